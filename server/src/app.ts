@@ -1,0 +1,134 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAuth } from './auth/plugin.ts';
+import type { Config } from './config.ts';
+import type { Database } from './db/database.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
+import appRoutes from './routes/app/index.ts';
+import artistRoutes from './routes/artists/index.ts';
+import authRoutes from './routes/auth/index.ts';
+import bookingRoutes from './routes/bookings/index.ts';
+import devRoutes from './routes/dev/index.ts';
+import notificationRoutes from './routes/notifications/index.ts';
+import promoCodeRoutes from './routes/promo-codes/index.ts';
+import reviewRoutes from './routes/reviews/index.ts';
+import userRoutes from './routes/users/index.ts';
+
+export interface BuildOptions {
+  config: Config;
+  db: Database;
+  logger?: boolean;
+  /** Replaces the mailer the config names (tests pass a quiet development mailer). */
+  mailer?: Mailer;
+}
+
+/** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
+const JSON_BODY_LIMIT = 1024 * 1024;
+const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    // Request logs carry method and URL only; these paths cover anything that logs headers.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        'request.headers.authorization',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = opts;
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions(config) : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+  });
+
+  // The app sends "Content-Type: application/json" on every request, also on POST/PUT calls
+  // that carry no body (cancel, mark-all-read): an empty body reads as no body, not as an error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      defaultJson(request, text, done);
+    },
+  );
+
+  installErrorHandler(app);
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
+  await app.register(rateLimit, { global: false });
+
+  const mailer = opts.mailer ?? createMailer(config);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('mailer', mailer);
+  installAuth(app);
+
+  await app.register(appRoutes, { prefix: '/api' });
+  await app.register(authRoutes, { prefix: '/api' });
+  await app.register(userRoutes, { prefix: '/api' });
+  await app.register(notificationRoutes, { prefix: '/api' });
+  await app.register(bookingRoutes, { prefix: '/api' });
+  await app.register(artistRoutes, { prefix: '/api' });
+  await app.register(reviewRoutes, { prefix: '/api' });
+  await app.register(promoCodeRoutes, { prefix: '/api' });
+  // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
+  if (mailer instanceof DevMailer) await app.register(devRoutes, { prefix: '/api' });
+
+  const uploadsDir = resolve(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const webDir = resolve(config.webDir);
+  const hasWeb = existsSync(join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path === '/api' || path.startsWith('/api/');
+    const isUpload = path.startsWith('/uploads/');
+    if (hasWeb && !isApi && !isUpload && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Deep links such as /artist/abc are app routes: the web app decides what to draw.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    }
+    return reply.status(404).send({ error: 'Not found' });
+  });
+
+  return app;
+}

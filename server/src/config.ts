@@ -1,0 +1,177 @@
+import { z } from 'zod';
+
+export type MailerKind = 'dev' | 'smtp';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** true: TLS from the first byte (port 465); false: STARTTLS is required before any credentials. */
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+  from: string;
+}
+
+/** Values that replace the stored app-version settings while this process runs. */
+export interface AppVersionOverrides {
+  minVersion?: string;
+  latestVersion?: string;
+  playStoreUrl?: string | null;
+  appStoreUrl?: string | null;
+  releaseNotes?: string | null;
+}
+
+export interface OtpLimits {
+  /** Minimum seconds between two codes sent to one address. */
+  resendSeconds: number;
+  /** Codes one address may receive per rolling hour. */
+  perAddressHourly: number;
+  /** Codes one client IP may request per rolling hour, over all addresses. */
+  perIpHourly: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  mailer: MailerKind;
+  smtp: SmtpSettings | null;
+  seedArtists: number;
+  tokenTtlDays: number;
+  appVersion: AppVersionOverrides;
+  logLevel: string;
+  otp: OtpLimits;
+  /** The clock every expiry and throttle reads; tests replace it to move time. */
+  now: () => number;
+}
+
+export class ConfigError extends Error {}
+
+const versionText = z
+  .string()
+  .trim()
+  .regex(/^\d+(\.\d+){0,3}([-+][0-9A-Za-z.-]+)?$/, 'must look like 1.2.3');
+
+// An empty value clears the stored link or notes, so a tester can force "no store link".
+const optionalUrl = z
+  .string()
+  .trim()
+  .transform((v, ctx) => {
+    if (v === '') return null;
+    try {
+      new URL(v);
+      return v;
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'must be an absolute URL or empty' });
+      return z.NEVER;
+    }
+  });
+
+const intText = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^\d+$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max));
+
+const envSchema = z.object({
+  PORT: intText(0, 65535).default(8080),
+  HOST: z.string().trim().min(1).default('0.0.0.0'),
+  DATA_DIR: z.string().trim().min(1).default('.data'),
+  WEB_DIR: z.string().trim().min(1).default('dist'),
+  MAILER: z.enum(['dev', 'smtp']).default('dev'),
+  SMTP_HOST: z.string().trim().min(1).optional(),
+  SMTP_PORT: intText(1, 65535).optional(),
+  SMTP_SECURE: z.enum(['true', 'false']).optional(),
+  SMTP_USER: z.string().optional(),
+  SMTP_PASSWORD: z.string().optional(),
+  SMTP_FROM: z.email().optional(),
+  SEED_ARTISTS: intText(0, 100000).default(120),
+  TOKEN_TTL_DAYS: intText(1, 3650).default(30),
+  APP_MIN_VERSION: versionText.optional(),
+  APP_LATEST_VERSION: versionText.optional(),
+  APP_PLAY_STORE_URL: optionalUrl.optional(),
+  APP_APP_STORE_URL: optionalUrl.optional(),
+  APP_RELEASE_NOTES: z
+    .string()
+    .transform((v) => (v.trim() === '' ? null : v))
+    .optional(),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  OTP_RESEND_SECONDS: intText(1, 3600).default(30),
+  OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(5),
+  OTP_PER_IP_HOURLY: intText(1, 100000).default(30),
+});
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Reads every setting once at start-up. A malformed value stops the process with a message that
+ * names the variable, rather than running with a silently different setting.
+ */
+export function loadConfig(env: Env = process.env): Config {
+  // Unset and blank variables mean "use the default"; the app-version texts keep blank as "clear".
+  const keepBlank = new Set(['APP_PLAY_STORE_URL', 'APP_APP_STORE_URL', 'APP_RELEASE_NOTES']);
+  const cleaned: Env = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (value === undefined) continue;
+    if (value.trim() === '' && !keepBlank.has(key)) continue;
+    cleaned[key] = value;
+  }
+  const parsed = envSchema.safeParse(cleaned);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`Invalid server settings:\n${lines.join('\n')}`);
+  }
+  const e = parsed.data;
+
+  let smtp: SmtpSettings | null = null;
+  if (e.MAILER === 'smtp') {
+    const missing = (['SMTP_HOST', 'SMTP_FROM'] as const).filter((k) => !e[k]);
+    if (missing.length > 0) {
+      throw new ConfigError(
+        `MAILER=smtp needs ${missing.join(' and ')} (and usually SMTP_PORT, SMTP_USER, ` +
+          'SMTP_PASSWORD). Set them, or use MAILER=dev to print mail to the console.',
+      );
+    }
+    if ((e.SMTP_USER === undefined) !== (e.SMTP_PASSWORD === undefined)) {
+      throw new ConfigError('SMTP_USER and SMTP_PASSWORD must be given together.');
+    }
+    const secure = e.SMTP_SECURE === 'true';
+    smtp = {
+      host: e.SMTP_HOST as string,
+      port: e.SMTP_PORT ?? (secure ? 465 : 587),
+      secure,
+      user: e.SMTP_USER ?? null,
+      password: e.SMTP_PASSWORD ?? null,
+      from: e.SMTP_FROM as string,
+    };
+  }
+
+  const appVersion: AppVersionOverrides = {};
+  if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
+  if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
+  if (e.APP_PLAY_STORE_URL !== undefined) appVersion.playStoreUrl = e.APP_PLAY_STORE_URL;
+  if (e.APP_APP_STORE_URL !== undefined) appVersion.appStoreUrl = e.APP_APP_STORE_URL;
+  if (e.APP_RELEASE_NOTES !== undefined) appVersion.releaseNotes = e.APP_RELEASE_NOTES;
+
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: e.DATA_DIR,
+    webDir: e.WEB_DIR,
+    mailer: e.MAILER,
+    smtp,
+    seedArtists: e.SEED_ARTISTS,
+    tokenTtlDays: e.TOKEN_TTL_DAYS,
+    appVersion,
+    logLevel: e.LOG_LEVEL,
+    otp: {
+      resendSeconds: e.OTP_RESEND_SECONDS,
+      perAddressHourly: e.OTP_PER_ADDRESS_HOURLY,
+      perIpHourly: e.OTP_PER_IP_HOURLY,
+    },
+    now: Date.now,
+  };
+}

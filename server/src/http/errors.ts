@@ -1,0 +1,83 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal whose message is written for the person using the app. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'Please sign in to continue.') =>
+  new HttpError(401, message);
+export const forbidden = (message = 'You do not have access to this.') =>
+  new HttpError(403, message);
+export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+
+interface ValidationItem {
+  instancePath?: string;
+  message?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+}
+
+/** Turns the first schema failure into one sentence such as "email is required". */
+export function describeValidation(
+  items: readonly ValidationItem[],
+  context: string | undefined,
+): string {
+  const first = items[0];
+  if (!first) return 'Invalid request.';
+  const path = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
+    const field = path ? `${path}.${first.params.missingProperty}` : first.params.missingProperty;
+    return `${field} is required`;
+  }
+  if (first.keyword === 'additionalProperties') return 'Request has unexpected fields.';
+  const subject = path || (context === 'body' ? 'request body' : (context ?? 'request'));
+  return `${subject} ${first.message ?? 'is invalid'}`;
+}
+
+function send(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  headers?: Record<string, string>,
+) {
+  if (headers) for (const [k, v] of Object.entries(headers)) reply.header(k, v);
+  return reply.status(status).type('application/json; charset=utf-8').send({ error });
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, request: FastifyRequest, reply) => {
+    if (err instanceof HttpError) return send(reply, err.statusCode, err.message, err.headers);
+    const fe = err as FastifyError;
+    if (fe.validation) {
+      return send(reply, 400, describeValidation(fe.validation, fe.validationContext));
+    }
+    const status = fe.statusCode ?? 500;
+    if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return send(reply, 413, 'Request body is too large.');
+    }
+    if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return send(reply, 415, 'Unsupported content type.');
+    }
+    if (fe instanceof SyntaxError || fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return send(reply, 400, 'Malformed JSON body.');
+    }
+    if (status >= 400 && status < 500) {
+      // Framework and plugin refusals (rate limit, multipart limits) already carry readable text.
+      return send(reply, status, fe.message || 'Bad request.');
+    }
+    request.log.error({ err }, 'request failed');
+    return send(reply, 500, 'Internal server error');
+  });
+}
