@@ -1,0 +1,1 @@
+export { BookPlaceholderScreen as default } from '@/core/router/BookPlaceholderScreen';

@@ -1,0 +1,216 @@
+import { ApiError, type ApiErrorKind, toApiError } from './ApiError';
+import { MultipartForm } from './multipart';
+import { buildUrl, type Query } from './url';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  readToken: () => Promise<string | null>;
+  deleteToken: () => Promise<void>;
+  /** Longest wait for the server to start answering. */
+  connectTimeoutMs?: number;
+  /** Longest wait while the answer's body is being received. */
+  receiveTimeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  'EADDRNOTAVAIL',
+  'ENETDOWN',
+]);
+
+function causeCode(error: unknown): string | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current && typeof current === 'object'; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+/** Browsers and React Native report a failed socket as a bare TypeError; Node names the cause. */
+function classifyTransportError(error: unknown): ApiErrorKind {
+  const code = causeCode(error);
+  if (code) return UNREACHABLE_CODES.has(code) ? 'unreachable' : 'connection';
+  return error instanceof TypeError ? 'unreachable' : 'connection';
+}
+
+function decode(text: string, contentType: string | null): unknown {
+  if (text === '') return null;
+  if (contentType && /json/i.test(contentType)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The one gateway to the backend. */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this.request('GET', path, query);
+  }
+
+  post(path: string, body?: unknown): Promise<unknown> {
+    return this.request('POST', path, undefined, body);
+  }
+
+  put(path: string, body?: unknown): Promise<unknown> {
+    return this.request('PUT', path, undefined, body);
+  }
+
+  patch(path: string): Promise<unknown> {
+    return this.request('PATCH', path);
+  }
+
+  /** Runs one endpoint operation: any failure is re-raised as an ApiError. */
+  async call<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (caught) {
+      throw toApiError(caught);
+    }
+  }
+
+  // Endpoint operations of the app frame; feature services add theirs over the transport above.
+
+  getAppVersion(): Promise<Record<string, unknown>> {
+    return this.call(async () => {
+      const body = await this.get('/api/app/version');
+      if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
+      return body;
+    });
+  }
+
+  sendOtp(email: string): Promise<void> {
+    return this.call(async () => {
+      await this.post('/api/auth/send-otp', { email: email.trim().toLowerCase() });
+    });
+  }
+
+  verifyOtp(email: string, otp: string): Promise<Record<string, unknown>> {
+    return this.call(async () => {
+      const body = await this.post('/api/auth/verify-otp', {
+        email: email.trim().toLowerCase(),
+        otp: otp.trim(),
+      });
+      if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
+      return body;
+    });
+  }
+
+  checkEmail(email: string): Promise<Record<string, unknown>> {
+    return this.call(async () => {
+      const body = await this.get('/api/auth/check-email', { email: email.trim().toLowerCase() });
+      if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
+      return body;
+    });
+  }
+
+  private async request(method: Method, path: string, query?: Query, body?: unknown) {
+    const url = buildUrl(this.baseUrl, path, query);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    let payload: BodyInit | undefined;
+    if (body instanceof MultipartForm) {
+      payload = await body.toFormData();
+    } else {
+      headers['Content-Type'] = 'application/json';
+      if (body !== undefined) payload = JSON.stringify(body);
+    }
+    const token = await this.options.readToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const arm = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+
+    // fetch cannot tell when the socket connects, so the connect time-out covers the wait for the
+    // answer to begin and the receive time-out covers reading it.
+    let timer = arm(this.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      clearTimeout(timer);
+      throw this.failure(timedOut ? 'timeout' : classifyTransportError(error));
+    }
+    clearTimeout(timer);
+
+    timer = arm(this.receiveTimeoutMs);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw this.failure(timedOut ? 'timeout' : classifyTransportError(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    const decoded = decode(text, response.headers.get('content-type'));
+    if (response.status >= 200 && response.status <= 299) return decoded;
+
+    if (response.status === 401) await this.options.deleteToken();
+    throw new ApiError(this.httpMessage(response.status, decoded), 'http', response.status, decoded);
+  }
+
+  private httpMessage(status: number, body: unknown): string {
+    if (isObject(body)) {
+      if (body.error !== undefined && body.error !== null) return textForm(body.error);
+      if (body.message !== undefined && body.message !== null) return textForm(body.message);
+      return 'Something went wrong.';
+    }
+    return `The server answered with status ${status}.`;
+  }
+
+  private failure(kind: ApiErrorKind): ApiError {
+    const base = this.baseUrl;
+    switch (kind) {
+      case 'unreachable':
+        return new ApiError(
+          `Cannot reach server (${base}). Ensure the backend is running and the device is on the same WiFi network.`,
+          kind,
+        );
+      case 'timeout':
+        return new ApiError('Connection timed out. Please try again.', kind);
+      default:
+        return new ApiError(`Connection failed. Check that the server at ${base} is reachable.`, kind);
+    }
+  }
+}

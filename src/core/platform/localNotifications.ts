@@ -1,0 +1,49 @@
+// Device builds: expo-notifications shows foreground pushes on the "kalvora_channel" channel.
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications } from './ports';
+
+const IMPORTANCE = {
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+  low: Notifications.AndroidImportance.LOW,
+} as const;
+
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    async initialize() {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+    },
+    async ensureChannel(channel) {
+      const existing = await Notifications.getNotificationChannelAsync(channel.id);
+      if (existing) return;
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        importance: IMPORTANCE[channel.importance],
+        showBadge: channel.showBadge,
+        enableVibrate: channel.vibration,
+        enableLights: channel.lights,
+        sound: channel.sound ? 'default' : null,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    async show(notification) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId: notification.channelId },
+      });
+    },
+  };
+}

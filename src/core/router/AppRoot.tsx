@@ -1,0 +1,81 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { useFonts } from 'expo-font';
+import { DefaultTheme, SplashScreen, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createDevicePlatform } from '@/core/platform/device';
+import { ServicesProvider } from '@/core/services/ServicesContext';
+import { createServices, type AppServices } from '@/core/services/services';
+import { colors } from '@/core/theme/theme';
+import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
+import { MessageBarHost } from '@/core/ui/MessageBar';
+
+import { startUp } from './startUp';
+
+// Keep the launch screen up until the root is ready to draw.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.white,
+    text: colors.text,
+    border: colors.border,
+  },
+};
+
+function FirstNavigationMarker({ services }: { services: AppServices }) {
+  const pathname = usePathname();
+  useEffect(() => {
+    services.flags.firstNavigationDone = true;
+  }, [pathname, services]);
+  return null;
+}
+
+/** The app root: start-up, the providers every screen uses, and the route stack. */
+export function AppRoot({ services: given }: { services?: AppServices }) {
+  const [services] = useState(() => given ?? createServices(createDevicePlatform()));
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
+
+  useEffect(() => {
+    void startUp(services).finally(() => setStarted(true));
+  }, [services]);
+
+  const ready = started && (fontsLoaded || !!fontError);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <ThemeProvider value={navigationTheme}>
+            {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
+            <StatusBar style="dark" />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+            <FirstNavigationMarker services={services} />
+            <MessageBarHost />
+            <UpdateDialogHost />
+          </ThemeProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

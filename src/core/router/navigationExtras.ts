@@ -1,0 +1,20 @@
+import type { AppServices } from '@/core/services/services';
+
+/**
+ * Extra data handed to the screen a push opens (kept in memory, never in the URL, so an e-mail
+ * address or a draft does not end up in the address bar or the history).
+ */
+export class NavigationExtras {
+  private readonly values = new Map<string, unknown>();
+
+  set(path: string, value: unknown): void {
+    this.values.set(path, value);
+  }
+
+  get(path: string): unknown {
+    return this.values.get(path);
+  }
+}
+
+export const navigationExtrasOf = (services: AppServices) =>
+  services.single('navigationExtras', () => new NavigationExtras());

@@ -1,0 +1,65 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { API_BASE_URL } from '@/core/config';
+import type { Platform } from '@/core/platform/ports';
+import { AuthController } from '@/core/session/AuthController';
+import { SessionStore } from '@/core/session/SessionStore';
+
+export interface ServicesOptions {
+  baseUrl?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+/**
+ * Everything the app shares for the life of the process: the platform services, the API client,
+ * the session, and the state holders, each created on first use. Built once at start-up (tests
+ * build their own from fakes) and handed to screens through context.
+ */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly api: ApiClient;
+  readonly session: SessionStore;
+  readonly auth: AuthController;
+  /** Called after every successful sign-in (the push-token upload hooks in here). */
+  readonly signInListeners: Set<() => void>;
+  /** The one instance under `key`, created by `create` on first use. */
+  single<T>(key: string, create: () => T): T;
+  /** Process-wide flags the router keeps (for example, whether the first navigation happened). */
+  readonly flags: { firstNavigationDone: boolean };
+}
+
+export function createServices(platform: Platform, options: ServicesOptions = {}): AppServices {
+  const session = new SessionStore(platform.secureStore, platform.preferences);
+  const api = new ApiClient({
+    baseUrl: options.baseUrl ?? API_BASE_URL,
+    readToken: () => session.readToken(),
+    deleteToken: () => session.deleteToken(),
+    connectTimeoutMs: options.connectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+    fetchImpl: options.fetchImpl,
+  });
+  const instances = new Map<string, unknown>();
+  const signInListeners = new Set<() => void>();
+  const services: AppServices = {
+    platform,
+    api,
+    session,
+    signInListeners,
+    flags: { firstNavigationDone: false },
+    get auth() {
+      return services.single(
+        'auth',
+        () =>
+          new AuthController(session, api, () => {
+            signInListeners.forEach((listener) => listener());
+          }),
+      );
+    },
+    single<T>(key: string, create: () => T): T {
+      if (!instances.has(key)) instances.set(key, create());
+      return instances.get(key) as T;
+    },
+  };
+  return services;
+}

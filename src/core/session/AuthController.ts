@@ -1,0 +1,111 @@
+import { ApiError } from '@/core/api/ApiError';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { isJsonObject, optString } from '@/core/json/reader';
+import { StateHolder } from '@/core/state/StateHolder';
+
+import type { SessionStore } from './SessionStore';
+import { userFromJson, type UserRecord } from './userRecord';
+
+export interface AuthState {
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  readonly user: UserRecord | null;
+}
+
+/** Copy with changes: `error` is replaced on every copy, so a change that names none clears it. */
+export function copyAuthState(
+  state: AuthState,
+  changes: { isLoading?: boolean; error?: string | null; user?: UserRecord | null } = {},
+): AuthState {
+  return {
+    isLoading: changes.isLoading ?? state.isLoading,
+    user: changes.user === undefined ? state.user : changes.user,
+    error: changes.error ?? null,
+  };
+}
+
+const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
+
+/** Who is signed in, and the sign-in and sign-out operations. */
+export class AuthController extends StateHolder<AuthState> {
+  /** Settles once the stored account has been read at creation. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly session: SessionStore,
+    private readonly api: ApiClient,
+    private readonly afterSignIn: () => void = () => {},
+  ) {
+    super({ isLoading: false, error: null, user: null });
+    this.ready = this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const user = await this.session.readUser();
+      if (user && !this.state.user) this.setState(copyAuthState(this.state, { user }));
+    } catch {
+      // An unreadable store leaves the app signed out.
+    }
+  }
+
+  async reloadUser(): Promise<void> {
+    if (this.state.user) return;
+    const user = await this.session.readUser();
+    if (user) this.setState(copyAuthState(this.state, { user }));
+  }
+
+  clearError(): void {
+    this.setState(copyAuthState(this.state));
+  }
+
+  async signOut(): Promise<void> {
+    await this.session.clearSession();
+    this.setState({ isLoading: false, error: null, user: null });
+  }
+
+  async sendOtp(email: string): Promise<boolean> {
+    this.setState(copyAuthState(this.state, { isLoading: true }));
+    try {
+      await this.api.sendOtp(email);
+      this.setState(copyAuthState(this.state, { isLoading: false }));
+      return true;
+    } catch (error) {
+      const message = error instanceof ApiError ? error.message : 'Failed to send OTP. Try again.';
+      this.setState(copyAuthState(this.state, { isLoading: false, error: message }));
+      return false;
+    }
+  }
+
+  async verifyOtp(email: string, otp: string): Promise<boolean> {
+    this.setState(copyAuthState(this.state, { isLoading: true }));
+    try {
+      const answer = await this.api.verifyOtp(email, otp);
+      // A token of the wrong kind is an unexpected answer, not an account problem.
+      const token = optString(answer, TOKEN_KEYS) ?? '';
+      let user: UserRecord;
+      try {
+        const raw = answer.user ?? {};
+        if (!isJsonObject(raw)) throw new TypeError('user is not an object');
+        user = userFromJson(raw);
+      } catch {
+        this.setState(
+          copyAuthState(this.state, { isLoading: false, error: 'Login error. Please try again.' }),
+        );
+        return false;
+      }
+      await this.session.saveToken(token);
+      await this.session.saveUser(user);
+      this.afterSignIn();
+      this.setState(copyAuthState(this.state, { user, isLoading: false }));
+      return true;
+    } catch (error) {
+      const message =
+        error instanceof ApiError
+          ? error.message
+          : 'Verification failed. Check your connection and try again.';
+      this.setState(copyAuthState(this.state, { isLoading: false, error: message }));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { StyleSheet } from 'react-native';
+
+export const colors = {
+  brand: '#BE123C',
+  lightRose: '#FFF1F2',
+  text: '#111827',
+  textGrey: '#6B7280',
+  textLight: '#9CA3AF',
+  background: '#FAFAFA',
+  card: '#FFFFFF',
+  box: '#F3F4F6',
+  border: '#E5E7EB',
+  error: '#DC2626',
+  lightRed: '#FEE2E2',
+  success: '#16A34A',
+  warning: '#D97706',
+  white: '#FFFFFF',
+  black: '#000000',
+  scrim: 'rgba(17, 24, 39, 0.5)',
+  brandTint: 'rgba(190, 18, 60, 0.10)',
+  whiteFaded: 'rgba(255, 255, 255, 0.7)',
+} as const;
+
+/** Inter at the weights the app uses; loaded at start-up. */
+export const fonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+
+export const radius = { button: 14, field: 12, card: 16, chip: 20 } as const;
+
+export const text = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  secondary: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  button: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+});
+
+export const components = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  filledButton: {
+    backgroundColor: colors.brand,
+    height: 52,
+    borderRadius: radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  outlinedButton: {
+    height: 52,
+    borderRadius: radius.button,
+    borderWidth: 1.5,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  outlinedButtonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.brand },
+  textButtonLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.brand },
+  textField: {
+    backgroundColor: colors.box,
+    borderRadius: radius.field,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    minHeight: 50,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  textFieldFocused: { borderWidth: 2, borderColor: colors.brand },
+  textFieldError: { borderColor: colors.error },
+  topBar: {
+    height: 56,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  topBarTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginLeft: 8 },
+  chip: {
+    backgroundColor: colors.box,
+    borderRadius: radius.chip,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: colors.lightRose },
+  divider: { height: 1, backgroundColor: colors.border },
+});

@@ -1,0 +1,55 @@
+// The native pager does not bundle for web: a paging horizontal scroll view stands in for it.
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+
+import type { PagerHandle, PagerProps } from './Pager';
+
+export type { PagerHandle, PagerProps };
+
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { children, onPageSelected, style, width: givenWidth },
+  ref,
+) {
+  const scroll = useRef<ScrollView>(null);
+  const [measured, setMeasured] = useState(0);
+  const width = givenWidth ?? measured;
+  const current = useRef(0);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage(index) {
+        scroll.current?.scrollTo({ x: index * width, animated: true });
+        if (current.current !== index) {
+          current.current = index;
+          onPageSelected?.(index);
+        }
+      },
+    }),
+    [width, onPageSelected],
+  );
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={[{ flex: 1 }, style]}
+      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+      scrollEventThrottle={32}
+      onScroll={(e) => {
+        if (width <= 0) return;
+        const index = Math.round(e.nativeEvent.contentOffset.x / width);
+        if (index !== current.current) {
+          current.current = index;
+          onPageSelected?.(index);
+        }
+      }}
+    >
+      {children.map((child, i) => (
+        <View key={i} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          {child}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});

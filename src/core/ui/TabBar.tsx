@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/core/theme/theme';
+
+import type { IconName } from './PrimaryButton';
+
+export const TABS: { name: string; label: string; icon: IconName; activeIcon: IconName }[] = [
+  { name: 'home', label: 'Home', icon: 'home-outline', activeIcon: 'home' },
+  { name: 'artists', label: 'Artists', icon: 'people-outline', activeIcon: 'people' },
+  { name: 'contacts', label: 'Contacts', icon: 'card-outline', activeIcon: 'card' },
+  { name: 'profile', label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
+];
+
+function TabItem({
+  label,
+  icon,
+  focused,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  focused: boolean;
+  onPress: () => void;
+}) {
+  const width = useRef(new Animated.Value(focused ? 28 : 0)).current;
+  useEffect(() => {
+    Animated.timing(width, {
+      toValue: focused ? 28 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [focused, width]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.indicator, { width }]} />
+      <View style={[styles.pill, focused && styles.pillActive]}>
+        <Ionicons name={icon} size={22} color={focused ? colors.brand : colors.textLight} />
+      </View>
+      <Text style={[styles.label, focused ? styles.labelActive : styles.labelIdle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The shell's bottom bar. Tapping the current tab sends the usual tab-press event, on which the
+ * tab's own stack returns to its root screen.
+ */
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]}>
+      {state.routes.map((route, index) => {
+        const tab = TABS.find((t) => t.name === route.name);
+        if (!tab) return null;
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <TabItem
+            key={route.key}
+            label={tab.label}
+            icon={focused ? tab.activeIcon : tab.icon}
+            focused={focused}
+            onPress={onPress}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  indicator: { height: 3, backgroundColor: colors.brand, borderRadius: 2 },
+  pill: { marginTop: 6, paddingHorizontal: 14, paddingVertical: 2, borderRadius: 12 },
+  pillActive: { backgroundColor: colors.brandTint },
+  label: { fontSize: 10, marginTop: 2 },
+  labelActive: { fontFamily: fonts.bold, color: colors.brand },
+  labelIdle: { fontFamily: fonts.regular, color: colors.textLight },
+});
