@@ -142,8 +142,8 @@ const CLIENT_NOTIFICATIONS = [
     at: '2026-12-18T10:16:00.000Z',
   },
   {
-    title: 'Festive offer',
-    message: 'Use code FESTIVE20 for 20% off contact access this week.',
+    title: 'Wedding season offer',
+    message: 'Use code SHAADI20 for 20% off contact access this wedding season.',
     type: 'promo',
     read: false,
     at: '2026-12-16T07:30:00.000Z',

@@ -1,5 +1,116 @@
 import type { FastifyInstance } from 'fastify';
+import { normalizeEmail } from '../../auth/email.ts';
+import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
+import { createSession } from '../../auth/sessions.ts';
+import { findOrCreateUser, findUserByEmail, userJson } from '../../auth/users.ts';
+import { HttpError } from '../../http/errors.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  void app;
+const emailField = { type: 'string', maxLength: 320 } as const;
+
+const userSchema = {
+  type: 'object',
+  properties: {
+    _id: { type: 'string' },
+    email: { type: 'string' },
+    name: { type: 'string' },
+    role: { type: 'string' },
+    phone: { type: ['string', 'null'] },
+  },
+} as const;
+
+function codeMail(code: string) {
+  const minutes = OTP_TTL_MS / 60000;
+  return {
+    subject: `Your Kalvora code: ${code}`,
+    text:
+      `Your Kalvora verification code is ${code}.\n\n` +
+      `It expires in ${minutes} minutes and works once. ` +
+      'If you did not ask for it, you can ignore this e-mail.',
+  };
+}
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { email: string } }>(
+    '/auth/send-otp',
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: emailField } },
+      },
+    },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      const issued = issueCode(app.db, {
+        email,
+        ip: request.ip,
+        now: app.config.now(),
+        limits: app.config.otp,
+      });
+      try {
+        await app.mailer.send({ to: email, ...codeMail(issued.code) });
+      } catch (err) {
+        withdrawCode(app.db, issued.id);
+        request.log.error({ err }, 'sending a sign-in code failed');
+        throw new HttpError(502, 'We could not send the e-mail right now. Please try again.');
+      }
+      return { success: true, message: `We sent a 6-digit code to ${email}.` };
+    },
+  );
+
+  app.post<{ Body: { email: string; otp: string } }>(
+    '/auth/verify-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'otp'],
+          properties: { email: emailField, otp: { type: 'string', maxLength: 32 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              accessToken: { type: 'string' },
+              token: { type: 'string' },
+              user: userSchema,
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      const now = app.config.now();
+      // The wrong-try count is written outside the transaction so that a refusal keeps it.
+      const codeId = checkCode(app.db, { email, code: request.body.otp, now });
+      const { user, token } = app.db.transaction(() => {
+        markCodeUsed(app.db, codeId, now);
+        const account = findOrCreateUser(app.db, email, now);
+        return {
+          user: account,
+          token: createSession(app.db, account.id, now, app.config.tokenTtlDays),
+        };
+      })();
+      return { success: true, accessToken: token, token, user: userJson(user) };
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
+    '/auth/check-email',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['email'], properties: { email: emailField } },
+        response: {
+          200: {
+            type: 'object',
+            properties: { exists: { type: 'boolean' }, role: { type: ['string', 'null'] } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = findUserByEmail(app.db, normalizeEmail(request.query.email));
+      return { exists: user !== null, role: user ? user.role : null };
+    },
+  );
 }

@@ -1,5 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../../auth/plugin.ts';
+import { badRequest } from '../../http/errors.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  void app;
+const tokenField = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  app.put<{ Body: { fcm_token?: string; token?: string } }>(
+    '/users/fcm-token',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { fcm_token: tokenField, token: tokenField },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const token = (request.body?.fcm_token ?? request.body?.token ?? '').trim();
+      if (token === '') throw badRequest('fcm_token is required');
+      app.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, user.id);
+      return { success: true };
+    },
+  );
 }
