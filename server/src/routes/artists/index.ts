@@ -1,5 +1,121 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { userForToken } from '../../auth/sessions.ts';
+import {
+  findListedArtist,
+  listArtists,
+  recordView,
+  viewerKey,
+} from '../../db/repositories/artists.ts';
+import { notFound } from '../../http/errors.ts';
+import { parseDirectoryQuery } from './directoryQuery.ts';
+import { publicArtistSchema, toPublicArtist } from './publicArtist.ts';
+
+/** A reload or a back-and-forth within this window counts as one view. */
+export const VIEW_WINDOW_MS = 30 * 60 * 1000;
+
+const errorSchema = {
+  type: 'object',
+  properties: { error: { type: 'string' } },
+} as const;
+
+/**
+ * Who is viewing: the signed-in account when the request carries a valid token, else the
+ * caller's IP. View counting is public, so a missing or stale token is no reason to refuse.
+ */
+function viewerOf(app: FastifyInstance, request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (match) {
+    const user = userForToken(app.db, match[1], app.config.now());
+    if (user) return viewerKey('user', user.id);
+  }
+  return viewerKey('ip', request.ip);
+}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  void app;
+  app.get(
+    '/artists',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              artists: { type: 'array', items: publicArtistSchema },
+              pagination: {
+                type: 'object',
+                properties: {
+                  total: { type: 'integer' },
+                  page: { type: 'integer' },
+                  limit: { type: 'integer' },
+                  pages: { type: 'integer' },
+                },
+              },
+            },
+          },
+          400: errorSchema,
+        },
+      },
+    },
+    async (request) => {
+      const query = parseDirectoryQuery(request.query);
+      const { rows, total } = listArtists(app.db, query);
+      return {
+        artists: rows.map((row) =>
+          toPublicArtist(row, request, query.near ? row.distance_km : undefined),
+        ),
+        pagination: {
+          total,
+          page: query.page,
+          limit: query.limit,
+          pages: Math.ceil(total / query.limit),
+        },
+      };
+    },
+  );
+
+  // A parametric route: static routes such as /artists/profile take precedence over it.
+  app.get<{ Params: { id: string } }>(
+    '/artists/:id',
+    {
+      schema: {
+        response: {
+          200: { type: 'object', properties: { artist: publicArtistSchema } },
+          404: errorSchema,
+        },
+      },
+    },
+    async (request) => {
+      const row = findListedArtist(app.db, request.params.id);
+      if (!row) throw notFound('Artist not found');
+      return { artist: toPublicArtist(row, request) };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/artists/:id/view',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, counted: { type: 'boolean' } },
+          },
+          404: errorSchema,
+        },
+      },
+    },
+    async (request) => {
+      const artist = findListedArtist(app.db, request.params.id);
+      if (!artist) throw notFound('Artist not found');
+      const { counted } = recordView(
+        app.db,
+        artist.id,
+        viewerOf(app, request),
+        new Date(app.config.now()),
+        VIEW_WINDOW_MS,
+      );
+      return { success: true, counted };
+    },
+  );
 }
