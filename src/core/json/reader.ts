@@ -64,13 +64,16 @@ const isInteger = (v: unknown): v is number => isNumber(v) && Number.isInteger(v
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
 export const optString = (obj: JsonObject, keys: Keys) => typed(obj, keys, 'text', isString);
-export const str = (obj: JsonObject, keys: Keys, fallback: string) => optString(obj, keys) ?? fallback;
+export const str = (obj: JsonObject, keys: Keys, fallback: string) =>
+  optString(obj, keys) ?? fallback;
 
 export const optNumber = (obj: JsonObject, keys: Keys) => typed(obj, keys, 'a number', isNumber);
-export const num = (obj: JsonObject, keys: Keys, fallback: number) => optNumber(obj, keys) ?? fallback;
+export const num = (obj: JsonObject, keys: Keys, fallback: number) =>
+  optNumber(obj, keys) ?? fallback;
 
 /** A JSON integer (a fraction is the wrong kind). */
-export const optInteger = (obj: JsonObject, keys: Keys) => typed(obj, keys, 'an integer', isInteger);
+export const optInteger = (obj: JsonObject, keys: Keys) =>
+  typed(obj, keys, 'an integer', isInteger);
 export const int = (obj: JsonObject, keys: Keys, fallback: number) =>
   optInteger(obj, keys) ?? fallback;
 
@@ -80,7 +83,8 @@ export function truncatedInt(obj: JsonObject, keys: Keys, fallback: number): num
   return value === undefined ? fallback : Math.trunc(value);
 }
 
-export const optBool = (obj: JsonObject, keys: Keys) => typed(obj, keys, 'true or false', isBoolean);
+export const optBool = (obj: JsonObject, keys: Keys) =>
+  typed(obj, keys, 'true or false', isBoolean);
 export const bool = (obj: JsonObject, keys: Keys, fallback: boolean) =>
   optBool(obj, keys) ?? fallback;
 
@@ -113,4 +117,19 @@ export function optArray(obj: JsonObject, keys: Keys): unknown[] | undefined {
 /** Reads each element of a list of objects with `read`; a non-object element fails the read. */
 export function objectList<T>(list: unknown[], field: string, read: (o: JsonObject) => T): T[] {
   return list.map((item) => read(asObject(item, field)));
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Any JSON value read through its text form as a decimal (surrounding white space allowed); text
+ * that is not a finite decimal gives undefined instead of failing.
+ */
+export function optDecimalText(obj: JsonObject, keys: Keys): number | undefined {
+  const text = optText(obj, keys);
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }
