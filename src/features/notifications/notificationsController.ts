@@ -1,0 +1,139 @@
+import { asObject } from '@/core/json/reader';
+import type { Clock } from '@/core/platform/ports';
+import {
+  notificationServiceOf,
+  type NotificationService,
+} from '@/core/services/notification_service';
+import type { AppServices } from '@/core/services/services';
+import { StateHolder } from '@/core/state/StateHolder';
+
+import {
+  appNotificationFromJson,
+  isLocalNotificationId,
+  type AppNotification,
+} from './appNotification';
+import { NotificationInbox } from './notificationInbox';
+
+export interface NotificationsState {
+  /** Newest first. */
+  readonly notifications: readonly AppNotification[];
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  /** Entries not read yet; the profile tab shows it as a badge. */
+  readonly unreadCount: number;
+}
+
+/** Keeps the list and loading flag unless given; `error` is replaced on every copy. */
+export function copyNotificationsState(
+  state: NotificationsState,
+  changes: {
+    notifications?: readonly AppNotification[];
+    isLoading?: boolean;
+    error?: string | null;
+  } = {},
+): NotificationsState {
+  const notifications = changes.notifications ?? state.notifications;
+  return {
+    notifications,
+    isLoading: changes.isLoading ?? state.isLoading,
+    error: changes.error ?? null,
+    unreadCount: notifications.filter((n) => !n.isRead).length,
+  };
+}
+
+type DeviceStore = Pick<
+  NotificationService,
+  'readLocalNotifications' | 'markLocalRead' | 'markAllLocalRead'
+>;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The inbox: the backend's notifications of the account merged with the pushes this device stored.
+ * Loads once when created; afterwards only on request (pull-to-refresh, "Try Again").
+ */
+export class NotificationsController extends StateHolder<NotificationsState> {
+  private loadRun = 0;
+
+  constructor(
+    private readonly inbox: NotificationInbox,
+    private readonly device: DeviceStore,
+    private readonly clock: Clock,
+  ) {
+    super({ notifications: [], isLoading: true, error: null, unreadCount: 0 });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const run = ++this.loadRun;
+    this.setState(copyNotificationsState(this.state, { isLoading: true }));
+    try {
+      const now = this.clock.now();
+      const local = (await this.device.readLocalNotifications()).map((json) =>
+        appNotificationFromJson(json, now),
+      );
+      let server: AppNotification[];
+      try {
+        server = (await this.inbox.getNotifications()).map((item) =>
+          appNotificationFromJson(asObject(item, 'notification'), now),
+        );
+      } catch {
+        // Signed out, offline or an odd answer: the device's own entries still make an inbox.
+        server = [];
+      }
+      const serverIds = new Set(server.map((n) => n.id));
+      const merged = [...server, ...local.filter((n) => !serverIds.has(n.id))];
+      merged.sort((a, b) => b.createdAt - a.createdAt);
+      if (run !== this.loadRun) return; // a newer load owns the state
+      this.setState(
+        copyNotificationsState(this.state, { notifications: merged, isLoading: false }),
+      );
+    } catch (error) {
+      if (run !== this.loadRun) return;
+      this.setState(
+        copyNotificationsState(this.state, { isLoading: false, error: errorText(error) }),
+      );
+    }
+  }
+
+  /** Marks one entry read, also when it already is (the backend is told again). */
+  async markRead(id: string): Promise<void> {
+    if (isLocalNotificationId(id)) {
+      await this.device.markLocalRead(id).catch(() => {
+        // the device store could not be written; the entry still reads as read until reload
+      });
+    } else {
+      await this.inbox.markNotificationsRead([id]);
+    }
+    this.setState(
+      copyNotificationsState(this.state, {
+        notifications: this.state.notifications.map((n) =>
+          n.id === id && !n.isRead ? { ...n, isRead: true } : n,
+        ),
+      }),
+    );
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.device.markAllLocalRead().catch(() => {
+      // as in markRead: the shown state is right until the next load
+    });
+    await this.inbox.markAllNotificationsRead();
+    this.setState(
+      copyNotificationsState(this.state, {
+        notifications: this.state.notifications.map((n) => (n.isRead ? n : { ...n, isRead: true })),
+      }),
+    );
+  }
+}
+
+export const notificationsControllerOf = (services: AppServices) =>
+  services.single(
+    'notifications',
+    () =>
+      new NotificationsController(
+        new NotificationInbox(services.api),
+        notificationServiceOf(services),
+        services.platform.clock,
+      ),
+  );
