@@ -52,6 +52,8 @@ export function issueCode(
   input: { email: string; ip: string; now: number; limits: OtpLimits },
 ): IssuedCode {
   const { email, ip, now, limits } = input;
+  // Codes older than a day can matter to no cap or lock any more.
+  db.prepare('DELETE FROM otp_codes WHERE created_at < ?').run(now - 24 * HOUR_MS);
   const latest = latestCode(db, email);
 
   if (latest && now - latest.created_at < limits.resendSeconds * 1000) {

@@ -15,6 +15,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function createSession(db: Database, userId: string, now: number, ttlDays: number): string {
   const token = newSessionToken();
+  // Expired sessions of this account are dead weight; drop them as it signs in again.
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), userId, now, now + ttlDays * DAY_MS);

@@ -224,7 +224,7 @@ describe('sessions', () => {
   });
 
   it('gives each sign-in a new token and refuses a token after 30 days', async () => {
-    const { app, clock } = await build();
+    const { app, clock, db } = await build();
     const first = await signIn(app, 'old@example.com');
     clock.advance(29 * 24 * 60 * MINUTE);
     assert.equal((await privateGet(app, bearer(first))).statusCode, 200);
@@ -235,5 +235,10 @@ describe('sessions', () => {
     assert.equal(expired.statusCode, 401);
     assert.match(expired.json().error, /sign in/i);
     assert.equal((await privateGet(app, bearer(second))).statusCode, 200);
+
+    // Signing in again drops the expired session and keeps the live one.
+    clock.advance(31_000);
+    await signIn(app, 'old@example.com');
+    assert.equal(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get(), 2);
   });
 });
