@@ -19,6 +19,22 @@ export const colors = {
   scrim: 'rgba(17, 24, 39, 0.5)',
   brandTint: 'rgba(190, 18, 60, 0.10)',
   whiteFaded: 'rgba(255, 255, 255, 0.7)',
+  /** Rating stars. */
+  amber: '#F59E0B',
+  /** Plan frames and badges: gold for premium, blue for elite. */
+  gold: '#EAB308',
+  orange: '#F97316',
+  blue: '#2563EB',
+  lightBlue: '#93C5FD',
+  paleBlue: '#EFF6FF',
+  palePink: '#FCE7F3',
+  /** Overlays on photos. */
+  shadeClear: 'rgba(0, 0, 0, 0)',
+  shadeLight: 'rgba(0, 0, 0, 0.15)',
+  shadeMedium: 'rgba(0, 0, 0, 0.55)',
+  shadeDark: 'rgba(0, 0, 0, 0.75)',
+  whiteGlass: 'rgba(255, 255, 255, 0.22)',
+  whiteSoft: 'rgba(255, 255, 255, 0.9)',
 } as const;
 
 /** Inter at the weights the app uses; loaded at start-up. */
