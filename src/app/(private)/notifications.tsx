@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Notifications" />;
-}
+export { NotificationsScreen as default } from '@/features/notifications/NotificationsScreen';

@@ -13,7 +13,9 @@ type Answer = { status?: number; body?: unknown };
 
 function setUp(answer: Answer, device: unknown[] = []) {
   const server = fakeFetch((url, init) =>
-    init.method === 'GET' && url.endsWith('/api/notifications') ? answer : { body: { success: true } },
+    init.method === 'GET' && url.endsWith('/api/notifications')
+      ? answer
+      : { body: { success: true } },
   );
   const services = createTestServices({ fetchImpl: server.impl });
   services.platform.preferences.data.set(LOCAL_NOTIFICATIONS_KEY, JSON.stringify(device));

@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, components, fonts } from '@/core/theme/theme';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { TopBar } from '@/core/ui/TopBar';
+
+import { timeAgo, type AppNotification } from './appNotification';
+import { notificationsControllerOf } from './notificationsController';
+import { notificationTypeStyle, tint, UNREAD_BORDER } from './notificationTypes';
+
+/** The inbox: the account's notifications from the backend and the pushes this device kept. */
+export function NotificationsScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const controller = notificationsControllerOf(services);
+  const state = useHolder(controller);
+  const [refreshing, setRefreshing] = useState(false);
+  const now = services.platform.clock.now();
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const markRead = useCallback((id: string) => void controller.markRead(id), [controller]);
+
+  const markAll =
+    state.unreadCount > 0 ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mark all read"
+        onPress={() => void controller.markAllRead()}
+        hitSlop={6}
+        style={styles.markAll}
+      >
+        <Text style={components.textButtonLabel}>Mark all read</Text>
+      </Pressable>
+    ) : null;
+
+  let body;
+  if (state.isLoading && !refreshing) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = <ErrorView message={state.error} onRetry={() => void controller.load()} />;
+  } else if (state.notifications.length === 0) {
+    body = (
+      <EmptyView
+        icon="notifications-outline"
+        title="No notifications yet"
+        line={"You'll see updates about your\nbookings and contacts here."}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.notifications}
+        keyExtractor={(item, index) => `${item.id}#${index}`}
+        renderItem={({ item }) => (
+          <NotificationCard
+            notification={item}
+            label={timeAgo(item.createdAt, now)}
+            onPress={markRead}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <TopBar title="Notifications" onBack={goBack} right={markAll} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const NotificationCard = memo(function NotificationCard({
+  notification,
+  label,
+  onPress,
+}: {
+  notification: AppNotification;
+  label: string;
+  onPress: (id: string) => void;
+}) {
+  const { icon, color } = notificationTypeStyle(notification.type);
+  const unread = !notification.isRead;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
+      onPress={() => onPress(notification.id)}
+      style={({ pressed }) => [
+        styles.card,
+        unread ? styles.cardUnread : styles.cardRead,
+        pressed && styles.cardPressed,
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: tint(color, 0.12) }]}>
+        <Ionicons name={icon} size={22} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={2}>
+            {notification.title}
+          </Text>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
+        <Text style={styles.time}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  markAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  list: { padding: 16 },
+  separator: { height: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  cardRead: { backgroundColor: colors.card, borderColor: colors.border },
+  cardUnread: { backgroundColor: colors.lightRose, borderColor: UNREAD_BORDER },
+  cardPressed: { opacity: 0.85 },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  titleUnread: { fontFamily: fonts.bold },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
+  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
+  time: { fontFamily: fonts.regular, fontSize: 11, color: colors.textLight },
+});
