@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Reviews" />;
-}
+export { ReviewsRoute as default } from '@/features/artists/ReviewsScreen';
