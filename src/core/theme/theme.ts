@@ -35,6 +35,16 @@ export const colors = {
   shadeDark: 'rgba(0, 0, 0, 0.75)',
   whiteGlass: 'rgba(255, 255, 255, 0.22)',
   whiteSoft: 'rgba(255, 255, 255, 0.9)',
+  /** The get-quote card and the offers chip. */
+  purple: '#7C3AED',
+  palePurple: '#F5F3FF',
+  paleGreen: '#F0FDF4',
+  paleOrange: '#FFF7ED',
+  /** The "Best" tag on a price card. */
+  yellow: '#FDE047',
+  /** The photo gallery's backdrop. */
+  galleryBackdrop: 'rgba(0, 0, 0, 0.92)',
+  darkGlass: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** Inter at the weights the app uses; loaded at start-up. */
