@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Sign in" />;
-}
+export { LoginScreen as default } from '@/core/session/LoginScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Verify" />;
-}
+export { OtpScreen as default } from '@/core/session/OtpScreen';

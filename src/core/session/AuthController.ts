@@ -96,7 +96,11 @@ export class AuthController extends StateHolder<AuthState> {
       }
       await this.session.saveToken(token);
       await this.session.saveUser(user);
-      this.afterSignIn();
+      try {
+        this.afterSignIn();
+      } catch {
+        // The push-token upload runs on its own; a fault there must not undo a finished sign-in.
+      }
       this.setState(copyAuthState(this.state, { user, isLoading: false }));
       return true;
     } catch (error) {

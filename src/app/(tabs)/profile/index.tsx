@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export { ProfileScreen as default } from '@/core/profile/ProfileScreen';

@@ -1,0 +1,180 @@
+import type { ApiClient } from '@/core/api/ApiClient';
+import { ApiError } from '@/core/api/ApiError';
+import { createFakePlatform } from '@/core/platform/fakes';
+import { createTestServices, fakeFetch } from '@/test/services';
+
+import { AuthController, copyAuthState } from './AuthController';
+import { SessionStore, TOKEN_KEY, USER_KEY } from './SessionStore';
+
+type Answer = { status?: number; body?: unknown };
+
+function setUp(verifyAnswer: Answer, sendAnswer: Answer = { body: { success: true } }) {
+  const fetch = fakeFetch((url) => {
+    if (url.endsWith('/api/auth/verify-otp')) return verifyAnswer;
+    if (url.endsWith('/api/auth/send-otp')) return sendAnswer;
+    return { body: {} };
+  });
+  const services = createTestServices({ fetchImpl: fetch.impl });
+  return { services, calls: fetch.calls, auth: services.auth };
+}
+
+const storedToken = (services: ReturnType<typeof setUp>['services']) =>
+  services.platform.secureStore.data.get(TOKEN_KEY);
+const storedUser = (services: ReturnType<typeof setUp>['services']) =>
+  services.platform.preferences.data.get(USER_KEY);
+
+const account = { _id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'artist' };
+
+describe('AuthController.verifyOtp', () => {
+  it.each([
+    [
+      'accessToken before the others',
+      { accessToken: 'a', token: 'b', auth_token: 'c', jwt: 'd' },
+      'a',
+    ],
+    ['token when accessToken is missing', { token: 'b', auth_token: 'c', jwt: 'd' }, 'b'],
+    ['token when accessToken is null', { accessToken: null, token: 'b' }, 'b'],
+    ['auth_token before jwt', { auth_token: 'c', jwt: 'd' }, 'c'],
+    ['jwt last', { jwt: 'd' }, 'd'],
+    ['an empty token when none is given', {}, ''],
+  ])('stores %s', async (_name, tokens, expected) => {
+    const { services, auth } = setUp({ body: { ...tokens, user: account } });
+    await expect(auth.verifyOtp('priya@example.com', '123456')).resolves.toBe(true);
+    expect(storedToken(services)).toBe(expected);
+    expect(auth.state).toEqual({
+      isLoading: false,
+      error: null,
+      user: { id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'artist', phone: null },
+    });
+  });
+
+  it('sends no authorisation header after signing in with an empty token', async () => {
+    const { auth, services, calls } = setUp({ body: { user: account } });
+    await auth.verifyOtp('priya@example.com', '123456');
+    await services.api.get('/api/notifications');
+    const headers = calls[calls.length - 1].init.headers as Record<string, string>;
+    expect(headers.Authorization).toBeUndefined();
+  });
+
+  it('signs in with an empty client record when the answer has no user', async () => {
+    const { auth, services } = setUp({ body: { accessToken: 't1' } });
+    await expect(auth.verifyOtp('a@b.co', '123456')).resolves.toBe(true);
+    expect(auth.state.user).toEqual({ id: '', email: '', name: '', role: 'client', phone: null });
+    expect(JSON.parse(storedUser(services) ?? 'null')).toEqual({
+      _id: '',
+      email: '',
+      name: '',
+      role: 'client',
+      phone: null,
+    });
+  });
+
+  it.each([
+    ['a text', 'priya'],
+    ['a list', [account]],
+    ['a number', 7],
+    ['an object with a name of the wrong kind', { ...account, name: 5 }],
+  ])('refuses a user that is %s and stores nothing', async (_name, user) => {
+    const { auth, services } = setUp({ body: { accessToken: 't1', user } });
+    let signedIn = false;
+    services.signInListeners.add(() => {
+      signedIn = true;
+    });
+    await expect(auth.verifyOtp('a@b.co', '123456')).resolves.toBe(false);
+    expect(auth.state).toEqual({
+      isLoading: false,
+      error: 'Login error. Please try again.',
+      user: null,
+    });
+    expect(storedToken(services)).toBeUndefined();
+    expect(storedUser(services)).toBeUndefined();
+    expect(signedIn).toBe(false);
+  });
+
+  it("passes the backend's own message through", async () => {
+    const { auth } = setUp({
+      status: 400,
+      body: { error: 'That code is not right. 4 tries left.' },
+    });
+    await expect(auth.verifyOtp('a@b.co', '000000')).resolves.toBe(false);
+    expect(auth.state.error).toBe('That code is not right. 4 tries left.');
+    expect(auth.state.isLoading).toBe(false);
+  });
+
+  it('reports a failure to store the session in its own words', async () => {
+    const { auth, services } = setUp({ body: { accessToken: 't1', user: account } });
+    services.platform.secureStore.set = () => Promise.reject(new Error('keystore locked'));
+    await expect(auth.verifyOtp('a@b.co', '123456')).resolves.toBe(false);
+    expect(auth.state.error).toBe('Verification failed. Check your connection and try again.');
+    expect(auth.state.user).toBeNull();
+  });
+
+  it('starts the sign-in listeners after storing, and a faulty one does not undo the sign-in', async () => {
+    const { auth, services } = setUp({ body: { accessToken: 't1', user: account } });
+    const seen: (string | undefined)[] = [];
+    services.signInListeners.add(() => {
+      seen.push(storedToken(services));
+      throw new Error('push set-up fault');
+    });
+    await expect(auth.verifyOtp('a@b.co', '123456')).resolves.toBe(true);
+    expect(seen).toEqual(['t1']);
+    expect(auth.state.user?.id).toBe('u1');
+  });
+});
+
+describe('AuthController.sendOtp', () => {
+  it('sends the address trimmed and lower-cased and returns true', async () => {
+    const { auth, calls } = setUp({}, { body: { success: true } });
+    await expect(auth.sendOtp('  Priya@Example.COM ')).resolves.toBe(true);
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({ email: 'priya@example.com' });
+    expect(auth.state).toEqual({ isLoading: false, error: null, user: null });
+  });
+
+  it("shows the backend's message when sending is refused", async () => {
+    const { auth } = setUp({}, { status: 429, body: { error: 'Please wait 30 seconds.' } });
+    await expect(auth.sendOtp('a@b.co')).resolves.toBe(false);
+    expect(auth.state).toEqual({ isLoading: false, error: 'Please wait 30 seconds.', user: null });
+  });
+
+  it.each([
+    [
+      'an ApiError',
+      new ApiError('Connection timed out. Please try again.'),
+      'Connection timed out. Please try again.',
+    ],
+    ['any other failure', new TypeError('boom'), 'Failed to send OTP. Try again.'],
+  ])('on %s shows the right text', async (_name, failure, expected) => {
+    const platform = createFakePlatform();
+    const api = { sendOtp: () => Promise.reject(failure) } as unknown as ApiClient;
+    const auth = new AuthController(
+      new SessionStore(platform.secureStore, platform.preferences),
+      api,
+    );
+    await expect(auth.sendOtp('a@b.co')).resolves.toBe(false);
+    expect(auth.state.error).toBe(expected);
+  });
+
+  it('clears a pending error as soon as the next request starts', async () => {
+    const { auth } = setUp({}, { status: 429, body: { error: 'Please wait 30 seconds.' } });
+    await auth.sendOtp('a@b.co');
+    expect(auth.state.error).toBe('Please wait 30 seconds.');
+    const during: { isLoading: boolean; error: string | null }[] = [];
+    const stop = auth.subscribe(() => during.push({ ...auth.state }));
+    await auth.sendOtp('a@b.co');
+    stop();
+    expect(during[0]).toEqual({ isLoading: true, error: null, user: null });
+  });
+});
+
+describe('copyAuthState', () => {
+  const user = { id: 'u1', email: 'a@b.co', name: 'A', role: 'client', phone: null };
+
+  it('keeps the user and drops the error when only isLoading changes', () => {
+    const next = copyAuthState({ isLoading: false, error: 'old', user }, { isLoading: true });
+    expect(next).toEqual({ isLoading: true, error: null, user });
+  });
+
+  it('can set the user to none explicitly', () => {
+    expect(copyAuthState({ isLoading: true, error: null, user }, { user: null }).user).toBeNull();
+  });
+});
