@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="My Bookings" />;
-}
+export { MyBookingsScreen as default } from '@/features/bookings/MyBookingsScreen';

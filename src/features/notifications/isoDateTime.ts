@@ -8,6 +8,14 @@ const ISO =
 
 /** Milliseconds since the epoch, or null when the text is not an ISO 8601 date or date-time. */
 export function parseIsoDateTime(text: string): number | null {
+  return readIsoDateTime(text)?.ms ?? null;
+}
+
+/**
+ * The instant, and whether the text named its zone. A calendar date written with a zone ("...Z")
+ * is meant in that zone, so callers that show dates read its UTC fields, not the local ones.
+ */
+export function readIsoDateTime(text: string): { ms: number; zoned: boolean } | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -25,14 +33,14 @@ export function parseIsoDateTime(text: string): number | null {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     // Years 0..99 would be read as 1900..1999 by the Date constructor.
     local.setFullYear(year, month - 1, day);
-    return local.getTime();
+    return { ms: local.getTime(), zoned: false };
   }
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  if (zone.toUpperCase() === 'Z') return utc;
+  if (zone.toUpperCase() === 'Z') return { ms: utc, zoned: true };
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return utc - sign * offsetMinutes * 60_000;
+  return { ms: utc - sign * offsetMinutes * 60_000, zoned: true };
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -1,0 +1,367 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import type { IconName } from '@/core/ui/PrimaryButton';
+import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { TopBar } from '@/core/ui/TopBar';
+import { rupees } from '@/features/artists/artist';
+
+import type { Booking } from './booking';
+import { bookingListStateOf, type BookingListState } from './bookingListState';
+import {
+  bookingDateText,
+  bookingLocationText,
+  bookingStatusStyle,
+  bookingTimeText,
+  isCancellable,
+  PAID_PILL,
+  REMAINING_PILL,
+} from './bookingTexts';
+
+/** The signed-in client's bookings, with cancelling for those not started yet. */
+export function MyBookingsScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const user = useHolder(services.auth).user;
+  const [restored, setRestored] = useState(false);
+
+  // A cold start straight onto this route reads the stored account first; until then the screen
+  // cannot tell a signed-in client from a visitor.
+  useEffect(() => {
+    let live = true;
+    void services.auth.ready.then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [services.auth]);
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
+
+  if (!restored && !user) {
+    return (
+      <SafeAreaView style={components.screen} edges={['top']}>
+        <TopBar title="My Bookings" onBack={goBack} />
+        <Spinner />
+      </SafeAreaView>
+    );
+  }
+  if (!user) {
+    return (
+      <SafeAreaView style={components.screen} edges={['top']}>
+        <TopBar title="My Bookings" onBack={goBack} />
+        <View style={styles.signedOut}>
+          <Ionicons name="person-outline" size={56} color={colors.textLight} />
+          <Text style={styles.signedOutText}>Please log in to view your bookings.</Text>
+          <View style={styles.signedOutButton}>
+            <PrimaryButton label="Log In" onPress={() => router.replace(Routes.login)} />
+          </View>
+        </View>
+      </SafeAreaView>
+    );
+  }
+  return <BookingList list={bookingListStateOf(services)} onBack={goBack} />;
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function BookingList({ list, onBack }: { list: BookingListState; onBack: () => void }) {
+  const state = useHolder(list);
+  const insets = useSafeAreaInsets();
+  const { showMessage } = useMessageBar();
+  const [refreshing, setRefreshing] = useState(false);
+  const [asked, setAsked] = useState<Booking | null>(null);
+  const [cancelling, setCancelling] = useState<string | null>(null);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await list.loadBookings();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const confirmCancel = async () => {
+    const booking = asked;
+    setAsked(null);
+    if (!booking) return;
+    setCancelling(booking.id);
+    const cancelled = await list.cancelAndReload(booking.id);
+    setCancelling(null);
+    // showMessage does nothing once the screen has been closed.
+    if (cancelled) showMessage('Booking cancelled.', false);
+    else showMessage('Could not cancel booking.', true);
+  };
+
+  const ask = useCallback((b: Booking) => setAsked(b), []);
+
+  const refreshAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={() => void list.loadBookings()}
+      hitSlop={8}
+      style={styles.refreshAction}
+    >
+      <Ionicons name="refresh" size={22} color={colors.text} />
+    </Pressable>
+  );
+
+  let body;
+  if (state.loading && !refreshing) {
+    body = <Spinner />;
+  } else if (state.error !== null) {
+    body = <ErrorView message={state.error} onRetry={() => void list.loadBookings()} />;
+  } else if (state.bookings.length === 0) {
+    body = (
+      <EmptyView
+        icon="calendar-outline"
+        title="No bookings yet"
+        line="Browse artists and make your first booking."
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.bookings}
+        keyExtractor={(item, index) => `${item.id}#${index}`}
+        renderItem={({ item }) => (
+          <BookingCard booking={item} busy={cancelling === item.id} onCancel={ask} />
+        )}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <TopBar title="My Bookings" onBack={onBack} right={refreshAction} />
+      {body}
+      <CancelDialog
+        visible={asked !== null}
+        onKeep={() => setAsked(null)}
+        onConfirm={() => void confirmCancel()}
+      />
+    </SafeAreaView>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+function Row({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={16} color={colors.textGrey} />
+      <Text style={styles.rowText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const BookingCard = memo(function BookingCard({
+  booking,
+  busy,
+  onCancel,
+}: {
+  booking: Booking;
+  busy: boolean;
+  onCancel: (b: Booking) => void;
+}) {
+  const status = bookingStatusStyle(booking.status);
+  const location = bookingLocationText(booking);
+  return (
+    <View style={[components.card, styles.card]}>
+      <View style={[styles.strip, { backgroundColor: status.background }]}>
+        <Ionicons name={status.icon} size={16} color={status.color} />
+        <Text style={[styles.statusLabel, { color: status.color }]}>{status.label}</Text>
+        <Text style={styles.price}>{rupees(booking.finalPrice)}</Text>
+      </View>
+      <View style={styles.content}>
+        {booking.artistName ? <Text style={styles.artist}>{booking.artistName}</Text> : null}
+        <Row
+          icon="calendar-outline"
+          text={`${bookingDateText(booking.bookingDate)}  ·  ${bookingTimeText(booking.bookingTime)}`}
+        />
+        {booking.occasionType ? <Row icon="sparkles-outline" text={booking.occasionType} /> : null}
+        {location ? <Row icon="location-outline" text={location} /> : null}
+        <View style={styles.pills}>
+          <Text
+            style={[styles.pill, { color: PAID_PILL.color, backgroundColor: PAID_PILL.background }]}
+          >
+            Paid {rupees(booking.advancePaid)}
+          </Text>
+          <Text
+            style={[
+              styles.pill,
+              { color: REMAINING_PILL.color, backgroundColor: REMAINING_PILL.background },
+            ]}
+          >
+            Remaining {rupees(booking.remainingAmount)}
+          </Text>
+        </View>
+        {isCancellable(booking) ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel Booking"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => onCancel(booking)}
+            style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.error} size="small" />
+            ) : (
+              <Text style={styles.cancelLabel}>Cancel Booking</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+function CancelDialog({
+  visible,
+  onKeep,
+  onConfirm,
+}: {
+  visible: boolean;
+  onKeep: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onKeep}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.dialogTitle}>Cancel Booking</Text>
+          <Text style={styles.dialogText}>
+            Are you sure? The booking fee is non-refundable as per our terms.
+          </Text>
+          <View style={styles.dialogActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Keep it"
+              onPress={onKeep}
+              style={styles.dialogButton}
+            >
+              <Text style={components.textButtonLabel}>Keep it</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel booking"
+              onPress={onConfirm}
+              style={styles.dialogButton}
+            >
+              <Text style={[components.textButtonLabel, { color: colors.error }]}>
+                Cancel booking
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  signedOutText: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
+  signedOutButton: { alignSelf: 'stretch' },
+  refreshAction: { padding: 8 },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  card: { overflow: 'hidden' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  statusLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13 },
+  price: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  content: { padding: 14, gap: 8 },
+  artist: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
+  pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginTop: 2 },
+  pill: {
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.chip,
+    overflow: 'hidden',
+  },
+  cancelButton: {
+    marginTop: 4,
+    height: 44,
+    borderRadius: radius.field,
+    borderWidth: 1.5,
+    borderColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.error },
+  pressed: { opacity: 0.7 },
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    padding: 20,
+    gap: 12,
+  },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  dialogText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 10 },
+});
