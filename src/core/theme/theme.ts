@@ -45,6 +45,7 @@ export const colors = {
   /** The photo gallery's backdrop. */
   galleryBackdrop: 'rgba(0, 0, 0, 0.92)',
   darkGlass: 'rgba(0, 0, 0, 0.45)',
+  whiteDim: 'rgba(255, 255, 255, 0.4)',
 } as const;
 
 /** Inter at the weights the app uses; loaded at start-up. */
