@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiError } from '@/core/api/ApiError';
 import { JsonReadError } from '@/core/json/reader';
