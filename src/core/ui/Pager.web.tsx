@@ -14,10 +14,14 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const [measured, setMeasured] = useState(0);
   const width = givenWidth ?? measured;
   const current = useRef(0);
+  // While a programmatic move animates, the scroll events of the pages passed on the way are not
+  // selections.
+  const target = useRef<number | null>(null);
   useImperativeHandle(
     ref,
     () => ({
       setPage(index) {
+        target.current = index;
         scroll.current?.scrollTo({ x: index * width, animated: true });
         if (current.current !== index) {
           current.current = index;
@@ -39,6 +43,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       onScroll={(e) => {
         if (width <= 0) return;
         const index = Math.round(e.nativeEvent.contentOffset.x / width);
+        if (target.current !== null) {
+          if (index === target.current) target.current = null;
+          return;
+        }
         if (index !== current.current) {
           current.current = index;
           onPageSelected?.(index);

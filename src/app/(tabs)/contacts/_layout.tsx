@@ -1,11 +1,2 @@
-import { Stack } from 'expo-router';
-
-import { SignInGate } from '@/core/router/SignInGate';
-
-export default function ContactsStackLayout() {
-  return (
-    <SignInGate>
-      <Stack screenOptions={{ headerShown: false }} />
-    </SignInGate>
-  );
-}
+// The contacts tab is private: signed-out users are sent to sign-in before anything draws.
+export { GatedStack as default } from '@/core/router/SignInGate';

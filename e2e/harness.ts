@@ -1,0 +1,122 @@
+// What every browser journey uses: the shared backend of this run, a phone-sized page in headless
+// Chromium, and the sign-in helpers that read the one-time code from the development outbox.
+import { after } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium, startBackend, type RunningBackend } from './system.ts';
+
+export { startBackend, type RunningBackend };
+
+const baseFromEnv = process.env.E2E_BASE_URL;
+if (!baseFromEnv) {
+  throw new Error('Journeys run through `npm run test:e2e`, which starts the backend they use.');
+}
+export const BASE_URL: string = baseFromEnv;
+export const apiUrl = (path: string, base = BASE_URL) => `${base}${path}`;
+
+export const PHONE = { width: 390, height: 844 };
+
+let browser: Promise<Browser> | null = null;
+
+function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+export interface PhoneOptions {
+  baseUrl?: string;
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+  /** Marks onboarding as done so that a start on "/" goes straight on to /home. */
+  onboardingDone?: boolean;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized browser context (its own storage) with one page. */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  browser ??= launch();
+  const context = await (await browser).newContext({
+    viewport: PHONE,
+    baseURL: options.baseUrl ?? BASE_URL,
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+    locale: 'en-US',
+  });
+  context.setDefaultTimeout(15_000);
+  if (options.onboardingDone) {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('onboarding_done', 'true');
+    });
+  }
+  const page = await context.newPage();
+  return { page, context, close: () => context.close() };
+}
+
+let emailCounter = 0;
+
+/** A new address nobody has used in this run. */
+export function freshEmail(tag: string): string {
+  emailCounter += 1;
+  const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}`;
+  return `${tag}.${unique}@example.test`;
+}
+
+/** The newest one-time code sent to the address, waiting briefly for it to arrive. */
+export async function readOtp(email: string, base = BASE_URL): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const res = await fetch(apiUrl(`/api/dev/outbox?email=${encodeURIComponent(email)}`, base));
+    if (res.ok) {
+      const body = (await res.json()) as { messages: { otp: string | null }[] };
+      const otp = body.messages.find((m) => m.otp)?.otp;
+      if (otp) return otp;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`No code arrived for ${email}.`);
+}
+
+/** Number of codes sent to the address so far (to tell a new code from an old one). */
+export async function outboxCount(email: string, base = BASE_URL): Promise<number> {
+  const res = await fetch(apiUrl(`/api/dev/outbox?email=${encodeURIComponent(email)}`, base));
+  const body = (await res.json()) as { messages: unknown[] };
+  return body.messages.length;
+}
+
+/** Signs in through the sign-in screens and waits for /home. */
+export async function signInThroughUi(page: Page, email: string): Promise<void> {
+  const before = await outboxCount(email);
+  await page.goto('/login');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.waitForURL(/\/otp/);
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(email)) <= before && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  const code = await readOtp(email);
+  await page.getByLabel('One-time code').fill(code);
+  await page.waitForURL(/\/home/);
+}
