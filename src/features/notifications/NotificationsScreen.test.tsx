@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/notification_service/NotificationService';
+import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+
+import { localIsoString } from './isoDateTime';
+import { notificationTypeStyle } from './notificationTypes';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+}));
+
+const MINUTE = 60_000;
+const NOW = Date.UTC(2026, 0, 15, 10, 0, 0); // the fake clock
+
+function setUp(server: unknown[], device: unknown[] = []) {
+  const fetch = fakeFetch((_url, init) =>
+    init.method === 'GET' ? { body: { notifications: server } } : { body: { success: true } },
+  );
+  const services = createTestServices({ fetchImpl: fetch.impl });
+  services.platform.preferences.data.set(LOCAL_NOTIFICATIONS_KEY, JSON.stringify(device));
+  renderWithServices(<NotificationsScreen />, services);
+  return { services, calls: fetch.calls };
+}
+
+describe('NotificationsScreen', () => {
+  it('lists both sources with time labels, and "Mark all read" goes once all are read', async () => {
+    const { calls } = setUp(
+      [
+        {
+          _id: 'n1',
+          title: 'Booking confirmed',
+          message: 'See you on Saturday',
+          type: 'booking',
+          is_read: false,
+          createdAt: new Date(NOW - 3 * 60 * MINUTE).toISOString(),
+        },
+      ],
+      [
+        {
+          _id: 'local_1',
+          title: 'Diwali offer',
+          message: '20% off',
+          type: 'promo',
+          is_read: false,
+          createdAt: localIsoString(NOW - 5 * MINUTE),
+        },
+      ],
+    );
+    await screen.findByText('Diwali offer');
+    expect(screen.getByText('5m ago')).toBeTruthy();
+    expect(screen.getByText('3h ago')).toBeTruthy();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull());
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+    expect(calls.map((c) => `${c.init.method} ${c.url}`)).toContain(
+      'PUT http://api.test/api/notifications/mark-all-read',
+    );
+  });
+
+  it('marks one read on tap and hides "Mark all read" after the last one', async () => {
+    const { calls } = setUp([
+      { _id: 'n1', title: 'Review posted', type: 'review', createdAt: new Date(NOW).toISOString() },
+    ]);
+    const card = await screen.findByRole('button', { name: 'Review posted, unread' });
+    await act(async () => {
+      fireEvent.press(card);
+    });
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+    expect(calls.filter((c) => c.url.endsWith('/mark-read'))).toHaveLength(1);
+  });
+
+  it('shows the empty panel', async () => {
+    setUp([]);
+    await screen.findByText('No notifications yet');
+    expect(
+      screen.getByText("You'll see updates about your\nbookings and contacts here."),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+  });
+
+  it('shows the error panel for an unreadable device entry, and retries', async () => {
+    const { services } = setUp([], [{ _id: 'local_1', title: 42 }]);
+    await screen.findByText('Something went wrong');
+    services.platform.preferences.data.set(
+      LOCAL_NOTIFICATIONS_KEY,
+      JSON.stringify([{ _id: 'local_1', title: 'Recovered' }]),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    expect(await screen.findByText('Recovered')).toBeTruthy();
+  });
+});
+
+describe('notificationTypeStyle', () => {
+  it.each([
+    ['booking', 'calendar-outline', '#2563EB'],
+    ['promo', 'pricetag-outline', '#7C3AED'],
+    ['system', 'notifications-outline', '#6B7280'],
+    ['something_new', 'notifications-outline', '#6B7280'],
+  ])('styles %p', (type, icon, color) => {
+    expect(notificationTypeStyle(type)).toEqual({ icon, color });
+  });
+});
