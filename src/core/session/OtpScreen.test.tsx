@@ -9,7 +9,12 @@ import { OtpScreen } from './OtpScreen';
 // The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
-const mockRouter = { back: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -126,5 +131,16 @@ describe('OtpScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
     });
     expect(requests()).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('back arrow with a screen below = %s uses %s', (below, method) => {
+    mockRouter.canGoBack.mockReturnValue(below);
+    setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
 });

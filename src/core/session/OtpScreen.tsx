@@ -75,7 +75,13 @@ export function OtpScreen() {
 
   return (
     <SafeAreaView style={components.screen} edges={['top', 'bottom']}>
-      <TopBar onBack={() => router.back()} />
+      <TopBar
+        onBack={() => {
+          // Opened straight from a link there is nothing below; the sign-in screen is the way back.
+          if (router.canGoBack()) router.back();
+          else router.replace(Routes.login);
+        }}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Animated.View style={entry}>
           <Text style={styles.title}>Check your email 📧</Text>
