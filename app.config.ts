@@ -19,7 +19,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'in.kalvora.app',
     supportsTablet: false,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Kalvora uses your location to show mehendi artists near you.',
+      NSLocationWhenInUseUsageDescription:
+        'Kalvora uses your location to show mehendi artists near you.',
       NSPhotoLibraryUsageDescription: 'Kalvora needs your photos to build your artist portfolio.',
     },
   },
@@ -48,19 +49,28 @@ const config: ExpoConfig = {
     'expo-web-browser',
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 120, backgroundColor: '#BE123C', resizeMode: 'contain' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 120,
+        backgroundColor: '#BE123C',
+        resizeMode: 'contain',
+      },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Kalvora uses your location to show mehendi artists near you.' },
+      {
+        locationWhenInUsePermission: 'Kalvora uses your location to show mehendi artists near you.',
+      },
     ],
     [
       'expo-image-picker',
       { photosPermission: 'Kalvora needs your photos to build your artist portfolio.' },
     ],
     ['expo-notifications', { color: '#BE123C', defaultChannel: 'kalvora_channel' }],
-    ...(hasFirebaseConfig ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(hasFirebaseConfig
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: { router: {} },

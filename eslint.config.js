@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories load the packages' own mocks with require().
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.js'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },

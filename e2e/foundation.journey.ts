@@ -86,7 +86,9 @@ test('a minimum version above the app forces the update dialog', async () => {
   try {
     await page.goto('/');
     await page.getByText('Update Required').waitFor({ timeout: 10_000 });
-    await page.getByText('A required update (v9.0.0) is available. Please update to continue.').waitFor();
+    await page
+      .getByText('A required update (v9.0.0) is available. Please update to continue.')
+      .waitFor();
     assert.equal(await page.getByRole('button', { name: 'Later' }).count(), 0);
     // The dialog stays above the screen the splash moved on to.
     await page.waitForURL(/\/onboarding$/);

@@ -57,7 +57,9 @@ export interface Phone {
 /** A fresh phone-sized browser context (its own storage) with one page. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   browser ??= launch();
-  const context = await (await browser).newContext({
+  const context = await (
+    await browser
+  ).newContext({
     viewport: PHONE,
     baseURL: options.baseUrl ?? BASE_URL,
     geolocation: options.geolocation,

@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const INPUTS = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   const stat = fs.statSync(target, { throwIfNoEntry: false });
@@ -39,11 +46,11 @@ export function ensureWebBuild(outDir: string): void {
   }
   console.log('Building the web app (expo export)...');
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1' } },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     throw new Error(`The web build failed (exit ${result.status}).`);

@@ -187,7 +187,12 @@ export class ApiClient {
     if (response.status >= 200 && response.status <= 299) return decoded;
 
     if (response.status === 401) await this.options.deleteToken();
-    throw new ApiError(this.httpMessage(response.status, decoded), 'http', response.status, decoded);
+    throw new ApiError(
+      this.httpMessage(response.status, decoded),
+      'http',
+      response.status,
+      decoded,
+    );
   }
 
   private httpMessage(status: number, body: unknown): string {
@@ -210,7 +215,10 @@ export class ApiClient {
       case 'timeout':
         return new ApiError('Connection timed out. Please try again.', kind);
       default:
-        return new ApiError(`Connection failed. Check that the server at ${base} is reachable.`, kind);
+        return new ApiError(
+          `Connection failed. Check that the server at ${base} is reachable.`,
+          kind,
+        );
     }
   }
 }

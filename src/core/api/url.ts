@@ -37,7 +37,8 @@ export function encodeQuery(query: Query): string {
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
     const values = Array.isArray(value) ? value : [value];
-    for (const v of values) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+    for (const v of values)
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
   }
   return pairs.join('&');
 }

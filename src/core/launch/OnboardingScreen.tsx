@@ -13,9 +13,13 @@ import { ONBOARDING_DONE_KEY, ONBOARDING_PAGES, type OnboardingPage } from './on
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 function Indicator({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
   }, [active, progress]);
   return (
     <Animated.View
@@ -40,7 +44,12 @@ function Page({ page, width }: { page: OnboardingPage; width: number }) {
       <View
         style={[
           styles.circle,
-          { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: page.color },
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: page.color,
+          },
         ]}
       >
         <Text style={{ fontSize: diameter * 0.45 }}>{page.emoji}</Text>
@@ -74,7 +83,12 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={[components.screen, { backgroundColor: colors.white }]}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={finish} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          onPress={finish}
+          hitSlop={8}
+        >
           <Text style={components.textButtonLabel}>Skip</Text>
         </Pressable>
       </View>

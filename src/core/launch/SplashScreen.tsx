@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -27,7 +27,7 @@ export function SplashScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const side = clamp(width * 0.24, 80, 112);
-  const fades = useRef([0, 1, 2, 3].map(() => new Animated.Value(0))).current;
+  const [fades] = useState(() => [0, 1, 2, 3].map(() => new Animated.Value(0)));
 
   useEffect(() => {
     Animated.stagger(
@@ -73,11 +73,7 @@ export function SplashScreen() {
   return (
     <View style={styles.screen}>
       <Animated.View
-        style={[
-          styles.tile,
-          { width: side, height: side, borderRadius: side * 0.29 },
-          enter(0),
-        ]}
+        style={[styles.tile, { width: side, height: side, borderRadius: side * 0.29 }, enter(0)]}
       >
         <Text style={{ fontSize: side / 2 }}>🌿</Text>
       </Animated.View>
@@ -91,7 +87,12 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tile: {
     backgroundColor: colors.white,
     alignItems: 'center',

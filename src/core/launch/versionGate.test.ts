@@ -1,6 +1,12 @@
 import { ApiClient } from '@/core/api/ApiClient';
 
-import { compareVersions, runVersionGate, storeLink, readVersionInfo, UpdateDialogState } from './versionGate';
+import {
+  compareVersions,
+  runVersionGate,
+  storeLink,
+  readVersionInfo,
+  UpdateDialogState,
+} from './versionGate';
 
 describe('compareVersions', () => {
   it.each([
@@ -24,14 +30,22 @@ function apiAnswering(body: unknown, status = 200) {
     readToken: async () => null,
     deleteToken: async () => {},
     fetchImpl: async () =>
-      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { 'content-type': 'application/json' },
+      }),
   });
 }
 
 describe('runVersionGate', () => {
   it.each([
     ['forced when below the minimum', { min_version: '1.0.1' }, '1.0.0', true],
-    ['optional when below the latest', { min_version: '1.0.0', latest_version: '1.2' }, '1.0.0', false],
+    [
+      'optional when below the latest',
+      { min_version: '1.0.0', latest_version: '1.2' },
+      '1.0.0',
+      false,
+    ],
     ['none when newer by number', { latest_version: '1.9.9' }, '1.10.0', null],
     ['none when only a fourth piece differs', { latest_version: '2.0.0.9' }, '2.0.0.5', null],
     ['none on defaults', {}, '1.0.0', null],
@@ -60,7 +74,9 @@ describe('runVersionGate', () => {
   });
 
   it('picks the Play Store link, then the App Store link, else nothing', () => {
-    expect(storeLink(readVersionInfo({ play_store_url: 'https://p', app_store_url: 'https://a' }))).toBe('https://p');
+    expect(
+      storeLink(readVersionInfo({ play_store_url: 'https://p', app_store_url: 'https://a' })),
+    ).toBe('https://p');
     expect(storeLink(readVersionInfo({ app_store_url: 'https://a' }))).toBe('https://a');
     expect(storeLink(readVersionInfo({}))).toBe('');
   });

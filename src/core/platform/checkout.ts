@@ -4,7 +4,11 @@ import type { CheckoutGateway } from './ports';
 export function createCheckoutGateway(): CheckoutGateway {
   return {
     async open() {
-      return { kind: 'payment.error', code: 0, message: 'Payments are not available in this build.' };
+      return {
+        kind: 'payment.error',
+        code: 0,
+        message: 'Payments are not available in this build.',
+      };
     },
   };
 }

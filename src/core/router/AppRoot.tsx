@@ -36,7 +36,7 @@ const navigationTheme = {
 function FirstNavigationMarker({ services }: { services: AppServices }) {
   const pathname = usePathname();
   useEffect(() => {
-    services.flags.firstNavigationDone = true;
+    services.noteNavigation();
   }, [pathname, services]);
   return null;
 }
@@ -69,7 +69,12 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
           <ThemeProvider value={navigationTheme}>
             {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
             <StatusBar style="dark" />
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+              }}
+            />
             <FirstNavigationMarker services={services} />
             <MessageBarHost />
             <UpdateDialogHost />

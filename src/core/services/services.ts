@@ -26,7 +26,9 @@ export interface AppServices {
   /** The one instance under `key`, created by `create` on first use. */
   single<T>(key: string, create: () => T): T;
   /** Process-wide flags the router keeps (for example, whether the first navigation happened). */
-  readonly flags: { firstNavigationDone: boolean };
+  readonly flags: { readonly firstNavigationDone: boolean };
+  /** Marks that the app has drawn its first route, after which "/" means the home tab. */
+  noteNavigation(): void;
 }
 
 export function createServices(platform: Platform, options: ServicesOptions = {}): AppServices {
@@ -41,12 +43,16 @@ export function createServices(platform: Platform, options: ServicesOptions = {}
   });
   const instances = new Map<string, unknown>();
   const signInListeners = new Set<() => void>();
+  const flags = { firstNavigationDone: false };
   const services: AppServices = {
     platform,
     api,
     session,
     signInListeners,
-    flags: { firstNavigationDone: false },
+    flags,
+    noteNavigation() {
+      flags.firstNavigationDone = true;
+    },
     get auth() {
       return services.single(
         'auth',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,25 +26,23 @@ let ownerCounter = 0;
  */
 export function useMessageBar() {
   const bar = messageBarOf(useServices());
-  const owner = useRef(0);
-  if (owner.current === 0) owner.current = ++ownerCounter;
+  const [owner] = useState(() => ++ownerCounter);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const id = owner.current;
     return () => {
       mounted.current = false;
-      bar.dismissOwner(id);
+      bar.dismissOwner(owner);
     };
-  }, [bar]);
+  }, [bar, owner]);
   const showMessage = useCallback(
     (text: string, isError: boolean | 'warning', durationMs = 4000) => {
       if (!mounted.current) return;
       const variant: MessageVariant =
         isError === 'warning' ? 'warning' : isError ? 'error' : 'success';
-      bar.show(owner.current, text, variant, durationMs);
+      bar.show(owner, text, variant, durationMs);
     },
-    [bar],
+    [bar, owner],
   );
   return { showMessage };
 }

@@ -1,5 +1,5 @@
 // The native pager does not bundle for web: a paging horizontal scroll view stands in for it.
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PagerHandle, PagerProps } from './Pager';

@@ -11,10 +11,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
   const router = useRouter();
   return (
     <SafeAreaView style={components.screen} edges={['top']}>
-      <TopBar
-        title={title}
-        onBack={router.canGoBack() ? () => router.back() : undefined}
-      />
+      <TopBar title={title} onBack={router.canGoBack() ? () => router.back() : undefined} />
       <View style={styles.body}>
         <Text style={styles.text}>{title} is on its way.</Text>
       </View>

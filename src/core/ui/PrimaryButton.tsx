@@ -17,7 +17,14 @@ export interface PrimaryButtonProps {
 }
 
 /** The full-width filled action button; while loading it shows a spinner and ignores taps. */
-export function PrimaryButton({ label, icon, loading = false, onPress, iconAfter, disabled }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  icon,
+  loading = false,
+  onPress,
+  iconAfter,
+  disabled,
+}: PrimaryButtonProps) {
   const inactive = loading || disabled;
   const iconView = icon ? <Ionicons name={icon} size={18} color={colors.white} /> : null;
   return (
@@ -27,10 +34,7 @@ export function PrimaryButton({ label, icon, loading = false, onPress, iconAfter
       accessibilityState={{ disabled: !!inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [
-        components.filledButton,
-        (pressed || disabled) && styles.dimmed,
-      ]}
+      style={({ pressed }) => [components.filledButton, (pressed || disabled) && styles.dimmed]}
     >
       {loading ? (
         <ActivityIndicator testID="primary-button-spinner" size={20} color={colors.white} />

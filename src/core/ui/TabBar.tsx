@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ function TabItem({
   focused: boolean;
   onPress: () => void;
 }) {
-  const width = useRef(new Animated.Value(focused ? 28 : 0)).current;
+  const [width] = useState(() => new Animated.Value(focused ? 28 : 0));
   useEffect(() => {
     Animated.timing(width, {
       toValue: focused ? 28 : 0,
