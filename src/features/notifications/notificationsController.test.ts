@@ -180,3 +180,21 @@ describe('marking read', () => {
     expect(device.map((e) => e.is_read)).toEqual([true]);
   });
 });
+
+describe('after a sign-in', () => {
+  it('reloads, so that the badge counts the account’s notifications', async () => {
+    let signedIn = false;
+    const server = fakeFetch(() =>
+      signedIn
+        ? { body: { notifications: [serverEntry('n1', ago(1))] } }
+        : { status: 401, body: { error: 'Please sign in.' } },
+    );
+    const services = createTestServices({ fetchImpl: server.impl });
+    const controller = await loaded(services);
+    expect(controller.state.unreadCount).toBe(0);
+    signedIn = true;
+    services.signInListeners.forEach((listener) => listener());
+    await loaded(services);
+    expect(controller.state.unreadCount).toBe(1);
+  });
+});

@@ -127,13 +127,18 @@ export class NotificationsController extends StateHolder<NotificationsState> {
   }
 }
 
+/**
+ * The one inbox of the process. It also reloads after each sign-in: created while signed out (the
+ * profile tab observes it), it would otherwise keep showing a visitor's empty server list, and
+ * the badge would miss the account's unread notifications until a manual refresh.
+ */
 export const notificationsControllerOf = (services: AppServices) =>
-  services.single(
-    'notifications',
-    () =>
-      new NotificationsController(
-        new NotificationInbox(services.api),
-        notificationServiceOf(services),
-        services.platform.clock,
-      ),
-  );
+  services.single('notifications', () => {
+    const controller = new NotificationsController(
+      new NotificationInbox(services.api),
+      notificationServiceOf(services),
+      services.platform.clock,
+    );
+    services.signInListeners.add(() => void controller.load());
+    return controller;
+  });
