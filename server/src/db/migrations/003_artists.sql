@@ -62,6 +62,12 @@ CREATE TABLE artists (
       CASE WHEN base_price > 0 THEN base_price END
     )
   ) STORED,
+  -- The position as a point on the unit sphere. The straight-line (chord) distance between two
+  -- such points orders and bounds exactly like the great-circle distance, and needs only
+  -- arithmetic in a query: d = 12742 km * asin(chord / 2). NULL without a position.
+  geo_x REAL GENERATED ALWAYS AS (cos(radians(latitude)) * cos(radians(longitude))) STORED,
+  geo_y REAL GENERATED ALWAYS AS (cos(radians(latitude)) * sin(radians(longitude))) STORED,
+  geo_z REAL GENERATED ALWAYS AS (sin(radians(latitude)) + 0 * longitude) STORED,
   -- Lower-cased text the directory search matches against: name, business name, city, area,
   -- specialties and working areas, one per line, with the JSON array punctuation removed so
   -- that searching for a quote or a comma does not match every artist.
@@ -79,16 +85,30 @@ CREATE TABLE artists (
 CREATE UNIQUE INDEX artists_user_id ON artists(user_id) WHERE user_id IS NOT NULL;
 CREATE INDEX artists_email ON artists(email);
 
--- Partial indexes over the listed artists only: the directory always filters on exactly
--- status = 'active' AND is_visible = 1, so each sort walks its index without a temp b-tree.
-CREATE INDEX artists_listed_rating ON artists(rating DESC, total_reviews DESC, id)
+-- Directory indexes, partial over the listed artists only: the directory always filters on
+-- exactly status = 'active' AND is_visible = 1. Each sort has an index in its own order (so a
+-- page is read straight off the index and the walk stops after it), and each also carries
+-- every column the filters test, so SQLite answers from the index without reading rows.
+CREATE INDEX artists_dir_rating
+  ON artists(rating DESC, total_reviews DESC, id, list_price, search_text, status, is_visible)
   WHERE status = 'active' AND is_visible = 1;
-CREATE INDEX artists_listed_price ON artists(list_price, rating DESC, id)
+-- Unpriced artists sort last in both price orders, hence the two expressions.
+CREATE INDEX artists_dir_price_asc
+  ON artists(coalesce(list_price, 1e300), rating DESC, id, list_price, search_text, status,
+    is_visible)
   WHERE status = 'active' AND is_visible = 1;
-CREATE INDEX artists_listed_newest ON artists(created_at DESC, id)
+CREATE INDEX artists_dir_price_desc
+  ON artists(coalesce(list_price, -1) DESC, rating DESC, id, list_price, search_text, status,
+    is_visible)
   WHERE status = 'active' AND is_visible = 1;
-CREATE INDEX artists_listed_geo ON artists(latitude, longitude)
-  WHERE status = 'active' AND is_visible = 1 AND latitude IS NOT NULL AND longitude IS NOT NULL;
+CREATE INDEX artists_dir_newest
+  ON artists(created_at DESC, id, rating, list_price, search_text, status, is_visible)
+  WHERE status = 'active' AND is_visible = 1;
+-- Near-me: a latitude range narrows the rows before the exact distance test.
+CREATE INDEX artists_dir_geo
+  ON artists(latitude, longitude, geo_x, geo_y, geo_z, id, rating, total_reviews, list_price,
+    search_text, status, is_visible)
+  WHERE status = 'active' AND is_visible = 1 AND geo_x IS NOT NULL;
 
 CREATE TABLE reviews (
   id TEXT PRIMARY KEY,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
-import { boundingBox, registerGeoFunctions } from './geo.ts';
+import { boundingBox, chordToKm, maxChord2, unitVector } from './geo.ts';
 
 /** One row of the artists table as SQLite returns it. */
 export interface ArtistRow {
@@ -72,13 +72,15 @@ export interface DirectoryPage {
 // use the partial indexes declared with the same condition.
 const LISTED = `status = 'active' AND is_visible = 1`;
 
+// Each order matches one directory index expression for expression (see 003_artists.sql), so
+// SQLite reads a page straight off the index. Ties fall back to the id, so paging is stable.
 const ORDER_BY: Record<DirectorySort, string> = {
   rating: 'rating DESC, total_reviews DESC, id',
   // Artists without any price sort after every priced artist in both directions.
-  price_asc: 'list_price IS NULL, list_price ASC, rating DESC, id',
-  price_desc: 'list_price IS NULL, list_price DESC, rating DESC, id',
+  price_asc: 'coalesce(list_price, 1e300), rating DESC, id',
+  price_desc: 'coalesce(list_price, -1) DESC, rating DESC, id',
   newest: 'created_at DESC, id',
-  nearest: 'distance_km IS NULL, distance_km, rating DESC, id',
+  nearest: 'chord2 IS NULL, chord2, rating DESC, id',
 };
 
 /** `%`, `_` and the escape character itself are taken literally in a LIKE pattern. */
@@ -108,6 +110,7 @@ export function maskPhone(phone: string | null): string {
 type Statements = {
   byId: BetterSqlite3.Statement<[string], ArtistRow>;
   listedById: BetterSqlite3.Statement<[string], ArtistRow>;
+  byIds: BetterSqlite3.Statement<[string], ArtistRow>;
   recentView: BetterSqlite3.Statement<[string, string, string], { found: number }>;
   insertView: BetterSqlite3.Statement<[string, string, string]>;
   pruneViews: BetterSqlite3.Statement<[string, string]>;
@@ -120,10 +123,10 @@ const cache = new WeakMap<BetterSqlite3.Database, Statements>();
 function statements(db: BetterSqlite3.Database): Statements {
   let s = cache.get(db);
   if (!s) {
-    registerGeoFunctions(db);
     s = {
       byId: db.prepare('SELECT * FROM artists WHERE id = ?'),
       listedById: db.prepare(`SELECT * FROM artists WHERE id = ? AND ${LISTED}`),
+      byIds: db.prepare('SELECT * FROM artists WHERE id IN (SELECT value FROM json_each(?))'),
       recentView: db.prepare(
         `SELECT 1 AS found FROM artist_views
          WHERE artist_id = ? AND viewer_key = ? AND viewed_at > ? LIMIT 1`,
@@ -161,63 +164,111 @@ export function findListedArtist(db: BetterSqlite3.Database, id: string): Artist
   return statements(db).listedById.get(id);
 }
 
-export function listArtists(db: BetterSqlite3.Database, q: DirectoryQuery): DirectoryPage {
-  const where: string[] = [LISTED];
-  const params: (string | number)[] = [];
+// Squared chord between the row's unit-sphere point and the query point (@x, @y, @z).
+const CHORD2 =
+  '((geo_x - @x) * (geo_x - @x) + (geo_y - @y) * (geo_y - @y) + (geo_z - @z) * (geo_z - @z))';
 
-  for (const term of q.terms) {
-    where.push(`search_text LIKE ? ESCAPE '\\'`);
-    params.push(likeContains(term));
-  }
+/** Circle the nearest-first search starts with before widening towards the full radius. */
+const NEAR_START_KM = 2;
+
+type Params = Record<string, string | number>;
+
+/** The WHERE clause and its parameters; `radiusKm` overrides the query's own radius. */
+function filters(q: DirectoryQuery, radiusKm = q.near?.radiusKm): { sql: string; params: Params } {
+  const where: string[] = [LISTED];
+  const params: Params = {};
+
+  q.terms.forEach((term, i) => {
+    where.push(`search_text LIKE @term${i} ESCAPE '\\'`);
+    params[`term${i}`] = likeContains(term);
+  });
   if (q.minPrice !== undefined) {
-    where.push('list_price >= ?');
-    params.push(q.minPrice);
+    where.push('list_price >= @minPrice');
+    params.minPrice = q.minPrice;
   }
   if (q.maxPrice !== undefined) {
-    where.push('list_price <= ?');
-    params.push(q.maxPrice);
+    where.push('list_price <= @maxPrice');
+    params.maxPrice = q.maxPrice;
   }
   if (q.ratingMin !== undefined) {
-    where.push('rating >= ?');
-    params.push(q.ratingMin);
+    where.push('rating >= @ratingMin');
+    params.ratingMin = q.ratingMin;
   }
 
-  let distanceSelect = 'NULL AS distance_km';
-  const selectParams: number[] = [];
   if (q.near) {
-    const { lat, lng, radiusKm } = q.near;
-    distanceSelect = 'haversine_km(latitude, longitude, ?, ?) AS distance_km';
-    selectParams.push(lat, lng);
+    const { lat, lng } = q.near;
+    Object.assign(params, unitVector(lat, lng));
     if (radiusKm !== undefined) {
-      // Cheap box test first (served by the coordinate index), exact distance after.
+      // A latitude (and longitude) box first, served by the coordinate index; then the exact
+      // test, in arithmetic only: great-circle distance <= r  <=>  chord² <= 4·sin²(r / D).
       const box = boundingBox(lat, lng, radiusKm);
-      where.push('latitude IS NOT NULL AND longitude IS NOT NULL');
-      where.push('latitude BETWEEN ? AND ?');
-      params.push(box.minLat, box.maxLat);
+      where.push('geo_x IS NOT NULL', 'latitude BETWEEN @minLat AND @maxLat');
+      params.minLat = box.minLat;
+      params.maxLat = box.maxLat;
       if (box.lng) {
-        where.push('longitude BETWEEN ? AND ?');
-        params.push(box.lng.min, box.lng.max);
+        where.push('longitude BETWEEN @minLng AND @maxLng');
+        params.minLng = box.lng.min;
+        params.maxLng = box.lng.max;
       }
-      where.push('haversine_km(latitude, longitude, ?, ?) <= ?');
-      params.push(lat, lng, radiusKm);
+      where.push(`${CHORD2} <= @maxChord2`);
+      params.maxChord2 = maxChord2(radiusKm);
     }
   }
+  return { sql: where.join(' AND '), params };
+}
 
-  const whereSql = where.join(' AND ');
-  const total = (
-    prepareCached(db, `SELECT COUNT(*) AS n FROM artists WHERE ${whereSql}`).get(...params) as {
-      n: number;
-    }
-  ).n;
+type PageRow = { id: string; chord2: number | null };
+
+function pageIds(
+  db: BetterSqlite3.Database,
+  q: DirectoryQuery,
+  offset: number,
+  radiusKm?: number,
+): PageRow[] {
+  const { sql, params } = filters(q, radiusKm);
+  const distance = q.near ? `${CHORD2} AS chord2` : 'NULL AS chord2';
+  return prepareCached(
+    db,
+    `SELECT id, ${distance} FROM artists WHERE ${sql}
+     ORDER BY ${ORDER_BY[q.sort]} LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: q.limit, offset }) as PageRow[];
+}
+
+export function listArtists(db: BetterSqlite3.Database, q: DirectoryQuery): DirectoryPage {
+  const { sql, params } = filters(q);
+  const total = Number(
+    prepareCached(db, `SELECT COUNT(*) FROM artists WHERE ${sql}`).pluck().get(params),
+  );
 
   const offset = (q.page - 1) * q.limit;
   if (offset >= total) return { rows: [], total };
 
-  const rows = prepareCached(
-    db,
-    `SELECT *, ${distanceSelect} FROM artists WHERE ${whereSql}
-     ORDER BY ${ORDER_BY[q.sort]} LIMIT ? OFFSET ?`,
-  ).all(...selectParams, ...params, q.limit, offset) as ListedArtistRow[];
+  let page: PageRow[];
+  const radiusKm = q.near?.radiusKm;
+  if (q.sort === 'nearest' && radiusKm !== undefined && offset + q.limit <= total) {
+    // The nearest few artists usually sit far inside the radius, and sorting everyone within
+    // it is the costly part. Search growing circles: once a circle yields a full page, the
+    // artists outside it are all farther away, so this page is exactly the page of the whole.
+    let r = Math.min(radiusKm, NEAR_START_KM);
+    for (;;) {
+      page = pageIds(db, q, offset, r);
+      if (page.length === q.limit || r >= radiusKm) break;
+      r = Math.min(radiusKm, r * 3);
+    }
+  } else {
+    page = pageIds(db, q, offset);
+  }
+  if (page.length === 0) return { rows: [], total };
+
+  // The page's ids come from the narrow directory indexes; only those rows are read in full,
+  // since reading whole rows while filtering costs several times more.
+  const full = statements(db).byIds.all(JSON.stringify(page.map((p) => p.id)));
+  const byId = new Map(full.map((row) => [row.id, row]));
+  const rows: ListedArtistRow[] = [];
+  for (const p of page) {
+    const row = byId.get(p.id);
+    if (row) rows.push({ ...row, distance_km: p.chord2 === null ? null : chordToKm(p.chord2) });
+  }
   return { rows, total };
 }
 

@@ -1,5 +1,3 @@
-import type BetterSqlite3 from 'better-sqlite3';
-
 // Same Earth figure as the app uses for its own distance texts, so both sides agree.
 const EARTH_DIAMETER_KM = 12742;
 const KM_PER_DEGREE = (EARTH_DIAMETER_KM * Math.PI) / 360;
@@ -29,36 +27,37 @@ export interface BoundingBox {
  * the rows through the coordinate index before the exact distance is computed.
  */
 export function boundingBox(lat: number, lng: number, radiusKm: number): BoundingBox {
-  const dLat = radiusKm / KM_PER_DEGREE;
+  // A hair wider than exact, so rounding never drops a point lying right on the circle.
+  const dLat = (radiusKm / KM_PER_DEGREE) * (1 + 1e-9);
   const minLat = lat - dLat;
   const maxLat = lat + dLat;
   if (minLat <= -90 || maxLat >= 90) return { minLat, maxLat };
   // The widest longitude span is at the box's edge nearest a pole.
   const cosLat = Math.cos(rad(Math.max(Math.abs(minLat), Math.abs(maxLat))));
-  const dLng = radiusKm / (KM_PER_DEGREE * cosLat);
+  const dLng = (radiusKm / (KM_PER_DEGREE * cosLat)) * (1 + 1e-9);
   if (dLng >= 180 || lng - dLng < -180 || lng + dLng > 180) return { minLat, maxLat };
   return { minLat, maxLat, lng: { min: lng - dLng, max: lng + dLng } };
 }
 
-const registered = new WeakSet<BetterSqlite3.Database>();
+/**
+ * The point on the unit sphere for a position; the same figures as the generated geo_x, geo_y
+ * and geo_z columns of the artists table.
+ */
+export function unitVector(lat: number, lng: number): { x: number; y: number; z: number } {
+  return {
+    x: Math.cos(rad(lat)) * Math.cos(rad(lng)),
+    y: Math.cos(rad(lat)) * Math.sin(rad(lng)),
+    z: Math.sin(rad(lat)),
+  };
+}
 
-/** Makes `haversine_km(lat1, lng1, lat2, lng2)` available to SQL on this connection. */
-export function registerGeoFunctions(db: BetterSqlite3.Database): void {
-  if (registered.has(db)) return;
-  db.function(
-    'haversine_km',
-    { deterministic: true },
-    (lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown) => {
-      if (
-        typeof lat1 !== 'number' ||
-        typeof lng1 !== 'number' ||
-        typeof lat2 !== 'number' ||
-        typeof lng2 !== 'number'
-      ) {
-        return null;
-      }
-      return haversineKm(lat1, lng1, lat2, lng2);
-    },
-  );
-  registered.add(db);
+/** Great-circle distance in km for a squared chord between two unit-sphere points. */
+export function chordToKm(chord2: number): number {
+  return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.sqrt(Math.max(0, chord2)) / 2));
+}
+
+/** The largest squared chord whose great-circle distance is at most radiusKm. */
+export function maxChord2(radiusKm: number): number {
+  const half = Math.min(Math.PI / 2, radiusKm / EARTH_DIAMETER_KM);
+  return 4 * Math.sin(half) ** 2;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { haversineKm } from '../../db/repositories/geo.ts';
 import { bearer, build, signIn } from '../../test/build.ts';
 import { insertTestArtist } from './testArtists.ts';
 
@@ -290,5 +291,37 @@ describe('limit cap', () => {
     assert.ok(body.pagination.total > 50);
     assert.equal(body.artists.length, 50);
     assert.equal(body.pagination.limit, 50);
+  });
+});
+
+describe('near me on a seeded directory', () => {
+  it('every page of nearest-first equals a full sort by distance', async () => {
+    const seeded = await build({ seed: true, artists: 400 });
+    const centre = { lat: 19.1176, lng: 72.906 }; // Powai
+    const rows = seeded.db
+      .prepare(
+        `SELECT id, latitude, longitude, rating FROM artists
+          WHERE status = 'active' AND is_visible = 1 AND latitude IS NOT NULL`,
+      )
+      .all() as { id: string; latitude: number; longitude: number; rating: number }[];
+    const expected = rows
+      .map((r) => ({ ...r, d: haversineKm(centre.lat, centre.lng, r.latitude, r.longitude) }))
+      .filter((r) => r.d <= 20)
+      .sort((a, b) => a.d - b.d || b.rating - a.rating || (a.id < b.id ? -1 : 1));
+
+    const got: { _id: string; distance_km: number }[] = [];
+    for (let page = 1; page <= Math.ceil(expected.length / 20) + 1; page++) {
+      const res = await seeded.app.inject({
+        url: `/api/artists?page=${page}&limit=20&sort=nearest&lat=${centre.lat}&lng=${centre.lng}&radius=20`,
+      });
+      const body = res.json() as ListAnswer;
+      assert.equal(body.pagination.total, expected.length);
+      got.push(...(body.artists as { _id: string; distance_km: number }[]));
+    }
+    assert.deepEqual(
+      got.map((a) => a._id),
+      expected.map((r) => r.id),
+    );
+    got.forEach((a, i) => assert.ok(Math.abs(a.distance_km - expected[i].d) < 0.001));
   });
 });
