@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Artists" />;
-}
+export { BrowseScreen as default } from '@/features/artists/BrowseScreen';

@@ -1,0 +1,656 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { useMessageBar } from '@/core/ui/MessageBar';
+
+import type { Artist, ArtistId } from './artist';
+import { ArtistCardSkeleton } from './ArtistCardSkeleton';
+import { ArtistGridCard } from './ArtistGridCard';
+import {
+  activeFilterCount,
+  browseControllerOf,
+  captureBrowseLocation,
+  type BrowseController,
+  type BrowseState,
+} from './browseController';
+import { FilterSheet, type FilterValues } from './FilterSheet';
+import { useSavedIds } from './useSavedIds';
+
+export const STYLE_CHIPS = [
+  'All',
+  'Bridal',
+  'Arabic',
+  'Eid Special',
+  'Traditional',
+  'Party',
+  'Minimalist',
+  'Rajasthani',
+  'Glitter',
+] as const;
+
+export const SORT_OPTIONS: readonly { value: string; label: string }[] = [
+  { value: 'rating', label: 'Top Rated' },
+  { value: 'price_asc', label: 'Price: Low to High' },
+  { value: 'price_desc', label: 'Price: High to Low' },
+  { value: 'newest', label: 'Newest' },
+];
+
+const GAP = 12;
+const SIDE = 16;
+const PAGING_MARGIN = 300;
+/** Screens this wide or wider show three columns. */
+export const WIDE_SCREEN = 600;
+
+export function gridColumns(width: number): number {
+  return width >= WIDE_SCREEN ? 3 : 2;
+}
+
+type SummaryTone = 'warning' | 'grey' | 'blue' | 'rose';
+
+/** The line above the grid: what the list shows and in which order. */
+export function summaryLine(s: BrowseState): { text: string; tone: SummaryTone } {
+  const label = s.locationLabel;
+  if (s.areaFallback && label) {
+    return { text: `No artists in ${label} — showing all, premium first`, tone: 'warning' };
+  }
+  if (s.lat === null) {
+    const count = s.artists.length;
+    return { text: `${count} artist${count === 1 ? '' : 's'} found`, tone: 'grey' };
+  }
+  if (!label || label === 'Near Me' || label === 'Near You') {
+    return { text: 'Showing nearest artists', tone: 'blue' };
+  }
+  return { text: `Artists serving ${label} shown first`, tone: 'rose' };
+}
+
+const TONE: Record<SummaryTone, { color: string; icon: 'warning' | 'location' | null }> = {
+  warning: { color: colors.warning, icon: 'warning' },
+  grey: { color: colors.textGrey, icon: null },
+  blue: { color: colors.blue, icon: 'location' },
+  rose: { color: colors.brand, icon: 'location' },
+};
+
+/** The grid's extra last cell while more pages exist. */
+const LOADER_CELL = { loader: true } as const;
+type Cell = Artist | typeof LOADER_CELL;
+const isLoaderCell = (cell: Cell): cell is typeof LOADER_CELL => 'loader' in cell;
+
+function HeaderButton({
+  icon,
+  label,
+  active = false,
+  badge = 0,
+  onPress,
+}: {
+  icon: 'swap-vertical' | 'options-outline';
+  label: string;
+  active?: boolean;
+  badge?: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.headerButton, active && styles.headerButtonActive]}
+    >
+      <Ionicons name={icon} size={20} color={active ? colors.brand : colors.text} />
+      {badge > 0 && (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function SortMenu({
+  visible,
+  current,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  current: string;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable accessibilityLabel="Close menu" style={styles.menuScrim} onPress={onClose}>
+        <SafeAreaView edges={['top']}>
+          <View style={styles.menu}>
+            {SORT_OPTIONS.map((option) => (
+              <Pressable
+                key={option.value}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: option.value === current }}
+                onPress={() => onChoose(option.value)}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+              >
+                <Text style={[styles.menuText, option.value === current && styles.menuTextOn]}>
+                  {option.label}
+                </Text>
+                {option.value === current && (
+                  <Ionicons name="checkmark" size={16} color={colors.brand} />
+                )}
+              </Pressable>
+            ))}
+          </View>
+        </SafeAreaView>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function NearMeChip({
+  active,
+  locating,
+  onPress,
+}: {
+  active: boolean;
+  locating: boolean;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.box, colors.blue],
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={active ? 'Near Me, clear location' : 'Near Me'}
+      accessibilityState={{ busy: locating, selected: active }}
+      disabled={locating}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.chip, styles.chipRow, { backgroundColor }]}>
+        {locating ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <>
+            <Ionicons
+              name={active ? 'navigate' : 'location-outline'}
+              size={14}
+              color={active ? colors.white : colors.text}
+            />
+            <Text style={[styles.chipText, active && styles.chipTextOn]}>
+              {active ? 'Near Me ✕' : 'Near Me'}
+            </Text>
+          </>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const StyleChip = memo(function StyleChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: (label: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPress(label)}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+function SummaryRow({ state }: { state: BrowseState }) {
+  if (state.isLoading) return null;
+  const { text, tone } = summaryLine(state);
+  const { color, icon } = TONE[tone];
+  return (
+    <View style={styles.summary}>
+      {icon && <Ionicons name={icon} size={14} color={color} />}
+      <Text style={[styles.summaryText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+      {state.isLoadingMore && (
+        <View style={styles.loadingMore}>
+          <ActivityIndicator size="small" color={colors.brand} />
+          <Text style={styles.loadingMoreText}>Loading more…</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SkeletonGrid({ width }: { width: number }) {
+  const cellWidth = (width - SIDE * 2 - GAP) / 2;
+  const cellHeight = cellWidth / 0.62;
+  return (
+    <View style={styles.skeletons}>
+      {Array.from({ length: 6 }, (_, i) => (
+        <ArtistCardSkeleton key={i} width={cellWidth} height={cellHeight} />
+      ))}
+    </View>
+  );
+}
+
+function ArtistGrid({
+  controller,
+  state,
+  savedIds,
+  onOpen,
+  onHeart,
+}: {
+  controller: BrowseController;
+  state: BrowseState;
+  savedIds: ReadonlySet<ArtistId>;
+  onOpen: (id: ArtistId) => void;
+  onHeart: (id: ArtistId) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const ratio = columns === 3 ? 0.58 : 0.62;
+  const cellWidth = (width - SIDE * 2 - GAP * (columns - 1)) / columns;
+  const cellHeight = cellWidth / ratio;
+  const rowLength = cellHeight + GAP;
+  const viewport = useRef({ offset: 0, height: 0, content: 0 });
+
+  const data: Cell[] = state.hasMore ? [...state.artists, LOADER_CELL] : [...state.artists];
+
+  // Paging: whenever the position reaches the last 300 pixels of the scrollable extent.
+  const maybeLoadMore = useCallback(() => {
+    const { offset, height, content } = viewport.current;
+    if (height > 0 && offset >= content - height - PAGING_MARGIN) void controller.loadMore();
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      viewport.current = {
+        offset: contentOffset.y,
+        height: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Cell>) => {
+      if (isLoaderCell(item)) {
+        return (
+          <View style={[styles.loaderCell, { width: cellWidth, height: cellHeight }]}>
+            <ActivityIndicator color={colors.brand} />
+          </View>
+        );
+      }
+      return (
+        <View style={{ width: cellWidth, height: cellHeight }}>
+          <ArtistGridCard
+            artist={item}
+            saved={savedIds.has(item.id)}
+            onPress={onOpen}
+            onHeart={onHeart}
+          />
+        </View>
+      );
+    },
+    [cellWidth, cellHeight, savedIds, onOpen, onHeart],
+  );
+
+  return (
+    <FlatList
+      key={`grid-${columns}`}
+      testID="artist-grid"
+      data={data}
+      numColumns={columns}
+      keyExtractor={(cell) => (isLoaderCell(cell) ? 'loader' : `artist-${cell.id}`)}
+      renderItem={renderItem}
+      extraData={savedIds}
+      // With several columns the list measures rows, so the index here is a row's.
+      getItemLayout={(_, index) => ({ length: rowLength, offset: rowLength * index, index })}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.gridContent}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={(e) => {
+        viewport.current.height = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_, h) => {
+        viewport.current.content = h;
+        maybeLoadMore();
+      }}
+      initialNumToRender={columns * 4}
+      maxToRenderPerBatch={columns * 3}
+      windowSize={7}
+      updateCellsBatchingPeriod={40}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+/** The browse tab: search, style chips, sort and filters over the shared artist list. */
+export function BrowseScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const controller = browseControllerOf(services);
+  const state = useHolder(controller);
+  const { showMessage } = useMessageBar();
+  const { savedIds, toggleSaved } = useSavedIds();
+  const { width } = useWindowDimensions();
+
+  const [searchText, setSearchText] = useState(state.search);
+  const [selectedStyle, setSelectedStyle] = useState<string>('All');
+  const [locating, setLocating] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onChangeText = (text: string) => {
+    setSearchText(text);
+    setSelectedStyle('All');
+    void controller.setSearch(text);
+  };
+
+  const clearSearch = () => onChangeText('');
+
+  const onStyle = useCallback(
+    (chip: string) => {
+      setSelectedStyle(chip);
+      const text = chip === 'All' ? '' : chip;
+      setSearchText(text);
+      void controller.setSearch(text);
+    },
+    [controller],
+  );
+
+  const onNearMe = () => {
+    if (state.lat !== null) {
+      void controller.clearLocation();
+      return;
+    }
+    void captureBrowseLocation(services.platform.geolocation, controller, {
+      setLocating: (on) => setLocating(on),
+      isMounted: () => mounted.current,
+      showMessage: (text, isError) => showMessage(text, isError),
+    });
+  };
+
+  const onOpen = useCallback((id: ArtistId) => router.push(Routes.artist(id)), [router]);
+
+  const onApply = (values: FilterValues) => {
+    setFilterOpen(false);
+    void controller.setFilters(values.minPrice, values.maxPrice, values.ratingMin);
+  };
+
+  const filtersActive =
+    state.minPrice !== null ||
+    state.maxPrice !== null ||
+    state.ratingMin !== null ||
+    state.lat !== null;
+
+  let body;
+  if (state.isLoading) body = <SkeletonGrid width={width} />;
+  else if (state.error !== null) {
+    body = <ErrorView message={state.error} onRetry={() => void controller.load()} />;
+  } else if (state.artists.length === 0) {
+    body = (
+      <EmptyView
+        icon="search-outline"
+        title="No artists found"
+        line="Try a different search, style, or clear filters."
+      />
+    );
+  } else {
+    body = (
+      <ArtistGrid
+        controller={controller}
+        state={state}
+        savedIds={savedIds}
+        onOpen={onOpen}
+        onHeart={toggleSaved}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Browse Artists
+        </Text>
+        <HeaderButton icon="swap-vertical" label="Sort by" onPress={() => setSortOpen(true)} />
+        <HeaderButton
+          icon="options-outline"
+          label="Filter artists"
+          active={filtersActive}
+          badge={filtersActive ? activeFilterCount(state) : 0}
+          onPress={() => setFilterOpen(true)}
+        />
+      </View>
+
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={18} color={colors.textLight} />
+        <TextInput
+          value={searchText}
+          onChangeText={onChangeText}
+          placeholder="Search name, style, city…"
+          placeholderTextColor={colors.textLight}
+          accessibilityLabel="Search artists"
+          style={styles.searchInput}
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+        {searchText.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={clearSearch}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textGrey} />
+          </Pressable>
+        )}
+      </View>
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          <NearMeChip active={state.lat !== null} locating={locating} onPress={onNearMe} />
+          {STYLE_CHIPS.map((chip) => (
+            <StyleChip
+              key={chip}
+              label={chip}
+              selected={chip === selectedStyle}
+              onPress={onStyle}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <SummaryRow state={state} />
+
+      <View style={styles.body}>{body}</View>
+
+      <SortMenu
+        visible={sortOpen}
+        current={state.sort}
+        onClose={() => setSortOpen(false)}
+        onChoose={(value) => {
+          setSortOpen(false);
+          void controller.setSort(value);
+        }}
+      />
+      <FilterSheet
+        visible={filterOpen}
+        current={{ minPrice: state.minPrice, maxPrice: state.maxPrice, ratingMin: state.ratingMin }}
+        onApply={onApply}
+        onClearAll={() => {
+          setFilterOpen(false);
+          void controller.resetFilters();
+        }}
+        onClose={() => setFilterOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: SIDE,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  headerButton: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.field,
+    backgroundColor: colors.box,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonActive: { backgroundColor: colors.lightRose },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 10, color: colors.white },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: SIDE,
+    marginTop: 4,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: radius.field,
+    backgroundColor: colors.box,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  chips: { paddingHorizontal: SIDE, paddingVertical: 12, gap: 8 },
+  chip: {
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: radius.chip,
+    backgroundColor: colors.box,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipRow: { flexDirection: 'row', gap: 6, minWidth: 84 },
+  chipSelected: { backgroundColor: colors.brand },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.white },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: SIDE,
+    paddingBottom: 8,
+  },
+  summaryText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13 },
+  loadingMore: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  loadingMoreText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  body: { flex: 1 },
+  skeletons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GAP,
+    paddingHorizontal: SIDE,
+  },
+  gridContent: { paddingHorizontal: SIDE, paddingBottom: 24 },
+  row: { gap: GAP, marginBottom: GAP },
+  loaderCell: { alignItems: 'center', justifyContent: 'center' },
+  menuScrim: { flex: 1, backgroundColor: colors.shadeLight },
+  menu: {
+    position: 'absolute',
+    top: 56,
+    right: SIDE + 52,
+    minWidth: 200,
+    paddingVertical: 6,
+    borderRadius: radius.field,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuItemPressed: { backgroundColor: colors.box },
+  menuText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  menuTextOn: { fontFamily: fonts.semiBold, color: colors.brand },
+});

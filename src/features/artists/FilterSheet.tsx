@@ -1,0 +1,178 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+
+import { rupees } from './artist';
+import { PriceRangeSlider } from './PriceRangeSlider';
+
+export const PRICE_SLIDER_MAX = 50000;
+const PRICE_STEP = 1000;
+/** Where the maximum thumb starts when no maximum is set. */
+const DEFAULT_MAX = 20000;
+export const RATING_CHOICES: readonly (number | null)[] = [null, 3.0, 3.5, 4.0, 4.5];
+
+export interface FilterValues {
+  minPrice: number | null;
+  maxPrice: number | null;
+  ratingMin: number | null;
+}
+
+/** The bounds the sheet's working values stand for: the slider's ends mean "no bound". */
+export function filtersFromSheet(min: number, max: number, rating: number | null): FilterValues {
+  return {
+    minPrice: min > 0 ? min : null,
+    maxPrice: max < PRICE_SLIDER_MAX ? max : null,
+    ratingMin: rating,
+  };
+}
+
+const ratingLabel = (rating: number | null) => (rating === null ? 'Any' : `${rating.toFixed(1)}+`);
+
+interface FilterSheetProps {
+  visible: boolean;
+  current: FilterValues;
+  onApply: (values: FilterValues) => void;
+  onClearAll: () => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet of price and rating filters; it works on copies until "Apply Filters". */
+export function FilterSheet({ visible, current, onApply, onClearAll, onClose }: FilterSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible && (
+        <FilterSheetBody
+          current={current}
+          onApply={onApply}
+          onClearAll={onClearAll}
+          onClose={onClose}
+        />
+      )}
+    </Modal>
+  );
+}
+
+function FilterSheetBody({
+  current,
+  onApply,
+  onClearAll,
+  onClose,
+}: Omit<FilterSheetProps, 'visible'>) {
+  const insets = useSafeAreaInsets();
+  // Copied once when the sheet opens.
+  const [low, setLow] = useState(current.minPrice ?? 0);
+  const [high, setHigh] = useState(current.maxPrice ?? DEFAULT_MAX);
+  const [rating, setRating] = useState<number | null>(current.ratingMin);
+
+  return (
+    <View style={styles.root}>
+      <Pressable accessibilityLabel="Close filters" style={styles.scrim} onPress={onClose} />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.handle} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>Filter Artists</Text>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClearAll}>
+              <Text style={components.textButtonLabel}>Clear All</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.section}>Price Range</Text>
+          <Text style={styles.rangeText}>{`${rupees(low)} – ${rupees(high)}`}</Text>
+          <PriceRangeSlider
+            min={0}
+            max={PRICE_SLIDER_MAX}
+            step={PRICE_STEP}
+            low={low}
+            high={high}
+            onChange={(l, h) => {
+              setLow(l);
+              setHigh(h);
+            }}
+          />
+
+          <Text style={[styles.section, styles.ratingSection]}>Minimum Rating</Text>
+          <View style={styles.ratingRow}>
+            {RATING_CHOICES.map((choice) => {
+              const selected = choice === rating;
+              const label = ratingLabel(choice);
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Minimum rating ${label}`}
+                  accessibilityState={{ selected }}
+                  onPress={() => setRating(choice)}
+                  style={[styles.ratingChoice, selected && styles.ratingSelected]}
+                >
+                  <Ionicons name="star" size={16} color={selected ? colors.white : colors.amber} />
+                  <Text style={[styles.ratingText, selected && styles.ratingTextSelected]}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onApply(filtersFromSheet(low, high, rating))}
+            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+          >
+            <Text style={styles.applyText}>Apply Filters</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '85%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginTop: 10,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  section: { marginTop: 20, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  ratingSection: { marginTop: 24 },
+  rangeText: { marginTop: 6, fontFamily: fonts.bold, fontSize: 14, color: colors.brand },
+  ratingRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  ratingChoice: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 10,
+    borderRadius: radius.field,
+    backgroundColor: colors.box,
+  },
+  ratingSelected: { backgroundColor: colors.brand },
+  ratingText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
+  ratingTextSelected: { color: colors.white },
+  apply: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: radius.button,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  applyText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+});
