@@ -99,12 +99,21 @@ describe('POST /api/reviews', () => {
     const { reviews } = listed.json() as { reviews: Record<string, unknown>[] };
     // Newest first; the reviewer is an object with the name only.
     assert.deepEqual(
-      reviews.map((r) => [r.rating, r.review_text, r.client_id, r.booking_id]),
+      reviews.map((r) => [r.rating, r.review_text, r.client_id]),
       [
-        [2, 'Lovely work!', { name: null }, 'BK-1'],
-        [5, '0123456789', { name: 'Asha Menon' }, null],
+        [2, 'Lovely work!', { name: null }],
+        [5, '0123456789', { name: 'Asha Menon' }],
       ],
     );
+    // The booking reference is kept, trimmed, but not published with the review.
+    assert.deepEqual(
+      db
+        .prepare('SELECT booking_id FROM reviews WHERE artist_id = ? ORDER BY rating')
+        .pluck()
+        .all(artist),
+      ['BK-1', null],
+    );
+    assert.doesNotMatch(listed.body, /BK-1/);
     assert.equal(typeof reviews[0]._id, 'string');
     assert.ok(!Number.isNaN(Date.parse(String(reviews[0].createdAt))));
     assert.doesNotMatch(listed.body, /clients\.test/);
