@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Artist" />;
-}
+export { ArtistProfileRoute as default } from '@/features/artists/ArtistProfileScreen';

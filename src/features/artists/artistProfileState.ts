@@ -1,0 +1,83 @@
+import { toApiError } from '@/core/api/ApiError';
+import { pick } from '@/core/json/reader';
+import type { AppServices } from '@/core/services/services';
+import { StateHolder } from '@/core/state/StateHolder';
+
+import { fromJson, type Artist, type ArtistId } from './artist';
+import { artistDirectoryOf, type ArtistDirectory } from './artistDirectory';
+import type { ProfileContact } from './ArtistProfileModel';
+
+export interface ArtistProfileViewState {
+  readonly artist: Artist | null;
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  /** The contact revealed on this device, when there is one. */
+  readonly contact: ProfileContact | null;
+  /** The server check of an earlier purchase is running. */
+  readonly checkingPurchase: boolean;
+}
+
+export const initialProfileState: ArtistProfileViewState = {
+  artist: null,
+  isLoading: true,
+  error: null,
+  contact: null,
+  checkingPurchase: false,
+};
+
+/**
+ * Looks for a contact this client already unlocked, once the artist has loaded; it writes what it
+ * finds through `profile`. Its failures are its own: the profile shows whatever it found.
+ */
+export type ContactCheck = (artist: Artist, profile: ArtistProfileState) => Promise<void>;
+
+const noContactCheck: ContactCheck = async () => {};
+
+/** The profile page of one artist. */
+export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
+  private loadSeq = 0;
+
+  constructor(
+    private readonly directory: ArtistDirectory,
+    readonly artistId: ArtistId,
+    private readonly contactCheck: ContactCheck = noContactCheck,
+  ) {
+    super(initialProfileState);
+    void this.loadProfile();
+  }
+
+  /** Replaces the state; `error` returns to none unless the change sets it. */
+  update(changes: Partial<ArtistProfileViewState>): void {
+    this.setState({ ...this.state, error: null, ...changes });
+  }
+
+  async loadProfile(): Promise<void> {
+    // A retry while a load runs supersedes it: only the newest load writes and counts a view.
+    const seq = ++this.loadSeq;
+    this.update({ isLoading: true });
+    let artist: Artist;
+    try {
+      const body = await this.directory.getArtist(this.artistId);
+      artist = fromJson(pick(body, 'artist')?.value ?? body);
+    } catch (error) {
+      if (seq === this.loadSeq) this.update({ error: toApiError(error).message, isLoading: false });
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    this.update({ artist, isLoading: false });
+    try {
+      await this.contactCheck(artist, this);
+    } catch {
+      // The profile works without knowing about an earlier purchase.
+    }
+    if (seq !== this.loadSeq) return;
+    await this.directory.logArtistView(this.artistId);
+  }
+}
+
+/** The profile state of one artist, kept for the life of the process. */
+export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
+  services.single(
+    `artistProfile:${id}`,
+    () => new ArtistProfileState(artistDirectoryOf(services), id),
+  );
