@@ -18,3 +18,6 @@ export const PRIVACY_URL = `${WEBSITE_URL}/privacy`;
 export const SUPPORT_EMAIL = 'support@kalvora.in';
 /** The merchant name shown by the checkout for plan payments. */
 export const PLAN_MERCHANT_NAME = 'Kalvora Artist Plans';
+/** The photo a featured artist card shows when the artist has no portfolio or profile photo. */
+export const FEATURED_PLACEHOLDER_PHOTO_URL =
+  'https://placehold.co/600x800/FFF1F2/BE123C/png?text=Kalvora';
