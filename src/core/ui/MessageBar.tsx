@@ -56,6 +56,7 @@ export function MessageBarHost() {
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom: insets.bottom + 76 }]}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: BACKGROUND[message.variant] }]}
