@@ -46,7 +46,20 @@ export const colors = {
   galleryBackdrop: 'rgba(0, 0, 0, 0.92)',
   darkGlass: 'rgba(0, 0, 0, 0.45)',
   whiteDim: 'rgba(255, 255, 255, 0.4)',
+  /** The deep end of the rose header gradient. */
+  roseDeep: '#9F1239',
 } as const;
+
+/** The gradients of the promo cards, used in turn. */
+export const promoGradients: readonly (readonly [string, string])[] = [
+  ['#BE123C', '#F97316'],
+  ['#7C3AED', '#BE123C'],
+  ['#2563EB', '#7C3AED'],
+  ['#0F766E', '#16A34A'],
+  ['#DB2777', '#9333EA'],
+  ['#EA580C', '#EAB308'],
+  ['#0369A1', '#0EA5E9'],
+];
 
 /** Inter at the weights the app uses; loaded at start-up. */
 export const fonts = {
