@@ -92,7 +92,10 @@ describe('NotificationService.init', () => {
     await service.init();
     platform.push.emitTokenRefresh('fresh-token');
     await settle();
-    expect(tokenUploads()).toEqual([{ fcm_token: 'fake-push-token' }, { fcm_token: 'fresh-token' }]);
+    expect(tokenUploads()).toEqual([
+      { fcm_token: 'fake-push-token' },
+      { fcm_token: 'fresh-token' },
+    ]);
   });
 
   it('the background handler initialises messaging and stores nothing', async () => {
