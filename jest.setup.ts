@@ -25,3 +25,5 @@ jest.mock('@react-native-firebase/messaging', () => ({
   subscribeToTopic: jest.fn(),
   getInitialNotification: jest.fn(async () => null),
 }));
+// The icon font loads asynchronously and re-renders outside act(); tests only need the element.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
