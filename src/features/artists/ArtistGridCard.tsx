@@ -95,72 +95,77 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
   const place = artist.city || artist.location;
   const name = maskedName(artist);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Artist ${name}`}
-      onPress={() => onPress(artist.id)}
-      style={[styles.card, frame]}
-    >
-      <View style={styles.upper}>
-        <Cover uri={coverImage(artist)} />
-        <LinearGradient
-          colors={[colors.shadeClear, colors.shadeMedium]}
-          locations={[0.45, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={styles.topLeft}>
-          <PlanBadge artist={artist} />
-        </View>
-        <View style={styles.topRight}>
-          <HeartButton saved={saved} onPress={() => onHeart(artist.id)} size={30} />
-        </View>
-        {artist.distance_km !== null && (
-          <View style={[styles.badge, styles.bottomLeft, { backgroundColor: colors.shadeMedium }]}>
-            <Ionicons name="location" size={10} color={colors.white} />
-            <Text style={styles.badgeText}>{distance}</Text>
+    <View style={[styles.card, frame]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Artist ${name}`}
+        onPress={() => onPress(artist.id)}
+        style={styles.fill}
+      >
+        <View style={styles.upper}>
+          <Cover uri={coverImage(artist)} />
+          <LinearGradient
+            colors={[colors.shadeClear, colors.shadeMedium]}
+            locations={[0.45, 1]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={styles.topLeft}>
+            <PlanBadge artist={artist} />
           </View>
-        )}
-        <View style={[styles.badge, styles.bottomRight, { backgroundColor: colors.brand }]}>
-          <Text style={styles.badgeText}>{priceBadgeText(artist)}</Text>
+          {artist.distance_km !== null && (
+            <View
+              style={[styles.badge, styles.bottomLeft, { backgroundColor: colors.shadeMedium }]}
+            >
+              <Ionicons name="location" size={10} color={colors.white} />
+              <Text style={styles.badgeText}>{distance}</Text>
+            </View>
+          )}
+          <View style={[styles.badge, styles.bottomRight, { backgroundColor: colors.brand }]}>
+            <Text style={styles.badgeText}>{priceBadgeText(artist)}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.lower}>
-        <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          {artist.is_certified && (
-            <Ionicons
-              name="checkmark-circle"
-              size={14}
-              color={colors.blue}
-              accessibilityLabel="Verified"
-            />
+        <View style={styles.lower}>
+          <View style={styles.row}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            {artist.is_certified && (
+              <Ionicons
+                name="checkmark-circle"
+                size={14}
+                color={colors.blue}
+                accessibilityLabel="Verified"
+              />
+            )}
+          </View>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={12} color={colors.textGrey} />
+            <Text style={styles.place} numberOfLines={2}>
+              {place}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Ionicons name="star" size={12} color={colors.amber} />
+            <Text style={styles.rating}>{ratingText(artist)}</Text>
+            <Text style={styles.reviews}>({artist.total_reviews})</Text>
+            <View style={styles.spacer} />
+            <View style={styles.fee}>
+              <Text style={styles.feeText}>{rupees(artist.contact_fee)}</Text>
+            </View>
+          </View>
+          {artist.specialties.length > 0 && (
+            <Text style={styles.specialties} numberOfLines={2}>
+              {artist.specialties.slice(0, 2).join(' · ')}
+            </Text>
           )}
         </View>
-        <View style={styles.row}>
-          <Ionicons name="location-outline" size={12} color={colors.textGrey} />
-          <Text style={styles.place} numberOfLines={2}>
-            {place}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Ionicons name="star" size={12} color={colors.amber} />
-          <Text style={styles.rating}>{ratingText(artist)}</Text>
-          <Text style={styles.reviews}>({artist.total_reviews})</Text>
-          <View style={styles.spacer} />
-          <View style={styles.fee}>
-            <Text style={styles.feeText}>{rupees(artist.contact_fee)}</Text>
-          </View>
-        </View>
-        {artist.specialties.length > 0 && (
-          <Text style={styles.specialties} numberOfLines={2}>
-            {artist.specialties.slice(0, 2).join(' · ')}
-          </Text>
-        )}
+      </Pressable>
+      {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
+      <View style={styles.topRight}>
+        <HeartButton saved={saved} onPress={() => onHeart(artist.id)} size={30} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -199,6 +204,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  fill: { flex: 1 },
   upper: { flex: 1, backgroundColor: colors.box },
   placeholder: { backgroundColor: colors.box, alignItems: 'center', justifyContent: 'center' },
   topLeft: { position: 'absolute', top: 8, left: 8 },

@@ -178,7 +178,10 @@ function NearMeChip({
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 200,

@@ -44,74 +44,77 @@ function FeaturedCardView(props: FeaturedCardProps) {
   const [loaded, setLoaded] = useState(false);
   const masked = maskedNamePerWord(props.name);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Artist ${masked}`}
-      onPress={props.onPress}
-      style={[styles.card, { width }, height === undefined ? styles.stretch : { height }]}
-    >
-      {(!imageUrl || failed || !loaded) && <PhotoPlaceholder />}
-      {imageUrl && !failed && (
-        <Image
-          source={{ uri: imageUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={imageUrl}
-          transition={200}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      )}
-      <LinearGradient
-        colors={[colors.shadeClear, colors.shadeLight, colors.shadeDark]}
-        locations={[0.3, 0.6, 1]}
+    <View style={[styles.card, { width }, height === undefined ? styles.stretch : { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Artist ${masked}`}
+        onPress={props.onPress}
         style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      {props.isAvailable && (
-        <View style={[styles.available, styles.topLeft]}>
-          <View style={styles.dot} />
-          <Text style={styles.badgeText}>Available</Text>
+      >
+        {(!imageUrl || failed || !loaded) && <PhotoPlaceholder />}
+        {imageUrl && !failed && (
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={imageUrl}
+            transition={200}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
+        )}
+        <LinearGradient
+          colors={[colors.shadeClear, colors.shadeLight, colors.shadeDark]}
+          locations={[0.3, 0.6, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        {props.isAvailable && (
+          <View style={[styles.available, styles.topLeft]}>
+            <View style={styles.dot} />
+            <Text style={styles.badgeText}>Available</Text>
+          </View>
+        )}
+        <View style={styles.bottom}>
+          <View style={styles.row}>
+            <Text style={styles.name} numberOfLines={2}>
+              {masked}
+            </Text>
+            {props.isCertified && (
+              <Ionicons
+                name="checkmark-circle"
+                size={15}
+                color={colors.lightBlue}
+                accessibilityLabel="Verified"
+              />
+            )}
+          </View>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={12} color={colors.whiteFaded} />
+            <Text style={styles.location} numberOfLines={2}>
+              {props.location}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.ratingBadge}>
+              <Ionicons name="star" size={11} color={colors.amber} />
+              <Text style={styles.badgeText}>{props.ratingText}</Text>
+            </View>
+            <View style={styles.spacer} />
+            <View style={styles.priceBadge}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {props.priceRangeText}
+              </Text>
+            </View>
+          </View>
         </View>
-      )}
+      </Pressable>
+      {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
       <View style={styles.topRight}>
         <HeartButton saved={props.saved} onPress={props.onHeart} size={32} />
       </View>
-      <View style={styles.bottom}>
-        <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={2}>
-            {masked}
-          </Text>
-          {props.isCertified && (
-            <Ionicons
-              name="checkmark-circle"
-              size={15}
-              color={colors.lightBlue}
-              accessibilityLabel="Verified"
-            />
-          )}
-        </View>
-        <View style={styles.row}>
-          <Ionicons name="location-outline" size={12} color={colors.whiteFaded} />
-          <Text style={styles.location} numberOfLines={2}>
-            {props.location}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.ratingBadge}>
-            <Ionicons name="star" size={11} color={colors.amber} />
-            <Text style={styles.badgeText}>{props.ratingText}</Text>
-          </View>
-          <View style={styles.spacer} />
-          <View style={styles.priceBadge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {props.priceRangeText}
-            </Text>
-          </View>
-        </View>
-      </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
 
-/** The round save button over an artist's photo; its tap never reaches the card beneath. */
+/** The round save button over an artist's photo. */
 export function HeartButton({
   saved,
   onPress,
@@ -19,11 +19,7 @@ export function HeartButton({
       accessibilityLabel={saved ? 'Remove from saved' : 'Save artist'}
       accessibilityState={{ selected: saved }}
       hitSlop={6}
-      onPress={(event) => {
-        // On web the press would otherwise also reach the card's own handler.
-        event.stopPropagation?.();
-        onPress();
-      }}
+      onPress={onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }]}
     >
       <Ionicons
