@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Home" />;
-}
+export { HomeScreen as default } from '@/features/artists/HomeScreen';

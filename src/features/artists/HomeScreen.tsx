@@ -1,0 +1,573 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FEATURED_PLACEHOLDER_PHOTO_URL } from '@/core/config';
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, fonts } from '@/core/theme/theme';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import type { IconName } from '@/core/ui/PrimaryButton';
+
+import { coverImage, priceRangeText, ratingText, type Artist } from './artist';
+import { ArtistCardSkeleton } from './ArtistCardSkeleton';
+import { browseControllerOf, captureHomeLocation, NEAR_YOU_LABEL } from './browseController';
+import { FeaturedCard } from './FeaturedCard';
+import { GetQuoteCard } from './HomeGetQuoteCard';
+import { HomeOffers } from './HomeOffers';
+import { artistsFigure, avatarLetter, greetingLine, homeControllerOf } from './homeController';
+import { LocationSheet, type ServiceArea } from './LocationSheet';
+import { useSavedIds } from './useSavedIds';
+
+const STYLE_CHIPS: { label: string; icon: IconName }[] = [
+  { label: 'All', icon: 'apps-outline' },
+  { label: 'Bridal', icon: 'diamond-outline' },
+  { label: 'Arabic', icon: 'leaf-outline' },
+  { label: 'Party', icon: 'sparkles-outline' },
+  { label: 'Minimalist', icon: 'remove-outline' },
+  { label: 'Traditional', icon: 'flower-outline' },
+];
+
+const STEPS = [
+  ['1', 'Browse Artists', 'Explore verified mehendi artists with portfolios.'],
+  ['2', 'Unlock Contact', "Pay a small fee to get the artist's direct contact."],
+  ['3', 'Book & Enjoy', 'Connect, discuss your design, and book your session.'],
+] as const;
+
+const SECTION_COUNT = 7;
+
+export function HomeScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const home = homeControllerOf(services);
+  const state = useHolder(home);
+  const user = useHolder(services.auth).user;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { showMessage } = useMessageBar();
+  const { savedIds, toggleSaved } = useSavedIds();
+  const [selectedArea, setSelectedArea] = useState<string | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The sections after the header fade in one after another when the screen first shows.
+  const [fades] = useState(() =>
+    Array.from({ length: SECTION_COUNT }, () => new Animated.Value(0)),
+  );
+  useEffect(() => {
+    const entrance = Animated.stagger(
+      70,
+      fades.map((v) => Animated.timing(v, { toValue: 1, duration: 350, useNativeDriver: true })),
+    );
+    entrance.start();
+    return () => entrance.stop();
+  }, [fades]);
+  const fadeIn = (i: number) => ({
+    opacity: fades[i],
+    transform: [{ translateY: fades[i].interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }],
+  });
+
+  const goArtists = useCallback(() => router.navigate(Routes.artists), [router]);
+  const browse = browseControllerOf(services);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await home.load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const chooseArea = (area: ServiceArea) => {
+    setSelectedArea(area.name);
+    void browse.setLocation(area.name, area.latitude, area.longitude);
+    goArtists();
+  };
+
+  const clearArea = () => {
+    setSelectedArea(null);
+    void browse.clearLocation();
+  };
+
+  const locateMe = () => {
+    void captureHomeLocation(services.platform.geolocation, browse, {
+      setLocating: (on) => setLocating(on),
+      isMounted: () => mounted.current,
+      onLocated: () => setSelectedArea(NEAR_YOU_LABEL),
+      navigate: goArtists,
+    });
+  };
+
+  const cardWidth = width * 0.52;
+  const featuredHeight = width * 0.72;
+  const greetingText = greetingLine(services.platform.clock.now(), user ? user.name : null);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: 32 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.white}
+          />
+        }
+      >
+        {/* Header */}
+        <LinearGradient
+          colors={[colors.brand, colors.roseDeep]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.header, { paddingTop: insets.top + 12 }]}
+        >
+          <View style={styles.headerTop}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Location: ${selectedArea ?? 'Select City'}`}
+              onPress={() => setSheetOpen(true)}
+              style={styles.areaChip}
+            >
+              {locating ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Ionicons name="location" size={15} color={colors.white} />
+              )}
+              <Text style={styles.areaText} numberOfLines={1}>
+                {selectedArea ?? 'Select City'}
+              </Text>
+              <Ionicons name="chevron-down" size={14} color={colors.white} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Browse artists"
+              onPress={goArtists}
+              style={styles.avatar}
+            >
+              {user ? (
+                <Text style={styles.avatarLetter}>{avatarLetter(user.name)}</Text>
+              ) : (
+                <Ionicons name="person" size={18} color={colors.brand} />
+              )}
+            </Pressable>
+          </View>
+          <Text style={styles.greeting}>{greetingText}</Text>
+          <Text style={styles.tagline}>Find the perfect mehendi artist</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search artists"
+            onPress={goArtists}
+            style={styles.search}
+          >
+            <Ionicons name="search" size={18} color={colors.textGrey} />
+            <Text style={styles.searchText}>Search artists, styles, city…</Text>
+            <Ionicons name="options-outline" size={18} color={colors.brand} />
+          </Pressable>
+          <View style={styles.figures}>
+            <Figure value={artistsFigure(state.totalArtists)} label="Artists" />
+            <View style={styles.figureDivider} />
+            <Figure value="100+" label="Bookings" />
+            <View style={styles.figureDivider} />
+            <Figure value="4.8★" label="Rating" />
+            <View style={styles.figureDivider} />
+            <Figure value="100%" label="Verified" />
+          </View>
+        </LinearGradient>
+
+        <View style={styles.body}>
+          <Animated.View style={fadeIn(0)}>
+            <JoinBanner onPress={() => router.push(Routes.becomeArtist)} />
+          </Animated.View>
+
+          <Animated.View style={fadeIn(1)}>
+            <GetQuoteCard
+              line="Tell us your event & we'll find the best artist"
+              onPress={() => router.push(Routes.getQuote)}
+            />
+          </Animated.View>
+
+          {state.isLoading || state.promoCodes.length > 0 ? (
+            <Animated.View style={fadeIn(2)}>
+              <HomeOffers
+                isLoading={state.isLoading}
+                promoCodes={state.promoCodes}
+                screenWidth={width}
+                onCard={goArtists}
+                onCopy={(code) => {
+                  void services.platform.clipboard.setText(code).catch(() => undefined);
+                  showMessage(`Code "${code}" copied!`, false, 2000);
+                }}
+              />
+            </Animated.View>
+          ) : null}
+
+          <Animated.View style={fadeIn(3)}>
+            <Text style={styles.sectionTitle}>Explore Styles</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.styleRow}
+            >
+              {STYLE_CHIPS.map((chip, i) => (
+                <Pressable
+                  key={chip.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Style ${chip.label}`}
+                  onPress={goArtists}
+                  style={[styles.styleChip, i === 0 && styles.styleChipSelected]}
+                >
+                  <Ionicons
+                    name={chip.icon}
+                    size={15}
+                    color={i === 0 ? colors.white : colors.brand}
+                  />
+                  <Text style={[styles.styleText, i === 0 && styles.styleTextSelected]}>
+                    {chip.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </Animated.View>
+
+          <Animated.View style={fadeIn(4)}>
+            <View style={styles.sectionRow}>
+              <Text style={styles.sectionTitle}>Featured Artists</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="See all"
+                onPress={goArtists}
+                style={styles.seeAll}
+              >
+                <Text style={styles.seeAllText}>See all</Text>
+                <Ionicons name="chevron-forward" size={13} color={colors.brand} />
+              </Pressable>
+            </View>
+            {state.isLoading && state.artists.length === 0 ? (
+              <ScrollView
+                horizontal
+                scrollEnabled={false}
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.featuredRow}
+              >
+                {[0, 1, 2, 3].map((i) => (
+                  <ArtistCardSkeleton key={i} width={cardWidth} height={featuredHeight} />
+                ))}
+              </ScrollView>
+            ) : state.artists.length > 0 ? (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.featuredRow}
+                style={{ height: featuredHeight }}
+              >
+                {state.artists.map((artist, i) => (
+                  <FadeIn key={artist.id || i} delay={80 * i}>
+                    <FeaturedCard
+                      name={artist.name}
+                      location={artist.location}
+                      ratingText={ratingText(artist)}
+                      priceRangeText={priceRangeText(artist)}
+                      imageUrl={featuredImage(artist)}
+                      isCertified={artist.is_certified}
+                      isAvailable={artist.is_available}
+                      saved={savedIds.has(artist.id)}
+                      onHeart={() => toggleSaved(artist.id)}
+                      onPress={() => router.push(Routes.artist(artist.id))}
+                      width={cardWidth}
+                      height={featuredHeight}
+                    />
+                  </FadeIn>
+                ))}
+              </ScrollView>
+            ) : null}
+          </Animated.View>
+
+          <Animated.View style={[styles.steps, fadeIn(5)]}>
+            <Text style={styles.sectionTitle}>How it works</Text>
+            {STEPS.map(([number, title, line], i) => (
+              <View key={number}>
+                <View style={styles.step}>
+                  <View style={styles.stepNumber}>
+                    <Text style={styles.stepNumberText}>{number}</Text>
+                  </View>
+                  <View style={{ flex: 1 }}>
+                    <Text style={styles.stepTitle}>{title}</Text>
+                    <Text style={styles.stepLine}>{line}</Text>
+                  </View>
+                </View>
+                {i < STEPS.length - 1 ? <View style={styles.stepDivider} /> : null}
+              </View>
+            ))}
+          </Animated.View>
+
+          <Animated.View style={fadeIn(6)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Find Your Perfect Artist"
+              onPress={goArtists}
+            >
+              <LinearGradient
+                colors={[colors.brand, colors.roseDeep]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.findBanner}
+              >
+                <View style={{ flex: 1 }}>
+                  <Text style={styles.findTitle}>Find Your Perfect Artist</Text>
+                  <Text style={styles.findLine}>
+                    Browse 500+ verified mehendi artists near you.
+                  </Text>
+                </View>
+                <View style={styles.findArrow}>
+                  <Ionicons name="arrow-forward" size={18} color={colors.brand} />
+                </View>
+              </LinearGradient>
+            </Pressable>
+          </Animated.View>
+        </View>
+      </ScrollView>
+
+      <LocationSheet
+        visible={sheetOpen}
+        selectedArea={selectedArea}
+        onClose={() => setSheetOpen(false)}
+        onArea={chooseArea}
+        onClear={clearArea}
+        onCurrentLocation={locateMe}
+      />
+    </View>
+  );
+}
+
+/** The featured card's photo: the cover image, else the placeholder photo. */
+function featuredImage(artist: Artist): string {
+  return coverImage(artist) ?? FEATURED_PLACEHOLDER_PHOTO_URL;
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${value} ${label}`}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function JoinBanner({ onPress }: { onPress: () => void }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const press = (to: number) =>
+    Animated.timing(scale, { toValue: to, duration: 120, useNativeDriver: true }).start();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Are you a Mehendi Artist? Join"
+      onPress={onPress}
+      onPressIn={() => press(0.97)}
+      onPressOut={() => press(1)}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <LinearGradient
+          colors={[colors.gold, colors.orange]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.join}
+        >
+          <View style={styles.joinIcon}>
+            <Ionicons name="brush-outline" size={20} color={colors.orange} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <Text style={styles.joinTitle}>Are you a Mehendi Artist?</Text>
+            <Text style={styles.joinLine}>Join 500+ artists & grow your business</Text>
+          </View>
+          <View style={styles.joinChip}>
+            <Text style={styles.joinChipText}>Join</Text>
+            <Ionicons name="arrow-forward" size={13} color={colors.orange} />
+          </View>
+        </LinearGradient>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function FadeIn({ delay, children }: { delay: number; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 400,
+      delay,
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, delay]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 18,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  areaChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: '70%',
+    backgroundColor: colors.whiteGlass,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  areaText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
+  greeting: { marginTop: 16, fontFamily: fonts.bold, fontSize: 22, color: colors.white },
+  tagline: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.whiteFaded },
+  search: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 48,
+  },
+  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
+  figures: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.whiteGlass,
+    borderRadius: 14,
+    paddingVertical: 10,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  figureLabel: { marginTop: 2, fontFamily: fonts.regular, fontSize: 11, color: colors.whiteFaded },
+  figureDivider: { width: 1, height: 26, backgroundColor: colors.whiteGlass },
+  body: { paddingHorizontal: 16, paddingTop: 18, gap: 22 },
+  join: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 14 },
+  joinIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  joinTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  joinLine: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.white },
+  joinChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: colors.orange },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 10 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: colors.lightRose,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 10,
+  },
+  seeAllText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
+  styleRow: { gap: 8, paddingRight: 16 },
+  styleChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  styleChipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  styleText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  styleTextSelected: { color: colors.white },
+  featuredRow: { gap: 14, paddingRight: 16 },
+  steps: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+  },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  stepNumber: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.lightRose,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumberText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
+  stepTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  stepLine: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  stepDivider: { height: 1, backgroundColor: colors.border, marginLeft: 46 },
+  findBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 18,
+  },
+  findTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  findLine: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.whiteFaded },
+  findArrow: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
