@@ -487,6 +487,8 @@ export function BrowseScreen() {
           style={styles.searchInput}
           returnKeyType="search"
           autoCorrect={false}
+          // The directory refuses longer searches.
+          maxLength={100}
         />
         {searchText.length > 0 && (
           <Pressable
