@@ -4,6 +4,10 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  // A clean checkout transforms every module on first use; the first screen test of a file can
+  // take several seconds before the cache is warm.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
