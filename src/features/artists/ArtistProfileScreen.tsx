@@ -122,16 +122,19 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
   const images = artist.portfolio_images;
   const name = profileName(artist, contact, signedIn);
 
-  // The header shrinks to the pinned bar as the page scrolls, and grows when pulled past the top.
-  const headerHeight = scrollY.interpolate({
-    inputRange: [-200, 0, collapse],
-    outputRange: [HEADER_HEIGHT + 200, HEADER_HEIGHT, barHeight],
-    extrapolate: 'clamp',
-  });
-  const photoScale = scrollY.interpolate({
+  // The photos scroll away under a bar that stays pinned and turns solid as they leave; pulled
+  // past the top, they stretch and zoom.
+  const photoStretch = scrollY.interpolate({
     inputRange: [-200, 0],
-    outputRange: [1.5, 1],
-    extrapolate: 'clamp',
+    outputRange: [1.8, 1],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  const photoShift = scrollY.interpolate({
+    inputRange: [-200, 0],
+    outputRange: [-100, 0],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
   });
   const barOpacity = scrollY.interpolate({
     inputRange: [collapse - 40, collapse],
@@ -147,12 +150,44 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
   return (
     <View style={components.screen}>
       <Animated.ScrollView
-        contentContainerStyle={{ paddingTop: HEADER_HEIGHT, paddingBottom: insets.bottom + 32 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
       >
+        <Animated.View
+          style={[
+            styles.photos,
+            { transform: [{ translateY: photoShift }, { scale: photoStretch }] },
+          ]}
+        >
+          {images.length > 0 ? (
+            <Pager width={width} style={StyleSheet.absoluteFill}>
+              {images.map((uri, i) => (
+                <View key={`${i}:${uri}`} style={{ width, height: HEADER_HEIGHT }}>
+                  <PhotoOrPlaceholder uri={uri} iconSize={40} broken />
+                </View>
+              ))}
+            </Pager>
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.noPhoto]}>
+              <Ionicons name="image-outline" size={64} color={colors.textLight} />
+            </View>
+          )}
+          <LinearGradient
+            colors={[colors.shadeClear, colors.shadeMedium]}
+            locations={[0.45, 1]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          {images.length >= 2 ? (
+            <View style={styles.swipeHint} pointerEvents="none">
+              <Ionicons name="swap-horizontal" size={12} color={colors.white} />
+              <Text style={styles.swipeText}>Swipe for photos</Text>
+            </View>
+          ) : null}
+        </Animated.View>
         <View style={styles.body}>
           {/* Identity */}
           <View style={styles.identity}>
@@ -354,37 +389,12 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
         </View>
       </Animated.ScrollView>
 
-      {/* Header over the page */}
-      <Animated.View style={[styles.header, { height: headerHeight }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: photoScale }] }]}>
-          {images.length > 0 ? (
-            <Pager width={width} style={StyleSheet.absoluteFill}>
-              {images.map((uri, i) => (
-                <PhotoOrPlaceholder key={`${i}:${uri}`} uri={uri} iconSize={40} broken />
-              ))}
-            </Pager>
-          ) : (
-            <View style={[StyleSheet.absoluteFill, styles.noPhoto]}>
-              <Ionicons name="image-outline" size={64} color={colors.textLight} />
-            </View>
-          )}
-        </Animated.View>
-        <LinearGradient
-          colors={[colors.shadeClear, colors.shadeMedium]}
-          locations={[0.45, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+      {/* The pinned bar over the photos */}
+      <View style={[styles.bar, { height: barHeight }]} pointerEvents="box-none">
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]}
         />
-        {images.length >= 2 ? (
-          <View style={styles.swipeHint} pointerEvents="none">
-            <Ionicons name="swap-horizontal" size={12} color={colors.white} />
-            <Text style={styles.swipeText}>Swipe for photos</Text>
-          </View>
-        ) : null}
         <View style={[styles.headerBar, { top: insets.top, height: BAR_HEIGHT }]}>
           <Pressable
             accessibilityRole="button"
@@ -406,7 +416,7 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             <Ionicons name="star" size={18} color={colors.white} />
           </Pressable>
         </View>
-      </Animated.View>
+      </View>
 
       <PhotoGallery images={images} startIndex={galleryAt} onClose={() => setGalleryAt(null)} />
     </View>
@@ -487,14 +497,8 @@ function StatTile({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: colors.box,
-  },
+  photos: { height: HEADER_HEIGHT, backgroundColor: colors.box },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   noPhoto: { backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   barFill: { backgroundColor: colors.brand },
   headerBar: {
