@@ -88,7 +88,8 @@ const envSchema = z.object({
   SMTP_USER: z.string().optional(),
   SMTP_PASSWORD: z.string().optional(),
   SMTP_FROM: z.email().optional(),
-  SEED_ARTISTS: intText(0, 100000).default(120),
+  // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
+  SEED_ARTISTS: intText(0, 100000).default(128),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
   APP_MIN_VERSION: versionText.optional(),
   APP_LATEST_VERSION: versionText.optional(),

@@ -57,7 +57,7 @@ describe('loadConfig', () => {
     const config = loadConfig({});
     assert.deepEqual(
       [config.port, config.host, config.dataDir, config.mailer, config.seedArtists],
-      [8080, '0.0.0.0', '.data', 'dev', 120],
+      [8080, '0.0.0.0', '.data', 'dev', 128],
     );
     assert.equal(config.tokenTtlDays, 30);
   });
