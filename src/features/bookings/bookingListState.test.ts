@@ -43,6 +43,18 @@ describe('BookingListState', () => {
     expect(list.state.loading).toBe(false);
   });
 
+  it('reloads for the account that signs in next', async () => {
+    const { services } = setUp({
+      list: [{ body: { bookings: [pending] } }, { body: { bookings: [{ _id: 'b2' }] } }],
+    });
+    const list = bookingListStateOf(services);
+    await idle(list);
+    services.signInListeners.forEach((listener) => listener());
+    expect(list.state.loading).toBe(true);
+    await idle(list);
+    expect(list.state.bookings.map((b) => b.id)).toEqual(['b2']);
+  });
+
   it('cancels, reloads and yields true', async () => {
     const { services, server } = setUp({
       list: [

@@ -48,5 +48,13 @@ export class BookingListState extends StateHolder<BookingList> {
   }
 }
 
+/**
+ * The one booking list of the process. It reloads after each sign-in, so an account signed in on
+ * this device after another one never sees the other's bookings.
+ */
 export const bookingListStateOf = (services: AppServices) =>
-  services.single('bookingList', () => new BookingListState(new BookingService(services.api)));
+  services.single('bookingList', () => {
+    const list = new BookingListState(new BookingService(services.api));
+    services.signInListeners.add(() => void list.loadBookings());
+    return list;
+  });
