@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/services/ServicesContext';
 import type { AppServices } from '@/core/services/services';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, text } from '@/core/theme/theme';
+import { DialogFrame } from '@/core/ui/DialogFrame';
 
 import { storeLink, UpdateDialogState } from './versionGate';
 
@@ -20,65 +21,48 @@ export function UpdateDialogHost() {
   const { forced, info } = dialog;
   const link = storeLink(info);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => holder.close()}>
-      <View style={styles.scrim}>
-        <View style={styles.card} accessibilityRole="alert">
-          <View style={styles.tile}>
-            <Ionicons name="cloud-download-outline" size={30} color={colors.brand} />
-          </View>
-          <Text style={styles.title}>{forced ? 'Update Required' : 'Update Available'}</Text>
-          <Text style={styles.body}>
-            {forced
-              ? `A required update (v${info.minVersion}) is available. Please update to continue.`
-              : `Version ${info.latestVersion} is available with new features and improvements.`}
-          </Text>
-          {info.releaseNotes ? (
-            <View style={styles.notes}>
-              <Text style={text.secondary}>{info.releaseNotes}</Text>
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update Now"
-            accessibilityState={{ disabled: link === '' }}
-            disabled={link === ''}
-            onPress={() => void services.platform.urlLauncher.open(link)}
-            style={[components.filledButton, styles.update, link === '' && styles.disabled]}
-          >
-            <Text style={text.button}>Update Now</Text>
-          </Pressable>
-          {forced ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Later"
-              onPress={() => holder.close()}
-              style={styles.later}
-            >
-              <Text style={components.textButtonLabel}>Later</Text>
-            </Pressable>
-          )}
-        </View>
+    // Tapping outside does nothing; back closes only the optional form.
+    <DialogFrame onRequestClose={() => holder.close()} cardStyle={styles.card}>
+      <View style={styles.tile}>
+        <Ionicons name="cloud-download-outline" size={30} color={colors.brand} />
       </View>
-    </Modal>
+      <Text style={styles.title}>{forced ? 'Update Required' : 'Update Available'}</Text>
+      <Text style={styles.body}>
+        {forced
+          ? `A required update (v${info.minVersion}) is available. Please update to continue.`
+          : `Version ${info.latestVersion} is available with new features and improvements.`}
+      </Text>
+      {info.releaseNotes ? (
+        <View style={styles.notes}>
+          <Text style={text.secondary}>{info.releaseNotes}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Update Now"
+        accessibilityState={{ disabled: link === '' }}
+        disabled={link === ''}
+        onPress={() => void services.platform.urlLauncher.open(link)}
+        style={[components.filledButton, styles.update, link === '' && styles.disabled]}
+      >
+        <Text style={text.button}>Update Now</Text>
+      </Pressable>
+      {forced ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Later"
+          onPress={() => holder.close()}
+          style={styles.later}
+        >
+          <Text style={components.textButtonLabel}>Later</Text>
+        </Pressable>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    maxWidth: 420,
-  },
+  card: { alignItems: 'center' },
   tile: {
     width: 64,
     height: 64,

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, text } from '@/core/theme/theme';
+import { DialogFrame } from '@/core/ui/DialogFrame';
 
 /**
  * Asks before signing out. "Sign Out" answers yes; "Cancel", a tap outside the card and the
@@ -17,58 +18,39 @@ export function SignOutDialog({
   onDismiss: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
-      <View style={styles.scrim}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.card} accessibilityRole="alert">
-          <View style={styles.circle}>
-            <Ionicons name="log-out-outline" size={28} color={colors.error} />
-          </View>
-          <Text style={styles.title}>Sign Out</Text>
-          <Text style={styles.body}>Are you sure you want to sign out?</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Confirm sign out"
-            onPress={onConfirm}
-            style={[components.filledButton, styles.confirm]}
-          >
-            <Text style={text.button}>Sign Out</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onDismiss}
-            style={[components.outlinedButton, styles.cancel]}
-          >
-            <Text style={components.outlinedButtonLabel}>Cancel</Text>
-          </Pressable>
-        </View>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onDismiss}
+      onOutsideTap={onDismiss}
+      cardStyle={styles.card}
+    >
+      <View style={styles.circle}>
+        <Ionicons name="log-out-outline" size={28} color={colors.error} />
       </View>
-    </Modal>
+      <Text style={styles.title}>Sign Out</Text>
+      <Text style={styles.body}>Are you sure you want to sign out?</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Confirm sign out"
+        onPress={onConfirm}
+        style={[components.filledButton, styles.confirm]}
+      >
+        <Text style={text.button}>Sign Out</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={onDismiss}
+        style={[components.outlinedButton, styles.cancel]}
+      >
+        <Text style={components.outlinedButtonLabel}>Cancel</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    maxWidth: 420,
-  },
+  card: { alignItems: 'center' },
   circle: {
     width: 64,
     height: 64,

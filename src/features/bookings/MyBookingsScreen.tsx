@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -17,6 +16,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { DialogFrame } from '@/core/ui/DialogFrame';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
@@ -265,36 +265,30 @@ function CancelDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onKeep}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.dialogTitle}>Cancel Booking</Text>
-          <Text style={styles.dialogText}>
-            Are you sure? The booking fee is non-refundable as per our terms.
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Keep it"
-              onPress={onKeep}
-              style={styles.dialogButton}
-            >
-              <Text style={components.textButtonLabel}>Keep it</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel booking"
-              onPress={onConfirm}
-              style={styles.dialogButton}
-            >
-              <Text style={[components.textButtonLabel, { color: colors.error }]}>
-                Cancel booking
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onRequestClose={onKeep} cardStyle={styles.dialog}>
+      <Text style={styles.dialogTitle}>Cancel Booking</Text>
+      <Text style={styles.dialogText}>
+        Are you sure? The booking fee is non-refundable as per our terms.
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Keep it"
+          onPress={onKeep}
+          style={styles.dialogButton}
+        >
+          <Text style={components.textButtonLabel}>Keep it</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel booking"
+          onPress={onConfirm}
+          style={styles.dialogButton}
+        >
+          <Text style={[components.textButtonLabel, { color: colors.error }]}>Cancel booking</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -345,21 +339,7 @@ const styles = StyleSheet.create({
   },
   cancelLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.error },
   pressed: { opacity: 0.7 },
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    backgroundColor: colors.card,
-    borderRadius: radius.card,
-    padding: 20,
-    gap: 12,
-  },
+  dialog: { borderRadius: radius.card, padding: 20, gap: 12 },
   dialogTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   dialogText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey, lineHeight: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
