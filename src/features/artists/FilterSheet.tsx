@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 
 import { rupees } from './artist';
 import { PriceRangeSlider } from './PriceRangeSlider';
@@ -42,16 +42,9 @@ interface FilterSheetProps {
 /** The bottom sheet of price and rating filters; it works on copies until "Apply Filters". */
 export function FilterSheet({ visible, current, onApply, onClearAll, onClose }: FilterSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {visible && (
-        <FilterSheetBody
-          current={current}
-          onApply={onApply}
-          onClearAll={onClearAll}
-          onClose={onClose}
-        />
-      )}
-    </Modal>
+    <SheetFrame visible={visible} onClose={onClose} closeLabel="Close filters">
+      <FilterSheetBody current={current} onApply={onApply} onClearAll={onClearAll} />
+    </SheetFrame>
   );
 }
 
@@ -59,94 +52,70 @@ function FilterSheetBody({
   current,
   onApply,
   onClearAll,
-  onClose,
-}: Omit<FilterSheetProps, 'visible'>) {
-  const insets = useSafeAreaInsets();
+}: Omit<FilterSheetProps, 'visible' | 'onClose'>) {
   // Copied once when the sheet opens.
   const [low, setLow] = useState(current.minPrice ?? 0);
   const [high, setHigh] = useState(current.maxPrice ?? DEFAULT_MAX);
   const [rating, setRating] = useState<number | null>(current.ratingMin);
 
   return (
-    <View style={styles.root}>
-      <Pressable accessibilityLabel="Close filters" style={styles.scrim} onPress={onClose} />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.handle} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>Filter Artists</Text>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClearAll}>
-              <Text style={components.textButtonLabel}>Clear All</Text>
-            </Pressable>
-          </View>
-
-          <Text style={styles.section}>Price Range</Text>
-          <Text style={styles.rangeText}>{`${rupees(low)} – ${rupees(high)}`}</Text>
-          <PriceRangeSlider
-            min={0}
-            max={PRICE_SLIDER_MAX}
-            step={PRICE_STEP}
-            low={low}
-            high={high}
-            onChange={(l, h) => {
-              setLow(l);
-              setHigh(h);
-            }}
-          />
-
-          <Text style={[styles.section, styles.ratingSection]}>Minimum Rating</Text>
-          <View style={styles.ratingRow}>
-            {RATING_CHOICES.map((choice) => {
-              const selected = choice === rating;
-              const label = ratingLabel(choice);
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Minimum rating ${label}`}
-                  accessibilityState={{ selected }}
-                  onPress={() => setRating(choice)}
-                  style={[styles.ratingChoice, selected && styles.ratingSelected]}
-                >
-                  <Ionicons name="star" size={16} color={selected ? colors.white : colors.amber} />
-                  <Text style={[styles.ratingText, selected && styles.ratingTextSelected]}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onApply(filtersFromSheet(low, high, rating))}
-            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
-          >
-            <Text style={styles.applyText}>Apply Filters</Text>
-          </Pressable>
-        </ScrollView>
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Filter Artists</Text>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={onClearAll}>
+          <Text style={components.textButtonLabel}>Clear All</Text>
+        </Pressable>
       </View>
-    </View>
+
+      <Text style={styles.section}>Price Range</Text>
+      <Text style={styles.rangeText}>{`${rupees(low)} – ${rupees(high)}`}</Text>
+      <PriceRangeSlider
+        min={0}
+        max={PRICE_SLIDER_MAX}
+        step={PRICE_STEP}
+        low={low}
+        high={high}
+        onChange={(l, h) => {
+          setLow(l);
+          setHigh(h);
+        }}
+      />
+
+      <Text style={[styles.section, styles.ratingSection]}>Minimum Rating</Text>
+      <View style={styles.ratingRow}>
+        {RATING_CHOICES.map((choice) => {
+          const selected = choice === rating;
+          const label = ratingLabel(choice);
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={`Minimum rating ${label}`}
+              accessibilityState={{ selected }}
+              onPress={() => setRating(choice)}
+              style={[styles.ratingChoice, selected && styles.ratingSelected]}
+            >
+              <Ionicons name="star" size={16} color={selected ? colors.white : colors.amber} />
+              <Text style={[styles.ratingText, selected && styles.ratingTextSelected]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onApply(filtersFromSheet(low, high, rating))}
+        style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+      >
+        <Text style={styles.applyText}>Apply Filters</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '85%',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginTop: 10,
-  },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },

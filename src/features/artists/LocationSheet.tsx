@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, text } from '@/core/theme/theme';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 
 import { serviceAreas } from './homeController';
 
@@ -23,7 +23,6 @@ export interface LocationSheetProps {
 
 /** The home screen's bottom sheet for choosing where to look for artists. */
 export function LocationSheet(props: LocationSheetProps) {
-  const insets = useSafeAreaInsets();
   const { selectedArea } = props;
   // Every action closes the sheet first.
   const then = (action: () => void) => () => {
@@ -31,94 +30,69 @@ export function LocationSheet(props: LocationSheetProps) {
     action();
   };
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close sheet"
-          onPress={props.onClose}
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-          <View style={styles.handle} />
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.titleRow}>
-              <Text style={text.title}>Choose Location</Text>
-              {selectedArea !== null ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear"
-                  onPress={then(props.onClear)}
-                  hitSlop={8}
-                >
-                  <Text style={styles.clear}>Clear</Text>
-                </Pressable>
-              ) : null}
-            </View>
-
+    <SheetFrame visible={props.visible} onClose={props.onClose}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={text.title}>Choose Location</Text>
+          {selectedArea !== null ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Use Current Location"
-              onPress={then(props.onCurrentLocation)}
-              style={styles.current}
+              accessibilityLabel="Clear"
+              onPress={then(props.onClear)}
+              hitSlop={8}
             >
-              <View style={styles.currentIcon}>
-                <Ionicons name="navigate" size={18} color={colors.white} />
-              </View>
-              <View style={{ flex: 1 }}>
-                <Text style={styles.currentTitle}>Use Current Location</Text>
-                <Text style={styles.currentLine}>Show artists nearest to you</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.blue} />
+              <Text style={styles.clear}>Clear</Text>
             </Pressable>
-
-            <View style={styles.dividerRow}>
-              <View style={styles.divider} />
-              <Text style={styles.or}>or choose a city</Text>
-              <View style={styles.divider} />
-            </View>
-
-            <View style={styles.chips}>
-              {serviceAreas.map((area) => {
-                const selected = area.name === selectedArea;
-                return (
-                  <Pressable
-                    key={area.name}
-                    accessibilityRole="button"
-                    accessibilityLabel={area.name}
-                    accessibilityState={{ selected }}
-                    onPress={then(() => props.onArea(area))}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                      {area.name}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </ScrollView>
+          ) : null}
         </View>
-      </View>
-    </Modal>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Use Current Location"
+          onPress={then(props.onCurrentLocation)}
+          style={styles.current}
+        >
+          <View style={styles.currentIcon}>
+            <Ionicons name="navigate" size={18} color={colors.white} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <Text style={styles.currentTitle}>Use Current Location</Text>
+            <Text style={styles.currentLine}>Show artists nearest to you</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={colors.blue} />
+        </Pressable>
+
+        <View style={styles.dividerRow}>
+          <View style={styles.divider} />
+          <Text style={styles.or}>or choose a city</Text>
+          <View style={styles.divider} />
+        </View>
+
+        <View style={styles.chips}>
+          {serviceAreas.map((area) => {
+            const selected = area.name === selectedArea;
+            return (
+              <Pressable
+                key={area.name}
+                accessibilityRole="button"
+                accessibilityLabel={area.name}
+                accessibilityState={{ selected }}
+                onPress={then(() => props.onArea(area))}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {area.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '85%',
-  },
-  handle: {
-    alignSelf: 'center',
-    marginTop: 10,
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-  },
   content: { padding: 20, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   clear: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.brand },

@@ -1,21 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform as RNPlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, text } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { SheetFrame } from '@/core/ui/SheetFrame';
 
 import { validateReviewText } from './review';
 import type { ReviewsController } from './reviewsController';
@@ -36,17 +26,14 @@ export function WriteReviewSheet({
   onSubmitted,
 }: WriteReviewSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* Mounted per opening, so every opening starts from a fresh form. */}
-      {visible ? (
-        <SheetBody controller={controller} onClose={onClose} onSubmitted={onSubmitted} />
-      ) : null}
-    </Modal>
+    // Mounted per opening, so every opening starts from a fresh form.
+    <SheetFrame visible={visible} onClose={onClose} handle={false} maxHeight="90%">
+      <SheetBody controller={controller} onClose={onClose} onSubmitted={onSubmitted} />
+    </SheetFrame>
   );
 }
 
 function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetProps, 'visible'>) {
-  const insets = useSafeAreaInsets();
   const state = useHolder(controller);
   const [rating, setRating] = useState(5);
   const [bookingId, setBookingId] = useState('');
@@ -78,103 +65,80 @@ function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetPr
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.scrim}
-      behavior={RNPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close sheet"
-        onPress={onClose}
-      />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.titleRow}>
-            <Text style={text.title}>Write a Review</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={20} color={colors.text} />
-            </Pressable>
-          </View>
-
-          <Text style={styles.label}>Your Rating</Text>
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((k) => (
-              <Pressable
-                key={k}
-                accessibilityRole="button"
-                accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
-                accessibilityState={{ selected: k <= rating }}
-                onPress={() => setRating(k)}
-                hitSlop={4}
-              >
-                <Ionicons
-                  name={k <= rating ? 'star' : 'star-outline'}
-                  size={36}
-                  color={k <= rating ? colors.amber : colors.textLight}
-                />
-              </Pressable>
-            ))}
-          </View>
-
-          <Text style={styles.label}>Booking ID (optional)</Text>
-          <TextInput
-            accessibilityLabel="Booking ID (optional)"
-            placeholder="From your booking confirmation"
-            placeholderTextColor={colors.textLight}
-            value={bookingId}
-            onChangeText={setBookingId}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={components.textField}
-          />
-
-          <Text style={styles.label}>Your Review *</Text>
-          <TextInput
-            accessibilityLabel="Your Review *"
-            placeholder="Share your experience with this artist…"
-            placeholderTextColor={colors.textLight}
-            value={review}
-            onChangeText={setReview}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={[
-              components.textField,
-              styles.multiline,
-              fieldError && components.textFieldError,
-            ]}
-          />
-          {fieldError ? <Text style={styles.error}>{fieldError}</Text> : null}
-
-          {submitError ? <Text style={styles.submitError}>{submitError}</Text> : null}
-
-          <View style={styles.button}>
-            <PrimaryButton
-              label="Submit Review"
-              loading={state.isSubmitting}
-              onPress={() => void submit()}
-            />
-          </View>
-        </ScrollView>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <Text style={text.title}>Write a Review</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={20} color={colors.text} />
+        </Pressable>
       </View>
-    </KeyboardAvoidingView>
+
+      <Text style={styles.label}>Your Rating</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <Pressable
+            key={k}
+            accessibilityRole="button"
+            accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
+            accessibilityState={{ selected: k <= rating }}
+            onPress={() => setRating(k)}
+            hitSlop={4}
+          >
+            <Ionicons
+              name={k <= rating ? 'star' : 'star-outline'}
+              size={36}
+              color={k <= rating ? colors.amber : colors.textLight}
+            />
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.label}>Booking ID (optional)</Text>
+      <TextInput
+        accessibilityLabel="Booking ID (optional)"
+        placeholder="From your booking confirmation"
+        placeholderTextColor={colors.textLight}
+        value={bookingId}
+        onChangeText={setBookingId}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={components.textField}
+      />
+
+      <Text style={styles.label}>Your Review *</Text>
+      <TextInput
+        accessibilityLabel="Your Review *"
+        placeholder="Share your experience with this artist…"
+        placeholderTextColor={colors.textLight}
+        value={review}
+        onChangeText={setReview}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={[components.textField, styles.multiline, fieldError && components.textFieldError]}
+      />
+      {fieldError ? <Text style={styles.error}>{fieldError}</Text> : null}
+
+      {submitError ? <Text style={styles.submitError}>{submitError}</Text> : null}
+
+      <View style={styles.button}>
+        <PrimaryButton
+          label="Submit Review"
+          loading={state.isSubmitting}
+          onPress={() => void submit()}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '90%',
-  },
   content: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: {
