@@ -21,7 +21,9 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status: number; body?: unknown; raw?: string; contentType?: string } | 'silent';
+type Reply =
+  | { status: number; body?: unknown; raw?: string; contentType?: string; stallBody?: boolean }
+  | 'silent';
 
 /** A real local server that records each request and answers from a queue of replies. */
 async function startServer(reply: (seen: Seen) => Reply) {
@@ -37,6 +39,12 @@ async function startServer(reply: (seen: Seen) => Reply) {
       if (r === 'silent') return; // accept and never answer
       const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
       res.writeHead(r.status, { 'content-type': r.contentType ?? 'application/json' });
+      if (r.stallBody) {
+        // The status line and the first bytes, then nothing more.
+        res.flushHeaders();
+        res.write(text.slice(0, 1));
+        return;
+      }
       res.end(text);
     });
   });
@@ -156,6 +164,18 @@ describe('ApiClient against a local server', () => {
     expect(error.message).toBe('Connection timed out. Please try again.');
   });
 
+  it.each([
+    ['a 200 answer', 200, 'stale'],
+    ['a 401 answer (the token still goes)', 401, null],
+  ])('times out %s whose body stops arriving', async (_name, status, tokenAfter) => {
+    next = { status, body: { message: 'never finished' }, stallBody: true };
+    const token = { value: 'stale' as string | null };
+    const api = clientFor(server.base, token, { connectTimeoutMs: 1000, receiveTimeoutMs: 150 });
+    const error = await failureOf(api.get('/api/slow-body'));
+    expect(error.message).toBe('Connection timed out. Please try again.');
+    expect(token.value).toBe(tokenAfter);
+  });
+
   it('builds the query string and collapses double slashes', async () => {
     await clientFor(`${server.base}/`, { value: null }).get('//api//artists', {
       city: 'Pune',
@@ -206,6 +226,8 @@ describe('toApiError', () => {
     expect(toApiError({ apiError: own })).toBe(own);
     expect(toApiError(new Error('boom')).message).toBe('boom');
     expect(toApiError('plain').message).toBe('plain');
+    // A failure without words still says what it was, rather than showing an empty bar.
+    expect(toApiError(new TypeError()).message).toBe('TypeError');
     expect(String(own)).toBe('Upload returned no URL');
   });
 });

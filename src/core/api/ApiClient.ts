@@ -179,6 +179,8 @@ export class ApiClient {
     try {
       text = await response.text();
     } catch (error) {
+      // The status line already arrived: a refused token is refused even if its body never does.
+      if (response.status === 401) await this.options.deleteToken();
       throw this.failure(timedOut ? 'timeout' : classifyTransportError(error));
     } finally {
       clearTimeout(timer);

@@ -34,6 +34,6 @@ function isTransportFailure(value: unknown): value is TransportFailure {
 export function toApiError(caught: unknown): ApiError {
   if (caught instanceof ApiError) return caught;
   if (isTransportFailure(caught)) return caught.apiError;
-  if (caught instanceof Error) return new ApiError(caught.message);
+  if (caught instanceof Error) return new ApiError(caught.message || String(caught));
   return new ApiError(String(caught));
 }
