@@ -50,12 +50,16 @@ export function SplashScreen() {
       if (!shown) return;
       await runVersionGate(
         services.api,
-        services.platform.appInfo.versionName(),
+        () => services.platform.appInfo.versionName(),
         updateDialogOf(services),
         stillShown,
       );
       if (!shown) return;
-      const done = (await services.platform.preferences.getBool(ONBOARDING_DONE_KEY)) ?? false;
+      // An unreadable flag counts as missing: onboarding once more beats a launch that never ends.
+      const done = await services.platform.preferences
+        .getBool(ONBOARDING_DONE_KEY)
+        .then((flag) => flag ?? false)
+        .catch(() => false);
       if (!shown) return;
       router.replace(done ? Routes.home : Routes.onboarding);
     }, SPLASH_WAIT_MS);

@@ -51,14 +51,40 @@ describe('runVersionGate', () => {
     ['none on defaults', {}, '1.0.0', null],
   ])('%s', async (_name, body, own, forced) => {
     const dialog = new UpdateDialogState();
-    await runVersionGate(apiAnswering(body), own, dialog, () => true);
+    await runVersionGate(
+      apiAnswering(body),
+      () => own,
+      dialog,
+      () => true,
+    );
     expect(dialog.state?.forced ?? null).toBe(forced);
   });
 
   it('stays silent on a failed request and when the splash is gone', async () => {
     const dialog = new UpdateDialogState();
-    await runVersionGate(apiAnswering({ error: 'down' }, 500), '1.0.0', dialog, () => true);
-    await runVersionGate(apiAnswering({ min_version: '9.0.0' }), '1.0.0', dialog, () => false);
+    await runVersionGate(
+      apiAnswering({ error: 'down' }, 500),
+      () => '1.0.0',
+      dialog,
+      () => true,
+    );
+    await runVersionGate(
+      apiAnswering({ min_version: '9.0.0' }),
+      () => '1.0.0',
+      dialog,
+      () => false,
+    );
+    expect(dialog.state).toBeNull();
+  });
+
+  it('stays silent when the own version cannot be read', async () => {
+    const dialog = new UpdateDialogState();
+    const unreadable = () => {
+      throw new Error('no package information');
+    };
+    await expect(
+      runVersionGate(apiAnswering({ min_version: '9.0.0' }), unreadable, dialog, () => true),
+    ).resolves.toBeUndefined();
     expect(dialog.state).toBeNull();
   });
 

@@ -59,12 +59,13 @@ export class UpdateDialogState extends StateHolder<UpdateDialog> {
  */
 export async function runVersionGate(
   api: ApiClient,
-  ownVersion: string,
+  readOwnVersion: () => string,
   dialog: UpdateDialogState,
   stillShown: () => boolean,
 ): Promise<void> {
   try {
     const info = readVersionInfo(await api.getAppVersion());
+    const ownVersion = readOwnVersion();
     const forced = compareVersions(ownVersion, info.minVersion) === -1;
     const optional = !forced && compareVersions(ownVersion, info.latestVersion) === -1;
     if (!stillShown()) return;

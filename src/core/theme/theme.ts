@@ -40,6 +40,8 @@ export const colors = {
   palePurple: '#F5F3FF',
   paleGreen: '#F0FDF4',
   paleOrange: '#FFF7ED',
+  /** The third onboarding page. */
+  paleAmber: '#FEF3C7',
   /** The "Best" tag on a price card. */
   yellow: '#FDE047',
   /** The photo gallery's backdrop. */
