@@ -134,7 +134,7 @@ function SignedInProfile({ user }: { user: UserRecord }) {
 
         <MenuCard>
           <MenuRow
-            icon="card-outline"
+            icon="id-card-outline"
             title="My Contacts"
             subtitle="Artists you've unlocked"
             onPress={() => router.navigate(Routes.contacts)}

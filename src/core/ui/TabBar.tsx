@@ -11,7 +11,7 @@ import type { IconName } from './PrimaryButton';
 export const TABS: { name: string; label: string; icon: IconName; activeIcon: IconName }[] = [
   { name: 'home', label: 'Home', icon: 'home-outline', activeIcon: 'home' },
   { name: 'artists', label: 'Artists', icon: 'people-outline', activeIcon: 'people' },
-  { name: 'contacts', label: 'Contacts', icon: 'card-outline', activeIcon: 'card' },
+  { name: 'contacts', label: 'Contacts', icon: 'id-card-outline', activeIcon: 'id-card' },
   { name: 'profile', label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
 ];
 
