@@ -11,7 +11,8 @@ export function CompactReviewRow({ review }: { review: unknown }) {
   const now = useServices().platform.clock.now();
   const { name, rating, text, created } = compactReviewOf(review);
   const time = created === null ? '' : reviewTimeAgo(created, now);
-  const initial = name.length === 0 ? '?' : name.charAt(0).toUpperCase();
+  const first = Array.from(name)[0];
+  const initial = first === undefined ? '?' : first.toUpperCase();
   return (
     <View style={styles.box}>
       <View style={styles.head}>

@@ -75,48 +75,56 @@ export function HomeOffers({
               <View key={i} style={[styles.placeholder, { width: cardWidth, height }]} />
             ))
           : promoCodes.map((promo, i) => (
-              <Pressable
+              // The card's button lies under its content rather than around it, so that the copy
+              // button is a control of its own that screen readers reach too; the content lets
+              // taps through to the card.
+              <LinearGradient
                 key={`${i}:${promo.code}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Offer ${promo.code}`}
-                onPress={onCard}
+                colors={promoGradients[i % promoGradients.length]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={[styles.card, { width: cardWidth, height }]}
               >
-                <LinearGradient
-                  colors={promoGradients[i % promoGradients.length]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={[styles.card, { width: cardWidth, height }]}
-                >
-                  <View style={styles.cardTop}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Offer ${promo.code}`}
+                  onPress={onCard}
+                  style={StyleSheet.absoluteFill}
+                />
+                <View style={styles.cardTop} pointerEvents="box-none">
+                  <View style={styles.codeBox} pointerEvents="none">
                     <Text style={styles.code} numberOfLines={1}>
                       {promo.code}
                     </Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Copy code ${promo.code}`}
-                      onPress={() => copy(i, promo.code)}
-                      hitSlop={8}
-                      style={styles.copy}
-                    >
-                      <Ionicons
-                        name={copied === i ? 'checkmark' : 'copy-outline'}
-                        size={14}
-                        color={colors.white}
-                      />
-                    </Pressable>
-                    <View style={{ flex: 1 }} />
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Copy code ${promo.code}`}
+                    onPress={() => copy(i, promo.code)}
+                    hitSlop={8}
+                    style={styles.copy}
+                  >
+                    <Ionicons
+                      name={copied === i ? 'checkmark' : 'copy-outline'}
+                      size={14}
+                      color={colors.white}
+                    />
+                  </Pressable>
+                  <View style={styles.discountBox} pointerEvents="none">
                     <View style={styles.discount}>
                       <Text style={styles.discountText}>{discountLabel(promo)}</Text>
                     </View>
                   </View>
+                </View>
+                <View pointerEvents="none">
                   <Text style={styles.description} numberOfLines={4}>
                     {promoDescription(promo)}
                   </Text>
-                  <View style={styles.category}>
-                    <Text style={styles.categoryText}>{promoCategoryLabel(promo)}</Text>
-                  </View>
-                </LinearGradient>
-              </Pressable>
+                </View>
+                <View style={styles.category} pointerEvents="none">
+                  <Text style={styles.categoryText}>{promoCategoryLabel(promo)}</Text>
+                </View>
+              </LinearGradient>
             ))}
         <View style={{ width: 4 }} />
       </ScrollView>
@@ -138,8 +146,9 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: colors.border, borderRadius: 16 },
   card: { borderRadius: 16, padding: 12, justifyContent: 'space-between', overflow: 'hidden' },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  codeBox: { flexShrink: 1 },
+  discountBox: { flex: 1, alignItems: 'flex-end' },
   code: {
-    flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: 16,
     letterSpacing: 2,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
@@ -136,8 +136,18 @@ describe('HomeScreen', () => {
       text: 'Code "HENNA12" copied!',
       variant: 'success',
     });
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(2000));
     expect(messageBarOf(services).state).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('opens the browse tab from a promo card whose copy button is a control of its own', async () => {
+    await setUp();
+    const card = screen.getByRole('button', { name: 'Offer HENNA12' });
+    // Inside the card's button a screen reader could not reach the copy button.
+    expect(within(card).queryByLabelText('Copy code HENNA12')).toBeNull();
+    fireEvent.press(card);
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
   });
 });

@@ -156,6 +156,7 @@ describe('header figures', () => {
   it.each([
     ['priya', 'P'],
     ['', 'U'],
+    ['🌸 Meera', '🌸'],
   ])('avatar letter of %p', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

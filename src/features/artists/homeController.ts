@@ -78,8 +78,11 @@ export function greetingLine(now: number, userName: string | null): string {
 }
 
 /** The avatar letter of a signed-in user. */
-export const avatarLetter = (name: string): string =>
-  name.length === 0 ? 'U' : name.charAt(0).toUpperCase();
+export function avatarLetter(name: string): string {
+  // By code point, so a name that starts with an emoji keeps it whole.
+  const first = Array.from(name)[0];
+  return first === undefined ? 'U' : first.toUpperCase();
+}
 
 /** "{total}+", or "100+" until the directory has told a total. */
 export const artistsFigure = (total: number): string => (total < 1 ? '100+' : `${total}+`);

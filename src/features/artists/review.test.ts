@@ -148,6 +148,7 @@ describe('small texts', () => {
     ['priya', 'P'],
     ['', 'A'],
     ['Anonymous', 'A'],
+    ['🌸 Meera', '🌸'],
   ])('initial of %p', (name, initial) => {
     expect(reviewerInitial(name)).toBe(initial);
   });

@@ -54,7 +54,9 @@ export function reviewFromJson(value: unknown, now: number): Review {
 
 /** The reviewer's initial: the first character in upper case, "A" for an empty name. */
 export function reviewerInitial(name: string): string {
-  return name.length === 0 ? 'A' : name.charAt(0).toUpperCase();
+  // By code point, so a name that starts with an emoji keeps it whole.
+  const first = Array.from(name)[0];
+  return first === undefined ? 'A' : first.toUpperCase();
 }
 
 /** The creation date as "dd MMM yyyy" (for example 05 Mar 2026). */
