@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { bearer, build, signIn } from './test/build.ts';
 
@@ -50,6 +51,30 @@ describe('request handling', () => {
     });
     assert.equal(res.statusCode, 413);
     assert.equal(typeof res.json().error, 'string');
+  });
+
+  // Each of these once slipped through as a converted value ("5", ["x"], an empty list).
+  for (const [url, method, payload, message] of [
+    ['/api/users/fcm-token', 'PUT', { fcm_token: 5 }, 'fcm_token must be string'],
+    ['/api/notifications/mark-read', 'PUT', { notificationIds: null }, 'must be array'],
+    ['/api/notifications/mark-read', 'PUT', { notificationIds: 'n1' }, 'must be array'],
+    ['/api/auth/send-otp', 'POST', { email: ['a@b.co'] }, 'email must be string'],
+    ['/api/auth/verify-otp', 'POST', { email: 'a@b.co', otp: 123456 }, 'otp must be string'],
+  ] as const) {
+    it(`refuses ${JSON.stringify(payload)} on ${url} as the wrong kind`, async () => {
+      const { app } = await build();
+      const token = await signIn(app, 'kinds@example.com');
+      const res = await app.inject({ method, url, headers: bearer(token), payload });
+      assert.equal(res.statusCode, 400);
+      assert.ok((res.json() as { error: string }).error.includes(message), res.body);
+    });
+  }
+
+  it('answers a path that does not decode with a readable 400', async () => {
+    const { app } = await build();
+    const res = await app.inject({ method: 'GET', url: '/api/artists/%E0%A4%A' });
+    assert.equal(res.statusCode, 400);
+    assert.deepEqual(res.json(), { error: 'Malformed request path.' });
   });
 
   for (const [method, url] of [
@@ -105,5 +130,58 @@ describe('static files', () => {
 
     // Without a built web app there is nothing to fall back to.
     assert.equal((await app.inject({ method: 'GET', url: '/artist/abc' })).statusCode, 404);
+  });
+});
+
+describe('logs', () => {
+  it('carry no bearer token, one-time code, push token or phone number', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app, db } = await build({ config: { logLevel: 'trace' }, logStream });
+    const phone = '9876543210';
+    db.prepare(
+      "INSERT INTO users (id, email, phone, created_at) VALUES ('u1', 'logs@example.com', ?, '')",
+    ).run(phone);
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/verify-otp',
+      payload: { email: 'logs@example.com', otp: '000000' },
+    });
+    const token = await signIn(app, 'logs@example.com');
+    const codes = (
+      (
+        await app.inject({ method: 'GET', url: '/api/dev/outbox?email=logs@example.com' })
+      ).json() as {
+        messages: { otp: string }[];
+      }
+    ).messages.map((m) => m.otp);
+    assert.equal(codes.length, 1);
+    const pushToken = 'push-token-abc123';
+    await app.inject({
+      method: 'PUT',
+      url: '/api/users/fcm-token',
+      headers: bearer(token),
+      payload: { fcm_token: pushToken },
+    });
+    db.exec('DROP TABLE notifications');
+    const fault = await app.inject({
+      method: 'GET',
+      url: '/api/notifications',
+      headers: bearer(token),
+    });
+    assert.equal(fault.statusCode, 500);
+
+    const text = lines.join('');
+    // The stream did receive the requests, so the absence checks below mean something.
+    assert.match(text, /\/api\/users\/fcm-token/);
+    assert.match(text, /request failed/);
+    for (const secret of [token, pushToken, phone, ...codes]) {
+      assert.ok(!text.includes(secret), `logs contain ${secret}`);
+    }
   });
 });

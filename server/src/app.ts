@@ -4,7 +4,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -26,15 +30,21 @@ export interface BuildOptions {
   logger?: boolean;
   /** Replaces the mailer the config names (tests pass a quiet development mailer). */
   mailer?: Mailer;
+  /** Where log lines go instead of stdout (tests read them back). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
 
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+function loggerOptions(
+  config: Config,
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
+    ...(stream ? { stream } : {}),
     // Request logs carry method and URL only; these paths cover anything that logs headers.
     redact: {
       paths: [
@@ -51,9 +61,23 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = opts;
   const app = Fastify({
-    logger: opts.logger ? loggerOptions(config) : false,
+    logger: opts.logger ? loggerOptions(config, opts.logStream) : false,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // A value of the wrong JSON kind is refused rather than converted: {"fcm_token": 5} or
+    // {"notificationIds": null} are faults of the caller, not a token "5" or an empty list.
+    // Query and path values are text anyway, and their schemas ask for text only.
+    ajv: { customOptions: { coerceTypes: false } },
+    // A path that does not decode (a stray "%") gets the same {error} answer as every refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      void answer
+        .status(400)
+        .type('application/json; charset=utf-8')
+        .send({
+          error: error.code === 'FST_ERR_BAD_URL' ? 'Malformed request path.' : 'Bad request.',
+        });
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, also on POST/PUT calls
@@ -97,7 +121,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
-  if (mailer instanceof DevMailer) await app.register(devRoutes, { prefix: '/api' });
+  if (config.mailer === 'dev' && mailer instanceof DevMailer) {
+    await app.register(devRoutes, { prefix: '/api' });
+  }
 
   const uploadsDir = resolve(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });

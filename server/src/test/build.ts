@@ -33,6 +33,8 @@ export interface BuildOptions {
   /** Artists to seed when `seed` is set (a small number keeps tests fast). */
   artists?: number;
   config?: Partial<Config>;
+  /** Turns request logging on and sends the lines here (pair with a `logLevel` in `config`). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface Built {
@@ -66,7 +68,13 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
   }
   const mailer =
     config.mailer === 'dev' ? new DevMailer({ print: false, now: config.now }) : undefined;
-  const app = await buildApp({ config, db, logger: false, mailer });
+  const app = await buildApp({
+    config,
+    db,
+    logger: opts.logStream !== undefined,
+    logStream: opts.logStream,
+    mailer,
+  });
   after(async () => {
     await app.close();
     db.close();

@@ -52,7 +52,34 @@ describe('bookings', () => {
       assert.match(b.artist_id._id, /^[0-9a-f]{24}$/);
       assert.ok(b.artist_id.name.length > 0);
       assert.match(b.artist_id.profile_image ?? '', /^http:\/\/localhost(:\d+)?\/uploads\//);
+      assert.ok(b.artist_id.portfolio_images.length > 0);
+      for (const photo of b.artist_id.portfolio_images) {
+        assert.match(photo, /^http:\/\/localhost(:\d+)?\/uploads\//);
+      }
       assert.equal(b.remaining_amount, b.final_price - b.advance_paid);
+    }
+  });
+
+  it('fills in the artist without any of its contact details', async () => {
+    const { app, db } = await build({ seed: true, artists: 3 });
+    const token = await signIn(app, DEMO_CLIENT_EMAIL);
+    const res = await app.inject({ method: 'GET', url: '/api/bookings', headers: bearer(token) });
+    const list = (res.json() as { bookings: BookingJson[] }).bookings;
+    for (const b of list) {
+      assert.deepEqual(Object.keys(b.artist_id).sort(), [
+        '_id',
+        'name',
+        'portfolio_images',
+        'profile_image',
+      ]);
+    }
+    const contacts = db
+      .prepare("SELECT phone, email FROM artists WHERE phone IS NOT NULL OR email != ''")
+      .all() as { phone: string | null; email: string }[];
+    assert.ok(contacts.length > 0);
+    for (const { phone, email } of contacts) {
+      if (phone) assert.ok(!res.body.includes(phone.replace(/\D/g, '').slice(-10)), phone);
+      if (email) assert.ok(!res.body.includes(email), email);
     }
   });
 

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { buildApp } from '../../app.ts';
+import { migrate, openDatabase } from '../../db/database.ts';
+import { DevMailer } from '../../mail/devMailer.ts';
 import { build } from '../../test/build.ts';
 
 describe('development outbox', () => {
@@ -41,5 +44,23 @@ describe('development outbox', () => {
     const res = await app.inject({ method: 'GET', url: '/api/dev/outbox?email=a@example.com' });
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { error: 'Not found' });
+  });
+
+  it('does not exist when SMTP is configured, whatever mailer object is handed in', async () => {
+    const { config } = await build();
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const app = await buildApp({
+      config: { ...config, mailer: 'smtp' },
+      db,
+      mailer: new DevMailer({ print: false }),
+    });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/dev/outbox' });
+      assert.equal(res.statusCode, 404);
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });
