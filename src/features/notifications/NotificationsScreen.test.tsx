@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/notification_service/NotificationService';
+import { colors } from '@/core/theme/theme';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { localIsoString } from './isoDateTime';
@@ -75,12 +76,16 @@ describe('NotificationsScreen', () => {
     expect(calls.filter((c) => c.url.endsWith('/mark-read'))).toHaveLength(1);
   });
 
-  it('shows the empty panel', async () => {
+  it('shows the empty panel with a grey bell', async () => {
     setUp([]);
     await screen.findByText('No notifications yet');
     expect(
       screen.getByText("You'll see updates about your\nbookings and contacts here."),
     ).toBeTruthy();
+    expect(screen.getByTestId('empty-bell').props).toMatchObject({
+      name: 'notifications-outline',
+      color: colors.textLight,
+    });
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 

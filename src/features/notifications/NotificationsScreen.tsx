@@ -16,7 +16,6 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
-import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -70,13 +69,7 @@ export function NotificationsScreen() {
   } else if (state.error !== null) {
     body = <ErrorView message={state.error} onRetry={() => void controller.load()} />;
   } else if (state.notifications.length === 0) {
-    body = (
-      <EmptyView
-        icon="notifications-outline"
-        title="No notifications yet"
-        line={"You'll see updates about your\nbookings and contacts here."}
-      />
-    );
+    body = <EmptyInbox />;
   } else {
     body = (
       <FlatList
@@ -112,6 +105,26 @@ export function NotificationsScreen() {
 }
 
 const Separator = () => <View style={styles.separator} />;
+
+/** A quiet grey bell rather than the rose panel of other lists: an empty inbox is no problem. */
+function EmptyInbox() {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.emptyCircle}>
+        <Ionicons
+          name="notifications-outline"
+          size={40}
+          color={colors.textLight}
+          testID="empty-bell"
+        />
+      </View>
+      <Text style={styles.emptyTitle}>No notifications yet</Text>
+      <Text style={styles.emptyLine}>
+        {"You'll see updates about your\nbookings and contacts here."}
+      </Text>
+    </View>
+  );
+}
 
 const NotificationCard = memo(function NotificationCard({
   notification,
@@ -153,7 +166,23 @@ const NotificationCard = memo(function NotificationCard({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.box,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { marginTop: 16, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  emptyLine: {
+    marginTop: 8,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
   markAll: { paddingHorizontal: 8, paddingVertical: 6 },
   list: { padding: 16 },
   separator: { height: 8 },

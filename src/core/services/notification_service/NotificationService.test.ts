@@ -78,6 +78,28 @@ describe('NotificationService.init', () => {
     expect(platform.push.topics).toEqual([]);
   });
 
+  it('stops at a failing channel creation, before the topic', async () => {
+    const { service, platform, tokenUploads } = setUp();
+    platform.localNotifications.ensureChannel = () => Promise.reject(new Error('no channel'));
+    await expect(service.init()).rejects.toThrow('no channel');
+    expect(platform.localNotifications.initialized).toBe(true);
+    expect(platform.push.topics).toEqual([]);
+    expect(tokenUploads()).toEqual([]);
+  });
+
+  it('keeps the push listeners set up before a failing launch-push lookup, and goes no further', async () => {
+    const { service, platform, tokenUploads, stored } = setUp();
+    platform.push.getInitialMessage = () => Promise.reject(new Error('no launch push'));
+    await expect(service.init()).rejects.toThrow('no launch push');
+    platform.push.emitForeground(push('Still heard'));
+    platform.push.emitOpened(push('Opened'));
+    platform.push.emitTokenRefresh('fresh-token');
+    await settle();
+    expect((await stored()).map((e) => e.title).sort()).toEqual(['Opened', 'Still heard']);
+    // neither the token upload nor the refresh listener comes after the failing step
+    expect(tokenUploads()).toEqual([]);
+  });
+
   it('still uploads the token after a sign-in when the set-up failed early', async () => {
     const { services, service, platform, tokenUploads } = setUp();
     platform.push.failOn = 'requestPermission';
