@@ -199,6 +199,29 @@ describe('ApiClient without a server', () => {
   });
 });
 
+describe('ApiClient before the request leaves', () => {
+  it.each([
+    [
+      'an unreadable token store',
+      () => Promise.reject(new Error('keystore locked')),
+      {},
+      'keystore locked',
+    ],
+    ['a body that cannot be encoded', async () => null, { big: BigInt(1) }, 'BigInt'],
+  ])('reports %s as an ApiError', async (_name, readToken, body, words) => {
+    const fetchImpl = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+    const api = new ApiClient({
+      baseUrl: 'http://api.test',
+      readToken,
+      deleteToken: async () => {},
+      fetchImpl,
+    });
+    const error = await failureOf(api.post('/api/x', body));
+    expect(error.message).toContain(words);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});
+
 describe('buildUrl', () => {
   it.each([
     [

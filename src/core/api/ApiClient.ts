@@ -136,7 +136,15 @@ export class ApiClient {
     });
   }
 
-  private async request(method: Method, path: string, query?: Query, body?: unknown) {
+  private request(method: Method, path: string, query?: Query, body?: unknown): Promise<unknown> {
+    // A failure before the request leaves (an unreadable token store, a body that cannot be
+    // encoded) still reaches the caller as an ApiError.
+    return this.send(method, path, query, body).catch((caught: unknown) => {
+      throw toApiError(caught);
+    });
+  }
+
+  private async send(method: Method, path: string, query?: Query, body?: unknown) {
     const url = buildUrl(this.baseUrl, path, query);
     const headers: Record<string, string> = { Accept: 'application/json' };
     let payload: BodyInit | undefined;
