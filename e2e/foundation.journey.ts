@@ -114,3 +114,16 @@ test('a newer latest version offers the update with "Later"', async () => {
     await backend.stop();
   }
 });
+
+test('sign-in opened from a link goes back to the home tab', async () => {
+  const { page, close } = await openPhone({ onboardingDone: true });
+  try {
+    await page.goto('/login');
+    await page.getByText('Welcome back 👋').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  } finally {
+    await close();
+  }
+});
