@@ -57,12 +57,17 @@ test('home shows the greeting, figures, offers and featured artists from the bac
     await page.getByText(`${promoCodes.length} active`).waitFor();
     await page.getByLabel(`Copy code ${promoCodes[0].code}`).click();
     await page.getByText(`Code "${promoCodes[0].code}" copied!`).waitFor();
+    // The copy button only copies; the rest of the card opens the browse tab.
+    assert.match(new URL(page.url()).pathname, /\/home$/);
     await page.getByText('Featured Artists').waitFor();
     await page
       .getByRole('button', { name: /^Artist / })
       .first()
       .waitFor();
     assert.equal(await page.getByRole('button', { name: /^Artist / }).count(), 10);
+
+    await page.getByRole('button', { name: `Offer ${promoCodes[0].code}` }).click();
+    await page.waitForURL(/\/artists$/);
   } finally {
     await close();
   }
