@@ -14,6 +14,13 @@ export class NavigationExtras {
   get(path: string): unknown {
     return this.values.get(path);
   }
+
+  /** The value for `path`, removed so that a later visit without one does not see it. */
+  take(path: string): unknown {
+    const value = this.values.get(path);
+    this.values.delete(path);
+    return value;
+  }
 }
 
 export const navigationExtrasOf = (services: AppServices) =>

@@ -68,6 +68,14 @@ describe('OtpScreen', () => {
     expect(screen.getByText('Priya@Example.com')).toBeTruthy();
   });
 
+  it('uses the address once: a later /otp opened without one shows none', () => {
+    const { services } = setUp();
+    screen.unmount();
+    renderWithServices(<OtpScreen />, services);
+    expect(screen.queryByText('Priya@Example.com')).toBeNull();
+    expect(screen.getByText(/We've sent a 6-digit code to/)).toBeTruthy();
+  });
+
   it('counts down from 60, then offers a resend, and starts again after one', async () => {
     const { requests } = setUp();
     expect(screen.getByText('Resend OTP in 60s')).toBeTruthy();

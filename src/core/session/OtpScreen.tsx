@@ -32,7 +32,8 @@ export function OtpScreen() {
   const auth = services.auth;
   const { isLoading, error } = useHolder(auth);
   const [email] = useState(() => {
-    const extra = navigationExtrasOf(services).get(Routes.otp);
+    // Taken, not read: a later /otp opened without an address must not show this one.
+    const extra = navigationExtrasOf(services).take(Routes.otp);
     return typeof extra === 'string' ? extra : '';
   });
   const [code, setCode] = useState('');
