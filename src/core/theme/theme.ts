@@ -69,6 +69,7 @@ export const fonts = {
   medium: 'Inter_500Medium',
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
+  extraBold: 'Inter_800ExtraBold',
 } as const;
 
 export const radius = { button: 14, field: 12, card: 16, chip: 20 } as const;

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.white },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  name: { flexShrink: 1, fontFamily: fonts.extraBold, fontSize: 16, color: colors.white },
   location: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.whiteFaded },
   spacer: { flex: 1 },
   ratingBadge: {
