@@ -1,25 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
+import { usePressScale } from '@/core/ui/usePressScale';
 
 /**
  * The card that starts the free-quote wizard, on the home screen and on artist profiles. It
  * shrinks slightly while pressed.
  */
 export function GetQuoteCard({ line, onPress }: { line: string; onPress: () => void }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const press = (to: number) =>
-    Animated.timing(scale, { toValue: to, duration: 120, useNativeDriver: true }).start();
+  const { scale, onPressIn, onPressOut } = usePressScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Get a Free Quote"
       onPress={onPress}
-      onPressIn={() => press(0.97)}
-      onPressOut={() => press(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
     >
       <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
         <LinearGradient

@@ -22,6 +22,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, fonts } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
+import { usePressScale } from '@/core/ui/usePressScale';
 
 import { coverImage, priceRangeText, ratingText, type Artist } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
@@ -378,16 +379,14 @@ function Figure({ value, label }: { value: string; label: string }) {
 }
 
 function JoinBanner({ onPress }: { onPress: () => void }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const press = (to: number) =>
-    Animated.timing(scale, { toValue: to, duration: 120, useNativeDriver: true }).start();
+  const { scale, onPressIn, onPressOut } = usePressScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Are you a Mehendi Artist? Join"
       onPress={onPress}
-      onPressIn={() => press(0.97)}
-      onPressOut={() => press(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <LinearGradient
