@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { colors, fonts } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { usePressScale } from '@/core/ui/usePressScale';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import { coverImage, priceRangeText, ratingText, type Artist } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
@@ -64,7 +64,6 @@ export function HomeScreen() {
   const [selectedArea, setSelectedArea] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -93,14 +92,7 @@ export function HomeScreen() {
   const goArtists = useCallback(() => router.navigate(Routes.artists), [router]);
   const browse = browseControllerOf(services);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await home.load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshControl } = usePullToRefresh(() => home.load(), colors.white);
 
   const chooseArea = (area: ServiceArea) => {
     setSelectedArea(area.name);
@@ -128,17 +120,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: 32 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.white}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={{ paddingBottom: 32 }} refreshControl={refreshControl}>
         {/* Header */}
         <LinearGradient
           colors={[colors.brand, colors.roseDeep]}

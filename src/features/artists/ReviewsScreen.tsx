@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -19,6 +11,7 @@ import { colors, components, fonts } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import {
   reviewCountText,
@@ -45,7 +38,6 @@ export function ReviewsScreen({ artistId }: { artistId: string }) {
   const signedIn = useHolder(services.auth).user !== null;
   const { showMessage } = useMessageBar();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [hasShownList, setHasShownList] = useState(false);
 
   // Remembered while rendering (not in an effect) so the first frame after a load is right.
@@ -54,14 +46,7 @@ export function ReviewsScreen({ artistId }: { artistId: string }) {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refreshControl } = usePullToRefresh(() => controller.load());
 
   const writeAction = signedIn ? (
     <Pressable
@@ -87,17 +72,7 @@ export function ReviewsScreen({ artistId }: { artistId: string }) {
     body = <ErrorView message={state.error} onRetry={() => void controller.load()} />;
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <SummaryCard
           controller={controller}
           signedIn={signedIn}

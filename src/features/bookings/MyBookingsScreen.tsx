@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -23,6 +15,7 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { rupees } from '@/features/artists/artist';
 
 import type { Booking } from './booking';
@@ -93,18 +86,10 @@ function BookingList({ list, onBack }: { list: BookingListState; onBack: () => v
   const state = useHolder(list);
   const insets = useSafeAreaInsets();
   const { showMessage } = useMessageBar();
-  const [refreshing, setRefreshing] = useState(false);
   const [asked, setAsked] = useState<Booking | null>(null);
   const [cancelling, setCancelling] = useState<string | null>(null);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.loadBookings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refreshControl } = usePullToRefresh(() => list.loadBookings());
 
   const confirmCancel = async () => {
     const booking = asked;
@@ -155,14 +140,7 @@ function BookingList({ list, onBack }: { list: BookingListState; onBack: () => v
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -18,6 +10,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { TopBar } from '@/core/ui/TopBar';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import { timeAgo, type AppNotification } from './appNotification';
 import { notificationsControllerOf } from './notificationsController';
@@ -30,19 +23,11 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const controller = notificationsControllerOf(services);
   const state = useHolder(controller);
-  const [refreshing, setRefreshing] = useState(false);
   const now = services.platform.clock.now();
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refreshControl } = usePullToRefresh(() => controller.load());
 
   const markRead = useCallback((id: string) => void controller.markRead(id), [controller]);
 
@@ -84,14 +69,7 @@ export function NotificationsScreen() {
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }
