@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { precompressTree } from '../precompress.ts';
+import { finishWebBuild } from '../finishWebBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -54,6 +54,6 @@ export function buildBareApp(workDir: string): string {
     throw new Error(`The bare app's web build failed (exit ${result.status}).`);
   }
   // Served the same way as the app: whatever the app's build step adds, the yardstick gets too.
-  precompressTree(out);
+  finishWebBuild(out);
   return out;
 }
