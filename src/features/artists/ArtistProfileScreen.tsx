@@ -48,7 +48,9 @@ import { GetQuoteCard } from './HomeGetQuoteCard';
 import { serviceEmoji } from './serviceEmoji';
 
 // The gallery and its gesture code load when a photo is first opened, not with the profile.
-const PhotoGallery = lazy(() => import('./PhotoGallery').then((m) => ({ default: m.PhotoGallery })));
+const PhotoGallery = lazy(() =>
+  import('./PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
+);
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
