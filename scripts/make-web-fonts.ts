@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
   const woff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
   fs.writeFileSync(path.join(OUT, 'Ionicons.woff2'), woff2);
-  fs.writeFileSync(path.join(OUT, 'ionicons-names.json'), `${JSON.stringify(names, null, 1)}\n`);
+  fs.writeFileSync(path.join(OUT, 'ionicons-names.json'), `${JSON.stringify(names, null, 2)}\n`);
   console.log(`Ionicons, ${names.length} icons: ${icons.length} → ${woff2.length} bytes`);
 }
 
