@@ -15,6 +15,7 @@ import {
   checkAndroidManifests,
   checkInfoPlist,
   checkIosBuild,
+  checkProjectFiles,
   type CheckResult,
   firebaseMessagingPlaceholders,
   type Manifest,
@@ -305,46 +306,10 @@ async function checkIos(label: string, work: string, template: string) {
   ];
 }
 
-function checkProjectFiles(): CheckResult[] {
-  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies?: Record<string, string>;
-    devDependencies?: Record<string, string>;
-    engines?: { node?: string };
-  };
-  const deps = { ...pkg.dependencies, ...pkg.devDependencies };
-  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build?: Record<string, { developmentClient?: boolean }>;
-  };
-  const devClientProfiles = Object.entries(eas.build ?? {})
-    .filter(([, profile]) => profile.developmentClient)
-    .map(([name]) => name);
-  const devClient =
-    devClientProfiles.length > 0 && !deps['expo-dev-client']
-      ? [
-          `eas.json profile ${devClientProfiles.join(', ')} wants expo-dev-client, which is not installed`,
-        ]
-      : [];
-  // React Native 0.85 needs Node 20.19.4 or later.
-  const engine = pkg.engines?.node ?? '';
-  const floor = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(engine.trim());
-  const engineOk =
-    floor !== null &&
-    compareVersions(
-      [1, 2, 3].map((i) => Number(floor[i])),
-      [20, 19, 4],
-    ) >= 0;
-  return [
-    { name: 'project: build profiles name only installed packages', problems: devClient },
-    {
-      name: 'project: engines.node asks for what React Native needs',
-      problems: engineOk ? [] : [`engines.node is "${engine}", not >=20.19.4 or later`],
-    },
-  ];
-}
-
-function compareVersions(a: number[], b: number[]): number {
-  for (let i = 0; i < 3; i += 1) if (a[i] !== b[i]) return a[i] - b[i];
-  return 0;
+function projectFileChecks(): CheckResult[] {
+  const readJson = (file: string) =>
+    JSON.parse(fs.readFileSync(path.join(ROOT, file), 'utf8')) as unknown;
+  return checkProjectFiles(readJson('package.json'), readJson('eas.json'));
 }
 
 async function main() {
@@ -367,7 +332,7 @@ async function main() {
     results = [
       ...bundles,
       failedRun('project: expo install --check', installCheck),
-      ...checkProjectFiles(),
+      ...projectFileChecks(),
       ...androidPlain,
       ...androidFirebase,
       ...ios,
@@ -389,7 +354,7 @@ async function main() {
   console.log(
     `Device build checks: ${results.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
-  writeSummary('native', results.length - failed, failed);
+  writeSummary('device-builds', results.length - failed, failed);
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -1,6 +1,6 @@
 // Checks on the native projects that `expo prebuild` generates, for what Gradle or Xcode would
 // only reveal on a machine with their SDKs, or a device only at run time.
-import configPlugins from 'expo/config-plugins';
+import configPlugins from 'expo/config-plugins.js';
 
 const { XML } = configPlugins;
 
@@ -350,4 +350,54 @@ export function checkIosBuild(files: IosBuildFiles): CheckResult[] {
     results.push({ name: 'ios: Firebase configured', problems });
   }
   return results;
+}
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  engines?: { node?: string };
+}
+
+interface EasJson {
+  build?: Record<string, { developmentClient?: boolean }>;
+}
+
+function compareVersions(a: number[], b: number[]): number {
+  for (let i = 0; i < 3; i += 1) if (a[i] !== b[i]) return a[i] - b[i];
+  return 0;
+}
+
+/** React Native 0.85 needs Node 20.19.4 or later. */
+const NODE_FLOOR = [20, 19, 4];
+
+export function checkProjectFiles(packageJson: unknown, easJson: unknown): CheckResult[] {
+  const pkg = packageJson as PackageJson;
+  const eas = easJson as EasJson;
+  const deps = { ...pkg.dependencies, ...pkg.devDependencies };
+  const devClientProfiles = Object.entries(eas.build ?? {})
+    .filter(([, profile]) => profile.developmentClient)
+    .map(([name]) => name);
+  const devClient =
+    devClientProfiles.length > 0 && !deps['expo-dev-client']
+      ? [
+          `eas.json profile ${devClientProfiles.join(', ')} wants expo-dev-client, which is not installed`,
+        ]
+      : [];
+  const engine = pkg.engines?.node ?? '';
+  const floor = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(engine.trim());
+  const engineOk =
+    floor !== null &&
+    compareVersions(
+      [1, 2, 3].map((i) => Number(floor[i])),
+      NODE_FLOOR,
+    ) >= 0;
+  return [
+    { name: 'project: build profiles name only installed packages', problems: devClient },
+    {
+      name: 'project: engines.node asks for what React Native needs',
+      problems: engineOk
+        ? []
+        : [`engines.node is "${engine}", not >=${NODE_FLOOR.join('.')} or later`],
+    },
+  ];
 }
