@@ -13,6 +13,7 @@ import { writeSummary } from '../testResults.ts';
 import {
   checkAndroidGradle,
   checkAndroidManifests,
+  checkBundleSources,
   checkInfoPlist,
   checkIosBuild,
   checkProjectFiles,
@@ -137,8 +138,6 @@ async function exportBundles(work: string): Promise<CheckResult[]> {
   console.log(`  expo export (android, ios): ${result.seconds.toFixed(0)} s`);
   const results = [failedRun('bundle: expo export for android and ios', result)];
   if (result.code !== 0) return results;
-  // Packages that only make sense in a browser must not ride into a device bundle.
-  const webOnly = ['react-dom', 'react-native-web'];
   const problems: string[] = [];
   for (const platform of ['android', 'ios']) {
     const dir = path.join(out, '_expo', 'static', 'js', platform);
@@ -148,14 +147,13 @@ async function exportBundles(work: string): Promise<CheckResult[]> {
       const { sources = [] } = JSON.parse(fs.readFileSync(path.join(dir, map), 'utf8')) as {
         sources?: string[];
       };
-      for (const pkg of webOnly) {
-        if (sources.some((s) => s.includes(`node_modules/${pkg}/`))) {
-          problems.push(`the ${platform} bundle contains ${pkg}`);
-        }
-      }
+      problems.push(...checkBundleSources(platform, sources));
     }
   }
-  results.push({ name: 'bundle: no web-only packages in the device bundles', problems });
+  results.push({
+    name: 'bundle: no web-only or Node-only packages in the device bundles',
+    problems,
+  });
   return results;
 }
 

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import {
   checkAndroidGradle,
   checkAndroidManifests,
+  checkBundleSources,
   checkInfoPlist,
   checkIosBuild,
   checkProjectFiles,
@@ -390,4 +391,34 @@ describe('Firebase set-up per platform', () => {
   it('changes nothing without either file', () => {
     assert.deepEqual(modsOf({ android: false, ios: false }), { android: [], ios: [] });
   });
+});
+
+describe('device bundle sources', () => {
+  const clean = [
+    '/node_modules/metro-runtime/src/polyfills/require.js',
+    '/node_modules/react-native/index.js',
+    '/node_modules/@react-native-firebase/app/dist/module/index.js',
+    '/src/core/router/AppRoot.tsx',
+  ];
+  const rows: [string, string[], string[]][] = [
+    ['only device code', clean, []],
+    [
+      'a web-only package',
+      [...clean, '/node_modules/react-dom/index.js'],
+      ['the android bundle contains the web-only react-dom'],
+    ],
+    [
+      'a Node built-in that resolved to its npm stand-in, even nested',
+      [...clean, '/node_modules/some-sdk/node_modules/events/events.js'],
+      ['the android bundle contains events, a stand-in for a Node built-in'],
+    ],
+    [
+      'a package nested inside one named like a built-in is judged by its own name',
+      [...clean, '/node_modules/util/node_modules/inherits/inherits.js'],
+      [],
+    ],
+  ];
+  for (const [label, sources, expected] of rows) {
+    it(label, () => assert.deepEqual(checkBundleSources('android', sources), expected));
+  }
 });

@@ -1,6 +1,7 @@
 // Checks on the native projects that `expo prebuild` generates, for what Gradle or Xcode would
 // only reveal on a machine with their SDKs, or a device only at run time.
 import configPlugins from 'expo/config-plugins.js';
+import { builtinModules } from 'node:module';
 
 const { XML } = configPlugins;
 
@@ -400,4 +401,28 @@ export function checkProjectFiles(packageJson: unknown, easJson: unknown): Check
         : [`engines.node is "${engine}", not >=${NODE_FLOOR.join('.')} or later`],
     },
   ];
+}
+
+/** Packages that only make sense in a browser. */
+const WEB_ONLY = ['react-dom', 'react-native-web'];
+
+/**
+ * Checks the files a device bundle was built from (its source map's sources): no browser-only
+ * package, and no npm stand-in for a Node built-in (`events`, `buffer`, ...), which would mean some
+ * module expects Node and only happened to resolve.
+ */
+export function checkBundleSources(platform: string, sources: string[]): string[] {
+  const packages = new Set<string>();
+  for (const source of sources) {
+    const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source);
+    if (match) packages.add(match[1]);
+  }
+  return [...packages]
+    .filter((pkg) => WEB_ONLY.includes(pkg) || builtinModules.includes(pkg))
+    .sort()
+    .map((pkg) =>
+      WEB_ONLY.includes(pkg)
+        ? `the ${platform} bundle contains the web-only ${pkg}`
+        : `the ${platform} bundle contains ${pkg}, a stand-in for a Node built-in`,
+    );
 }
