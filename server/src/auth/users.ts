@@ -24,3 +24,15 @@ export function findOrCreateUser(db: Database, email: string, now: number): Auth
 export function userJson(user: AuthUser) {
   return { _id: user.id, email: user.email, name: user.name, role: user.role, phone: user.phone };
 }
+
+/** Gives an account the name and phone it lacks; what the account already has is kept. */
+export function fillMissingProfile(
+  db: Database,
+  userId: string,
+  profile: { name: string; phone: string | null },
+): void {
+  db.prepare(
+    `UPDATE users SET name = CASE WHEN name = '' THEN ? ELSE name END, phone = coalesce(phone, ?)
+      WHERE id = ?`,
+  ).run(profile.name, profile.phone, userId);
+}

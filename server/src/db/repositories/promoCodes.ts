@@ -13,6 +13,8 @@ export interface PromoCodeRow {
   max_discount: number | null;
   usage_limit: number | null;
   used_count: number;
+  /** Paid uses allowed per account; null for no limit. */
+  per_user_limit: number | null;
   valid_from: string | null;
   expires_at: string | null;
   created_at: string;
@@ -34,4 +36,15 @@ export function listPublicPromoCodes(db: BetterSqlite3.Database, now: Date): Pro
         ORDER BY created_at, code`,
     )
     .all({ now: nowIso }) as PromoCodeRow[];
+}
+
+/** A code as typed (any case, surrounding blanks ignored), or null when there is none. */
+export async function findPromoCode(
+  db: BetterSqlite3.Database,
+  code: string,
+): Promise<PromoCodeRow | null> {
+  const row = db
+    .prepare('SELECT * FROM promo_codes WHERE code = ? COLLATE NOCASE')
+    .get(code.trim()) as PromoCodeRow | undefined;
+  return row ?? null;
 }
