@@ -134,6 +134,6 @@ describe('seedArtists', () => {
     assert.deepEqual(new Set(listed.map((p) => p.discount_type)), new Set(['flat', 'percentage']));
     const all = db.prepare('SELECT code FROM promo_codes').pluck().all() as string[];
     const hidden = all.filter((c) => !listed.some((p) => p.code === c));
-    assert.deepEqual(hidden.sort(), ['DIWALI2023', 'OLDSUMMER', 'VIPFRIENDS']);
+    assert.deepEqual(hidden.sort(), ['DIWALI2023', 'FREEACCESS', 'OLDSUMMER', 'VIPFRIENDS']);
   });
 });

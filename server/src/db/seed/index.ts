@@ -1,6 +1,7 @@
 import type { Database } from '../database.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedArtists } from './artists.ts';
+import { seedLeads } from './leads.ts';
 
 export interface SeedOptions {
   artists: number;
@@ -27,6 +28,7 @@ export async function seed(db: Database, options: SeedOptions): Promise<{ artist
       uploadsDir: options.uploadsDir,
     });
     seedAccounts(db, artistIds);
+    seedLeads(db, artistIds);
     db.exec('COMMIT');
     return { artistIds };
   } catch (err) {
