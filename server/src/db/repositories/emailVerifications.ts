@@ -5,18 +5,18 @@ export async function addEmailVerification(
   db: Database,
   input: { tokenHash: string; email: string; now: number; expiresAt: number },
 ): Promise<void> {
+  const now = new Date(input.now).toISOString();
   // Spent proofs are dead weight; they go as new ones arrive.
-  db.prepare('DELETE FROM email_verifications WHERE expires_at <= ?').run(
-    new Date(input.now).toISOString(),
-  );
-  db.prepare(
-    'INSERT INTO email_verifications (token_hash, email, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(
-    input.tokenHash,
-    input.email,
-    new Date(input.now).toISOString(),
-    new Date(input.expiresAt).toISOString(),
-  );
+  await db.deleteFrom('email_verifications').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('email_verifications')
+    .values({
+      token_hash: input.tokenHash,
+      email: input.email,
+      created_at: now,
+      expires_at: new Date(input.expiresAt).toISOString(),
+    })
+    .execute();
 }
 
 /** The address a live token proves, or null. */
@@ -25,9 +25,11 @@ export async function verifiedEmailFor(
   tokenHash: string,
   now: number,
 ): Promise<string | null> {
-  const email = db
-    .prepare('SELECT email FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
-    .pluck()
-    .get(tokenHash, new Date(now).toISOString()) as string | undefined;
-  return email ?? null;
+  const row = await db
+    .selectFrom('email_verifications')
+    .select('email')
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', new Date(now).toISOString())
+    .executeTakeFirst();
+  return row?.email ?? null;
 }

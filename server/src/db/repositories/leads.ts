@@ -1,5 +1,8 @@
+import type { Selectable } from 'kysely';
 import type { Database } from '../database.ts';
 import { newId } from '../ids.ts';
+import type { LeadsTable, PaymentOrdersTable, PaymentsTable } from '../schema.ts';
+import { addNotification } from './notifications.ts';
 
 /** What the lead flow needs to know about the artist whose contact is bought. */
 export interface LeadArtist {
@@ -15,45 +18,9 @@ export interface LeadArtist {
   profile_picture: string | null;
 }
 
-export interface LeadRow {
-  id: string;
-  artist_id: string;
-  client_id: string;
-  client_email: string;
-  client_name: string;
-  client_phone: string | null;
-  event_date: string | null;
-  number_of_people: number | null;
-  notes: string | null;
-  status: 'pending_payment' | 'paid';
-  amount_paid_paise: number;
-  paid_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface PaymentOrderRow {
-  id: string;
-  lead_id: string;
-  provider: string;
-  amount_paise: number;
-  fee_paise: number;
-  discount_paise: number;
-  promo_code_id: string | null;
-  receipt: string;
-  created_at: string;
-}
-
-export interface PaymentRow {
-  id: string;
-  lead_id: string;
-  order_id: string | null;
-  payment_id: string | null;
-  provider: string;
-  amount_paise: number;
-  promo_code_id: string | null;
-  created_at: string;
-}
+export type LeadRow = Selectable<LeadsTable>;
+export type PaymentOrderRow = Selectable<PaymentOrdersTable>;
+export type PaymentRow = Selectable<PaymentsTable>;
 
 export interface PurchasedContactRow {
   lead_id: string;
@@ -63,18 +30,28 @@ export interface PurchasedContactRow {
   artist_email: string;
   profile_picture: string | null;
   amount_paid_paise: number;
-  paid_at: string;
+  paid_at: string | null;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export async function findLeadArtist(db: Database, id: string): Promise<LeadArtist | null> {
-  const row = db
-    .prepare(
-      `SELECT id, user_id, name, phone, email, plan, contact_fee, status, is_visible, profile_picture
-         FROM artists WHERE id = ?`,
-    )
-    .get(id) as LeadArtist | undefined;
+  const row = await db
+    .selectFrom('artists')
+    .select([
+      'id',
+      'user_id',
+      'name',
+      'phone',
+      'email',
+      'plan',
+      'contact_fee',
+      'status',
+      'is_visible',
+      'profile_picture',
+    ])
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ?? null;
 }
 
@@ -94,40 +71,47 @@ export interface LeadDetails {
  * details. Its payment state is never touched here.
  */
 export async function saveLead(db: Database, d: LeadDetails, now: number): Promise<LeadRow> {
-  db.prepare(
-    `INSERT INTO leads (id, artist_id, client_id, client_email, client_name, client_phone,
-       event_date, number_of_people, notes, created_at, updated_at)
-     VALUES (@id, @artist_id, @client_id, @client_email, @client_name, @client_phone,
-       @event_date, @number_of_people, @notes, @at, @at)
-     ON CONFLICT (client_id, artist_id) DO UPDATE SET
-       client_email = excluded.client_email,
-       client_name = excluded.client_name,
-       client_phone = coalesce(excluded.client_phone, leads.client_phone),
-       event_date = coalesce(excluded.event_date, leads.event_date),
-       number_of_people = coalesce(excluded.number_of_people, leads.number_of_people),
-       notes = coalesce(excluded.notes, leads.notes),
-       updated_at = excluded.updated_at`,
-  ).run({
-    id: newId(),
-    artist_id: d.artistId,
-    client_id: d.clientId,
-    client_email: d.clientEmail,
-    client_name: d.clientName,
-    client_phone: d.clientPhone,
-    event_date: d.eventDate,
-    number_of_people: d.numberOfPeople,
-    notes: d.notes,
-    at: iso(now),
-  });
-  const lead = db
-    .prepare('SELECT * FROM leads WHERE client_id = ? AND artist_id = ?')
-    .get(d.clientId, d.artistId) as LeadRow | undefined;
+  const at = iso(now);
+  await db
+    .insertInto('leads')
+    .values({
+      id: newId(),
+      artist_id: d.artistId,
+      client_id: d.clientId,
+      client_email: d.clientEmail,
+      client_name: d.clientName,
+      client_phone: d.clientPhone,
+      event_date: d.eventDate,
+      number_of_people: d.numberOfPeople,
+      notes: d.notes,
+      paid_at: null,
+      created_at: at,
+      updated_at: at,
+    })
+    .onConflict((oc) =>
+      oc.columns(['client_id', 'artist_id']).doUpdateSet((eb) => ({
+        client_email: eb.ref('excluded.client_email'),
+        client_name: eb.ref('excluded.client_name'),
+        client_phone: eb.fn.coalesce('excluded.client_phone', 'leads.client_phone'),
+        event_date: eb.fn.coalesce('excluded.event_date', 'leads.event_date'),
+        number_of_people: eb.fn.coalesce('excluded.number_of_people', 'leads.number_of_people'),
+        notes: eb.fn.coalesce('excluded.notes', 'leads.notes'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+  const lead = await db
+    .selectFrom('leads')
+    .selectAll()
+    .where('client_id', '=', d.clientId)
+    .where('artist_id', '=', d.artistId)
+    .executeTakeFirst();
   if (!lead) throw new Error('lead row missing right after upsert');
   return lead;
 }
 
 export async function findLead(db: Database, id: string): Promise<LeadRow | null> {
-  return (db.prepare('SELECT * FROM leads WHERE id = ?').get(id) as LeadRow | undefined) ?? null;
+  return (await db.selectFrom('leads').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 export async function addPaymentOrder(
@@ -135,25 +119,26 @@ export async function addPaymentOrder(
   order: Omit<PaymentOrderRow, 'created_at'>,
   now: number,
 ): Promise<void> {
-  db.prepare(
-    `INSERT INTO payment_orders (id, lead_id, provider, amount_paise, fee_paise, discount_paise,
-       promo_code_id, receipt, created_at)
-     VALUES (@id, @lead_id, @provider, @amount_paise, @fee_paise, @discount_paise,
-       @promo_code_id, @receipt, @created_at)`,
-  ).run({ ...order, created_at: iso(now) });
+  await db
+    .insertInto('payment_orders')
+    .values({ ...order, created_at: iso(now) })
+    .execute();
 }
 
 export async function findPaymentOrder(db: Database, id: string): Promise<PaymentOrderRow | null> {
   return (
-    (db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as
-      PaymentOrderRow | undefined) ?? null
+    (await db.selectFrom('payment_orders').selectAll().where('id', '=', id).executeTakeFirst()) ??
+    null
   );
 }
 
 export async function findPaymentForLead(db: Database, leadId: string): Promise<PaymentRow | null> {
   return (
-    (db.prepare('SELECT * FROM payments WHERE lead_id = ?').get(leadId) as
-      PaymentRow | undefined) ?? null
+    (await db
+      .selectFrom('payments')
+      .selectAll()
+      .where('lead_id', '=', leadId)
+      .executeTakeFirst()) ?? null
   );
 }
 
@@ -184,8 +169,9 @@ export type UnlockResult =
 /**
  * Records the payment that unlocks a lead, at most once per lead however many calls race,
  * also from several server processes: the payments table's unique lead, order and payment
- * ids decide which insert wins, and only the winner marks the lead paid, counts the promo use
- * and tells the artist. Everything happens in one transaction, so no half of it can stay.
+ * ids decide which insert wins (a racing insert waits for the winner's commit, then does
+ * nothing), and only the winner marks the lead paid, counts the promo use and tells the
+ * artist. It all happens in one transaction, so no half of it can stay behind.
  */
 export async function recordUnlock(
   db: Database,
@@ -193,27 +179,23 @@ export async function recordUnlock(
   now: number,
 ): Promise<UnlockResult> {
   const at = iso(now);
-  return db.transaction((): UnlockResult => {
-    const inserted = db
-      .prepare(
-        `INSERT INTO payments (id, lead_id, order_id, payment_id, provider, amount_paise,
-           promo_code_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT DO NOTHING`,
-      )
-      .run(
-        newId(),
-        input.leadId,
-        input.orderId,
-        input.paymentId,
-        input.provider,
-        input.amountPaise,
-        input.promoCodeId,
-        at,
-      );
-    if (inserted.changes === 0) {
-      const existing = db.prepare('SELECT * FROM payments WHERE lead_id = ?').get(input.leadId) as
-        PaymentRow | undefined;
+  return db.transaction().execute(async (trx): Promise<UnlockResult> => {
+    const inserted = await trx
+      .insertInto('payments')
+      .values({
+        id: newId(),
+        lead_id: input.leadId,
+        order_id: input.orderId,
+        payment_id: input.paymentId,
+        provider: input.provider,
+        amount_paise: input.amountPaise,
+        promo_code_id: input.promoCodeId,
+        created_at: at,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
+      const existing = await findPaymentForLead(trx, input.leadId);
       if (!existing) return { kind: 'taken' };
       if (
         input.orderId !== null &&
@@ -224,34 +206,33 @@ export async function recordUnlock(
       }
       return { kind: 'paid_otherwise', payment: existing };
     }
-    db.prepare(
-      `UPDATE leads SET status = 'paid', amount_paid_paise = ?, paid_at = ?, updated_at = ?
-        WHERE id = ? AND status <> 'paid'`,
-    ).run(input.amountPaise, at, at, input.leadId);
+    await trx
+      .updateTable('leads')
+      .set({ status: 'paid', amount_paid_paise: input.amountPaise, paid_at: at, updated_at: at })
+      .where('id', '=', input.leadId)
+      .where('status', '<>', 'paid')
+      .execute();
     if (input.promoCodeId !== null) {
-      db.prepare('UPDATE promo_codes SET used_count = used_count + 1 WHERE id = ?').run(
-        input.promoCodeId,
-      );
-      db.prepare(
-        `INSERT INTO promo_redemptions (id, promo_code_id, user_id, lead_id, discount_paise, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(newId(), input.promoCodeId, input.clientId, input.leadId, input.discountPaise, at);
+      await trx
+        .updateTable('promo_codes')
+        .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
+        .where('id', '=', input.promoCodeId)
+        .execute();
+      await trx
+        .insertInto('promo_redemptions')
+        .values({
+          id: newId(),
+          promo_code_id: input.promoCodeId,
+          user_id: input.clientId,
+          lead_id: input.leadId,
+          discount_paise: input.discountPaise,
+          created_at: at,
+        })
+        .execute();
     }
-    if (input.notice) {
-      db.prepare(
-        `INSERT INTO notifications (id, user_id, title, message, type, is_read, created_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
-      ).run(
-        newId(),
-        input.notice.userId,
-        input.notice.title,
-        input.notice.message,
-        input.notice.type,
-        at,
-      );
-    }
+    if (input.notice) await addNotification(trx, { ...input.notice, now });
     return { kind: 'unlocked' };
-  })();
+  });
 }
 
 /** The artists whose contact this client has paid for, newest purchase first. */
@@ -260,14 +241,23 @@ export async function purchasedContacts(
   clientId: string,
 ): Promise<PurchasedContactRow[]> {
   return db
-    .prepare(
-      `SELECT l.id AS lead_id, a.id AS artist_id, a.name AS artist_name, a.phone AS artist_phone,
-              a.email AS artist_email, a.profile_picture, l.amount_paid_paise, l.paid_at
-         FROM leads l JOIN artists a ON a.id = l.artist_id
-        WHERE l.client_id = ? AND l.status = 'paid'
-        ORDER BY l.paid_at DESC, l.id DESC`,
-    )
-    .all(clientId) as PurchasedContactRow[];
+    .selectFrom('leads as l')
+    .innerJoin('artists as a', 'a.id', 'l.artist_id')
+    .select([
+      'l.id as lead_id',
+      'a.id as artist_id',
+      'a.name as artist_name',
+      'a.phone as artist_phone',
+      'a.email as artist_email',
+      'a.profile_picture',
+      'l.amount_paid_paise',
+      'l.paid_at',
+    ])
+    .where('l.client_id', '=', clientId)
+    .where('l.status', '=', 'paid')
+    .orderBy('l.paid_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
 }
 
 export async function hasPurchased(
@@ -275,9 +265,13 @@ export async function hasPurchased(
   clientId: string,
   artistId: string,
 ): Promise<boolean> {
-  const row = db
-    .prepare(`SELECT 1 FROM leads WHERE client_id = ? AND artist_id = ? AND status = 'paid'`)
-    .get(clientId, artistId);
+  const row = await db
+    .selectFrom('leads')
+    .select('id')
+    .where('client_id', '=', clientId)
+    .where('artist_id', '=', artistId)
+    .where('status', '=', 'paid')
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -287,10 +281,11 @@ export async function promoUsesBy(
   promoCodeId: string,
   userId: string,
 ): Promise<number> {
-  return Number(
-    db
-      .prepare('SELECT COUNT(*) FROM promo_redemptions WHERE promo_code_id = ? AND user_id = ?')
-      .pluck()
-      .get(promoCodeId, userId),
-  );
+  const row = await db
+    .selectFrom('promo_redemptions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('promo_code_id', '=', promoCodeId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }

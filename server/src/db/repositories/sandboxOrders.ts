@@ -1,40 +1,31 @@
 import type { SandboxOrder, SandboxOrderStore } from '../../payments/sandbox.ts';
 import type { Database } from '../database.ts';
 
-interface Row {
-  id: string;
-  amount_paise: number;
-  currency: string;
-  receipt: string;
-  status: SandboxOrder['status'];
-  payment_id: string | null;
-  created_at: string;
-}
-
 /** The sandbox's orders in the database, so that every server process sees the same books. */
 export class DbSandboxOrderStore implements SandboxOrderStore {
   constructor(private readonly db: Database) {}
 
   async insert(order: SandboxOrder): Promise<void> {
-    this.db
-      .prepare(
-        `INSERT INTO sandbox_orders (id, amount_paise, currency, receipt, status, payment_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        order.id,
-        order.amountPaise,
-        order.currency,
-        order.receipt,
-        order.status,
-        order.paymentId,
-        new Date(order.createdAt).toISOString(),
-      );
+    await this.db
+      .insertInto('sandbox_orders')
+      .values({
+        id: order.id,
+        amount_paise: order.amountPaise,
+        currency: order.currency,
+        receipt: order.receipt,
+        status: order.status,
+        payment_id: order.paymentId,
+        created_at: new Date(order.createdAt).toISOString(),
+      })
+      .execute();
   }
 
   async find(id: string): Promise<SandboxOrder | null> {
-    const row = this.db.prepare('SELECT * FROM sandbox_orders WHERE id = ?').get(id) as
-      Row | undefined;
+    const row = await this.db
+      .selectFrom('sandbox_orders')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!row) return null;
     return {
       id: row.id,
@@ -48,17 +39,22 @@ export class DbSandboxOrderStore implements SandboxOrderStore {
   }
 
   async markAttempted(id: string): Promise<void> {
-    this.db
-      .prepare(`UPDATE sandbox_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
-      .run(id);
+    await this.db
+      .updateTable('sandbox_orders')
+      .set({ status: 'attempted' })
+      .where('id', '=', id)
+      .where('status', '=', 'created')
+      .execute();
   }
 
   async markPaid(id: string, paymentId: string): Promise<boolean> {
-    const result = this.db
-      .prepare(
-        `UPDATE sandbox_orders SET status = 'paid', payment_id = ? WHERE id = ? AND status <> 'paid'`,
-      )
-      .run(paymentId, id);
-    return result.changes === 1;
+    // Conditional, so that of two racing "Pay" taps (in any process) only one pays.
+    const result = await this.db
+      .updateTable('sandbox_orders')
+      .set({ status: 'paid', payment_id: paymentId })
+      .where('id', '=', id)
+      .where('status', '<>', 'paid')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }

@@ -1,7 +1,7 @@
+import { contactFeePaise } from '../../payments/money.ts';
 import type { Database } from '../database.ts';
 import { seededId } from '../ids.ts';
 import { DEMO_CLIENT_EMAIL } from './accounts.ts';
-import { contactFeePaise } from '../../payments/money.ts';
 
 // When the demo client bought each contact, newest first.
 const PURCHASED_AT = [
@@ -15,68 +15,78 @@ const PURCHASED_AT = [
  * fee), so My Contacts and the unlocked profile card have something to show at once. The
  * first is the demo artist's, so that account also has a lead.
  */
-export function seedLeads(db: Database, artistIds: readonly string[]): void {
-  const clientId = db
-    .prepare('SELECT id FROM users WHERE email = ?')
-    .pluck()
-    .get(DEMO_CLIENT_EMAIL) as string | undefined;
-  if (!clientId) return;
-  const listed = artistIds.filter((id, i) => {
-    if (i === 0) return true;
-    const row = db.prepare('SELECT status, is_visible FROM artists WHERE id = ?').get(id) as
-      { status: string; is_visible: number } | undefined;
-    return row?.status === 'active' && row.is_visible === 1;
-  });
-  const client = db.prepare('SELECT name FROM users WHERE id = ?').get(clientId) as {
-    name: string;
-  };
-  const insertLead = db.prepare(
-    `INSERT INTO leads (id, artist_id, client_id, client_email, client_name, client_phone,
-       event_date, number_of_people, notes, status, amount_paid_paise, paid_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, NULL, ?, ?, NULL, 'paid', ?, ?, ?, ?)`,
-  );
-  const insertOrder = db.prepare(
-    `INSERT INTO payment_orders (id, lead_id, provider, amount_paise, fee_paise, discount_paise,
-       promo_code_id, receipt, created_at)
-     VALUES (?, ?, 'sandbox', ?, ?, 0, NULL, ?, ?)`,
-  );
-  const insertPayment = db.prepare(
-    `INSERT INTO payments (id, lead_id, order_id, payment_id, provider, amount_paise,
-       promo_code_id, created_at)
-     VALUES (?, ?, ?, ?, 'sandbox', ?, NULL, ?)`,
-  );
-  listed.slice(0, PURCHASED_AT.length).forEach((artistId, i) => {
-    const artist = db
-      .prepare('SELECT plan, contact_fee FROM artists WHERE id = ?')
-      .get(artistId) as {
-      plan: string;
-      contact_fee: number | null;
-    };
+export async function seedLeads(db: Database, artistIds: readonly string[]): Promise<void> {
+  const client = await db
+    .selectFrom('users')
+    .select(['id', 'name'])
+    .where('email', '=', DEMO_CLIENT_EMAIL)
+    .executeTakeFirst();
+  if (!client || artistIds.length === 0) return;
+  const artists = await db
+    .selectFrom('artists')
+    .select(['id', 'plan', 'contact_fee', 'status', 'is_visible'])
+    .where('id', 'in', [...artistIds])
+    .execute();
+  const byId = new Map(artists.map((a) => [a.id, a]));
+  const chosen = artistIds
+    .map((id) => byId.get(id))
+    .filter(
+      (a, i): a is NonNullable<typeof a> =>
+        a !== undefined && (i === 0 || (a.status === 'active' && a.is_visible === 1)),
+    )
+    .slice(0, PURCHASED_AT.length);
+
+  for (const [i, artist] of chosen.entries()) {
     const fee = contactFeePaise(artist);
+    if (fee <= 0) continue;
     const at = PURCHASED_AT[i];
     const leadId = seededId('lead', i + 1);
     const orderId = `order_Seed${String(i + 1).padStart(10, '0')}`;
-    insertLead.run(
-      leadId,
-      artistId,
-      clientId,
-      DEMO_CLIENT_EMAIL,
-      client.name,
-      `2027-0${i + 1}-15`,
-      2 + i,
-      fee,
-      at,
-      at,
-      at,
-    );
-    insertOrder.run(orderId, leadId, fee, fee, `lead_seed_${i + 1}`, at);
-    insertPayment.run(
-      seededId('payment', i + 1),
-      leadId,
-      orderId,
-      `pay_Seed${String(i + 1).padStart(10, '0')}`,
-      fee,
-      at,
-    );
-  });
+    await db
+      .insertInto('leads')
+      .values({
+        id: leadId,
+        artist_id: artist.id,
+        client_id: client.id,
+        client_email: DEMO_CLIENT_EMAIL,
+        client_name: client.name,
+        client_phone: null,
+        event_date: `2027-0${i + 1}-15`,
+        number_of_people: 2 + i,
+        notes: null,
+        status: 'paid',
+        amount_paid_paise: fee,
+        paid_at: at,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    await db
+      .insertInto('payment_orders')
+      .values({
+        id: orderId,
+        lead_id: leadId,
+        provider: 'sandbox',
+        amount_paise: fee,
+        fee_paise: fee,
+        discount_paise: 0,
+        promo_code_id: null,
+        receipt: `lead_seed_${i + 1}`,
+        created_at: at,
+      })
+      .execute();
+    await db
+      .insertInto('payments')
+      .values({
+        id: seededId('payment', i + 1),
+        lead_id: leadId,
+        order_id: orderId,
+        payment_id: `pay_Seed${String(i + 1).padStart(10, '0')}`,
+        provider: 'sandbox',
+        amount_paise: fee,
+        promo_code_id: null,
+        created_at: at,
+      })
+      .execute();
+  }
 }

@@ -6,6 +6,7 @@ import { DEFAULT_SANDBOX_SECRET } from '../../config.ts';
 import {
   type LeadAnswer,
   countRows,
+  enquiryOf,
   insertLeadArtist,
   insertTestPromo,
   latestCode,
@@ -118,9 +119,9 @@ describe('lead e-mail codes', () => {
 describe('POST /api/leads', () => {
   it('refuses without a live verification for exactly this address, and writes nothing', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     const otherToken = await verifyEmail(built.app, 'someone.else@example.com');
-    const users = countRows(built.db, 'users');
+    const users = await countRows(built.db, 'users');
     for (const token of [undefined, '', 'not-a-token', otherToken]) {
       const { status, error } = await createLead(built, {
         artist_id: artistId,
@@ -140,14 +141,14 @@ describe('POST /api/leads', () => {
       verification_token: token,
     });
     assert.equal(late.status, 403, 'a verification lasts 30 minutes');
-    assert.equal(countRows(built.db, 'users'), users);
-    assert.equal(countRows(built.db, 'leads'), 0);
+    assert.equal(await countRows(built.db, 'users'), users);
+    assert.equal(await countRows(built.db, 'leads'), 0);
   });
 
   it('refuses bad fields with a readable error', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
-    const hidden = insertLeadArtist(built.db, { status: 'suspended' }).artistId;
+    const { artistId } = await insertLeadArtist(built.db);
+    const hidden = (await insertLeadArtist(built.db, { status: 'suspended' })).artistId;
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ artist_id: 'no-such-artist' }, 404, /Artist not found/],
       [{ artist_id: hidden }, 404, /Artist not found/],
@@ -179,7 +180,7 @@ describe('POST /api/leads', () => {
       [{ plan: 'basic', contactFee: 199 }, 19900],
     ];
     for (const [artist, paise] of fees) {
-      const { artistId } = insertLeadArtist(built.db, artist);
+      const { artistId } = await insertLeadArtist(built.db, artist);
       const { status, answer } = await createLead(
         built,
         await leadBody(built, artistId, { amount: 1, order_amount: 1, total: 0 }),
@@ -195,7 +196,7 @@ describe('POST /api/leads', () => {
 
   it('signs the client in with an account made from the enquiry', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     const { answer } = await createLead(built, await leadBody(built, artistId));
     assert.deepEqual(
       {
@@ -216,7 +217,7 @@ describe('POST /api/leads', () => {
 
   it('refuses an artist buying their own contact', async () => {
     const built = await build();
-    const { artistId, userId } = insertLeadArtist(built.db);
+    const { artistId, userId } = await insertLeadArtist(built.db);
     const email = `${userId}@artists.test`;
     const { status, error } = await createLead(built, {
       artist_id: artistId,
@@ -232,7 +233,7 @@ describe('POST /api/leads', () => {
 describe('paying for a contact', () => {
   it('unlocks after the sandbox pays: contact, session, my contacts, purchase check, artist inbox', async () => {
     const built = await build();
-    const { artistId, userId } = insertLeadArtist(built.db, { plan: 'elite' });
+    const { artistId, userId } = await insertLeadArtist(built.db, { plan: 'elite' });
     const { answer: lead } = await createLead(built, await leadBody(built, artistId));
     const paid = await sandboxPay(built.app, lead.paymentOrder?.id ?? '');
 
@@ -277,7 +278,7 @@ describe('paying for a contact', () => {
       headers: bearer(token),
     });
     assert.deepEqual(check.json(), { purchased: true });
-    assert.deepEqual(notificationsOf(built.db, userId as string), [
+    assert.deepEqual(await notificationsOf(built.db, userId as string), [
       {
         title: 'New lead',
         message: 'Tanvi Rao unlocked your contact for an event on 14 Feb 2027.',
@@ -291,13 +292,13 @@ describe('paying for a contact', () => {
     assert.equal(again.alreadyPaid, true);
     assert.equal(again.artist?.phone, '+91 98765 43210');
     assert.equal(again.paymentOrder, undefined);
-    assert.equal(countRows(built.db, 'payment_orders'), 1);
+    assert.equal(await countRows(built.db, 'payment_orders'), 1);
   });
 
   it('refuses forged, swapped, replayed and another lead’s proofs', async () => {
     const built = await build();
-    const a = insertLeadArtist(built.db).artistId;
-    const b = insertLeadArtist(built.db).artistId;
+    const a = (await insertLeadArtist(built.db)).artistId;
+    const b = (await insertLeadArtist(built.db)).artistId;
     const { answer: leadA } = await createLead(built, await leadBody(built, a));
     const { answer: leadB } = await createLead(built, await leadBody(built, b));
     const paidA = await sandboxPay(built.app, leadA.paymentOrder?.id ?? '');
@@ -356,7 +357,7 @@ describe('paying for a contact', () => {
       assert.equal(res.statusCode, 400, name);
       assert.deepEqual(res.json(), { error: 'Payment could not be verified.' }, name);
     }
-    assert.equal(countRows(built.db, 'payments'), 0, 'no refusal records a payment');
+    assert.equal(await countRows(built.db, 'payments'), 0, 'no refusal records a payment');
 
     // The genuine proof unlocks lead A; sending it again answers the same and records nothing more.
     for (let i = 0; i < 2; i++) {
@@ -364,22 +365,22 @@ describe('paying for a contact', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().artist._id, a);
     }
-    assert.equal(countRows(built.db, 'payments'), 1);
+    assert.equal(await countRows(built.db, 'payments'), 1);
     const replayOnB = await verify(built, { ...good, lead_id: leadB.lead._id });
     assert.equal(replayOnB.statusCode, 400, 'a used proof does not unlock another lead');
   });
 
   it('ten concurrent verifications unlock once, record one payment, one promo use and one notice', async () => {
     const built = await build();
-    insertTestPromo(built.db, { code: 'TEN', discount_value: 10 });
-    const { artistId, userId } = insertLeadArtist(built.db, { plan: 'elite' });
+    await insertTestPromo(built.db, { code: 'TEN', discount_value: 10 });
+    const { artistId, userId } = await insertLeadArtist(built.db, { plan: 'elite' });
     const { answer: lead } = await createLead(
       built,
       await leadBody(built, artistId, { promo_code: 'ten' }),
     );
     assert.equal(lead.paymentOrder?.amount, 8900);
     const paid = await sandboxPay(built.app, lead.paymentOrder?.id ?? '');
-    assert.equal(promoUsedCount(built.db, 'TEN'), 0, 'a use counts only once paid');
+    assert.equal(await promoUsedCount(built.db, 'TEN'), 0, 'a use counts only once paid');
 
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => verify(built, proof(lead.lead._id, paid))),
@@ -388,10 +389,10 @@ describe('paying for a contact', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().artist.email, 'meera@artists.test');
     }
-    assert.equal(countRows(built.db, 'payments'), 1);
-    assert.equal(countRows(built.db, 'promo_redemptions'), 1);
-    assert.equal(promoUsedCount(built.db, 'TEN'), 1);
-    assert.equal(notificationsOf(built.db, userId as string).length, 1);
+    assert.equal(await countRows(built.db, 'payments'), 1);
+    assert.equal(await countRows(built.db, 'promo_redemptions'), 1);
+    assert.equal(await promoUsedCount(built.db, 'TEN'), 1);
+    assert.equal((await notificationsOf(built.db, userId as string)).length, 1);
   });
 });
 
@@ -399,13 +400,24 @@ describe('promo codes at purchase', () => {
   it('apply the server’s own rules, and a code that frees the fee skips the checkout', async () => {
     const built = await build();
     const now = built.clock.now();
-    insertTestPromo(built.db, { code: 'FLAT20', discount_value: 20 });
-    insertTestPromo(built.db, { code: 'PCT10', discount_type: 'percentage', discount_value: 10 });
-    insertTestPromo(built.db, { code: 'FREE', discount_type: 'percentage', discount_value: 100 });
-    insertTestPromo(built.db, { code: 'GONE', expires_at: new Date(now - 1000).toISOString() });
-    insertTestPromo(built.db, { code: 'PLANS', category: 'artist' });
-    insertTestPromo(built.db, { code: 'OFF', is_active: 0 });
-    insertTestPromo(built.db, { code: 'BIG', min_order_amount: 100 });
+    await insertTestPromo(built.db, { code: 'FLAT20', discount_value: 20 });
+    await insertTestPromo(built.db, {
+      code: 'PCT10',
+      discount_type: 'percentage',
+      discount_value: 10,
+    });
+    await insertTestPromo(built.db, {
+      code: 'FREE',
+      discount_type: 'percentage',
+      discount_value: 100,
+    });
+    await insertTestPromo(built.db, {
+      code: 'GONE',
+      expires_at: new Date(now - 1000).toISOString(),
+    });
+    await insertTestPromo(built.db, { code: 'PLANS', category: 'artist' });
+    await insertTestPromo(built.db, { code: 'OFF', is_active: 0 });
+    await insertTestPromo(built.db, { code: 'BIG', min_order_amount: 100 });
 
     const cases: [string, string, number | 'free' | RegExp][] = [
       ['premium', 'FLAT20', 12900],
@@ -418,7 +430,7 @@ describe('promo codes at purchase', () => {
       ['premium', 'NOPE', /Invalid promo code/],
     ];
     for (const [plan, code, expected] of cases) {
-      const { artistId, userId } = insertLeadArtist(built.db, { plan });
+      const { artistId, userId } = await insertLeadArtist(built.db, { plan });
       const { status, answer, error } = await createLead(
         built,
         await leadBody(built, artistId, { promo_code: code }),
@@ -433,27 +445,32 @@ describe('promo codes at purchase', () => {
         assert.equal(answer.paymentOrder, undefined);
         assert.equal(answer.artist?.phone, '+91 98765 43210');
         assert.equal(answer.lead.amount, 0);
-        assert.equal(notificationsOf(built.db, userId as string).length, 1);
+        assert.equal((await notificationsOf(built.db, userId as string)).length, 1);
       } else {
         assert.equal(answer.paymentOrder?.amount, expected, code);
       }
     }
-    assert.equal(countRows(built.db, 'sandbox_orders'), 2, 'no order for the free unlock');
-    assert.equal(promoUsedCount(built.db, 'FREE'), 1, 'the free unlock counts as a use');
-    assert.equal(promoUsedCount(built.db, 'FLAT20'), 0, 'unpaid orders count no use');
+    assert.equal(await countRows(built.db, 'sandbox_orders'), 2, 'no order for the free unlock');
+    assert.equal(await promoUsedCount(built.db, 'FREE'), 1, 'the free unlock counts as a use');
+    assert.equal(await promoUsedCount(built.db, 'FLAT20'), 0, 'unpaid orders count no use');
   });
 
   it('enforce the overall and per-account limits', async () => {
     const built = await build();
-    insertTestPromo(built.db, {
+    await insertTestPromo(built.db, {
       code: 'ONCE',
       discount_type: 'percentage',
       discount_value: 100,
       per_user_limit: 1,
     });
-    insertTestPromo(built.db, { code: 'LAST', discount_value: 10, usage_limit: 3, used_count: 3 });
-    const first = insertLeadArtist(built.db).artistId;
-    const second = insertLeadArtist(built.db).artistId;
+    await insertTestPromo(built.db, {
+      code: 'LAST',
+      discount_value: 10,
+      usage_limit: 3,
+      used_count: 3,
+    });
+    const first = (await insertLeadArtist(built.db)).artistId;
+    const second = (await insertLeadArtist(built.db)).artistId;
     assert.equal(
       (await createLead(built, await leadBody(built, first, { promo_code: 'ONCE' }))).answer
         .contactRevealed,
@@ -470,13 +487,13 @@ describe('promo codes at purchase', () => {
 describe('POST /api/promo-codes/validate', () => {
   it('answers valid with the discount in rupees, or not valid with the reason', async () => {
     const built = await build();
-    insertTestPromo(built.db, {
+    await insertTestPromo(built.db, {
       code: 'SHAADI',
       discount_type: 'percentage',
       discount_value: 20,
       max_discount: 30,
     });
-    insertTestPromo(built.db, { code: 'PLANS', category: 'artist', discount_value: 500 });
+    await insertTestPromo(built.db, { code: 'PLANS', category: 'artist', discount_value: 500 });
     const cases: [Record<string, unknown>, Record<string, unknown>][] = [
       [
         { code: 'shaadi', order_amount: 149, category: 'client' },
@@ -537,13 +554,13 @@ describe('POST /api/promo-codes/validate', () => {
 
   it('checks the per-account limit for a signed-in caller', async () => {
     const built = await build();
-    insertTestPromo(built.db, {
+    await insertTestPromo(built.db, {
       code: 'ONCE',
       discount_type: 'percentage',
       discount_value: 100,
       per_user_limit: 1,
     });
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     const { answer } = await createLead(
       built,
       await leadBody(built, artistId, { promo_code: 'ONCE' }),
@@ -571,8 +588,12 @@ describe('POST /api/promo-codes/validate', () => {
 describe('my contacts and the purchase check', () => {
   it('answer only for the caller’s own address', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
-    insertTestPromo(built.db, { code: 'FREE', discount_type: 'percentage', discount_value: 100 });
+    const { artistId } = await insertLeadArtist(built.db);
+    await insertTestPromo(built.db, {
+      code: 'FREE',
+      discount_type: 'percentage',
+      discount_value: 100,
+    });
     await createLead(built, await leadBody(built, artistId, { promo_code: 'FREE' }));
     const stranger = await signIn(built.app, 'stranger@example.com');
     const email = encodeURIComponent(CLIENT);
@@ -604,13 +625,10 @@ describe('my contacts and the purchase check', () => {
 describe('POST /api/leads/enquiry/save', () => {
   it('merges drafts per address and artist and never takes back a submission', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     const save = (body: Record<string, unknown>) =>
       built.app.inject({ method: 'POST', url: '/api/leads/enquiry/save', payload: body });
-    const row = (artist: string) =>
-      built.db
-        .prepare('SELECT * FROM enquiries WHERE email = ? AND artist_id = ?')
-        .get(CLIENT, artist) as Record<string, unknown>;
+    const row = (artist: string) => enquiryOf(built.db, CLIENT, artist);
 
     assert.equal(
       (
@@ -642,7 +660,7 @@ describe('POST /api/leads/enquiry/save', () => {
       progress: 10,
       status: 'filling',
     });
-    const stored = row(artistId);
+    const stored = await row(artistId);
     assert.deepEqual(
       [stored.name, stored.city, stored.phone, stored.step, stored.progress, stored.status],
       ['Tanvi', 'Pune', '9988776655', 1, 10, 'submitted'],
@@ -658,8 +676,8 @@ describe('POST /api/leads/enquiry/save', () => {
       progress: 100,
       status: 'submitted',
     });
-    assert.equal(row('').status, 'submitted');
-    assert.equal(row('').number_of_people, 50);
+    assert.equal((await row('')).status, 'submitted');
+    assert.equal((await row('')).number_of_people, 50);
 
     for (const [body, status] of [
       [{ email: 'nope' }, 400],
@@ -678,7 +696,7 @@ describe('POST /api/leads/enquiry/save', () => {
 describe('sandbox checkout route', () => {
   it('settles orders and tells unknown or paid ones apart', async () => {
     const built = await build();
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     const { answer } = await createLead(built, await leadBody(built, artistId));
     const orderId = answer.paymentOrder?.id ?? '';
     const settle = (outcome: unknown, id = orderId) =>

@@ -65,7 +65,7 @@ describe('with PAYMENTS=razorpay', () => {
 
   it('orders through the provider, verifies with its key secret, and has no sandbox route', async () => {
     const built = await realProvider();
-    const { artistId } = insertLeadArtist(built.db, { plan: 'premium' });
+    const { artistId } = await insertLeadArtist(built.db, { plan: 'premium' });
     const created = await built.app.inject({
       method: 'POST',
       url: '/api/leads',
@@ -105,7 +105,7 @@ describe('with PAYMENTS=razorpay', () => {
 
   it('answers 502 with a plain message when the provider fails, and keeps no order', async () => {
     const built = await realProvider();
-    const { artistId } = insertLeadArtist(built.db);
+    const { artistId } = await insertLeadArtist(built.db);
     fail = true;
     try {
       const res = await built.app.inject({
@@ -122,7 +122,7 @@ describe('with PAYMENTS=razorpay', () => {
       assert.deepEqual(res.json(), {
         error: 'We could not start the payment right now. Please try again.',
       });
-      assert.equal(countRows(built.db, 'payment_orders'), 0);
+      assert.equal(await countRows(built.db, 'payment_orders'), 0);
     } finally {
       fail = false;
     }

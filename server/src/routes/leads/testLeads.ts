@@ -20,79 +20,107 @@ export interface TestPromo {
   expires_at?: string | null;
 }
 
-export function insertTestPromo(db: Database, p: TestPromo): string {
+export async function insertTestPromo(db: Database, p: TestPromo): Promise<string> {
   const id = newId();
-  db.prepare(
-    `INSERT INTO promo_codes (id, code, description, discount_type, discount_value, category,
-       is_active, is_public, min_order_amount, max_discount, usage_limit, used_count,
-       per_user_limit, valid_from, expires_at, created_at)
-     VALUES (@id, @code, '', @discount_type, @discount_value, @category, @is_active, 1,
-       @min_order_amount, @max_discount, @usage_limit, @used_count, @per_user_limit,
-       @valid_from, @expires_at, '2026-01-01T00:00:00.000Z')`,
-  ).run({
-    id,
-    code: p.code,
-    discount_type: p.discount_type ?? 'flat',
-    discount_value: p.discount_value ?? 20,
-    category: p.category ?? 'client',
-    is_active: p.is_active ?? 1,
-    min_order_amount: p.min_order_amount ?? 0,
-    max_discount: p.max_discount ?? null,
-    usage_limit: p.usage_limit ?? null,
-    used_count: p.used_count ?? 0,
-    per_user_limit: p.per_user_limit ?? null,
-    valid_from: p.valid_from ?? null,
-    expires_at: p.expires_at ?? null,
-  });
+  await db
+    .insertInto('promo_codes')
+    .values({
+      id,
+      code: p.code,
+      description: '',
+      discount_type: p.discount_type ?? 'flat',
+      discount_value: p.discount_value ?? 20,
+      category: p.category ?? 'client',
+      is_active: p.is_active ?? 1,
+      is_public: 1,
+      min_order_amount: p.min_order_amount ?? 0,
+      max_discount: p.max_discount ?? null,
+      usage_limit: p.usage_limit ?? null,
+      used_count: p.used_count ?? 0,
+      per_user_limit: p.per_user_limit ?? null,
+      valid_from: p.valid_from ?? null,
+      expires_at: p.expires_at ?? null,
+      created_at: '2026-01-01T00:00:00.000Z',
+    })
+    .execute();
   return id;
 }
 
 /** An artist with an account of its own (so it has an inbox) and the given fee and plan. */
-export function insertLeadArtist(
+export async function insertLeadArtist(
   db: Database,
   a: { plan?: string; contactFee?: number | null; status?: string; withAccount?: boolean } = {},
-): { artistId: string; userId: string | null } {
+): Promise<{ artistId: string; userId: string | null }> {
   let userId: string | null = null;
   if (a.withAccount !== false) {
     userId = newId();
-    db.prepare(
-      `INSERT INTO users (id, email, name, role, created_at)
-       VALUES (?, ?, 'Artist Account', 'artist', '2026-01-01T00:00:00.000Z')`,
-    ).run(userId, `${userId}@artists.test`);
+    await db
+      .insertInto('users')
+      .values({
+        id: userId,
+        email: `${userId}@artists.test`,
+        name: 'Artist Account',
+        role: 'artist',
+        phone: null,
+        fcm_token: null,
+        created_at: '2026-01-01T00:00:00.000Z',
+      })
+      .execute();
   }
-  const artistId = insertTestArtist(db, {
+  const artistId = await insertTestArtist(db, {
     user_id: userId,
     name: 'Meera Kapoor',
     phone: '+91 98765 43210',
     plan: a.plan ?? 'basic',
     status: a.status ?? 'active',
   });
-  db.prepare('UPDATE artists SET contact_fee = ?, email = ? WHERE id = ?').run(
-    a.contactFee ?? null,
-    'meera@artists.test',
-    artistId,
-  );
+  await db
+    .updateTable('artists')
+    .set({ contact_fee: a.contactFee ?? null, email: 'meera@artists.test' })
+    .where('id', '=', artistId)
+    .execute();
   return { artistId, userId };
 }
 
-export function countRows(
-  db: Database,
-  table: 'payments' | 'payment_orders' | 'leads' | 'sandbox_orders' | 'promo_redemptions' | 'users',
-): number {
-  return Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
+type Counted =
+  'payments' | 'payment_orders' | 'leads' | 'sandbox_orders' | 'promo_redemptions' | 'users';
+
+export async function countRows(db: Database, table: Counted): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function promoUsedCount(db: Database, code: string): number {
-  return Number(db.prepare('SELECT used_count FROM promo_codes WHERE code = ?').pluck().get(code));
+export async function promoUsedCount(db: Database, code: string): Promise<number> {
+  const row = await db
+    .selectFrom('promo_codes')
+    .select('used_count')
+    .where('code', '=', code)
+    .executeTakeFirstOrThrow();
+  return row.used_count;
 }
 
-export function notificationsOf(
+export async function notificationsOf(
   db: Database,
   userId: string,
-): { title: string; message: string }[] {
+): Promise<{ title: string; message: string }[]> {
   return db
-    .prepare('SELECT title, message FROM notifications WHERE user_id = ? ORDER BY created_at')
-    .all(userId) as { title: string; message: string }[];
+    .selectFrom('notifications')
+    .select(['title', 'message'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .execute();
+}
+
+export async function enquiryOf(db: Database, email: string, artistId: string) {
+  return db
+    .selectFrom('enquiries')
+    .selectAll()
+    .where('email', '=', email)
+    .where('artist_id', '=', artistId)
+    .executeTakeFirstOrThrow();
 }
 
 /** The latest code the development mailer sent to an address. */

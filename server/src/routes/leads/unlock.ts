@@ -2,12 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession } from '../../auth/sessions.ts';
 import type { AuthUser } from '../../auth/sessions.ts';
-import {
-  fillMissingProfile,
-  findOrCreateUser,
-  findUserByEmail,
-  userJson,
-} from '../../auth/users.ts';
+import { userJson } from '../../auth/users.ts';
 import {
   type LeadArtist,
   type LeadRow,
@@ -21,6 +16,11 @@ import {
   saveLead,
 } from '../../db/repositories/leads.ts';
 import { findPromoCode } from '../../db/repositories/promoCodes.ts';
+import {
+  fillMissingProfile,
+  findOrCreateUser,
+  findUserByEmail,
+} from '../../db/repositories/users.ts';
 import { HttpError, badRequest, notFound } from '../../http/errors.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../../payments/money.ts';
 import { PaymentProviderError } from '../../payments/provider.ts';
