@@ -782,3 +782,21 @@ describe('seeded contact access', () => {
     assert.equal((await quote('ARTIST15', 'artist')).valid, true);
   });
 });
+
+describe('promo code guessing', () => {
+  it('is capped per network address', async () => {
+    const built = await build();
+    const tries = await Promise.all(
+      Array.from({ length: 61 }, (_, i) =>
+        built.app.inject({
+          method: 'POST',
+          url: '/api/promo-codes/validate',
+          payload: { code: `GUESS${i}`, order_amount: 49, category: 'client' },
+        }),
+      ),
+    );
+    const refused = tries.filter((r) => r.statusCode === 429);
+    assert.equal(refused.length, 1);
+    assert.equal(typeof refused[0].json().error, 'string');
+  });
+});

@@ -58,6 +58,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ValidateBody }>(
     '/promo-codes/validate',
     {
+      // Unlisted codes are worth guessing (one gives contacts away): cap the tries per address.
+      config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
       schema: {
         body: {
           type: 'object',
