@@ -17,14 +17,17 @@ import { databaseRateLimitStore } from './db/repositories/counters.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
+import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
 import authRoutes from './routes/auth/index.ts';
 import bookingRoutes from './routes/bookings/index.ts';
 import devRoutes from './routes/dev/index.ts';
+import leadRoutes from './routes/leads/index.ts';
 import notificationRoutes from './routes/notifications/index.ts';
 import promoCodeRoutes from './routes/promo-codes/index.ts';
 import reviewRoutes from './routes/reviews/index.ts';
+import sandboxRoutes from './routes/sandbox/index.ts';
 import userRoutes from './routes/users/index.ts';
 
 export interface BuildOptions {
@@ -35,6 +38,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where log lines go instead of stdout (tests read them back). */
   logStream?: NodeJS.WritableStream;
+  /** Replaces the payment provider the config names. */
+  payments?: PaymentProvider;
 }
 
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
@@ -122,6 +127,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('mailer', mailer);
+  app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -132,6 +138,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(artistRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
+  await app.register(leadRoutes, { prefix: '/api' });
+  // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
+  if (config.payments.mode === 'sandbox') {
+    await app.register(sandboxRoutes, { prefix: '/api' });
+  }
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });
