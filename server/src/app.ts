@@ -26,8 +26,10 @@ import devRoutes from './routes/dev/index.ts';
 import leadRoutes from './routes/leads/index.ts';
 import notificationRoutes from './routes/notifications/index.ts';
 import promoCodeRoutes from './routes/promo-codes/index.ts';
+import draftRoutes from './routes/registration/drafts.ts';
 import reviewRoutes from './routes/reviews/index.ts';
 import sandboxRoutes from './routes/sandbox/index.ts';
+import settingsRoutes from './routes/settings/index.ts';
 import userRoutes from './routes/users/index.ts';
 
 export interface BuildOptions {
@@ -139,6 +141,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
+  await app.register(settingsRoutes, { prefix: '/api' });
+  await app.register(draftRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
   if (config.payments.mode === 'sandbox') {
     await app.register(sandboxRoutes, { prefix: '/api' });
