@@ -17,6 +17,7 @@ import { databaseRateLimitStore } from './db/repositories/counters.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
+import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './storage/index.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
@@ -30,6 +31,7 @@ import draftRoutes from './routes/registration/drafts.ts';
 import reviewRoutes from './routes/reviews/index.ts';
 import sandboxRoutes from './routes/sandbox/index.ts';
 import settingsRoutes from './routes/settings/index.ts';
+import uploadRoutes from './routes/uploads/index.ts';
 import userRoutes from './routes/users/index.ts';
 
 export interface BuildOptions {
@@ -42,6 +44,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces the payment provider the config names. */
   payments?: PaymentProvider;
+  /** Replaces the file storage the config names. */
+  storage?: FileStorage;
 }
 
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
@@ -130,6 +134,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('config', config);
   app.decorate('mailer', mailer);
   app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
+  app.decorate('storage', opts.storage ?? createStorage(config));
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -143,6 +148,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(draftRoutes, { prefix: '/api' });
+  await app.register(uploadRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
   if (config.payments.mode === 'sandbox') {
     await app.register(sandboxRoutes, { prefix: '/api' });
@@ -152,7 +158,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await app.register(devRoutes, { prefix: '/api' });
   }
 
-  const uploadsDir = resolve(config.dataDir, 'uploads');
+  // Local uploads and the seed's pictures; with a bucket, new uploads are served from there.
+  const uploadsDir = uploadsFolder(config);
   mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploadsDir,
