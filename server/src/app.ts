@@ -31,6 +31,7 @@ import draftRoutes from './routes/registration/drafts.ts';
 import reviewRoutes from './routes/reviews/index.ts';
 import sandboxRoutes from './routes/sandbox/index.ts';
 import settingsRoutes from './routes/settings/index.ts';
+import subscriptionRoutes from './routes/subscriptions/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
 import userRoutes from './routes/users/index.ts';
 
@@ -149,6 +150,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(draftRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
+  await app.register(subscriptionRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
   if (config.payments.mode === 'sandbox') {
     await app.register(sandboxRoutes, { prefix: '/api' });
