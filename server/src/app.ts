@@ -27,6 +27,7 @@ import devRoutes from './routes/dev/index.ts';
 import leadRoutes from './routes/leads/index.ts';
 import notificationRoutes from './routes/notifications/index.ts';
 import promoCodeRoutes from './routes/promo-codes/index.ts';
+import applyRoutes from './routes/registration/apply.ts';
 import draftRoutes from './routes/registration/drafts.ts';
 import reviewRoutes from './routes/reviews/index.ts';
 import sandboxRoutes from './routes/sandbox/index.ts';
@@ -149,6 +150,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(draftRoutes, { prefix: '/api' });
+  await app.register(applyRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
