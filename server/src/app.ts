@@ -13,6 +13,10 @@ import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { redactUrl } from './http/logRedaction.ts';
+import { publicBaseUrl } from './http/publicUrl.ts';
+import { refuseControlCharactersInQuery } from './http/queryText.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
@@ -45,7 +49,13 @@ function loggerOptions(
   return {
     level: config.logLevel,
     ...(stream ? { stream } : {}),
-    // Request logs carry method and URL only; these paths cover anything that logs headers.
+    // Request logs carry method and URL only, with addresses taken out of the URL; these paths
+    // cover anything that logs headers.
+    serializers: {
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+      },
+    },
     redact: {
       paths: [
         'req.headers.authorization',
@@ -60,10 +70,23 @@ function loggerOptions(
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = opts;
+  const { timeouts } = config;
   const app = Fastify({
     logger: opts.logger ? loggerOptions(config, opts.logStream) : false,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // A client that sends half a request, or a body shorter than its Content-Length, is answered
+    // 408 and dropped instead of holding a socket for ever; so is a connection idle too long.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.requestMs * 2,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for overdue requests on this beat (30 s by default, which would stretch a
+      // 10 s header time-out to 40 s).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 2))),
+    },
     // A value of the wrong JSON kind is refused rather than converted: {"fcm_token": 5} or
     // {"notificationIds": null} are faults of the caller, not a token "5" or an empty list.
     // Query and path values are text anyway, and their schemas ask for text only.
@@ -98,11 +121,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   );
 
   installErrorHandler(app);
-
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  installSecurityHeaders(app, {
+    // Image URLs and API calls may point at the public URL rather than the page's own origin.
+    extraOrigins: () => [new URL(publicBaseUrl(app)).origin],
   });
+  app.addHook('preValidation', refuseControlCharactersInQuery);
+
+  // The web app is served from this origin and device builds send no Origin, so no origin is
+  // trusted unless a setting names it.
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    });
+  }
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
   await app.register(rateLimit, { global: false });
 

@@ -30,7 +30,19 @@ export interface OtpLimits {
   perIpHourly: number;
 }
 
+/** How long a connection may take; a socket that overruns is answered 408 or closed. */
+export interface ConnectionTimeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
 export interface Config {
+  /** True when NODE_ENV=production: development conveniences are refused. */
+  production: boolean;
   port: number;
   host: string;
   dataDir: string;
@@ -42,6 +54,11 @@ export interface Config {
   appVersion: AppVersionOverrides;
   logLevel: string;
   otp: OtpLimits;
+  /** The origin image and upload URLs are built on; null: the listening address. */
+  publicUrl: string | null;
+  /** Browser origins allowed to call the API from another origin; empty: none. */
+  corsOrigins: string[];
+  timeouts: ConnectionTimeouts;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -68,6 +85,66 @@ const optionalUrl = z
     }
   });
 
+// An origin as a browser sends it: scheme, host and an optional port, nothing after.
+function parseOrigin(value: string): string | null {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.username || url.password || url.search || url.hash) return null;
+    if (url.pathname !== '/') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+const publicUrlText = z
+  .string()
+  .trim()
+  .transform((v, ctx) => {
+    let url: URL;
+    try {
+      url = new URL(v);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'must be an absolute http(s) URL' });
+      return z.NEVER;
+    }
+    if (
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.username ||
+      url.password ||
+      url.search ||
+      url.hash
+    ) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'must be an http(s) URL without credentials, query or fragment',
+      });
+      return z.NEVER;
+    }
+    // Kept without a trailing slash so that joining "/uploads/x.png" gives one slash.
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  });
+
+const originList = z.string().transform((v, ctx) => {
+  const origins: string[] = [];
+  for (const item of v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
+    const origin = parseOrigin(item);
+    if (!origin) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `"${item}" is not an origin such as https://app.example.com`,
+      });
+      return z.NEVER;
+    }
+    origins.push(origin);
+  }
+  return origins;
+});
+
 const intText = (min: number, max: number) =>
   z
     .string()
@@ -77,6 +154,7 @@ const intText = (min: number, max: number) =>
     .pipe(z.number().int().min(min).max(max));
 
 const envSchema = z.object({
+  NODE_ENV: z.string().trim().optional(),
   PORT: intText(0, 65535).default(8080),
   HOST: z.string().trim().min(1).default('0.0.0.0'),
   DATA_DIR: z.string().trim().min(1).default('.data'),
@@ -103,6 +181,11 @@ const envSchema = z.object({
   OTP_RESEND_SECONDS: intText(1, 3600).default(30),
   OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(5),
   OTP_PER_IP_HOURLY: intText(1, 100000).default(30),
+  PUBLIC_URL: publicUrlText.optional(),
+  CORS_ORIGINS: originList.optional(),
+  REQUEST_TIMEOUT_SECONDS: intText(1, 3600).default(60),
+  HEADERS_TIMEOUT_SECONDS: intText(1, 600).default(10),
+  KEEP_ALIVE_TIMEOUT_SECONDS: intText(1, 600).default(5),
 });
 
 type Env = Record<string, string | undefined>;
@@ -126,6 +209,14 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(`Invalid server settings:\n${lines.join('\n')}`);
   }
   const e = parsed.data;
+
+  const production = e.NODE_ENV === 'production';
+  if (production && e.MAILER === 'dev') {
+    throw new ConfigError(
+      'NODE_ENV=production refuses MAILER=dev, which lets this machine read every sign-in code. ' +
+        'Set MAILER=smtp with SMTP_HOST and SMTP_FROM.',
+    );
+  }
 
   let smtp: SmtpSettings | null = null;
   if (e.MAILER === 'smtp') {
@@ -158,6 +249,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (e.APP_RELEASE_NOTES !== undefined) appVersion.releaseNotes = e.APP_RELEASE_NOTES;
 
   return {
+    production,
     port: e.PORT,
     host: e.HOST,
     dataDir: e.DATA_DIR,
@@ -172,6 +264,14 @@ export function loadConfig(env: Env = process.env): Config {
       resendSeconds: e.OTP_RESEND_SECONDS,
       perAddressHourly: e.OTP_PER_ADDRESS_HOURLY,
       perIpHourly: e.OTP_PER_IP_HOURLY,
+    },
+    publicUrl: e.PUBLIC_URL ?? null,
+    corsOrigins: e.CORS_ORIGINS ?? [],
+    timeouts: {
+      requestMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+      // Node refuses a header time-out longer than the request's; the request bounds both.
+      headersMs: Math.min(e.HEADERS_TIMEOUT_SECONDS, e.REQUEST_TIMEOUT_SECONDS) * 1000,
+      keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
     now: Date.now,
   };

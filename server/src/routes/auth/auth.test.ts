@@ -75,6 +75,52 @@ describe('e-mail code sign-in', () => {
     });
   }
 
+  // Each of these once created an account and was echoed back in the answer.
+  for (const [label, email] of [
+    ['a NUL', 'pri\u0000ya@example.com'],
+    ['a control character', 'priya\u0007@example.com'],
+    ['DEL', 'priya\u007f@example.com'],
+    ['a C1 control', 'priya\u0085@example.com'],
+    ['a right-to-left override', '\u202emoc.elpmaxe@ayirp'],
+    ['a left-to-right mark', 'priya\u200e@example.com'],
+    ['a bidirectional isolate', 'priya@\u2066example.com'],
+    ['a lone high surrogate', 'priya\ud83d@example.com'],
+    ['a lone low surrogate', 'priya\ude00@example.com'],
+  ] as const) {
+    it(`refuses an address holding ${label} on send, verify and check`, async () => {
+      const { app } = await build();
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email },
+      });
+      assert.equal(sent.statusCode, 400);
+      assert.deepEqual(sent.json(), { error: 'Enter a valid email address.' });
+      const verified = await verify(app, email, '123456');
+      assert.deepEqual(verified.json(), { error: 'Enter a valid email address.' });
+      // A lone surrogate cannot be written in a URL at all, so only JSON bodies can carry one.
+      if (!/\p{Cs}/u.test(email)) {
+        const checked = await app.inject({
+          method: 'GET',
+          url: `/api/auth/check-email?email=${encodeURIComponent(email)}`,
+        });
+        assert.equal(checked.statusCode, 400);
+      }
+    });
+  }
+
+  it('still takes addresses with letters beyond ASCII and a well-formed emoji pair', async () => {
+    const { app } = await build();
+    for (const email of ['prïya@bücher.example', 'henna😀@example.com']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email },
+      });
+      assert.equal(res.statusCode, 200, email);
+    }
+  });
+
   it('refuses a wrong code with a readable message, and an expired code after 10 minutes', async () => {
     const { app, clock } = await build();
     await sendCode(app, 'late@example.com');

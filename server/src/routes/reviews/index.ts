@@ -15,6 +15,8 @@ const MAX_TEXT = 2000;
 const MAX_BOOKING_ID = 100;
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
+/** As in the directory: beyond this a page is surely empty, and the offset stays a safe integer. */
+const MAX_PAGE = 100_000;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;
 
@@ -56,10 +58,41 @@ function toReviewJson(row: ReviewListRow): Record<string, unknown> {
 function wholeParam(query: Record<string, unknown>, name: string, fallback: number): number {
   const value = query[name];
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d+$/.test(value.trim()) || Number(value) < 1) {
+  // A long run of digits is still a whole number: too large for a page, capped as a limit.
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < 1) {
     throw badRequest(`${name} must be a whole number of at least 1`);
   }
-  return Number(value);
+  return number;
+}
+
+// What a reader cannot see must not count as writing: controls (NUL), format characters such as
+// zero-width spaces and joiners, other default-ignorable fillers, and marks that are attached to
+// no letter. Spacing counts once between words, as it reads.
+const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Cs}\p{Z}\p{M}\p{Default_Ignorable_Code_Point}\s]*$/u;
+const SPACING = /[\s\p{Z}]/u;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/**
+ * The characters a reader sees, counted as grapheme clusters ("मे" is one, a letter with its
+ * accents is one, an emoji with its skin tone is one), with each run of spacing between them
+ * counted as one and spacing at either end not at all.
+ */
+export function visibleLength(text: string): number {
+  let count = 0;
+  let pendingSpace = false;
+  for (const { segment } of graphemes.segment(text)) {
+    if (INVISIBLE.test(segment)) {
+      if (SPACING.test(segment)) pendingSpace = true;
+      continue;
+    }
+    // A cluster that starts with a mark has no letter under it: the marks stack on nothing.
+    if (/^\p{M}/u.test(segment)) continue;
+    if (pendingSpace && count > 0) count += 1;
+    pendingSpace = false;
+    count += 1;
+  }
+  return count;
 }
 
 function listedArtistOr404(app: FastifyInstance, id: string) {
@@ -94,8 +127,9 @@ export function parseReviewBody(body: unknown): ReviewInput {
     throw badRequest('review_text must be text');
   }
   const text = typeof b.review_text === 'string' ? b.review_text.trim() : '';
-  if (text === '') throw badRequest('Please write a review');
-  if (text.length < MIN_TEXT) throw badRequest(`Review must be at least ${MIN_TEXT} characters`);
+  const visible = visibleLength(text);
+  if (visible === 0) throw badRequest('Please write a review');
+  if (visible < MIN_TEXT) throw badRequest(`Review must be at least ${MIN_TEXT} characters`);
   if (text.length > MAX_TEXT) throw badRequest(`Review must be at most ${MAX_TEXT} characters`);
 
   let bookingId: string | null = null;
@@ -137,6 +171,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const page = wholeParam(query, 'page', 1);
+      if (page > MAX_PAGE) throw badRequest(`page must be at most ${MAX_PAGE}`);
       const limit = Math.min(wholeParam(query, 'limit', DEFAULT_LIMIT), MAX_LIMIT);
       const artist = listedArtistOr404(app, request.params.id);
       const rows = listReviewsForArtist(app.db, artist.id, limit, (page - 1) * limit);

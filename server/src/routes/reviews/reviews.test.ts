@@ -43,6 +43,23 @@ describe('POST /api/reviews', () => {
     ['no rating', { rating: undefined }, /rating/],
     ['text of only spaces', { review_text: '     ' }, /Please write a review/],
     ['9 characters after trimming', { review_text: '  123456789  ' }, /at least 10/],
+    // Each of these once passed as a review and counted in the rating.
+    ['text of NUL characters', { review_text: '\u0000'.repeat(20) }, /Please write a review/],
+    ['text of zero-width spaces', { review_text: '\u200b'.repeat(20) }, /Please write a review/],
+    ['text of joiners and BOMs', { review_text: '\u200d\ufeff'.repeat(10) }, /Please write/],
+    ['text of combining marks', { review_text: '\u0301\u0308'.repeat(10) }, /Please write/],
+    ['text of Hangul fillers', { review_text: '\u3164'.repeat(12) }, /Please write a review/],
+    ['text of no-break spaces', { review_text: '\u00a0\u3000'.repeat(6) }, /Please write/],
+    [
+      '5 letters padded with invisibles',
+      { review_text: 'great\u200b\u0000\u200b\u200b\u200b' },
+      /at least 10/,
+    ],
+    [
+      '9 letters, each with a pile of accents',
+      { review_text: 'a\u0301\u0301'.repeat(9) },
+      /at least 10/,
+    ],
     ['text that is not text', { review_text: 12345678901 }, /review_text/],
     ['no artist', { artist_id: undefined }, /artist_id/],
     ['a booking id that is not text', { booking_id: 7 }, /booking_id/],
@@ -54,6 +71,19 @@ describe('POST /api/reviews', () => {
       assert.match((res.json() as { error: string }).error, message);
     });
   }
+
+  it('counts what a reader sees: a Devanagari cluster or an emoji is one character', async () => {
+    // 10 visible characters: the three clusters of "मेहंदी", one space and six letters.
+    const reviewer = await signIn(app, 'visible@clients.test');
+    const [first, second] = [1, 2].map((n) => insertTestArtist(db, { name: `Script ${n}` }));
+    const hindi = 'मेहंदी superb';
+    const res = await post({ ...good, artist_id: first, review_text: hindi }, reviewer);
+    assert.equal(res.statusCode, 201, res.body);
+    const short = 'मेहंदी 👍🏽 ok';
+    const refused = await post({ ...good, artist_id: second, review_text: short }, reviewer);
+    assert.equal(refused.statusCode, 400);
+    assert.match(refused.json().error, /at least 10/);
+  });
 
   it('refuses a body that is not an object', async () => {
     const res = await post([1, 2], ravi);
@@ -127,6 +157,33 @@ describe('GET /api/reviews', () => {
     assert.deepEqual((listed.json() as { reviews: unknown[] }).reviews, []);
     const stats = await app.inject({ url: `/api/reviews/stats/${other}` });
     assert.deepEqual(stats.json(), { average_rating: 0, total_reviews: 0 });
+  });
+
+  // A page this far out once reached SQLite as an offset it could not hold and answered 500.
+  for (const [query, message] of [
+    ['?page=461168601842738791', /page must be at most 100000/],
+    ['?page=100001', /page must be at most 100000/],
+    ['?page=99999999999999999999999', /page must be at most 100000/],
+    [`?page=${'9'.repeat(400)}`, /page must be a whole number/],
+    ['?page=0', /page must be a whole number/],
+    ['?page=-1', /page must be a whole number/],
+    ['?page=2.5', /page must be a whole number/],
+  ] as const) {
+    it(`refuses ${query}`, async () => {
+      const res = await app.inject({ url: `/api/reviews/artist/${artist}${query}` });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.match(res.json().error, message);
+    });
+  }
+
+  it('serves the last allowed page as an empty list, and a huge limit at the cap', async () => {
+    const far = await app.inject({ url: `/api/reviews/artist/${artist}?page=100000` });
+    assert.equal(far.statusCode, 200);
+    assert.deepEqual(far.json().reviews, []);
+    const wide = await app.inject({
+      url: `/api/reviews/artist/${artist}?limit=461168601842738791`,
+    });
+    assert.equal(wide.json().pagination.limit, 50);
   });
 
   it('answers 404 for an unknown artist', async () => {
