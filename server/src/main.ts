@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { migrate, openDatabase } from './db/database.ts';
-import { isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
+import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import {
   StartupError,
   checkDataDir,
@@ -18,19 +18,26 @@ async function main(): Promise<void> {
   const dataDir = resolve(config.dataDir);
   checkDataDir(dataDir);
   await checkPortFree(config.host, config.port);
-  const dbFile = join(dataDir, 'kalvora.db');
-  checkSqliteFile(dbFile);
+  const target = databaseTarget({ ...config, dataDir });
+  if (target.file !== undefined) checkSqliteFile(target.file);
   const webWarning = webDirWarning(resolve(config.webDir));
   if (webWarning) console.warn(webWarning);
 
-  const db = openDatabase(dbFile);
-  migrate(db);
-  if (isDatabaseEmpty(db)) {
-    const { artistIds } = await seed(db, {
-      artists: config.seedArtists,
-      uploadsDir: join(dataDir, 'uploads'),
-    });
-    console.log(`Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`);
+  const db = openDatabase(target);
+  await migrate(db);
+  if (await isDatabaseEmpty(db)) {
+    try {
+      const { artistIds } = await seed(db, {
+        artists: config.seedArtists,
+        uploadsDir: join(dataDir, 'uploads'),
+      });
+      console.log(
+        `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
+      );
+    } catch (err) {
+      // Another server on the same database seeded it first.
+      if (!(err instanceof DatabaseNotEmptyError)) throw err;
+    }
   }
 
   const app = await buildApp({ config, db, logger: true });
@@ -43,10 +50,9 @@ async function main(): Promise<void> {
     app
       .close()
       .catch((err: unknown) => app.log.error({ err }, 'error while closing the server'))
-      .finally(() => {
-        db.close();
-        process.exit(0);
-      });
+      .then(() => closeDatabase(db))
+      .catch((err: unknown) => app.log.error({ err }, 'error while closing the database'))
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
