@@ -60,6 +60,18 @@ describe('security headers', () => {
       // The "near me" search must still be able to ask for the position.
       assert.match(String(res.headers['permissions-policy']), /geolocation=\(self\)/);
     }
+    // A revalidated page keeps the headers of the 304 it got; once it got the API's policy
+    // and the reloaded app could run nothing.
+    const first = await app.inject({ url: '/' });
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.deepEqual(directives(again.headers['content-security-policy']).get('script-src'), [
+      "'self'",
+      'https://checkout.razorpay.com',
+    ]);
     const script = await app.inject({ url: '/_expo/app.js' });
     assert.equal(script.headers['x-content-type-options'], 'nosniff');
   });

@@ -43,22 +43,26 @@ const PERMISSIONS_POLICY = [
   'payment=(self)',
   'usb=()',
   'serial=()',
-  'bluetooth=()',
   'midi=()',
   'magnetometer=()',
   'gyroscope=()',
   'accelerometer=()',
 ].join(', ');
 
-/** Adds the security headers to every answer: pages get the app's policy, the rest the API's. */
+/**
+ * Adds the security headers to every answer: API answers and uploads get the API's policy, the
+ * web app's files the app's. Chosen by path, not by content type: a 304 for a cached page has
+ * no content type, and the browser would apply the headers of the 304 to the page it keeps.
+ */
 export function installSecurityHeaders(
   app: FastifyInstance,
   options: { extraOrigins: () => readonly string[] },
 ): void {
   let appPolicy: string | null = null;
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (/^text\/html\b/i.test(type)) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    const isData = path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/');
+    if (!isData) {
       // Built once: the public origin is known only after the server listens.
       appPolicy ??= appContentSecurityPolicy(options.extraOrigins());
       reply.header('Content-Security-Policy', appPolicy);
