@@ -12,7 +12,9 @@ import Fastify, {
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
-import { installErrorHandler } from './http/errors.ts';
+import { databaseRateLimitStore } from './db/repositories/counters.ts';
+import { clientAddress } from './http/clientAddress.ts';
+import { installErrorHandler, tooManyRequests } from './http/errors.ts';
 import { redactUrl } from './http/logRedaction.ts';
 import { publicBaseUrl } from './http/publicUrl.ts';
 import { refuseControlCharactersInQuery } from './http/queryText.ts';
@@ -136,7 +138,30 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     });
   }
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
-  await app.register(rateLimit, { global: false });
+  // Every public route is rate-limited per client address, so one client repeating a heavy
+  // query cannot slow everyone else down. Routes behind a sign-in are left to their own rules
+  // (many people can share one address behind a carrier's NAT), and a route that states its own
+  // limit keeps it. The outbox answers this machine only.
+  const publicLimit = { max: config.limits.publicPerMinute, timeWindow: 60_000 };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.url.startsWith('/api/dev/')) return;
+    const config = (route.config ?? {}) as { rateLimit?: unknown };
+    if (config.rateLimit !== undefined) return;
+    const guards = [route.preHandler ?? []].flat();
+    if (guards.includes(app.authenticate)) return;
+    route.config = { ...config, rateLimit: publicLimit } as typeof route.config;
+  });
+  await app.register(rateLimit, {
+    global: false,
+    // Counted in the database, so that every server process on it shares the counts.
+    store: databaseRateLimitStore(db, config.now),
+    keyGenerator: clientAddress,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(
+        `Too many requests. Please try again in ${context.after}.`,
+        context.ttl / 1000,
+      ),
+  });
 
   const mailer = opts.mailer ?? createMailer(config);
   app.decorate('db', db);

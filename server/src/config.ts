@@ -22,12 +22,32 @@ export interface AppVersionOverrides {
 }
 
 export interface OtpLimits {
-  /** Minimum seconds between two codes sent to one address. */
+  /** Minimum seconds between two codes one client address asks for one e-mail address. */
   resendSeconds: number;
-  /** Codes one address may receive per rolling hour. */
+  /** Codes one e-mail address may receive per rolling hour, whoever asks. */
   perAddressHourly: number;
+  /** Codes one client address may ask for one e-mail address per rolling hour. */
+  perAddressPerIpHourly: number;
   /** Codes one client IP may request per rolling hour, over all addresses. */
   perIpHourly: number;
+  /** Wrong codes one client address may enter for one e-mail address per hour. */
+  wrongPerAddressPerIpHourly: number;
+  /** Wrong codes one client address may enter per hour, over all e-mail addresses. */
+  wrongPerIpHourly: number;
+}
+
+/** Per client address limits of the public routes; every window is counted in the database. */
+export interface RateLimits {
+  /** Requests to each public route per client address per minute. */
+  publicPerMinute: number;
+  /** Look-ups of check-email per client address per hour. */
+  checkEmailPerIpHourly: number;
+  /** Reviews one account may write per day. */
+  reviewsPerAccountDaily: number;
+  /** Reviews written from one client address per day. */
+  reviewsPerIpDaily: number;
+  /** How long after its first sign-in an account may review an artist it has no booking with. */
+  reviewMinAccountAgeMs: number;
 }
 
 /** How long a connection may take; a socket that overruns is answered 408 or closed. */
@@ -56,6 +76,7 @@ export interface Config {
   appVersion: AppVersionOverrides;
   logLevel: string;
   otp: OtpLimits;
+  limits: RateLimits;
   /** The origin image and upload URLs are built on; null: the listening address. */
   publicUrl: string | null;
   /** Browser origins allowed to call the API from another origin; empty: none. */
@@ -186,8 +207,16 @@ const envSchema = z.object({
     .optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   OTP_RESEND_SECONDS: intText(1, 3600).default(30),
-  OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(5),
+  OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(10),
+  OTP_PER_ADDRESS_PER_IP_HOURLY: intText(1, 1000).default(3),
   OTP_PER_IP_HOURLY: intText(1, 100000).default(30),
+  OTP_WRONG_PER_ADDRESS_PER_IP_HOURLY: intText(1, 1000).default(10),
+  OTP_WRONG_PER_IP_HOURLY: intText(1, 100000).default(30),
+  PUBLIC_REQUESTS_PER_MINUTE: intText(1, 1000000).default(120),
+  CHECK_EMAIL_PER_IP_HOURLY: intText(1, 1000000).default(30),
+  REVIEWS_PER_ACCOUNT_DAILY: intText(1, 1000).default(3),
+  REVIEWS_PER_IP_DAILY: intText(1, 100000).default(5),
+  REVIEW_MIN_ACCOUNT_AGE_MINUTES: intText(0, 525600).default(60),
   PUBLIC_URL: publicUrlText.optional(),
   CORS_ORIGINS: originList.optional(),
   REQUEST_TIMEOUT_SECONDS: intText(1, 3600).default(60),
@@ -271,7 +300,17 @@ export function loadConfig(env: Env = process.env): Config {
     otp: {
       resendSeconds: e.OTP_RESEND_SECONDS,
       perAddressHourly: e.OTP_PER_ADDRESS_HOURLY,
+      perAddressPerIpHourly: e.OTP_PER_ADDRESS_PER_IP_HOURLY,
       perIpHourly: e.OTP_PER_IP_HOURLY,
+      wrongPerAddressPerIpHourly: e.OTP_WRONG_PER_ADDRESS_PER_IP_HOURLY,
+      wrongPerIpHourly: e.OTP_WRONG_PER_IP_HOURLY,
+    },
+    limits: {
+      publicPerMinute: e.PUBLIC_REQUESTS_PER_MINUTE,
+      checkEmailPerIpHourly: e.CHECK_EMAIL_PER_IP_HOURLY,
+      reviewsPerAccountDaily: e.REVIEWS_PER_ACCOUNT_DAILY,
+      reviewsPerIpDaily: e.REVIEWS_PER_IP_DAILY,
+      reviewMinAccountAgeMs: e.REVIEW_MIN_ACCOUNT_AGE_MINUTES * 60_000,
     },
     publicUrl: e.PUBLIC_URL ?? null,
     corsOrigins: e.CORS_ORIGINS ?? [],
