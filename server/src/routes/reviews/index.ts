@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../../auth/plugin.ts';
 import { findListedArtist } from '../../db/repositories/artists.ts';
+import { findOwnBooking } from '../../db/repositories/bookings.ts';
+import { countHit, refundHit } from '../../db/repositories/counters.ts';
 import {
   DuplicateReviewError,
   type ReviewListRow,
   createReview,
   listReviewsForArtist,
   reviewStats,
+  reviewerStanding,
 } from '../../db/repositories/reviews.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+import { clientAddress } from '../../http/clientAddress.ts';
+import { badRequest, conflict, forbidden, notFound, tooManyRequests } from '../../http/errors.ts';
 
 const MIN_TEXT = 10;
 const MAX_TEXT = 2000;
@@ -17,6 +21,7 @@ const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
 /** As in the directory: beyond this a page is surely empty, and the offset stays a safe integer. */
 const MAX_PAGE = 100_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;
 
@@ -143,6 +148,69 @@ export function parseReviewBody(body: unknown): ReviewInput {
   return { artistId, bookingId, rating, text };
 }
 
+/**
+ * Who may write a review: an account whose first sign-in is more than a short while ago (an
+ * hour by default), or one with a booking with the artist. Accounts made on the spot to push a
+ * rating up or down therefore count only once they have aged, and the daily limits per account
+ * and per client address cap how many such accounts can be spent. The seed's reviewers signed up
+ * long ago, so every seeded review meets the rule.
+ */
+async function checkReviewer(
+  app: FastifyInstance,
+  userId: string,
+  artistId: string,
+  now: number,
+): Promise<void> {
+  const minAge = app.config.limits.reviewMinAccountAgeMs;
+  const standing = await reviewerStanding(app.db, userId, artistId);
+  if (standing.hasBooking) return;
+  const since = standing.firstSignIn === null ? NaN : Date.parse(standing.firstSignIn);
+  if (Number.isFinite(since) && now - since >= minAge) return;
+  const wait = Number.isFinite(since) ? Math.max(1, Math.ceil((since + minAge - now) / 60_000)) : 0;
+  throw forbidden(
+    wait > 0
+      ? `New accounts can review an artist they have booked, or in ${wait} minute${wait === 1 ? '' : 's'}.`
+      : 'Only accounts with a booking with this artist can review it.',
+  );
+}
+
+/**
+ * Counts a review against the account's and the client address's daily limits (in the database,
+ * shared by every server process); the returned function gives both back when none was written.
+ */
+async function takeReviewTurn(
+  app: FastifyInstance,
+  userId: string,
+  ip: string,
+  now: number,
+): Promise<() => Promise<void>> {
+  const { reviewsPerAccountDaily, reviewsPerIpDaily } = app.config.limits;
+  const keys = [`review:account:${userId}`, `review:ip:${ip}`];
+  const account = await countHit(app.db, keys[0], DAY_MS, now);
+  const address = await countHit(app.db, keys[1], DAY_MS, now);
+  const release = async () => {
+    for (const key of keys) await refundHit(app.db, key, now);
+  };
+  const over =
+    account.hits > reviewsPerAccountDaily
+      ? account
+      : address.hits > reviewsPerIpDaily
+        ? address
+        : null;
+  if (over) {
+    await release();
+    const hours = Math.max(1, Math.ceil((over.resetsAt - now) / 3_600_000));
+    const wait = `Try again in ${hours} hour${hours === 1 ? '' : 's'}.`;
+    throw tooManyRequests(
+      over === account
+        ? `You have written ${reviewsPerAccountDaily} reviews today. ${wait}`
+        : `Too many reviews from this network today. ${wait}`,
+      (over.resetsAt - now) / 1000,
+    );
+  }
+  return release;
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>(
     '/reviews/artist/:id',
@@ -230,6 +298,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (artist.user_id !== null && artist.user_id === user.id) {
         throw forbidden('You cannot review your own profile.');
       }
+      const now = app.config.now();
+      // A booking named by a review must be the reviewer's own, with this artist; another
+      // client's booking (or one with someone else) would lend the review a standing it lacks.
+      if (input.bookingId !== null) {
+        const booking = await findOwnBooking(app.db, user.id, input.bookingId);
+        if (!booking || booking.artist_id !== artist.id) {
+          throw badRequest('booking_id must be one of your bookings with this artist');
+        }
+      }
+      await checkReviewer(app, user.id, artist.id, now);
+      const release = await takeReviewTurn(app, user.id, clientAddress(request), now);
       try {
         const review = await createReview(app.db, {
           artistId: artist.id,
@@ -241,6 +320,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         });
         return reply.code(201).send({ success: true, review: toReviewJson(review) });
       } catch (err) {
+        // Only reviews written count against the daily limits.
+        await release();
         if (err instanceof DuplicateReviewError) throw conflict(err.message);
         throw err;
       }
