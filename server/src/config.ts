@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { RazorpaySettings } from './payments/razorpay.ts';
 
 export type MailerKind = 'dev' | 'smtp';
 
@@ -60,6 +61,13 @@ export interface ConnectionTimeouts {
   keepAliveMs: number;
 }
 
+/** Which provider takes contact-access payments, with what it needs. */
+export type PaymentSettings =
+  { mode: 'sandbox'; sandboxSecret: string } | { mode: 'razorpay'; razorpay: RazorpaySettings };
+
+/** The development sandbox signs with this unless PAYMENT_SANDBOX_SECRET says otherwise. */
+export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
+
 export interface Config {
   /** True when NODE_ENV=production: development conveniences are refused. */
   production: boolean;
@@ -82,6 +90,7 @@ export interface Config {
   /** Browser origins allowed to call the API from another origin; empty: none. */
   corsOrigins: string[];
   timeouts: ConnectionTimeouts;
+  payments: PaymentSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -222,6 +231,22 @@ const envSchema = z.object({
   REQUEST_TIMEOUT_SECONDS: intText(1, 3600).default(60),
   HEADERS_TIMEOUT_SECONDS: intText(1, 600).default(10),
   KEEP_ALIVE_TIMEOUT_SECONDS: intText(1, 600).default(5),
+  PAYMENTS: z.enum(['sandbox', 'razorpay']).default('sandbox'),
+  PAYMENT_SANDBOX_SECRET: z.string().min(8).default(DEFAULT_SANDBOX_SECRET),
+  RAZORPAY_KEY_ID: z.string().trim().min(1).optional(),
+  RAZORPAY_KEY_SECRET: z.string().min(1).optional(),
+  RAZORPAY_API_URL: z
+    .url()
+    .refine((v) => {
+      // The key secret travels in every request: only TLS, or this machine for a test stand-in.
+      const url = new URL(v);
+      return (
+        url.protocol === 'https:' ||
+        (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+      );
+    }, 'must be an https:// URL (http:// only for localhost)')
+    .default('https://api.razorpay.com'),
+  RAZORPAY_TIMEOUT_MS: intText(100, 120000).default(15000),
 });
 
 type Env = Record<string, string | undefined>;
@@ -277,6 +302,35 @@ export function loadConfig(env: Env = process.env): Config {
     };
   }
 
+  let payments: PaymentSettings;
+  if (e.PAYMENTS === 'razorpay') {
+    const missing = (['RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET'] as const).filter((k) => !e[k]);
+    if (missing.length > 0) {
+      throw new ConfigError(
+        `PAYMENTS=razorpay needs ${missing.join(' and ')} (from the provider's dashboard). ` +
+          'Set them, or leave PAYMENTS unset to use the local sandbox.',
+      );
+    }
+    const keyId = e.RAZORPAY_KEY_ID as string;
+    if (keyId.startsWith('rzp_sandbox_')) {
+      // The app opens its local sandbox sheet for such keys; no real payment could be taken.
+      throw new ConfigError(
+        'RAZORPAY_KEY_ID is a sandbox key id; use a real rzp_test_ or rzp_live_ key.',
+      );
+    }
+    payments = {
+      mode: 'razorpay',
+      razorpay: {
+        keyId,
+        keySecret: e.RAZORPAY_KEY_SECRET as string,
+        apiUrl: e.RAZORPAY_API_URL,
+        timeoutMs: e.RAZORPAY_TIMEOUT_MS,
+      },
+    };
+  } else {
+    payments = { mode: 'sandbox', sandboxSecret: e.PAYMENT_SANDBOX_SECRET };
+  }
+
   const appVersion: AppVersionOverrides = {};
   if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
   if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
@@ -320,6 +374,7 @@ export function loadConfig(env: Env = process.env): Config {
       headersMs: Math.min(e.HEADERS_TIMEOUT_SECONDS, e.REQUEST_TIMEOUT_SECONDS) * 1000,
       keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
+    payments,
     now: Date.now,
   };
 }
