@@ -198,8 +198,9 @@ describe('e-mail code sign-in', () => {
     const email = 'race@example.com';
     await sendCode(app, email);
     const code = await latestCode(app, email);
+    // Eight, so that the client's own limit of ten wrong guesses an hour stays out of play.
     const answers = await Promise.all(
-      Array.from({ length: 12 }, () => verify(app, email, wrongCode(code))),
+      Array.from({ length: 8 }, () => verify(app, email, wrongCode(code))),
     );
     assert.ok(answers.every((a) => a.statusCode === 400));
     const invalid = answers.filter((a) => /^Invalid/.test(a.json().error)).length;
