@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -14,6 +15,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { databaseRateLimitStore } from './db/repositories/counters.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
@@ -43,6 +45,8 @@ export interface BuildOptions {
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
+/** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
+const COMPRESS_THRESHOLD = 1024;
 
 function loggerOptions(
   config: Config,
@@ -112,6 +116,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
   // Counts in the database, so a limit holds across every process serving the marketplace.
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, config.now) });
+  // API answers compressed on the fly; the web app's files have their copies made at build time.
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    customTypes: /(?:\+|\/)json(?:;|$)/,
+  });
 
   const mailer = opts.mailer ?? createMailer(config);
   app.decorate('db', db);
@@ -154,17 +164,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const webDir = resolve(config.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
+  if (hasWeb) await installWebApp(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/');
-    const isUpload = path.startsWith('/uploads/');
-    if (hasWeb && !isApi && !isUpload && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (hasWeb && isAppRoute(path) && (request.method === 'GET' || request.method === 'HEAD')) {
       // Deep links such as /artist/abc are app routes: the web app decides what to draw.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return sendAppShell(reply, webDir);
     }
     return reply.status(404).send({ error: 'Not found' });
   });
