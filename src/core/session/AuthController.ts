@@ -35,6 +35,8 @@ export class AuthController extends StateHolder<AuthState> {
     private readonly session: SessionStore,
     private readonly api: ApiClient,
     private readonly afterSignIn: () => void = () => {},
+    /** Told after every change of account: a sign-in of any kind and a sign-out. */
+    private readonly accountChanged: () => void = () => {},
   ) {
     super({ isLoading: false, error: null, user: null });
     this.ready = this.restore();
@@ -52,7 +54,9 @@ export class AuthController extends StateHolder<AuthState> {
   async reloadUser(): Promise<void> {
     if (this.state.user) return;
     const user = await this.session.readUser();
-    if (user) this.setState(copyAuthState(this.state, { user }));
+    if (!user || this.state.user) return;
+    this.setState(copyAuthState(this.state, { user }));
+    this.accountChanged();
   }
 
   clearError(): void {
@@ -62,6 +66,7 @@ export class AuthController extends StateHolder<AuthState> {
   async signOut(): Promise<void> {
     await this.session.clearSession();
     this.setState({ isLoading: false, error: null, user: null });
+    this.accountChanged();
   }
 
   async sendOtp(email: string): Promise<boolean> {
@@ -102,6 +107,7 @@ export class AuthController extends StateHolder<AuthState> {
         // The push-token upload runs on its own; a fault there must not undo a finished sign-in.
       }
       this.setState(copyAuthState(this.state, { user, isLoading: false }));
+      this.accountChanged();
       return true;
     } catch (error) {
       const message =

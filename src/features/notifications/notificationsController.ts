@@ -96,6 +96,15 @@ export class NotificationsController extends StateHolder<NotificationsState> {
     }
   }
 
+  /**
+   * Drops the entries shown (the badge with them) and loads afresh, as after a change of account:
+   * the device's own entries come back, the server's are those of the new account or none.
+   */
+  reset(): Promise<void> {
+    this.setState({ notifications: [], isLoading: true, error: null, unreadCount: 0 });
+    return this.load();
+  }
+
   /** Marks one entry read, also when it already is (the backend is told again). */
   async markRead(id: string): Promise<void> {
     if (isLocalNotificationId(id)) {
@@ -128,9 +137,10 @@ export class NotificationsController extends StateHolder<NotificationsState> {
 }
 
 /**
- * The one inbox of the process. It also reloads after each sign-in: created while signed out (the
- * profile tab observes it), it would otherwise keep showing a visitor's empty server list, and
- * the badge would miss the account's unread notifications until a manual refresh.
+ * The one inbox of the process. It starts afresh after every change of account: created while
+ * signed out (the profile tab observes it), it would otherwise keep a visitor's empty server list,
+ * and after a sign-out or a switch of account it would keep the previous account's entries and
+ * badge.
  */
 export const notificationsControllerOf = (services: AppServices) =>
   services.single('notifications', () => {
@@ -139,6 +149,6 @@ export const notificationsControllerOf = (services: AppServices) =>
       notificationServiceOf(services),
       services.platform.clock,
     );
-    services.signInListeners.add(() => void controller.load());
+    services.onAccountChange(() => void controller.reset());
     return controller;
   });
