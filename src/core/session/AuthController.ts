@@ -30,6 +30,8 @@ const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
 export class AuthController extends StateHolder<AuthState> {
   /** Settles once the stored account has been read at creation. */
   readonly ready: Promise<void>;
+  /** True once `ready` has settled: until then nobody can tell a visitor from an account. */
+  restored = false;
 
   constructor(
     private readonly session: SessionStore,
@@ -49,6 +51,7 @@ export class AuthController extends StateHolder<AuthState> {
     } catch {
       // An unreadable store leaves the app signed out.
     }
+    this.restored = true;
   }
 
   async reloadUser(): Promise<void> {
