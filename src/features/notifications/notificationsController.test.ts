@@ -193,7 +193,16 @@ describe('after a sign-in', () => {
     const controller = await loaded(services);
     expect(controller.state.unreadCount).toBe(0);
     signedIn = true;
-    services.signInListeners.forEach((listener) => listener());
+    await services.auth.ready;
+    await services.session.saveToken('t1');
+    await services.session.saveUser({
+      id: 'u1',
+      email: 'a@b.c',
+      name: '',
+      role: 'client',
+      phone: null,
+    });
+    await services.auth.reloadUser();
     await loaded(services);
     expect(controller.state.unreadCount).toBe(1);
   });
