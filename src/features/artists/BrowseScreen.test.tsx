@@ -140,6 +140,15 @@ describe('BrowseScreen', () => {
     ]);
   });
 
+  it('follows a style search started elsewhere (a home chip) in its box and chips', async () => {
+    const { services, queries } = await setUp();
+    await screen.findByText('2 artists found');
+    await act(() => browseControllerOf(services).setSearch('Arabic'));
+    expect(screen.getByLabelText('Search artists').props.value).toBe('Arabic');
+    expect(screen.getByRole('button', { name: 'Arabic' })).toBeSelected();
+    expect(queries().map((q) => q.searchParams.get('search'))).toEqual([null, 'Arabic']);
+  });
+
   it('shows the error panel and retries from page 1', async () => {
     let fail = true;
     await setUp(() =>

@@ -100,6 +100,17 @@ describe('HomeScreen', () => {
     expect(browseControllerOf(services).state.locationLabel).toBeNull();
   });
 
+  it.each([
+    ['Bridal', 'Bridal'],
+    ['Arabic', 'Arabic'],
+    ['All', ''],
+  ])('the "%s" style chip opens the browse tab searching for %p', async (chip, search) => {
+    const { services } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: `Style ${chip}` }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(browseControllerOf(services).state.search).toBe(search);
+  });
+
   it('uses the current position as "Near You"', async () => {
     const { services } = await setUp();
     services.platform.geolocation.position = { latitude: 19.1, longitude: 72.9 };

@@ -94,6 +94,13 @@ export function HomeScreen() {
 
   const { refreshControl } = usePullToRefresh(() => home.load(), colors.white);
 
+  // A style opens the browse tab searching for it, as the browse tab's own chips do; "All" opens
+  // it as it is.
+  const openStyle = (label: string) => {
+    if (label !== 'All') void browse.setSearch(label);
+    goArtists();
+  };
+
   const chooseArea = (area: ServiceArea) => {
     setSelectedArea(area.name);
     void browse.setLocation(area.name, area.latitude, area.longitude);
@@ -220,7 +227,7 @@ export function HomeScreen() {
                   key={chip.label}
                   accessibilityRole="button"
                   accessibilityLabel={`Style ${chip.label}`}
-                  onPress={goArtists}
+                  onPress={() => openStyle(chip.label)}
                   style={[styles.styleChip, i === 0 && styles.styleChipSelected]}
                 >
                   <Ionicons
