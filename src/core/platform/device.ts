@@ -67,7 +67,12 @@ export function createDevicePlatform(): Platform {
         }
       },
     },
-    clipboard: { setText: async (text) => void (await ExpoClipboard.setStringAsync(text)) },
+    clipboard: {
+      setText: async (text) => {
+        // The browser's fallback answers false instead of failing when it could not copy.
+        if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('Copy refused');
+      },
+    },
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
     checkout: createCheckoutGateway(),

@@ -207,9 +207,15 @@ export function HomeScreen() {
                 promoCodes={state.promoCodes}
                 screenWidth={width}
                 onCard={goArtists}
-                onCopy={(code) => {
-                  void services.platform.clipboard.setText(code).catch(() => undefined);
+                onCopy={async (code) => {
+                  try {
+                    await services.platform.clipboard.setText(code);
+                  } catch {
+                    showMessage(`Could not copy the code. Note it down: ${code}`, true);
+                    return false;
+                  }
                   showMessage(`Code "${code}" copied!`, false, 2000);
+                  return true;
                 }}
               />
             </Animated.View>
