@@ -188,7 +188,10 @@ function ZoomablePhoto({
       {failed ? (
         <Ionicons name="image-outline" size={56} color={colors.whiteFaded} />
       ) : (
-        <GestureDetector gesture={gesture}>
+        // In a browser the detector's view would otherwise take every touch ("none"), and the
+        // photo strip behind it could only be turned with the arrows: at normal size the
+        // browser keeps sideways swipes for the strip; zoomed, the photo's own drag needs them.
+        <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
           <Animated.View
             style={{
               width,
