@@ -9,19 +9,29 @@ import { createCheckoutGateway } from './checkout';
 import { isAllowedLink } from './links';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
+import { locationBlockedBySite } from './locationBlock';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+/** The permission a platform answer stands for; `blocked`: the site may not ask again. */
+export function permissionOf(
+  answer: Pick<Location.LocationPermissionResponse, 'granted' | 'canAskAgain'>,
+  blocked: boolean,
+): LocationPermission {
   if (answer.granted) return 'granted';
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
+  return answer.canAskAgain && !blocked ? 'denied' : 'deniedForever';
 }
+
+const readPermission = async (answer: Promise<Location.LocationPermissionResponse>) => {
+  const given = await answer;
+  return permissionOf(given, !given.granted && (await locationBlockedBySite()));
+};
 
 const geolocation: Geolocation = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  checkPermission: () => readPermission(Location.getForegroundPermissionsAsync()),
+  requestPermission: () => readPermission(Location.requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Balanced,
