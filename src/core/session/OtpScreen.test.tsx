@@ -104,7 +104,7 @@ describe('OtpScreen', () => {
     expect(screen.getByText('Resend OTP in 59s')).toBeTruthy();
     tick(58_000);
     expect(screen.getByText('Resend OTP in 1s')).toBeTruthy();
-    expect(screen.getByText(help('1 seconds'))).toBeTruthy();
+    expect(screen.getByText(help('1 second'))).toBeTruthy();
     tick(1000);
     expect(screen.queryByText(/Resend OTP in/)).toBeNull();
     expect(screen.getByText(help('a moment'))).toBeTruthy();

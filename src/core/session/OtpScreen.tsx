@@ -74,7 +74,7 @@ export function OtpScreen() {
     if (mounted.current) restart();
   };
 
-  const wait = seconds >= 1 ? `${seconds} seconds` : 'a moment';
+  const wait = seconds > 1 ? `${seconds} seconds` : seconds === 1 ? '1 second' : 'a moment';
 
   return (
     <SafeAreaView style={components.screen} edges={['top', 'bottom']}>
