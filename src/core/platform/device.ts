@@ -2,14 +2,13 @@ import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import * as ExpoImagePicker from 'expo-image-picker';
-import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
 import { createCheckoutGateway } from './checkout';
-import { isAllowedLink } from './links';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
 import { locationBlockedBySite } from './locationBlock';
+import { createUrlLauncher } from './urlLauncher';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
@@ -66,17 +65,7 @@ export function createDevicePlatform(): Platform {
     secureStore: createSecureStore(),
     geolocation,
     imagePicker,
-    urlLauncher: {
-      async open(url) {
-        if (!isAllowedLink(url)) return false;
-        try {
-          await Linking.openURL(url.trim());
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
+    urlLauncher: createUrlLauncher(),
     clipboard: {
       setText: async (text) => {
         // The browser's fallback answers false instead of failing when it could not copy.
