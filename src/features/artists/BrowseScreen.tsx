@@ -23,6 +23,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { useBackCloses } from '@/core/ui/backCloses';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
@@ -140,6 +141,7 @@ function SortMenu({
   onChoose: (value: string) => void;
   onClose: () => void;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable accessibilityLabel="Close menu" style={styles.menuScrim} onPress={onClose}>
