@@ -95,17 +95,42 @@ describe('OverlayHistory', () => {
     expect(browser.routerSaw).toEqual([]);
   });
 
-  it('an overlay closed by its own button leaves an entry that a later back skips', () => {
+  it('an overlay closed by its own button takes its entry off, unseen by the router', () => {
     const overlays = new OverlayHistory(browser);
     browser.routerPush('r2', '/artists');
     const closed = overlays.opened(jest.fn());
     closed();
-    // A closing action that navigates: its entry must stay where the router put it.
-    browser.routerPush('r3', '/artist/7');
+    jest.runAllTimers();
+    expect(browser.index).toBe(1);
+    expect(browser.history.state).toEqual({ id: 'r2' });
+    expect(browser.routerSaw).toEqual([]);
+    // One back is one screen back.
+    browser.userBack();
+    expect(browser.routerSaw).toEqual([{ id: 'r1' }]);
+  });
+
+  it('a back pressed before the done entry is gone is still one screen back', () => {
+    const overlays = new OverlayHistory(browser);
+    browser.routerPush('r2', '/artists');
+    const closed = overlays.opened(jest.fn());
+    closed();
     browser.userBack();
     jest.runAllTimers();
-    expect(browser.routerSaw).toEqual([{ id: 'r2' }]);
+    expect(browser.routerSaw).toEqual([{ id: 'r1' }]);
+    expect(browser.location.href).toBe('/home');
+  });
+
+  it("a navigation started by the close takes the overlay entry's place", () => {
+    const overlays = new OverlayHistory(browser);
+    browser.routerPush('r2', '/home');
+    const closed = overlays.opened(jest.fn());
+    closed();
+    browser.routerPush('r3', '/artists');
+    jest.runAllTimers();
+    expect(browser.entries.map((e) => e.state)).toEqual([{ id: 'r1' }, { id: 'r2' }, { id: 'r3' }]);
     expect(browser.location.href).toBe('/artists');
+    browser.userBack();
+    expect(browser.routerSaw).toEqual([{ id: 'r2' }]);
   });
 
   it('a close after back does not touch the history again', () => {
