@@ -1,8 +1,7 @@
 import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
-import * as ExpoImagePicker from 'expo-image-picker';
-import * as Location from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 
 import { createCheckoutGateway } from './checkout';
 import { createLocalNotifications } from './localNotifications';
@@ -13,25 +12,32 @@ import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
 
+// Location and the photo library load on first use: most visits never ask for either, and on web
+// they would otherwise ride in the bundle every first screen waits for.
+const location = () => import('expo-location');
+const photoLibrary = () => import('expo-image-picker');
+
 /** The permission a platform answer stands for; `blocked`: the site may not ask again. */
 export function permissionOf(
-  answer: Pick<Location.LocationPermissionResponse, 'granted' | 'canAskAgain'>,
+  answer: Pick<LocationPermissionResponse, 'granted' | 'canAskAgain'>,
   blocked: boolean,
 ): LocationPermission {
   if (answer.granted) return 'granted';
   return answer.canAskAgain && !blocked ? 'denied' : 'deniedForever';
 }
 
-const readPermission = async (answer: Promise<Location.LocationPermissionResponse>) => {
+const readPermission = async (answer: Promise<LocationPermissionResponse>) => {
   const given = await answer;
   return permissionOf(given, !given.granted && (await locationBlockedBySite()));
 };
 
 const geolocation: Geolocation = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: () => readPermission(Location.getForegroundPermissionsAsync()),
-  requestPermission: () => readPermission(Location.requestForegroundPermissionsAsync()),
+  isServiceEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  checkPermission: async () => readPermission((await location()).getForegroundPermissionsAsync()),
+  requestPermission: async () =>
+    readPermission((await location()).requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
+    const Location = await location();
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Balanced,
       distanceInterval: 0,
@@ -42,7 +48,9 @@ const geolocation: Geolocation = {
 
 const imagePicker: ImagePicker = {
   async pick({ multiple, quality, limit }) {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
+    const result = await (
+      await photoLibrary()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,
       selectionLimit: limit ?? 0,
