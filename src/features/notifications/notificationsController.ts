@@ -46,6 +46,23 @@ type DeviceStore = Pick<
   'readLocalNotifications' | 'markLocalRead' | 'markAllLocalRead'
 >;
 
+/**
+ * The entries that can be read, in their order. One entry of the wrong kind (a number for a
+ * title, say) is left out on its own: it must not take the rest of the inbox down with it, and
+ * the next load, or the next push stored beside it, reads as well as this one.
+ */
+function readable(items: readonly unknown[], now: number): AppNotification[] {
+  const read: AppNotification[] = [];
+  for (const item of items) {
+    try {
+      read.push(appNotificationFromJson(asObject(item, 'notification'), now));
+    } catch {
+      // skipped, see above
+    }
+  }
+  return read;
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -69,14 +86,10 @@ export class NotificationsController extends StateHolder<NotificationsState> {
     this.setState(copyNotificationsState(this.state, { isLoading: true }));
     try {
       const now = this.clock.now();
-      const local = (await this.device.readLocalNotifications()).map((json) =>
-        appNotificationFromJson(json, now),
-      );
+      const local = readable(await this.device.readLocalNotifications(), now);
       let server: AppNotification[];
       try {
-        server = (await this.inbox.getNotifications()).map((item) =>
-          appNotificationFromJson(asObject(item, 'notification'), now),
-        );
+        server = readable(await this.inbox.getNotifications(), now);
       } catch {
         // Signed out, offline or an odd answer: the device's own entries still make an inbox.
         server = [];
