@@ -140,6 +140,7 @@ describe('NotificationsController.load', () => {
     services.platform.clock.time = NOW + 60_000;
     await notificationServiceOf(services).storeLocalNotification({
       notification: { title: 'New push', body: 'Hello' },
+      data: {},
     });
     await controller.load();
     expect(controller.state.error).toBeNull();
