@@ -87,6 +87,12 @@ function loggerOptions(
   };
 }
 
+/** The origin images are loaded from when the storage serves them itself (a bucket). */
+function storageOrigins(storage: FileStorage): string[] {
+  const sample = storage.publicPath('origin-probe.jpg');
+  return /^https?:\/\//i.test(sample) ? [new URL(sample).origin] : [];
+}
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = opts;
   const { timeouts } = config;
@@ -141,8 +147,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   installSecurityHeaders(app, {
-    // Image URLs and API calls may point at the public URL rather than the page's own origin.
-    extraOrigins: () => [new URL(publicBaseUrl(app)).origin],
+    // Image URLs and API calls may point at the public URL rather than the page's own origin,
+    // and uploads kept in a bucket are loaded from the bucket's address.
+    extraOrigins: () => [new URL(publicBaseUrl(app)).origin, ...storageOrigins(app.storage)],
   });
   app.addHook('preValidation', refuseControlCharactersInQuery);
 

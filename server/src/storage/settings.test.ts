@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ConfigError, loadConfig } from '../config.ts';
+import { build } from '../test/build.ts';
 
 const BUCKET = {
   STORAGE: 's3',
@@ -35,5 +36,13 @@ describe('upload storage settings', () => {
       ConfigError,
     );
     assert.doesNotThrow(() => loadConfig({ ...BUCKET, S3_ENDPOINT: 'http://127.0.0.1:9000' }));
+  });
+
+  it('lets the web app load images from the bucket', async () => {
+    const s3 = loadConfig({ ...BUCKET, S3_PUBLIC_URL: 'https://cdn.kalvora.example/u' }).storage;
+    const { app } = await build({ config: { storage: s3 } });
+    const page = await app.inject({ url: '/become-artist' });
+    const policy = String(page.headers['content-security-policy']);
+    assert.match(policy, /img-src [^;]*https:\/\/cdn\.kalvora\.example/);
   });
 });
