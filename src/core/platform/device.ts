@@ -5,7 +5,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
-import { createCheckoutGateway } from './checkout';
+import { createCheckoutPort } from './checkout';
 import { isAllowedLink } from './links';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
@@ -70,7 +70,7 @@ export function createDevicePlatform(): Platform {
     clipboard: { setText: async (text) => void (await ExpoClipboard.setStringAsync(text)) },
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
-    checkout: createCheckoutGateway(),
+    checkout: createCheckoutPort(),
     appInfo: {
       versionName: () =>
         Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',

@@ -16,6 +16,7 @@ import { createServices, type AppServices } from '@/core/services/services';
 import { colors } from '@/core/theme/theme';
 import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
 import { MessageBarHost } from '@/core/ui/MessageBar';
+import { SandboxCheckoutHost } from '@/core/ui/SandboxCheckoutHost';
 
 import { startUp } from './startUp';
 
@@ -80,6 +81,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
             <FirstNavigationMarker services={services} />
             <MessageBarHost />
             <UpdateDialogHost />
+            <SandboxCheckoutHost />
           </ThemeProvider>
         </ServicesProvider>
       </SafeAreaProvider>
