@@ -6,6 +6,8 @@ import { StateHolder } from '@/core/state/StateHolder';
 import { fromJson, type Artist, type ArtistId } from './artist';
 import { artistDirectoryOf, type ArtistDirectory } from './artistDirectory';
 import type { ProfileContact } from './ArtistProfileModel';
+import type { LeadOtpStep } from '@/features/leads/otpStep';
+import { leadContactCheck } from '@/features/leads/contactCheck';
 
 export interface ArtistProfileViewState {
   readonly artist: Artist | null;
@@ -15,6 +17,10 @@ export interface ArtistProfileViewState {
   readonly contact: ProfileContact | null;
   /** The server check of an earlier purchase is running. */
   readonly checkingPurchase: boolean;
+  /** Where the e-mail verification of a contact unlock stands. */
+  readonly otpStep: LeadOtpStep;
+  /** The message the code sheet shows. */
+  readonly otpError: string | null;
 }
 
 export const initialProfileState: ArtistProfileViewState = {
@@ -23,6 +29,8 @@ export const initialProfileState: ArtistProfileViewState = {
   error: null,
   contact: null,
   checkingPurchase: false,
+  otpStep: 'idle',
+  otpError: null,
 };
 
 /**
@@ -46,9 +54,9 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
     void this.loadProfile();
   }
 
-  /** Replaces the state; `error` returns to none unless the change sets it. */
+  /** Replaces the state; `error` and `otpError` return to none unless the change sets them. */
   update(changes: Partial<ArtistProfileViewState>): void {
-    this.setState({ ...this.state, error: null, ...changes });
+    this.setState({ ...this.state, error: null, otpError: null, ...changes });
   }
 
   async loadProfile(): Promise<void> {
@@ -79,5 +87,5 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
 export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
   services.single(
     `artistProfile:${id}`,
-    () => new ArtistProfileState(artistDirectoryOf(services), id),
+    () => new ArtistProfileState(artistDirectoryOf(services), id, leadContactCheck(services)),
   );
