@@ -375,3 +375,30 @@ describe('ContactUnlockFlow', () => {
     expect(flow.total).toBe(49);
   });
 });
+
+it('switches to the account of the address used when another one was signed in', async () => {
+  const { services, flow } = await setUp({
+    '/api/leads': { body: { contactRevealed: true, artist: REVEALED, ...SESSION } },
+  });
+  const prefs = services.platform.preferences.data;
+  await services.session.saveToken('tok-other');
+  await services.session.saveUser({
+    id: 'u9',
+    email: 'other@example.test',
+    name: 'Other',
+    role: 'client',
+    phone: null,
+  });
+  prefs.set(
+    PURCHASED_CONTACTS_KEY,
+    JSON.stringify({ z9: { name: 'Old', phone: '1', email: 'o@x' } }),
+  );
+  await services.auth.reloadUser();
+  expect(services.auth.state.user?.id).toBe('u9');
+  await throughVerification(flow);
+  await flow.pay();
+  await settle();
+  expect(services.auth.state.user?.id).toBe('u1');
+  expect(services.platform.secureStore.data.get(TOKEN_KEY)).toBe('tok-1');
+  expect(Object.keys(JSON.parse(prefs.get(PURCHASED_CONTACTS_KEY)!))).toEqual(['a1']);
+});

@@ -67,6 +67,8 @@ export class LeadService {
     private readonly prefs: PreferencesStore,
     /** Told after a session carried by an answer was stored. */
     private readonly signedIn: () => void = () => {},
+    /** Runs before a session for the account with this e-mail address is stored. */
+    private readonly beforeSignIn: (email: string) => Promise<void> = async () => {},
   ) {}
 
   /** Fire and forget: a draft that does not reach the server costs the client nothing. */
@@ -216,6 +218,8 @@ export class LeadService {
   async applySignIn(body: JsonObject): Promise<UserRecord | null> {
     const token = body.accessToken;
     if (typeof token !== 'string' || token === '') return null;
+    const incoming = isJsonObject(body.user) ? body.user.email : undefined;
+    if (typeof incoming === 'string' && incoming !== '') await this.beforeSignIn(incoming);
     await this.session.saveToken(token);
     let user: UserRecord | null = null;
     try {
@@ -247,7 +251,18 @@ export const leadServiceOf = (services: AppServices): LeadService =>
   services.single(
     'leadService',
     () =>
-      new LeadService(services.api, services.session, services.platform.preferences, () =>
-        services.signInListeners.forEach((listener) => listener()),
+      new LeadService(
+        services.api,
+        services.session,
+        services.platform.preferences,
+        () => services.signInListeners.forEach((listener) => listener()),
+        async (email) => {
+          // A client signed in as one account who unlocks with another address becomes that
+          // account: the old session and its contacts leave first, so token and account match.
+          const current = services.auth.state.user;
+          if (current && current.email.trim().toLowerCase() !== email.trim().toLowerCase()) {
+            await services.auth.signOut();
+          }
+        },
       ),
   );
