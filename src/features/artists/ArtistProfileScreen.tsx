@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -36,8 +36,12 @@ import {
 import { PriceCards } from './ArtistProfilePricing';
 import { artistProfileStateOf, type ArtistProfileState } from './artistProfileState';
 import { GetQuoteCard } from './HomeGetQuoteCard';
-import { PhotoGallery } from './PhotoGallery';
 import { serviceEmoji } from './serviceEmoji';
+
+// The gallery and its gesture code load when a photo is first opened, not with the profile.
+const PhotoGallery = lazy(() =>
+  import('./PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
+);
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
@@ -106,6 +110,9 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [galleryAt, setGalleryAt] = useState<number | null>(null);
+  // Once opened, the gallery stays mounted so that closing it can fade out.
+  const [galleryUsed, setGalleryUsed] = useState(false);
+  if (galleryAt !== null && !galleryUsed) setGalleryUsed(true);
   const contentWidth = width - PADDING * 2;
   const barHeight = BAR_HEIGHT + insets.top;
   const collapse = HEADER_HEIGHT - barHeight;
@@ -399,7 +406,11 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
         </View>
       </View>
 
-      <PhotoGallery images={images} startIndex={galleryAt} onClose={() => setGalleryAt(null)} />
+      {galleryUsed && (
+        <Suspense fallback={null}>
+          <PhotoGallery images={images} startIndex={galleryAt} onClose={() => setGalleryAt(null)} />
+        </Suspense>
+      )}
     </View>
   );
 }
