@@ -59,7 +59,8 @@ export function ContactArea({
           maskedPhone={artist.masked_phone}
           maskedName={maskedName(artist)}
           profilePicture={artist.profile_picture}
-          checkingPurchase={state.checkingPurchase}
+          // The sheets are closed while the order is made; the button shows that work goes on.
+          checkingPurchase={state.checkingPurchase || state.otpStep === 'creatingOrder'}
           onUnlock={() => void flow.startUnlock()}
         />
       )}
