@@ -59,6 +59,17 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
     this.setState({ ...this.state, error: null, otpError: null, ...changes });
   }
 
+  /** Looks for an earlier purchase again (after a change of account). */
+  async recheckContact(): Promise<void> {
+    const artist = this.state.artist;
+    if (!artist || this.state.isLoading) return;
+    try {
+      await this.contactCheck(artist, this);
+    } catch {
+      // As on the first check: the panel stays locked.
+    }
+  }
+
   async loadProfile(): Promise<void> {
     // A retry while a load runs supersedes it: only the newest load writes and counts a view.
     const seq = ++this.loadSeq;
@@ -85,7 +96,17 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
 
 /** The profile state of one artist, kept for the life of the process. */
 export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
-  services.single(
-    `artistProfile:${id}`,
-    () => new ArtistProfileState(artistDirectoryOf(services), id, leadContactCheck(services)),
-  );
+  services.single(`artistProfile:${id}`, () => {
+    const profile = new ArtistProfileState(
+      artistDirectoryOf(services),
+      id,
+      leadContactCheck(services),
+    );
+    // A contact revealed to one account is not shown to the next one on this device; the new
+    // account's own purchase of it, if any, is looked up again.
+    services.onAccountChange(() => {
+      if (profile.state.contact) profile.update({ contact: null, checkingPurchase: false });
+      void profile.recheckContact();
+    });
+    return profile;
+  });

@@ -54,6 +54,7 @@ export const myContactsOf = (services: AppServices): MyContactsState =>
     const list = new MyContactsState(leadServiceOf(services), services.session, () =>
       services.platform.clock.now(),
     );
-    services.signInListeners.add(() => void list.reload());
+    // Another account, or none, never sees the previous one's contacts.
+    services.onAccountChange(() => void list.reload());
     return list;
   });
