@@ -33,6 +33,17 @@ async function newCode(email: string, before: number): Promise<string> {
   return readOtp(email);
 }
 
+/**
+ * An overlay closed by its own button takes its history entry off a moment later; a typed address
+ * entered in that moment would be cut short, as it would for a person that quick.
+ */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+}
+
 /** When the last unlock code was sent, by address. */
 const codeSentAt = new Map<string, number>();
 
@@ -96,6 +107,7 @@ test('a signed-out client unlocks a contact with a promo through the sandbox, an
     // Paying signed the client in.
     const stored = await page.evaluate(() => localStorage.getItem('user_data'));
     assert.equal(JSON.parse(stored ?? '{}').email, email);
+    await overlaysSettled(page);
     await page.goto('/profile');
     await page.getByText(email, { exact: true }).waitFor();
 
