@@ -77,7 +77,8 @@ describe('S3 storage against a local stand-in bucket', () => {
         secretAccessKey: 'secret-example-key',
         publicUrl: 'https://cdn.example.com/',
         pathStyle: true,
-        timeoutMs: 2000,
+        // Generous: the machine may be busy, and no case here waits for the limit.
+        timeoutMs: 30_000,
       },
       () => Date.UTC(2026, 11, 20, 10, 30, 0),
     );
