@@ -370,7 +370,7 @@ function featuredImage(artist: Artist): string {
 function FeaturedError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={[components.card, styles.featuredError]}>
-      <Ionicons name="cloud-offline-outline" size={28} color={colors.error} />
+      <Ionicons name="alert-circle-outline" size={28} color={colors.error} />
       <Text style={styles.featuredErrorTitle}>Could not load the featured artists</Text>
       <Text style={styles.featuredErrorText}>{message}</Text>
       <Pressable
