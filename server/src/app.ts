@@ -26,6 +26,7 @@ import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
+import ownArtistRoutes from './routes/artists/own.ts';
 import authRoutes from './routes/auth/index.ts';
 import bookingRoutes from './routes/bookings/index.ts';
 import devRoutes from './routes/dev/index.ts';
@@ -209,6 +210,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(notificationRoutes, { prefix: '/api' });
   await app.register(bookingRoutes, { prefix: '/api' });
   await app.register(artistRoutes, { prefix: '/api' });
+  await app.register(ownArtistRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });

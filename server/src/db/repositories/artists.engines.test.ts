@@ -14,6 +14,7 @@ import { seed } from '../seed/index.ts';
 import { type DirectoryPage, listArtists } from './artists.ts';
 
 const [andheri, thane] = [SERVICE_AREAS[0], SERVICE_AREAS[19]];
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 
 // Each query with whether artists answer it; the empty ones check that both refuse alike.
 const QUERIES: [Record<string, string>, 'some' | 'none'][] = [
@@ -68,7 +69,7 @@ describe('the directory on both engines', { skip: !testDatabaseUrl && 'no Postgr
 
     for (const [raw, expected] of QUERIES) {
       const q = parseDirectoryQuery(raw);
-      const [a, b] = [answer(await listArtists(lite, q)), answer(await listArtists(pg.db, q))];
+      const [a, b] = [answer(await listArtists(lite, q, NOW)), answer(await listArtists(pg.db, q, NOW))];
       assert.deepEqual(b, a, JSON.stringify(raw));
       assert.equal(a.total > 0, expected === 'some', JSON.stringify(raw));
     }

@@ -46,6 +46,16 @@ export interface DirectoryPage {
 // use the partial indexes declared with the same condition.
 const LISTED = sql<SqlBool>`status = 'active' AND is_visible = 1`;
 
+/**
+ * An artist whose plan has run out is hidden until a renewal: listed only while the last of
+ * its subscriptions still runs. An artist that never had one (listed by an operator before
+ * plans were sold) stays listed. Expiry times are ISO-8601 UTC texts, so they compare as text.
+ */
+function planRuns(now: number) {
+  const at = new Date(now).toISOString();
+  return sql<SqlBool>`coalesce((SELECT max(s.expires_at) FROM subscriptions s WHERE s.artist_id = artists.id), ${'9999-12-31T23:59:59.999Z'}) > ${at}`;
+}
+
 // Each order matches one directory index expression for expression (see 003_artists.*.sql),
 // so a page is read straight off the index. Ties fall back to the id, so paging is stable.
 // The nearest order is built with the distance in nearestOrder below.
@@ -122,13 +132,32 @@ export async function findArtistById(db: Database, id: string): Promise<ArtistRo
   return db.selectFrom('artists').select(ARTIST_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
-/** An artist that the public directory shows (approved and visible), else undefined. */
-export async function findListedArtist(db: Database, id: string): Promise<ArtistRow | undefined> {
+/** The artist record of an account, if the account has one. */
+export async function findArtistOfUser(
+  db: Database,
+  userId: string,
+): Promise<ArtistRow | undefined> {
+  return db
+    .selectFrom('artists')
+    .select(ARTIST_COLUMNS)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/**
+ * An artist that the public directory shows (approved, visible, plan running), else undefined.
+ */
+export async function findListedArtist(
+  db: Database,
+  id: string,
+  now: number,
+): Promise<ArtistRow | undefined> {
   return db
     .selectFrom('artists')
     .select(ARTIST_COLUMNS)
     .where('id', '=', id)
     .where(LISTED)
+    .where(planRuns(now))
     .executeTakeFirst();
 }
 
@@ -136,8 +165,8 @@ export async function findListedArtist(db: Database, id: string): Promise<Artist
 const NEAR_START_KM = 2;
 
 /** The WHERE conditions of a directory query; `radiusKm` overrides the query's own radius. */
-function filters(q: DirectoryQuery, radiusKm = q.near?.radiusKm) {
-  const where = [LISTED];
+function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
+  const where = [LISTED, planRuns(now)];
   for (const term of q.terms) where.push(searchTextContains(term));
   if (q.minPrice !== undefined) where.push(sql<SqlBool>`list_price >= ${q.minPrice}`);
   if (q.maxPrice !== undefined) where.push(sql<SqlBool>`list_price <= ${q.maxPrice}`);
@@ -162,9 +191,10 @@ async function pageIds(
   db: Database,
   q: DirectoryQuery,
   offset: number,
+  now: number,
   radiusKm?: number,
 ): Promise<PageRow[]> {
-  const where = filters(q, radiusKm);
+  const where = filters(q, now, radiusKm);
   const chord = q.near ? chord2To(unitVector(q.near.lat, q.near.lng)) : null;
   // Artists without a position come last in the nearest order.
   const order =
@@ -181,11 +211,15 @@ async function pageIds(
     .execute();
 }
 
-export async function listArtists(db: Database, q: DirectoryQuery): Promise<DirectoryPage> {
+export async function listArtists(
+  db: Database,
+  q: DirectoryQuery,
+  now: number,
+): Promise<DirectoryPage> {
   const counted = await db
     .selectFrom('artists')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where(filters(q))
+    .where(filters(q, now))
     .executeTakeFirstOrThrow();
   const total = Number(counted.n);
 
@@ -200,12 +234,12 @@ export async function listArtists(db: Database, q: DirectoryQuery): Promise<Dire
     // artists outside it are all farther away, so this page is exactly the page of the whole.
     let r = Math.min(radiusKm, NEAR_START_KM);
     for (;;) {
-      page = await pageIds(db, q, offset, r);
+      page = await pageIds(db, q, offset, now, r);
       if (page.length === q.limit || r >= radiusKm) break;
       r = Math.min(radiusKm, r * 3);
     }
   } else {
-    page = await pageIds(db, q, offset);
+    page = await pageIds(db, q, offset, now);
   }
   if (page.length === 0) return { rows: [], total };
 

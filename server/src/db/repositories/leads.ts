@@ -271,6 +271,42 @@ export async function purchasedContacts(
     .execute();
 }
 
+/** The contacts clients bought of this artist: paid leads only, newest first. */
+export async function paidLeadsOf(db: Database, artistId: string, limit: number) {
+  return db
+    .selectFrom('leads')
+    .select([
+      'id',
+      'client_name',
+      'client_email',
+      'client_phone',
+      'event_date',
+      'number_of_people',
+      'notes',
+      'status',
+      'amount_paid_paise',
+      'paid_at',
+      'created_at',
+    ])
+    .where('artist_id', '=', artistId)
+    .where('status', '=', 'paid')
+    .orderBy('paid_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** What clients paid in all for this artist's contact, in paise. */
+export async function paidLeadTotal(db: Database, artistId: string): Promise<number> {
+  const row = await db
+    .selectFrom('leads')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_paid_paise').as('total'))
+    .where('artist_id', '=', artistId)
+    .where('status', '=', 'paid')
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
 export async function hasPurchased(
   db: Database,
   clientId: string,

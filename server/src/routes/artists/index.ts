@@ -59,7 +59,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const query = parseDirectoryQuery(request.query);
-      const { rows, total } = await listArtists(app.db, query);
+      const { rows, total } = await listArtists(app.db, query, app.config.now());
       return {
         artists: rows.map((row) =>
           toPublicArtist(row, request, query.near ? row.distance_km : undefined),
@@ -86,7 +86,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const row = await findListedArtist(app.db, request.params.id);
+      const row = await findListedArtist(app.db, request.params.id, app.config.now());
       if (!row) throw notFound('Artist not found');
       return { artist: toPublicArtist(row, request) };
     },
@@ -106,7 +106,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const artist = await findListedArtist(app.db, request.params.id);
+      const artist = await findListedArtist(app.db, request.params.id, app.config.now());
       if (!artist) throw notFound('Artist not found');
       const { counted } = await recordView(
         app.db,

@@ -4,7 +4,14 @@ import { optionalCaller } from '../../auth/optionalCaller.ts';
 import { currentUser } from '../../auth/plugin.ts';
 import type { AuthUser } from '../../auth/sessions.ts';
 import { type EnquiryStatus, saveEnquiry } from '../../db/repositories/enquiries.ts';
-import { findLeadArtist, hasPurchased, purchasedContacts } from '../../db/repositories/leads.ts';
+import { findArtistOfUser } from '../../db/repositories/artists.ts';
+import {
+  findLeadArtist,
+  hasPurchased,
+  paidLeadTotal,
+  paidLeadsOf,
+  purchasedContacts,
+} from '../../db/repositories/leads.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { publicUrl } from '../../http/publicUrl.ts';
 import { toRupees } from '../../payments/money.ts';
@@ -141,6 +148,9 @@ interface ProofBody {
   payment_id: string;
   signature: string;
 }
+
+/** The dashboard lists the newest leads; the revenue still counts every one. */
+const MAX_ARTIST_LEADS = 500;
 
 export default async function leadRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: DraftBody }>(
@@ -313,6 +323,70 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
         paymentId: request.body.payment_id,
         signature: request.body.signature,
       }),
+  );
+
+  // The artist's side of the same purchases: who bought the contact. A lead appears once the
+  // client has paid, and only then with the client's details.
+  app.get(
+    '/leads/artist/my-leads',
+    {
+      preHandler: [app.authenticate, app.requireRole('artist')],
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              leads: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    _id: { type: 'string' },
+                    client_name: { type: 'string' },
+                    client_email: { type: 'string' },
+                    client_phone: { type: ['string', 'null'] },
+                    event_date: { type: ['string', 'null'] },
+                    number_of_people: { type: ['integer', 'null'] },
+                    notes: { type: ['string', 'null'] },
+                    status: { type: 'string' },
+                    amount_paid: { type: 'number' },
+                    purchased_at: { type: ['string', 'null'] },
+                    created_at: { type: 'string' },
+                  },
+                },
+              },
+              total_revenue: { type: 'number' },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const artist = await findArtistOfUser(app.db, currentUser(request).id);
+      if (!artist) throw notFound('No artist profile belongs to this account.');
+      const [rows, totalPaise] = await Promise.all([
+        paidLeadsOf(app.db, artist.id, MAX_ARTIST_LEADS),
+        paidLeadTotal(app.db, artist.id),
+      ]);
+      return {
+        success: true,
+        leads: rows.map((r) => ({
+          _id: r.id,
+          client_name: r.client_name,
+          client_email: r.client_email,
+          client_phone: r.client_phone,
+          event_date: r.event_date,
+          number_of_people: r.number_of_people,
+          notes: r.notes,
+          status: r.status,
+          amount_paid: toRupees(r.amount_paid_paise),
+          purchased_at: r.paid_at,
+          created_at: r.created_at,
+        })),
+        total_revenue: toRupees(totalPaise),
+      };
+    },
   );
 
   app.get<{ Querystring: { client_email?: string } }>(

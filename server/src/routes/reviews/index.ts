@@ -26,7 +26,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;
 
-const reviewSchema = {
+export const reviewSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
@@ -46,7 +46,7 @@ const reviewSchema = {
   },
 } as const;
 
-function toReviewJson(row: ReviewListRow): Record<string, unknown> {
+export function toReviewJson(row: ReviewListRow): Record<string, unknown> {
   // An account without a name reads as absent, so the app shows its "Anonymous" label.
   const name = row.client_name && row.client_name.trim() !== '' ? row.client_name : null;
   return {
@@ -102,7 +102,7 @@ export function visibleLength(text: string): number {
 }
 
 async function listedArtistOr404(app: FastifyInstance, id: string) {
-  const artist = await findListedArtist(app.db, id);
+  const artist = await findListedArtist(app.db, id, app.config.now());
   if (!artist) throw notFound('Artist not found');
   return artist;
 }

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { normalizeEmail } from '../../auth/email.ts';
 import { currentUser } from '../../auth/plugin.ts';
+import { latestSubscription } from '../../db/repositories/subscriptions.ts';
+import { forbidden, notFound } from '../../http/errors.ts';
 import { ownEmail } from '../registration/access.ts';
-import { createSubscriptionOrder, verifySubscriptionPayment } from './purchase.ts';
+import {
+  createSubscriptionOrder,
+  subscriptionJson,
+  verifySubscriptionPayment,
+} from './purchase.ts';
+
+export const BY_EMAIL_ERRORS = {
+  other: 'You can only see the subscription of the e-mail address you signed in with.',
+  none: 'No subscription for this account yet.',
+} as const;
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
@@ -26,6 +38,35 @@ const given = (value: string | null | undefined) => {
 };
 
 export default async function subscriptionRoutes(app: FastifyInstance): Promise<void> {
+  // The account's current plan (the one that ends last), also once it has lapsed, so the
+  // dashboard can offer the renewal. None at all answers 404.
+  app.get<{ Querystring: { email?: string } }>(
+    '/subscriptions/by-email',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { email: { type: 'string', maxLength: 320 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { success: { type: 'boolean' }, subscription: subscriptionSchema },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const asked = request.query.email?.trim();
+      if (asked && normalizeEmail(asked) !== user.email) throw forbidden(BY_EMAIL_ERRORS.other);
+      const latest = await latestSubscription(app.db, user.id);
+      if (!latest) throw notFound(BY_EMAIL_ERRORS.none);
+      return { success: true, subscription: subscriptionJson(latest, app.config.now()) };
+    },
+  );
+
   app.post<{
     Body: {
       plan: string;

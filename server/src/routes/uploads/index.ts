@@ -38,27 +38,44 @@ export function uploadIdOf(url: string): string | null {
   return match ? match[1] : null;
 }
 
-/** The one file part named "image", read whole within the size limit. */
-async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+/**
+ * The file parts named `field`, each read whole within the size limit; parts under other
+ * names are skipped. More than `maxFiles` such parts is refused with `tooMany`.
+ */
+export async function readImageParts(
+  request: FastifyRequest,
+  field: string,
+  maxFiles: number,
+  tooMany: string,
+): Promise<Buffer[]> {
   if (!request.isMultipart()) throw new HttpError(415, UPLOAD_ERRORS.notMultipart);
-  let found: Buffer | null = null;
+  const found: Buffer[] = [];
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: maxFiles },
+    })) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || found !== null) {
+      if (part.fieldname !== field || found.length >= maxFiles) {
         part.file.resume();
         continue;
       }
-      found = await part.toBuffer();
+      found.push(await part.toBuffer());
     }
   } catch (err) {
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, UPLOAD_ERRORS.tooLarge);
-    if (code === 'FST_FILES_LIMIT') throw badRequest('Send one image at a time.');
+    if (code === 'FST_FILES_LIMIT') throw badRequest(tooMany);
     throw err;
   }
-  if (found === null || found.length === 0) throw badRequest(UPLOAD_ERRORS.missing);
-  return found;
+  const images = found.filter((b) => b.length > 0);
+  if (images.length === 0) throw badRequest(UPLOAD_ERRORS.missing);
+  return images;
+}
+
+/** The one file part named "image". */
+async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+  const [image] = await readImageParts(request, 'image', 1, 'Send one image at a time.');
+  return image;
 }
 
 export interface StoredImage {
