@@ -3,6 +3,7 @@ import { lockKeys } from '../engine.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedArtists } from './artists.ts';
 import { seedLeads } from './leads.ts';
+import { seedSubscriptions } from './subscriptions.ts';
 
 export interface SeedOptions {
   artists: number;
@@ -40,6 +41,7 @@ export async function seed(db: Database, options: SeedOptions): Promise<{ artist
     });
     await seedAccounts(trx, artistIds);
     await seedLeads(trx, artistIds);
+    await seedSubscriptions(trx);
     return { artistIds };
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { DEMO_ARTIST_EMAIL } from '../../db/seed/accounts.ts';
 import { build, signIn } from '../../test/build.ts';
 import { testImage } from '../../test/images.ts';
 import { verifyEmail } from '../leads/testLeads.ts';
@@ -365,5 +366,32 @@ describe('listing with a plan (directory rule)', () => {
       res.json.artists?.map((a) => a._id),
       [id],
     );
+  });
+});
+
+describe('the seeded demo artist', () => {
+  it('opens the dashboard with a running plan and the lead the demo client bought', async () => {
+    const { app } = await build({ seed: true, artists: 3 });
+    const token = await signIn(app, DEMO_ARTIST_EMAIL);
+    const profile = await call(app, 'GET', '/api/artists/profile', token);
+    assert.equal(profile.status, 200);
+    const plan = profile.json.data?.plan;
+
+    const sub = await call(
+      app,
+      'GET',
+      `/api/subscriptions/by-email?email=${DEMO_ARTIST_EMAIL}`,
+      token,
+    );
+    assert.equal(sub.status, 200);
+    assert.deepEqual(
+      [sub.json.subscription?.plan, sub.json.subscription?.status],
+      [plan, 'active'],
+    );
+    const leads = await call(app, 'GET', '/api/leads/artist/my-leads', token);
+    assert.equal(leads.json.leads?.length, 1);
+    assert.ok((leads.json.total_revenue ?? 0) > 0);
+    const listed = (await call(app, 'GET', '/api/artists', null)).json.artists ?? [];
+    assert.ok(listed.some((a) => a._id === profile.json.data?._id));
   });
 });
