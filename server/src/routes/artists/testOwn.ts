@@ -20,7 +20,7 @@ export interface Answer {
   total_revenue?: number;
   subscription?: SubscriptionAnswer;
   artists?: { _id: string }[];
-  artist?: { _id: string };
+  artist?: { _id: string; is_available?: boolean };
 }
 
 export interface SignedInArtist {
