@@ -26,15 +26,22 @@ export function copyAuthState(
 
 const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
 
+/** Longest wait for the server to retire the token before the device signs out anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
 /** Who is signed in, and the sign-in and sign-out operations. */
 export class AuthController extends StateHolder<AuthState> {
   /** Settles once the stored account has been read at creation. */
   readonly ready: Promise<void>;
+  /** True once `ready` has settled: until then nobody can tell a visitor from an account. */
+  restored = false;
 
   constructor(
     private readonly session: SessionStore,
     private readonly api: ApiClient,
     private readonly afterSignIn: () => void = () => {},
+    /** Told after every change of account: a sign-in of any kind and a sign-out. */
+    private readonly accountChanged: () => void = () => {},
   ) {
     super({ isLoading: false, error: null, user: null });
     this.ready = this.restore();
@@ -47,12 +54,15 @@ export class AuthController extends StateHolder<AuthState> {
     } catch {
       // An unreadable store leaves the app signed out.
     }
+    this.restored = true;
   }
 
   async reloadUser(): Promise<void> {
     if (this.state.user) return;
     const user = await this.session.readUser();
-    if (user) this.setState(copyAuthState(this.state, { user }));
+    if (!user || this.state.user) return;
+    this.setState(copyAuthState(this.state, { user }));
+    this.accountChanged();
   }
 
   clearError(): void {
@@ -60,8 +70,18 @@ export class AuthController extends StateHolder<AuthState> {
   }
 
   async signOut(): Promise<void> {
+    // The server retires the token too, so a copy of it stops working. Best effort: the device
+    // forgets the account whatever the server answers, and waits for it only a few seconds.
+    const retired = this.api.logout().catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+    });
+    await Promise.race([retired, waited]);
+    clearTimeout(timer);
     await this.session.clearSession();
     this.setState({ isLoading: false, error: null, user: null });
+    this.accountChanged();
   }
 
   async sendOtp(email: string): Promise<boolean> {
@@ -102,6 +122,7 @@ export class AuthController extends StateHolder<AuthState> {
         // The push-token upload runs on its own; a fault there must not undo a finished sign-in.
       }
       this.setState(copyAuthState(this.state, { user, isLoading: false }));
+      this.accountChanged();
       return true;
     } catch (error) {
       const message =

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors } from '@/core/theme/theme';
 
+import { useBackCloses } from './backCloses';
+
 /**
  * A card centred above the dimmed screen. The system back action calls `onRequestClose`; a tap
  * outside the card calls `onOutsideTap` when one is given and does nothing otherwise.
@@ -20,6 +22,7 @@ export function DialogFrame({
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  useBackCloses(visible, onRequestClose);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
       <View style={styles.scrim}>

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/theme';
 
+import { useBackCloses } from './backCloses';
+
 /**
  * A sheet that slides up from the bottom over the dimmed screen; a tap above it or the system
  * back action closes it. Its content is mounted per opening, so every opening starts afresh.
@@ -26,6 +28,7 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       {visible ? (

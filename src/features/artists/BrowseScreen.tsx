@@ -23,6 +23,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { useBackCloses } from '@/core/ui/backCloses';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
@@ -142,6 +143,7 @@ function SortMenu({
   onChoose: (value: string) => void;
   onClose: () => void;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable accessibilityLabel="Close menu" style={styles.menuScrim} onPress={onClose}>
@@ -377,6 +379,10 @@ function ArtistGrid({
   );
 }
 
+/** The chip a search stands for: a style's own name selects its chip, anything else "All". */
+const chipFor = (search: string): string =>
+  STYLE_CHIPS.find((chip) => chip !== 'All' && chip === search) ?? 'All';
+
 /** The browse tab: search, style chips, sort and filters over the shared artist list. */
 export function BrowseScreen() {
   const services = useServices();
@@ -388,7 +394,15 @@ export function BrowseScreen() {
   const { width } = useWindowDimensions();
 
   const [searchText, setSearchText] = useState(state.search);
-  const [selectedStyle, setSelectedStyle] = useState<string>('All');
+  const [selectedStyle, setSelectedStyle] = useState<string>(() => chipFor(state.search));
+  // The search this screen last sent; any other one came from elsewhere (a home style chip).
+  const ownSearch = useRef(state.search);
+  useEffect(() => {
+    if (state.search === ownSearch.current) return;
+    ownSearch.current = state.search;
+    setSearchText(state.search);
+    setSelectedStyle(chipFor(state.search));
+  }, [state.search]);
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -401,6 +415,7 @@ export function BrowseScreen() {
   }, []);
 
   const onChangeText = (text: string) => {
+    ownSearch.current = text;
     setSearchText(text);
     setSelectedStyle('All');
     void controller.setSearch(text);
@@ -412,6 +427,7 @@ export function BrowseScreen() {
     (chip: string) => {
       setSelectedStyle(chip);
       const text = chip === 'All' ? '' : chip;
+      ownSearch.current = text;
       setSearchText(text);
       void controller.setSearch(text);
     },

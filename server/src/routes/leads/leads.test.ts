@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { bearer, build, signIn } from '../../test/build.ts';
 import { paymentSignature } from '../../payments/signature.ts';
@@ -145,10 +146,12 @@ describe('POST /api/leads', () => {
     assert.equal(await countRows(built.db, 'leads'), 0);
   });
 
-  it('refuses bad fields with a readable error', async () => {
+  it('refuses bad fields with a readable error, writing neither account nor lead', async () => {
     const built = await build();
     const { artistId } = await insertLeadArtist(built.db);
+    await insertTestPromo(built.db, { code: 'PLANS', category: 'artist' });
     const hidden = (await insertLeadArtist(built.db, { status: 'suspended' })).artistId;
+    const users = await countRows(built.db, 'users');
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ artist_id: 'no-such-artist' }, 404, /Artist not found/],
       [{ artist_id: hidden }, 404, /Artist not found/],
@@ -160,6 +163,8 @@ describe('POST /api/leads', () => {
       [{ number_of_people: '4' }, 400, /number_of_people/],
       [{ client_name: '   ' }, 400, /Name is required/],
       [{ client_email: 'not-an-email' }, 400, /valid email/],
+      [{ promo_code: 'NOPE' }, 400, /Invalid promo code/],
+      [{ promo_code: 'PLANS' }, 400, /not valid for this purchase/],
     ];
     for (const [extra, status, error] of cases) {
       const { status: got, error: text } = await createLead(
@@ -169,6 +174,8 @@ describe('POST /api/leads', () => {
       assert.equal(got, status, JSON.stringify(extra));
       assert.match(text ?? '', error, JSON.stringify(extra));
     }
+    assert.equal(await countRows(built.db, 'users'), users);
+    assert.equal(await countRows(built.db, 'leads'), 0);
   });
 
   it('charges the fee the server derives, whatever amount the app sends', async () => {
@@ -798,5 +805,40 @@ describe('promo code guessing', () => {
     const refused = tries.filter((r) => r.statusCode === 429);
     assert.equal(refused.length, 1);
     assert.equal(typeof refused[0].json().error, 'string');
+  });
+});
+
+describe('logs of a contact purchase', () => {
+  it('carry no code, verification token, session token, signature, phone or key secret', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const built = await build({ config: { logLevel: 'trace' }, logStream });
+    const { artistId } = await insertLeadArtist(built.db);
+    const body = await leadBody(built, artistId);
+    const code = await latestCode(built.app, CLIENT);
+    const { answer } = await createLead(built, body);
+    const paid = await sandboxPay(built.app, answer.paymentOrder?.id ?? '');
+    const verified = (await verify(built, proof(answer.lead._id, paid))).json();
+    await verify(built, { ...proof(answer.lead._id, paid), signature: '0'.repeat(64) });
+
+    const text = lines.join('');
+    assert.match(text, /\/api\/leads\/verify-payment/);
+    for (const secret of [
+      code,
+      body.verification_token,
+      answer.accessToken,
+      verified.accessToken,
+      paid.razorpay_signature,
+      '9988776655',
+      '98765 43210',
+      DEFAULT_SANDBOX_SECRET,
+    ]) {
+      assert.ok(!text.includes(secret), `logs contain ${secret}`);
+    }
   });
 });
