@@ -171,11 +171,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const publicLimit = { max: config.limits.publicPerMinute, timeWindow: 60_000 };
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.url.startsWith('/api/dev/')) return;
-    const config = (route.config ?? {}) as { rateLimit?: unknown };
-    if (config.rateLimit !== undefined) return;
+    const routeConfig = (route.config ?? {}) as { rateLimit?: unknown };
+    if (routeConfig.rateLimit !== undefined) return;
     const guards = [route.preHandler ?? []].flat();
     if (guards.includes(app.authenticate)) return;
-    route.config = { ...config, rateLimit: publicLimit } as typeof route.config;
+    route.config = { ...routeConfig, rateLimit: publicLimit } as typeof route.config;
   });
   await app.register(rateLimit, {
     global: false,
