@@ -16,6 +16,7 @@ import {
   recordUnlock,
   saveLead,
 } from '../../db/repositories/leads.ts';
+import { findListedArtist } from '../../db/repositories/artists.ts';
 import { findPromoCode } from '../../db/repositories/promoCodes.ts';
 import {
   fillMissingProfile,
@@ -112,8 +113,9 @@ export async function createLead(app: FastifyInstance, request: FastifyRequest, 
   }
   const earlier = known ? await findLeadOf(app.db, known.id, artist.id) : null;
   const alreadyPaid = earlier?.status === 'paid';
-  // A hidden or suspended artist keeps the contacts already sold, but sells no new ones.
-  if (!alreadyPaid && (artist.status !== 'active' || artist.is_visible !== 1)) {
+  // A hidden, suspended or lapsed artist keeps the contacts already sold, but sells no new
+  // ones: only an artist the directory lists can be unlocked.
+  if (!alreadyPaid && !(await findListedArtist(app.db, artist.id, now))) {
     throw notFound('Artist not found.');
   }
 

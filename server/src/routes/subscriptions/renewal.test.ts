@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { oneYearAfter } from '../../db/repositories/subscriptions.ts';
 import { build, signIn } from '../../test/build.ts';
-import { sandboxPay } from '../leads/testLeads.ts';
+import { sandboxPay, verifyEmail } from '../leads/testLeads.ts';
 import { call, signedInArtist } from '../artists/testOwn.ts';
 import { buyPlan, createOrder, verify } from './testSubscriptions.ts';
 
@@ -127,6 +127,18 @@ describe('renewal from the dashboard', () => {
     clock.set(Date.parse(first.expires_at) + 60_000);
     assert.ok(!(await listedIds(built)).includes(meera.artistId));
     assert.equal((await call(app, 'GET', `/api/artists/${meera.artistId}`, null)).status, 404);
+    // Nor can a client buy the lapsed artist's contact.
+    const lead = await app.inject({
+      method: 'POST',
+      url: '/api/leads',
+      payload: {
+        artist_id: meera.artistId,
+        client_name: 'Tanvi',
+        client_email: 'tanvi@example.com',
+        verification_token: await verifyEmail(app, 'tanvi@example.com'),
+      },
+    });
+    assert.equal(lead.statusCode, 404);
 
     const token = await signIn(app, meera.email);
     const lapsed = await call(
