@@ -90,14 +90,14 @@ async function upToPhotos(page: Page, email: string, name: string) {
 }
 
 /** Step 3: 25 photos through the file chooser, the ownership box; then a plan. */
-async function photosAndPlan(page: Page) {
+async function photosAndPlan(page: Page, plan = 'Basic Annual') {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tap to add photos' }).click();
   await (await chooser).setFiles(await photos(25));
   await page.getByText('25 / 25 photos uploaded').waitFor();
   await page.getByRole('checkbox', { name: 'Portfolio Ownership Confirmation' }).click();
   await next(page, 'Choose Plan');
-  await page.getByRole('radio', { name: /^Basic Annual/ }).click();
+  await page.getByRole('radio', { name: new RegExp(`^${plan}`) }).click();
   await next(page, 'Review & Pay');
   await page.getByText('Total Payable').waitFor();
 }
@@ -124,21 +124,26 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
   const { page } = phone;
   try {
     await upToPhotos(page, email, name);
-    await photosAndPlan(page);
+    await photosAndPlan(page, 'Elite Annual');
     await page.getByText('GST (18%)').waitFor();
-    await page.getByText('₹4719', { exact: true }).waitFor();
+    await page.getByText('+ ₹1080', { exact: true }).waitFor();
+    await page.getByText('₹7079', { exact: true }).waitFor();
     await page.getByLabel('Promo code').fill('NEWARTIST500');
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Saved ₹500!').waitFor();
-    // 3999 − 500 = 3499; GST 629.82 → 630; total 4129.
-    await page.getByRole('button', { name: 'Pay ₹4129 via Razorpay' }).click();
+    // 5999 − 500 = 5499; GST 989.82 → 990; total 6489.
+    await page.getByText('− ₹500', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pay ₹6489 via Razorpay' }).click();
     await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
     await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
     await page.getByText('Account Not Approved Yet').waitFor();
     await page.getByText('Payment ID').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('artist_registration_draft')), null);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('artist_registration_draft')),
+      null,
+    );
   } finally {
     await phone.close();
   }
@@ -146,11 +151,26 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
   assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
   admin('approve', email);
 
+  const found = await fetch(
+    `${backend.url}/api/artists?search=${encodeURIComponent(name)}&limit=5`,
+  ).then((res) => res.json() as Promise<{ artists: { name: string; status?: string }[] }>);
+  assert.deepEqual(
+    found.artists.map((a) => a.name),
+    [name],
+    JSON.stringify(found).slice(0, 500),
+  );
+
   const client = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
     await client.page.goto('/artists');
     await client.page.getByLabel('Search artists').fill(name);
-    await client.page.getByText(name, { exact: true }).first().waitFor({ timeout: 20_000 });
+    // Cards mask names until a contact is bought: "Tanvi abc1" shows as "T*** a***".
+    await client.page.getByText('1 artist found').waitFor({ timeout: 20_000 });
+    const masked = name
+      .split(' ')
+      .map((w) => `${w[0]}***`)
+      .join(' ');
+    await client.page.getByLabel(`Artist ${masked}`).first().waitFor();
   } finally {
     await client.close();
   }
