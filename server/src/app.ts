@@ -60,6 +60,7 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
 /** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
 const COMPRESS_THRESHOLD = 1024;
+const COMPRESS_IN_LINE_MAX = 256 * 1024;
 
 function loggerOptions(
   config: Config,
@@ -171,11 +172,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const publicLimit = { max: config.limits.publicPerMinute, timeWindow: 60_000 };
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.url.startsWith('/api/dev/')) return;
-    const config = (route.config ?? {}) as { rateLimit?: unknown };
-    if (config.rateLimit !== undefined) return;
+    const routeConfig = (route.config ?? {}) as { rateLimit?: unknown };
+    if (routeConfig.rateLimit !== undefined) return;
     const guards = [route.preHandler ?? []].flat();
     if (guards.includes(app.authenticate)) return;
-    route.config = { ...config, rateLimit: publicLimit } as typeof route.config;
+    route.config = { ...routeConfig, rateLimit: publicLimit } as typeof route.config;
   });
   await app.register(rateLimit, {
     global: false,
@@ -193,6 +194,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     customTypes: /(?:\+|\/)json(?:;|$)/,
+    // A directory page (about 25 KB) compresses in a fraction of a millisecond in line; the
+    // plugin's default on a many-core machine sends it through zlib's thread pool instead,
+    // which costs several milliseconds of hand-offs per answer.
+    syncThreshold: COMPRESS_IN_LINE_MAX,
   });
 
   const mailer = opts.mailer ?? createMailer(config);
