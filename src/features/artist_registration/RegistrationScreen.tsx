@@ -173,6 +173,14 @@ export function RegistrationScreen() {
       openCheckout: (options) => gateway!.open(options),
       merchantName: PLAN_MERCHANT_NAME,
       signedIn: () => {
+        // As after any code sign-in: the push token goes up and the app shows the account.
+        for (const listener of services.signInListeners) {
+          try {
+            listener();
+          } catch {
+            // A listener's fault must not undo a finished verification.
+          }
+        }
         void services.auth.reloadUser().catch(() => {});
       },
     });
