@@ -108,17 +108,17 @@ export async function outboxCount(email: string, base = BASE_URL): Promise<numbe
 }
 
 /** Signs in through the sign-in screens and waits for /home. */
-export async function signInThroughUi(page: Page, email: string): Promise<void> {
-  const before = await outboxCount(email);
+export async function signInThroughUi(page: Page, email: string, base = BASE_URL): Promise<void> {
+  const before = await outboxCount(email, base);
   await page.goto('/login');
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.waitForURL(/\/otp/);
   const deadline = Date.now() + 10_000;
-  while ((await outboxCount(email)) <= before && Date.now() < deadline) {
+  while ((await outboxCount(email, base)) <= before && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 150));
   }
-  const code = await readOtp(email);
+  const code = await readOtp(email, base);
   await page.getByLabel('One-time code').fill(code);
   await page.waitForURL(/\/home/);
 }

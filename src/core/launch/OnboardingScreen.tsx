@@ -92,7 +92,7 @@ export function OnboardingScreen() {
           <Text style={components.textButtonLabel}>Skip</Text>
         </Pressable>
       </View>
-      <Pager ref={pager} width={width} onPageSelected={setCurrent}>
+      <Pager ref={pager} width={width} onPageSelected={setCurrent} label="Introduction pages">
         {ONBOARDING_PAGES.map((page) => (
           <Page key={page.title} page={page} width={width} />
         ))}

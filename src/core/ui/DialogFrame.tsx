@@ -3,37 +3,56 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors } from '@/core/theme/theme';
 
+import { useDialogFocus } from './useDialogFocus';
+
 /**
- * A card centred above the dimmed screen. The system back action calls `onRequestClose`; a tap
- * outside the card calls `onOutsideTap` when one is given and does nothing otherwise.
+ * A card centred above the dimmed screen, announced as a dialog with the given name. The system
+ * back action (Escape on the web) calls `onRequestClose`; a tap outside the card calls
+ * `onOutsideTap` when one is given and does nothing otherwise.
  */
 export function DialogFrame({
+  label,
   visible = true,
   onRequestClose,
   onOutsideTap,
   cardStyle,
   children,
 }: {
+  /** What a screen reader calls the dialog, usually its title. */
+  label: string;
   visible?: boolean;
   onRequestClose: () => void;
   onOutsideTap?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const { cardRef, onShow } = useDialogFocus();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      onShow={onShow}
+      aria-label={label}
+    >
       <View style={styles.scrim}>
+        {/* The card comes before the outside area so that focus lands in the card first. */}
+        <View
+          ref={cardRef}
+          style={[styles.card, cardStyle]}
+        >
+          {children}
+        </View>
         {onOutsideTap ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close dialog"
+            focusable={false}
             onPress={onOutsideTap}
-            style={StyleSheet.absoluteFill}
+            style={styles.outside}
           />
         ) : null}
-        <View style={[styles.card, cardStyle]} accessibilityRole="alert">
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -53,5 +72,7 @@ const styles = StyleSheet.create({
     padding: 24,
     alignSelf: 'stretch',
     maxWidth: 420,
+    zIndex: 1,
   },
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
 });

@@ -11,6 +11,7 @@ import {
   distanceText,
   isElite,
   isPremium,
+  hiddenArtistCardLabel,
   maskedName,
   priceBadgeText,
   ratingText,
@@ -19,6 +20,7 @@ import {
   type ArtistId,
 } from './artist';
 import { HeartButton } from './HeartButton';
+import { MaskedNameText } from './MaskedNameText';
 
 export interface ArtistGridCardProps {
   artist: Artist;
@@ -81,6 +83,9 @@ function Cover({ uri }: { uri: string | null }) {
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={150}
+      // the card's button names the artist; the cover adds nothing a listener needs
+      accessibilityLabel=""
+      accessible={false}
       onError={() => setFailed(true)}
     />
   );
@@ -98,7 +103,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
     <View style={[styles.card, frame]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Artist ${name}`}
+        accessibilityLabel={hiddenArtistCardLabel(place, ratingText(artist))}
         onPress={() => onPress(artist.id)}
         style={styles.fill}
       >
@@ -127,9 +132,9 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
         </View>
         <View style={styles.lower}>
           <View style={styles.row}>
-            <Text style={styles.name} numberOfLines={2}>
+            <MaskedNameText style={styles.name} numberOfLines={2}>
               {name}
-            </Text>
+            </MaskedNameText>
             {artist.is_certified && (
               <Ionicons
                 name="checkmark-circle"

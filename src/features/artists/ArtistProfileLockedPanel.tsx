@@ -7,6 +7,7 @@ import { colors, fonts } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
 import { rupees } from './artist';
+import { MaskedNameText } from './MaskedNameText';
 
 export interface LockedPanelProps {
   contactFee: number;
@@ -32,6 +33,8 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"
+              accessibilityLabel="Artist's profile photo"
+              accessible
               onError={() => setPhotoFailed(true)}
             />
           ) : (
@@ -40,7 +43,7 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
         </View>
         <View style={styles.fields}>
           <Text style={styles.fieldLabel}>ARTIST NAME</Text>
-          <Text style={styles.fieldValue}>{props.maskedName}</Text>
+          <MaskedNameText style={styles.fieldValue}>{props.maskedName}</MaskedNameText>
           <Text style={[styles.fieldLabel, styles.gap]}>PHONE</Text>
           <Text style={styles.fieldValue}>{props.maskedPhone || '+91 ***** *****'}</Text>
         </View>

@@ -45,6 +45,7 @@ import {
 import { PriceCards } from './ArtistProfilePricing';
 import { artistProfileStateOf } from './artistProfileState';
 import { GetQuoteCard } from './HomeGetQuoteCard';
+import { MaskedNameText } from './MaskedNameText';
 import { PhotoGallery } from './PhotoGallery';
 import { serviceEmoji } from './serviceEmoji';
 
@@ -163,10 +164,15 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
           ]}
         >
           {images.length > 0 ? (
-            <Pager width={width} style={StyleSheet.absoluteFill}>
+            <Pager width={width} style={StyleSheet.absoluteFill} label="Photos">
               {images.map((uri, i) => (
                 <View key={`${i}:${uri}`} style={{ width, height: HEADER_HEIGHT }}>
-                  <PhotoOrPlaceholder uri={uri} iconSize={40} broken />
+                  <PhotoOrPlaceholder
+                    uri={uri}
+                    iconSize={40}
+                    broken
+                    label={`Portfolio photo ${i + 1} of ${images.length}`}
+                  />
                 </View>
               ))}
             </Pager>
@@ -194,9 +200,15 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             <Avatar uri={artist.profile_picture} />
             <View style={{ flex: 1, gap: 6 }}>
               <View style={styles.wrapRow}>
-                <Text style={styles.name} accessibilityRole="header">
-                  {name}
-                </Text>
+                {name === maskedName(artist) ? (
+                  <MaskedNameText style={styles.name} accessibilityRole="header">
+                    {name}
+                  </MaskedNameText>
+                ) : (
+                  <Text style={styles.name} accessibilityRole="header">
+                    {name}
+                  </Text>
+                )}
                 {artist.is_certified ? (
                   <View style={styles.certified}>
                     <Ionicons name="checkmark-circle" size={12} color={colors.blue} />
@@ -380,7 +392,8 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
                     onPress={() => setGalleryAt(i)}
                     style={[styles.cell, { width: cellSide, height: cellSide }]}
                   >
-                    <PhotoOrPlaceholder uri={uri} iconSize={22} />
+                    {/* the cell's button names the photo */}
+                    <PhotoOrPlaceholder uri={uri} iconSize={22} label="" />
                   </Pressable>
                 ))}
               </View>
@@ -427,10 +440,13 @@ function PhotoOrPlaceholder({
   uri,
   iconSize,
   broken = false,
+  label,
 }: {
   uri: string;
   iconSize: number;
   broken?: boolean;
+  /** What the photo shows; empty when something around it already says so. */
+  label: string;
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -451,6 +467,8 @@ function PhotoOrPlaceholder({
       contentFit="cover"
       cachePolicy="memory-disk"
       recyclingKey={uri}
+      accessibilityLabel={label}
+      accessible={label !== ''}
       onError={() => setFailed(true)}
     />
   );
@@ -466,6 +484,8 @@ function Avatar({ uri }: { uri: string | null }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel="Artist's profile photo"
+          accessible
           onError={() => setFailed(true)}
         />
       ) : (

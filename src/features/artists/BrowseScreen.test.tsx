@@ -83,7 +83,9 @@ describe('BrowseScreen', () => {
   it('shows the loaded artists and opens one on tap', async () => {
     await setUp();
     await screen.findByText('2 artists found');
-    fireEvent.press(screen.getByRole('button', { name: 'Artist T*** R***' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Artist name hidden until unlocked, Mumbai, rated 4.9' }),
+    );
     expect(mockPush).toHaveBeenCalledWith('/artist/a1');
   });
 

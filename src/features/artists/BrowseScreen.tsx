@@ -26,6 +26,7 @@ import { colors, components, fonts, radius } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { useFocusBorder } from '@/core/ui/useFocusBorder';
 
 import type { Artist, ArtistId } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
@@ -141,10 +142,17 @@ function SortMenu({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Close menu" style={styles.menuScrim} onPress={onClose}>
-        <SafeAreaView edges={['top']}>
-          <View style={styles.menu}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Sort by"
+    >
+      <View style={styles.menuScrim}>
+        {/* The outside area comes after the menu, so that focus opens on the first choice. */}
+        <SafeAreaView edges={['top']} style={styles.menuLayer}>
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Sort by">
             {SORT_OPTIONS.map((option) => (
               <Pressable
                 key={option.value}
@@ -163,7 +171,14 @@ function SortMenu({
             ))}
           </View>
         </SafeAreaView>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          focusable={false}
+          style={styles.menuOutside}
+          onPress={onClose}
+        />
+      </View>
     </Modal>
   );
 }
@@ -384,6 +399,7 @@ export function BrowseScreen() {
   const [selectedStyle, setSelectedStyle] = useState<string>('All');
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
+  const searchFocus = useFocusBorder();
   const [filterOpen, setFilterOpen] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -476,7 +492,7 @@ export function BrowseScreen() {
         />
       </View>
 
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocus.focused && styles.searchBoxFocused]}>
         <Ionicons name="search" size={18} color={colors.textLight} />
         <TextInput
           value={searchText}
@@ -484,6 +500,7 @@ export function BrowseScreen() {
           placeholder="Search name, style, city…"
           placeholderTextColor={colors.textLight}
           accessibilityLabel="Search artists"
+          {...searchFocus.handlers}
           style={styles.searchInput}
           returnKeyType="search"
           autoCorrect={false}
@@ -593,6 +610,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  searchBoxFocused: { borderWidth: 2, borderColor: colors.brand, paddingHorizontal: 13 },
   searchInput: {
     flex: 1,
     height: '100%',
@@ -634,6 +652,8 @@ const styles = StyleSheet.create({
   row: { gap: GAP, marginBottom: GAP },
   loaderCell: { alignItems: 'center', justifyContent: 'center' },
   menuScrim: { flex: 1, backgroundColor: colors.shadeLight },
+  menuLayer: { zIndex: 1 },
+  menuOutside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   menu: {
     position: 'absolute',
     top: 56,

@@ -42,7 +42,12 @@ interface FilterSheetProps {
 /** The bottom sheet of price and rating filters; it works on copies until "Apply Filters". */
 export function FilterSheet({ visible, current, onApply, onClearAll, onClose }: FilterSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} closeLabel="Close filters">
+    <SheetFrame
+      label="Filter Artists"
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close filters"
+    >
       <FilterSheetBody current={current} onApply={onApply} onClearAll={onClearAll} />
     </SheetFrame>
   );

@@ -30,7 +30,7 @@ export function LocationSheet(props: LocationSheetProps) {
     action();
   };
   return (
-    <SheetFrame visible={props.visible} onClose={props.onClose}>
+    <SheetFrame label="Choose Location" visible={props.visible} onClose={props.onClose}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <Text style={text.title}>Choose Location</Text>

@@ -33,7 +33,13 @@ const DOUBLE_TAP_ZOOM = 2.5;
 export function PhotoGallery({ images, startIndex, onClose }: PhotoGalleryProps) {
   const visible = startIndex !== null && images.length > 0;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Photo gallery"
+    >
       {visible ? (
         <GalleryBody
           images={images}
@@ -74,10 +80,16 @@ function GalleryBody({
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<string>) => (
-      <ZoomablePhoto uri={item} width={width} height={height} onZoomChange={setZoomed} />
+    ({ item, index: at }: ListRenderItemInfo<string>) => (
+      <ZoomablePhoto
+        uri={item}
+        label={`Portfolio photo ${at + 1} of ${count}`}
+        width={width}
+        height={height}
+        onZoomChange={setZoomed}
+      />
     ),
-    [width, height],
+    [width, height, count],
   );
 
   return (
@@ -93,6 +105,10 @@ function GalleryBody({
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={startIndex}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        // a keyboard stop of its own on the web: the arrow keys turn the pages
+        focusable
+        role="group"
+        aria-label="Photos"
         onScroll={onScroll}
         scrollEventThrottle={32}
         windowSize={3}
@@ -147,11 +163,13 @@ function GalleryBody({
 /** One photo fitted inside the screen: pinch or double-tap to zoom, drag while zoomed. */
 function ZoomablePhoto({
   uri,
+  label,
   width,
   height,
   onZoomChange,
 }: {
   uri: string;
+  label: string;
   width: number;
   height: number;
   onZoomChange: (zoomed: boolean) => void;
@@ -201,7 +219,7 @@ function ZoomablePhoto({
               style={StyleSheet.absoluteFill}
               contentFit="contain"
               cachePolicy="memory-disk"
-              accessibilityLabel="Portfolio photo"
+              accessibilityLabel={label}
               onError={() => setFailed(true)}
             />
           </Animated.View>

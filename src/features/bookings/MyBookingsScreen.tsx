@@ -243,7 +243,12 @@ function CancelDialog({
   onConfirm: () => void;
 }) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onKeep} cardStyle={styles.dialog}>
+    <DialogFrame
+      label="Cancel Booking"
+      visible={visible}
+      onRequestClose={onKeep}
+      cardStyle={styles.dialog}
+    >
       <Text style={styles.dialogTitle}>Cancel Booking</Text>
       <Text style={styles.dialogText}>
         Are you sure? The booking fee is non-refundable as per our terms.

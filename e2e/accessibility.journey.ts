@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { axeFindings } from './axe.ts';
+import {
+  apiUrl,
+  freshEmail,
+  openPhone,
+  outboxCount,
+  readOtp,
+  signInThroughUi,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+
+// These journeys read and open things but change nothing another journey relies on; they still
+// run on a backend of their own so that the demo client's inbox and bookings stay as seeded.
+let backend: RunningBackend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+/** Collects axe's findings screen by screen, so that one run names every screen that fails. */
+class Audit {
+  private readonly problems: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string): Promise<void> {
+    // let entry animations and fades settle: axe measures the colours that are drawn
+    await this.page.waitForTimeout(400);
+    for (const f of await axeFindings(this.page)) {
+      this.problems.push(
+        `${screen}: ${f.rule} (${f.help}) × ${f.targets.length}\n    ${f.summaries.join('\n    ')}`,
+      );
+    }
+  }
+
+  done(): void {
+    assert.equal(this.problems.length, 0, `axe found:\n${this.problems.join('\n')}`);
+  }
+}
+
+async function firstArtistId(): Promise<string> {
+  const res = await fetch(apiUrl('/api/artists?page=1&limit=1', backend.url));
+  const body = (await res.json()) as { data?: { _id: string }[]; artists?: { _id: string }[] };
+  const list = body.data ?? body.artists ?? [];
+  assert.ok(list[0], 'the seed holds artists');
+  return list[0]._id;
+}
+
+test('start, discovery and sign-in screens pass axe', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url });
+  const audit = new Audit(page);
+  try {
+    await page.goto('/splash');
+    await page.getByText('Find Your Perfect Artist').waitFor();
+    await audit.check('splash');
+    await page.waitForURL(/\/onboarding$/, { timeout: 10_000 });
+    await page.getByText('Discover Talented Artists').waitFor();
+    await audit.check('onboarding');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText('Featured Artists').waitFor();
+    await page.getByRole('button', { name: /^Artist / }).first().waitFor();
+    await audit.check('home');
+
+    await page.getByRole('button', { name: /^Location: / }).click();
+    await page.getByText('Choose Location').waitFor();
+    await audit.check('location sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Choose Location').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Artists' }).click();
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    await page.getByRole('button', { name: /^Artist / }).first().waitFor();
+    await audit.check('browse');
+    await page.getByRole('button', { name: 'Sort by' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await audit.check('sort menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Filter artists' }).click();
+    await page.getByText('Filter Artists').waitFor();
+    await audit.check('filter sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Filter Artists').waitFor({ state: 'detached' });
+
+    const id = await firstArtistId();
+    await page.goto(`/artist/${id}`);
+    await page.getByText('Portfolio', { exact: true }).waitFor();
+    await audit.check('artist profile');
+    await page.getByRole('button', { name: 'Portfolio photo 1' }).click();
+    await page.getByRole('button', { name: 'Close gallery' }).waitFor();
+    await audit.check('photo gallery');
+    await page.getByRole('button', { name: 'Close gallery' }).click();
+    await page.getByRole('button', { name: 'Reviews' }).click();
+    await page.waitForURL(/\/reviews\//);
+    await page.getByText(/^\d+ reviews?$/).waitFor();
+    await audit.check('reviews');
+
+    await page.goto('/artist/no-such-artist');
+    await page.getByRole('button', { name: /Try Again|Go Back|Back/ }).first().waitFor();
+    await audit.check('artist not found');
+    await page.goto('/book/5');
+    await page.getByText('Artist data not available').waitFor();
+    await audit.check('booking placeholder');
+    for (const [path, title] of [
+      ['/get-quote', 'Get a Quote'],
+      ['/become-artist', 'Become an Artist'],
+    ] as const) {
+      await page.goto(path);
+      await page.getByText(title).first().waitFor();
+      await audit.check(path);
+    }
+
+    await page.goto('/profile');
+    await page.getByText('Your account lives here').waitFor();
+    await audit.check('profile, signed out');
+    await page.goto('/login');
+    await page.getByLabel('Email address').waitFor();
+    await audit.check('login');
+    const email = freshEmail('axe');
+    const sent = await outboxCount(email, backend.url);
+    await page.getByLabel('Email address').fill(email);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.waitForURL(/\/otp/);
+    await page.getByText('Resend OTP in', { exact: false }).waitFor();
+    await audit.check('otp');
+    while ((await outboxCount(email, backend.url)) <= sent) await page.waitForTimeout(150);
+    await page.getByLabel('One-time code').fill('000000');
+    await page.getByText(/Invalid or expired code/).waitFor();
+    await audit.check('otp with an error');
+    await page.getByLabel('One-time code').fill(await readOtp(email, backend.url));
+    await page.waitForURL(/\/home$/);
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('signed-in screens and their dialogs pass axe', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  try {
+    await signInThroughUi(page, 'demo.client@kalvora.test', backend.url);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Open notifications' }).waitFor();
+    await audit.check('profile, signed in');
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+    await page.getByText('Are you sure you want to sign out?').waitFor();
+    await audit.check('sign-out dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await page.goto('/notifications');
+    await page.getByText('Booking confirmed').waitFor();
+    await audit.check('notifications');
+    await page.goto('/my-bookings');
+    await page.getByText('Payment Pending').first().waitFor();
+    await audit.check('my bookings');
+    await page.getByRole('button', { name: 'Cancel Booking', exact: true }).first().click();
+    await page.getByText('Are you sure? The booking fee is non-refundable as per our terms.').waitFor();
+    await audit.check('cancel-booking dialog');
+    await page.keyboard.press('Escape');
+
+    for (const [path, title] of [
+      ['/contacts', 'My Contacts'],
+      ['/artist-profile', 'My Artist Profile'],
+    ] as const) {
+      await page.goto(path);
+      await page.getByText(title).first().waitFor();
+      await audit.check(path);
+    }
+
+    const id = await firstArtistId();
+    await page.goto(`/reviews/${id}`);
+    await page.getByRole('button', { name: 'Write Review' }).click();
+    await page.getByText('Write a Review').waitFor();
+    await audit.check('write-review sheet');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the update dialog passes axe', async () => {
+  const gated = await startBackend({ APP_LATEST_VERSION: '9.0' });
+  const { page, close } = await openPhone({ baseUrl: gated.url });
+  const audit = new Audit(page);
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Later' }).waitFor({ timeout: 10_000 });
+    await audit.check('update dialog');
+  } finally {
+    await close();
+    await gated.stop();
+  }
+  audit.done();
+});
