@@ -66,7 +66,10 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.waitForURL(/\/home$/);
     await page.getByText('Featured Artists').waitFor();
-    await page.getByRole('button', { name: /^Artist / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Artist / })
+      .first()
+      .waitFor();
     await audit.check('home');
 
     await page.getByRole('button', { name: /^Location: / }).click();
@@ -77,7 +80,10 @@ test('start, discovery and sign-in screens pass axe', async () => {
 
     await page.getByRole('tab', { name: 'Artists' }).click();
     await page.getByText(/^\d+ artists? found$/).waitFor();
-    await page.getByRole('button', { name: /^Artist / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Artist / })
+      .first()
+      .waitFor();
     await audit.check('browse');
     await page.getByRole('button', { name: 'Sort by' }).click();
     await page.getByRole('menuitem').first().waitFor();
@@ -104,7 +110,10 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await audit.check('reviews');
 
     await page.goto('/artist/no-such-artist');
-    await page.getByRole('button', { name: /Try Again|Go Back|Back/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /Try Again|Go Back|Back/ })
+      .first()
+      .waitFor();
     await audit.check('artist not found');
     await page.goto('/book/5');
     await page.getByText('Artist data not available').waitFor();
@@ -163,7 +172,9 @@ test('signed-in screens and their dialogs pass axe', async () => {
     await page.getByText('Payment Pending').first().waitFor();
     await audit.check('my bookings');
     await page.getByRole('button', { name: 'Cancel Booking', exact: true }).first().click();
-    await page.getByText('Are you sure? The booking fee is non-refundable as per our terms.').waitFor();
+    await page
+      .getByText('Are you sure? The booking fee is non-refundable as per our terms.')
+      .waitFor();
     await audit.check('cancel-booking dialog');
     await page.keyboard.press('Escape');
 

@@ -10,6 +10,7 @@ import { useServices } from '@/core/services/ServicesContext';
 import { isArtist, type UserRecord } from '@/core/session/userRecord';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
@@ -102,7 +103,7 @@ function SignedInProfile({ user }: { user: UserRecord }) {
             accessibilityRole="button"
             accessibilityLabel="Open notifications"
             onPress={() => router.push(Routes.notifications)}
-            hitSlop={6}
+            hitSlop={touchSlop(38)}
             style={styles.bell}
           >
             <Ionicons name="notifications-outline" size={24} color={colors.text} />

@@ -41,7 +41,11 @@ function toHsl(hex: string): [number, number, number] {
   const d = max - min;
   const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
   const h =
-    max === r ? ((g - b) / d + (g < b ? 6 : 0)) / 6 : max === g ? ((b - r) / d + 2) / 6 : ((r - g) / d + 4) / 6;
+    max === r
+      ? ((g - b) / d + (g < b ? 6 : 0)) / 6
+      : max === g
+        ? ((b - r) / d + 2) / 6
+        : ((r - g) / d + 4) / 6;
   return [h, s, l];
 }
 
@@ -70,7 +74,8 @@ export function nearestDarkerPassing(
 ): string {
   const [h, s, l] = toHsl(colour);
   for (let step = 0; step <= 100; step += 1) {
-    const candidate = step === 0 ? colour.toUpperCase() : fromHsl(h, s, Math.max(0, l - step / 100));
+    const candidate =
+      step === 0 ? colour.toUpperCase() : fromHsl(h, s, Math.max(0, l - step / 100));
     if (backgrounds.every((bg) => contrastRatio(candidate, bg) >= ratio)) return candidate;
   }
   return '#000000';

@@ -38,10 +38,7 @@ export function DialogFrame({
     >
       <View style={styles.scrim}>
         {/* The card comes before the outside area so that focus lands in the card first. */}
-        <View
-          ref={cardRef}
-          style={[styles.card, cardStyle]}
-        >
+        <View ref={cardRef} style={[styles.card, cardStyle]}>
           {children}
         </View>
         {onOutsideTap ? (

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
 import {
   coverImage,
@@ -34,7 +34,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   if (isPremium(artist)) {
     return (
       <LinearGradient
-        colors={[colors.gold, colors.orange]}
+        colors={textBackgrounds.premium}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.badge}
@@ -47,7 +47,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   if (isElite(artist)) {
     return (
       <LinearGradient
-        colors={[colors.lightBlue, colors.blue]}
+        colors={textBackgrounds.elite}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.badge}
@@ -59,7 +59,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   }
   if (!artist.is_available) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: colors.success }]}>
+    <View style={[styles.badge, { backgroundColor: textBackgrounds.success }]}>
       <View style={styles.dot} />
       <Text style={styles.badgeText}>Available</Text>
     </View>

@@ -17,7 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { Pager } from '@/core/ui/Pager';
@@ -271,7 +271,7 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             <Text
               style={[
                 styles.availabilityText,
-                { color: artist.is_available ? colors.success : colors.textGrey },
+                { color: artist.is_available ? textColors.success : colors.textGrey },
               ]}
             >
               {artist.is_available ? 'Available to hire' : 'Currently unavailable'}

@@ -22,7 +22,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
@@ -118,6 +119,7 @@ function HeaderButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(42)}
       style={[styles.headerButton, active && styles.headerButtonActive]}
     >
       <Ionicons name={icon} size={20} color={active ? colors.brand : colors.text} />
@@ -217,7 +219,7 @@ function NearMeChip({
     >
       <Animated.View style={[styles.chip, styles.chipRow, { backgroundColor }]}>
         {locating ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Locating" />
         ) : (
           <>
             <Ionicons
@@ -268,7 +270,7 @@ function SummaryRow({ state }: { state: BrowseState }) {
       </Text>
       {state.isLoadingMore && (
         <View style={styles.loadingMore}>
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading more" />
           <Text style={styles.loadingMoreText}>Loading more…</Text>
         </View>
       )}
@@ -335,7 +337,7 @@ function ArtistGrid({
       if (isLoaderCell(item)) {
         return (
           <View style={[styles.loaderCell, { width: cellWidth, height: cellHeight }]}>
-            <ActivityIndicator color={colors.brand} />
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more artists" />
           </View>
         );
       }
@@ -498,7 +500,7 @@ export function BrowseScreen() {
           value={searchText}
           onChangeText={onChangeText}
           placeholder="Search name, style, city…"
-          placeholderTextColor={colors.textLight}
+          placeholderTextColor={textColors.hint}
           accessibilityLabel="Search artists"
           {...searchFocus.handlers}
           style={styles.searchInput}
@@ -511,7 +513,7 @@ export function BrowseScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={8}
+            hitSlop={touchSlop(18)}
             onPress={clearSearch}
           >
             <Ionicons name="close-circle" size={18} color={colors.textGrey} />

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
 import { hiddenArtistCardLabel, maskedNamePerWord } from './artist';
 import { MaskedNameText } from './MaskedNameText';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.success,
+    backgroundColor: textBackgrounds.success,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, promoGradients } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 
 import {
   discountLabel,
@@ -101,7 +102,7 @@ export function HomeOffers({
                     accessibilityRole="button"
                     accessibilityLabel={`Copy code ${promo.code}`}
                     onPress={() => copy(i, promo.code)}
-                    hitSlop={8}
+                    hitSlop={touchSlop(26)}
                     style={styles.copy}
                   >
                     <Ionicons

@@ -18,7 +18,8 @@ import { FEATURED_PLACEHOLDER_PHOTO_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
+import { MIN_TOUCH, touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { usePressScale } from '@/core/ui/usePressScale';
@@ -136,7 +137,11 @@ export function HomeScreen() {
               style={styles.areaChip}
             >
               {locating ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.white}
+                  accessibilityLabel="Locating"
+                />
               ) : (
                 <Ionicons name="location" size={15} color={colors.white} />
               )}
@@ -221,6 +226,7 @@ export function HomeScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`Style ${chip.label}`}
                   onPress={goArtists}
+                  hitSlop={touchSlop(0, 34)}
                   style={[styles.styleChip, i === 0 && styles.styleChipSelected]}
                 >
                   <Ionicons
@@ -243,10 +249,12 @@ export function HomeScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="See all"
                 onPress={goArtists}
-                style={styles.seeAll}
+                style={styles.seeAllTouch}
               >
-                <Text style={styles.seeAllText}>See all</Text>
-                <Ionicons name="chevron-forward" size={13} color={colors.brand} />
+                <View style={styles.seeAll}>
+                  <Text style={styles.seeAllText}>See all</Text>
+                  <Ionicons name="chevron-forward" size={13} color={colors.brand} />
+                </View>
               </Pressable>
             </View>
             {state.isLoading && state.artists.length === 0 ? (
@@ -450,7 +458,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 48,
   },
-  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
+  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: textColors.hint },
   figures: {
     marginTop: 16,
     flexDirection: 'row',
@@ -495,8 +503,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginBottom: 10,
   },
+  // the pill stays small; the touch area around it reaches the minimum
+  seeAllTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: -10 },
   seeAllText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
   styleRow: { gap: 8, paddingRight: 16 },
   styleChip: {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, text } from '@/core/theme/theme';
+import { colors, components, fonts, text, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import { useFocusBorder } from '@/core/ui/useFocusBorder';
@@ -112,7 +112,7 @@ function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetPr
       <TextInput
         accessibilityLabel="Booking ID (optional)"
         placeholder="From your booking confirmation"
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={textColors.hint}
         value={bookingId}
         onChangeText={setBookingId}
         autoCapitalize="none"
@@ -125,7 +125,7 @@ function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetPr
       <TextInput
         accessibilityLabel="Your Review *"
         placeholder="Share your experience with this artist…"
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={textColors.hint}
         value={review}
         onChangeText={setReview}
         multiline

@@ -186,7 +186,9 @@ const BookingCard = memo(function BookingCard({
     <View style={[components.card, styles.card]}>
       <View style={[styles.strip, { backgroundColor: status.background }]}>
         <Ionicons name={status.icon} size={16} color={status.color} />
-        <Text style={[styles.statusLabel, { color: status.color }]}>{status.label}</Text>
+        <Text style={[styles.statusLabel, { color: status.textColor ?? status.color }]}>
+          {status.label}
+        </Text>
         <Text style={styles.price}>{rupees(booking.finalPrice)}</Text>
       </View>
       <View style={styles.content}>
@@ -222,7 +224,11 @@ const BookingCard = memo(function BookingCard({
             style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.error} size="small" />
+              <ActivityIndicator
+                color={colors.error}
+                size="small"
+                accessibilityLabel="Cancelling"
+              />
             ) : (
               <Text style={styles.cancelLabel}>Cancel Booking</Text>
             )}
