@@ -21,13 +21,15 @@ function findTests(dir: string): string[] {
 }
 
 const files = only.length > 0 ? only : findTests(path.join(ROOT, folder));
+// A second run of the same folder (the backend on PostgreSQL) keeps its own counts.
+const resultsName = process.env.TEST_RESULTS_NAME || path.basename(folder);
 if (files.length === 0) {
   console.log(`No tests under ${folder}.`);
-  writeSummary(path.basename(folder), 0, 0);
+  writeSummary(resultsName, 0, 0);
   process.exit(0);
 }
 fs.mkdirSync(RESULTS_DIR, { recursive: true });
-const tapFile = path.join(RESULTS_DIR, `${path.basename(folder)}.tap`);
+const tapFile = path.join(RESULTS_DIR, `${resultsName}.tap`);
 const result = spawnSync(
   process.execPath,
   [
@@ -43,5 +45,5 @@ const result = spawnSync(
   { cwd: ROOT, stdio: 'inherit', env: process.env },
 );
 const { passed, failed } = countTap(fs.existsSync(tapFile) ? fs.readFileSync(tapFile, 'utf8') : '');
-writeSummary(path.basename(folder), passed, failed || (result.status === 0 ? 0 : 1));
+writeSummary(resultsName, passed, failed || (result.status === 0 ? 0 : 1));
 process.exit(result.status ?? 1);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { run } from './test/sql.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -93,7 +94,7 @@ describe('request handling', () => {
   it('hides the cause of a server fault behind a generic 500', async () => {
     const { app, db } = await build();
     const token = await signIn(app, 'fault@example.com');
-    db.exec('DROP TABLE notifications');
+    await run(db, 'DROP TABLE notifications');
     const res = await app.inject({
       method: 'GET',
       url: '/api/notifications',
@@ -144,9 +145,11 @@ describe('logs', () => {
     });
     const { app, db } = await build({ config: { logLevel: 'trace' }, logStream });
     const phone = '9876543210';
-    db.prepare(
+    await run(
+      db,
       "INSERT INTO users (id, email, phone, created_at) VALUES ('u1', 'logs@example.com', ?, '')",
-    ).run(phone);
+      phone,
+    );
     await app.inject({
       method: 'POST',
       url: '/api/auth/verify-otp',
@@ -168,7 +171,7 @@ describe('logs', () => {
       headers: bearer(token),
       payload: { fcm_token: pushToken },
     });
-    db.exec('DROP TABLE notifications');
+    await run(db, 'DROP TABLE notifications');
     const fault = await app.inject({
       method: 'GET',
       url: '/api/notifications',

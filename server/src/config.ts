@@ -34,6 +34,8 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL connection URL; null keeps the data in the SQLite file under dataDir. */
+  databaseUrl: string | null;
   webDir: string;
   mailer: MailerKind;
   smtp: SmtpSettings | null;
@@ -80,6 +82,11 @@ const envSchema = z.object({
   PORT: intText(0, 65535).default(8080),
   HOST: z.string().trim().min(1).default('0.0.0.0'),
   DATA_DIR: z.string().trim().min(1).default('.data'),
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// or postgresql:// URL')
+    .optional(),
   WEB_DIR: z.string().trim().min(1).default('dist'),
   MAILER: z.enum(['dev', 'smtp']).default('dev'),
   SMTP_HOST: z.string().trim().min(1).optional(),
@@ -161,6 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: e.PORT,
     host: e.HOST,
     dataDir: e.DATA_DIR,
+    databaseUrl: e.DATABASE_URL ?? null,
     webDir: e.WEB_DIR,
     mailer: e.MAILER,
     smtp,

@@ -2,21 +2,28 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { migrate, openDatabase } from './db/database.ts';
-import { isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
+import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const dataDir = resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(join(dataDir, 'kalvora.db'));
-  migrate(db);
-  if (isDatabaseEmpty(db)) {
-    const { artistIds } = await seed(db, {
-      artists: config.seedArtists,
-      uploadsDir: join(dataDir, 'uploads'),
-    });
-    console.log(`Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`);
+  const db = openDatabase(databaseTarget({ ...config, dataDir }));
+  await migrate(db);
+  if (await isDatabaseEmpty(db)) {
+    try {
+      const { artistIds } = await seed(db, {
+        artists: config.seedArtists,
+        uploadsDir: join(dataDir, 'uploads'),
+      });
+      console.log(
+        `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
+      );
+    } catch (err) {
+      // Another server on the same database seeded it first.
+      if (!(err instanceof DatabaseNotEmptyError)) throw err;
+    }
   }
 
   const app = await buildApp({ config, db, logger: true });
@@ -29,10 +36,9 @@ async function main(): Promise<void> {
     app
       .close()
       .catch((err: unknown) => app.log.error({ err }, 'error while closing the server'))
-      .finally(() => {
-        db.close();
-        process.exit(0);
-      });
+      .then(() => closeDatabase(db))
+      .catch((err: unknown) => app.log.error({ err }, 'error while closing the database'))
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));

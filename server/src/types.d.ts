@@ -1,5 +1,5 @@
 import 'fastify';
-import type { AuthUser } from './auth/sessions.ts';
+import type { AuthUser } from './db/repositories/users.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';

@@ -1,6 +1,16 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { OtpLimits } from '../config.ts';
 import type { Database } from '../db/database.ts';
+import { lockKeys } from '../db/engine.ts';
+import {
+  codesSince,
+  consumeCode,
+  countWrongTry,
+  deleteCode,
+  deleteCodesCreatedBefore,
+  insertCode,
+  latestCode,
+} from '../db/repositories/otpCodes.ts';
 import { HttpError, badRequest, tooManyRequests } from '../http/errors.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
@@ -9,16 +19,6 @@ const HOUR_MS = 60 * 60 * 1000;
 
 export const INVALID_CODE_MESSAGE =
   'Invalid or expired code. Please check it or request a new one.';
-
-interface OtpRow {
-  id: number;
-  code_hash: string;
-  salt: string;
-  created_at: number;
-  expires_at: number;
-  failed_attempts: number;
-  consumed_at: number | null;
-}
 
 function hashCode(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
@@ -29,32 +29,34 @@ function minutesText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-function latestCode(db: Database, email: string): OtpRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, code_hash, salt, created_at, expires_at, failed_attempts, consumed_at
-         FROM otp_codes WHERE email = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(email) as OtpRow | undefined;
-}
-
 export interface IssuedCode {
   id: number;
   code: string;
 }
 
 /**
- * Checks every sending cap and stores a new code for the address. Runs synchronously, so two
- * requests racing for the same address cannot both pass the checks.
+ * Checks every sending cap and stores a new code for the address. One transaction that holds
+ * the address's and the IP's turn, so two requests racing for the same address or from the
+ * same network, also through different server processes, cannot both pass the checks.
  */
-export function issueCode(
+export async function issueCode(
   db: Database,
   input: { email: string; ip: string; now: number; limits: OtpLimits },
-): IssuedCode {
+): Promise<IssuedCode> {
+  return db.transaction().execute(async (trx) => {
+    await lockKeys(trx, [`otp:email:${input.email}`, `otp:ip:${input.ip}`]);
+    return issueLocked(trx, input);
+  });
+}
+
+async function issueLocked(
+  db: Database,
+  input: { email: string; ip: string; now: number; limits: OtpLimits },
+): Promise<IssuedCode> {
   const { email, ip, now, limits } = input;
   // Codes older than a day can matter to no cap or lock any more.
-  db.prepare('DELETE FROM otp_codes WHERE created_at < ?').run(now - 24 * HOUR_MS);
-  const latest = latestCode(db, email);
+  await deleteCodesCreatedBefore(db, now - 24 * HOUR_MS);
+  const latest = await latestCode(db, email);
 
   if (latest && now - latest.created_at < limits.resendSeconds * 1000) {
     const wait = (latest.created_at + limits.resendSeconds * 1000 - now) / 1000;
@@ -65,11 +67,7 @@ export function issueCode(
   }
 
   const hourAgo = now - HOUR_MS;
-  const sentThisHour = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otp_codes WHERE email = ? AND created_at > ?',
-    )
-    .get(email, hourAgo) as { n: number; oldest: number | null };
+  const sentThisHour = await codesSince(db, { email }, hourAgo);
   if (sentThisHour.n >= limits.perAddressHourly && sentThisHour.oldest !== null) {
     const waitMs = sentThisHour.oldest + HOUR_MS - now;
     throw tooManyRequests(
@@ -78,11 +76,7 @@ export function issueCode(
     );
   }
 
-  const fromIp = db
-    .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otp_codes WHERE ip = ? AND created_at > ?',
-    )
-    .get(ip, hourAgo) as { n: number; oldest: number | null };
+  const fromIp = await codesSince(db, { ip }, hourAgo);
   if (fromIp.n >= limits.perIpHourly && fromIp.oldest !== null) {
     const waitMs = fromIp.oldest + HOUR_MS - now;
     throw tooManyRequests(
@@ -105,18 +99,21 @@ export function issueCode(
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  const result = db
-    .prepare(
-      `INSERT INTO otp_codes (email, code_hash, salt, ip, created_at, expires_at, failed_attempts)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(email, hashCode(code, salt), salt, ip, now, now + OTP_TTL_MS, carried);
-  return { id: Number(result.lastInsertRowid), code };
+  const id = await insertCode(db, {
+    email,
+    codeHash: hashCode(code, salt),
+    salt,
+    ip,
+    now,
+    expiresAt: now + OTP_TTL_MS,
+    failedAttempts: carried,
+  });
+  return { id, code };
 }
 
 /** Forgets a code whose e-mail could not be sent, so it counts against no cap. */
-export function withdrawCode(db: Database, id: number): void {
-  db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
+export async function withdrawCode(db: Database, id: number): Promise<void> {
+  await deleteCode(db, id);
 }
 
 /**
@@ -124,13 +121,13 @@ export function withdrawCode(db: Database, id: number): void {
  * count against the code (and carry to a resent one); after the fifth, even the right code is
  * refused until the code runs out. The caller marks the code used with `markCodeUsed`.
  */
-export function checkCode(
+export async function checkCode(
   db: Database,
   input: { email: string; code: string; now: number },
-): number {
+): Promise<number> {
   const { email, now } = input;
   const code = input.code.trim();
-  const row = latestCode(db, email);
+  const row = await latestCode(db, email);
   if (!row || row.consumed_at !== null || row.expires_at <= now) {
     throw badRequest(INVALID_CODE_MESSAGE);
   }
@@ -144,18 +141,13 @@ export function checkCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(hashCode(code, row.salt), 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
-    db.prepare('UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(
-      row.id,
-    );
+    await countWrongTry(db, row.id);
     throw badRequest(INVALID_CODE_MESSAGE);
   }
   return row.id;
 }
 
 /** Marks a checked code used; a code already used by a racing request is refused. */
-export function markCodeUsed(db: Database, id: number, now: number): void {
-  const used = db
-    .prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL')
-    .run(now, id);
-  if (used.changes !== 1) throw new HttpError(400, INVALID_CODE_MESSAGE);
+export async function markCodeUsed(db: Database, id: number, now: number): Promise<void> {
+  if (!(await consumeCode(db, id, now))) throw new HttpError(400, INVALID_CODE_MESSAGE);
 }

@@ -19,7 +19,7 @@ export function installAuth(app: FastifyInstance): void {
   app.decorate('authenticate', async function authenticate(request: FastifyRequest) {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Please sign in to continue.');
-    const user = userForToken(app.db, token, app.config.now());
+    const user = await userForToken(app.db, token, app.config.now());
     if (!user) throw unauthorized('Your session has expired. Please sign in again.');
     request.user = user;
   });

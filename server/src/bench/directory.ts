@@ -1,13 +1,15 @@
 // Directory latency on a large seed: `node --import tsx server/src/bench/directory.ts [artists]`.
-// Seeds a temporary SQLite file, starts the real server on a free port and times sequential
-// requests over HTTP, next to a trivial route as the floor of what any request costs.
+// Seeds a temporary SQLite file (or, with BENCH_DATABASE_URL, a throw-away schema on that
+// PostgreSQL server), starts the real server on a free port and times sequential requests over
+// HTTP, next to a trivial route as the floor of what any request costs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
-import { migrate, openDatabase } from '../db/database.ts';
+import { sql } from 'kysely';
+import { type Database, closeDatabase, migrate, openDatabase } from '../db/database.ts';
 import { SERVICE_AREAS } from '../db/seed/artists.ts';
 import { seed } from '../db/seed/index.ts';
 
@@ -54,9 +56,21 @@ const SORTS = ['rating', 'price_asc', 'price_desc', 'newest'];
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvora-bench-'));
-  const db = openDatabase(join(dir, 'bench.db'));
+  const pgUrl = process.env.BENCH_DATABASE_URL?.trim() || null;
+  const schema = `bench_${process.pid}`;
+  let admin: Database | null = null;
+  let db: Database;
+  if (pgUrl) {
+    admin = openDatabase({ url: pgUrl });
+    await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin);
+    const url = new URL(pgUrl);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    db = openDatabase({ url: url.toString() });
+  } else {
+    db = openDatabase({ file: join(dir, 'bench.db') });
+  }
   try {
-    migrate(db);
+    await migrate(db);
     const seedStarted = performance.now();
     await seed(db, { artists: ARTISTS, uploadsDir: join(dir, 'uploads') });
     const seedMs = performance.now() - seedStarted;
@@ -103,6 +117,9 @@ async function main(): Promise<void> {
       ],
     ];
 
+    // PostgreSQL plans from statistics; a bulk load leaves none until autovacuum comes round.
+    if (pgUrl) await sql`ANALYZE`.execute(db);
+    console.log(`Engine: ${pgUrl ? 'PostgreSQL' : 'SQLite'}`);
     console.log(`Seeded ${ARTISTS} artists in ${(seedMs / 1000).toFixed(2)} s`);
     console.log(`${REQUESTS} sequential requests each (after ${WARM_UP} warm-up requests):`);
     console.log('scenario                         median ms   p95 ms   max ms   avg bytes');
@@ -116,7 +133,11 @@ async function main(): Promise<void> {
     }
     await app.close();
   } finally {
-    db.close();
+    await closeDatabase(db);
+    if (admin) {
+      await sql`DROP SCHEMA ${sql.id(schema)} CASCADE`.execute(admin);
+      await closeDatabase(admin);
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -2,44 +2,152 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { type Engine, engineOf, lockKeys } from './engine.ts';
+import type { Tables } from './schema.ts';
 
-export type Database = BetterSqlite3.Database;
+/** The one handle every repository takes; a transaction (`Transaction<Tables>`) is one too. */
+export type Database = Kysely<Tables>;
+
+export type { Engine };
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-export function openDatabase(file: string): Database {
-  const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+/** Where the data lives: a SQLite file (or ':memory:'), or a PostgreSQL connection URL. */
+export type DatabaseTarget = { file: string } | { url: string };
+
+// Prepared statements are kept per SQL text: the query builder hands the driver the same few
+// texts again and again, and preparing costs more than running a short indexed query.
+const STATEMENT_CACHE_LIMIT = 500;
+
+function sqliteHandle(file: string) {
+  const raw = new BetterSqlite3(file);
+  if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text: string) {
+      // Writers take the write lock when the transaction starts, not at their first write:
+      // a read-then-write transaction can then never meet SQLITE_BUSY half-way, and two
+      // processes on one file queue for the lock (busy_timeout) instead of failing.
+      const query = text === 'begin' ? 'begin immediate' : text;
+      let statement = statements.get(query);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
+        statement = raw.prepare(query);
+        statements.set(query, statement);
+      }
+      return statement;
+    },
+  };
 }
 
-/** Applies each numbered migration file once, in number order, each in its own transaction. */
-export function migrate(db: Database, dir: string = migrationsDir): string[] {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const applied = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => String(v)),
-  );
-  const files = readdirSync(dir)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort();
-  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+// PostgreSQL sends 64-bit integers (COUNT, BIGINT epoch milliseconds) and NUMERIC (AVG) as
+// text. Every such value here is far below 2^53, so they are read as plain numbers, the same
+// as SQLite gives.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export function openDatabase(target: DatabaseTarget): Database {
+  if ('url' in target) {
+    const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: 10 });
+    // A connection that drops while idle is replaced on the next query; without a listener
+    // the pool's error event would end the process.
+    pool.on('error', (err) => console.error('PostgreSQL connection lost:', err.message));
+    return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  }
+  return new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: sqliteHandle(target.file) }),
+  });
+}
+
+/** DATABASE_URL when set (PostgreSQL), else the SQLite file in the data folder. */
+export function databaseTarget(config: { databaseUrl: string | null; dataDir: string }) {
+  return config.databaseUrl
+    ? { url: config.databaseUrl }
+    : { file: join(config.dataDir, 'kalvora.db') };
+}
+
+export async function closeDatabase(db: Database): Promise<void> {
+  await db.destroy();
+}
+
+/**
+ * One migration's statements for an engine. A migration is `NNN_name.sql` when the same SQL
+ * suits both engines, or the pair `NNN_name.sqlite.sql` and `NNN_name.postgres.sql`. Either
+ * way it is recorded as `NNN_name.sql`, the name databases made before the pair existed hold.
+ */
+export interface Migration {
+  name: string;
+  statements: string[];
+}
+
+/** Statements end with a semicolon at the end of a line; comment-only chunks are dropped. */
+export function splitStatements(text: string): string[] {
+  return text
+    .split(/;[ \t]*(?:\r?\n|$)/)
+    .map((chunk) => chunk.trim())
+    .filter((chunk) => chunk.replace(/^\s*--.*$/gm, '').trim() !== '');
+}
+
+export function loadMigrations(engine: Engine, dir: string = migrationsDir): Migration[] {
+  const byName = new Map<string, string>();
+  for (const file of readdirSync(dir).sort()) {
+    const m = /^(\d{3}_[\w-]+?)(?:\.(sqlite|postgres))?\.sql$/.exec(file);
+    if (!m) continue;
+    const [, stem, only] = m;
+    if (only !== undefined && only !== engine) continue;
+    const name = `${stem}.sql`;
+    if (byName.has(name)) throw new Error(`Migration ${name} is given twice for ${engine}`);
+    byName.set(name, readFileSync(join(dir, file), 'utf8'));
+  }
+  return [...byName.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, text]) => ({ name, statements: splitStatements(text) }));
+}
+
+/**
+ * Applies each numbered migration once, in number order, each in its own transaction together
+ * with its record. Several processes starting at once on one PostgreSQL database take turns
+ * through a lock, and each checks the record again once it holds the lock.
+ */
+export async function migrate(db: Database, dir: string = migrationsDir): Promise<string[]> {
+  const engine = engineOf(db);
+  await db.transaction().execute(async (trx) => {
+    await lockKeys(trx, ['schema_migrations']);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
+      name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(trx);
+  });
   const done: string[] = [];
-  for (const file of files) {
-    if (applied.has(file)) continue;
-    const sql = readFileSync(join(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(file, new Date().toISOString());
-    })();
-    done.push(file);
+  for (const migration of loadMigrations(engine, dir)) {
+    const applied = await db.transaction().execute(async (trx) => {
+      await lockKeys(trx, ['schema_migrations']);
+      const seen = await trx
+        .selectFrom('schema_migrations')
+        .select('name')
+        .where('name', '=', migration.name)
+        .executeTakeFirst();
+      if (seen) return false;
+      for (const statement of migration.statements) await sql.raw(statement).execute(trx);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ name: migration.name, applied_at: new Date().toISOString() })
+        .execute();
+      return true;
+    });
+    if (applied) done.push(migration.name);
   }
   return done;
 }

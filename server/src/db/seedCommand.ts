@@ -1,30 +1,31 @@
-// `npm run seed`: brings DATA_DIR/kalvora.db up to the latest schema and seeds it when empty.
+// `npm run seed`: brings the database (DATABASE_URL, else DATA_DIR/kalvora.db) up to the latest
+// schema and seeds it when empty.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ConfigError, loadConfig } from '../config.ts';
-import { migrate, openDatabase } from './database.ts';
-import { isDatabaseEmpty, seed } from './seed/index.ts';
+import { closeDatabase, databaseTarget, migrate, openDatabase } from './database.ts';
+import { DatabaseNotEmptyError, seed } from './seed/index.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const dataDir = resolve(config.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, 'kalvora.db');
-  const db = openDatabase(file);
+  const target = databaseTarget({ ...config, dataDir });
+  const where = 'file' in target ? target.file : 'the PostgreSQL database';
+  const db = openDatabase(target);
   try {
-    const applied = migrate(db);
+    const applied = await migrate(db);
     if (applied.length > 0) console.log(`Applied migrations: ${applied.join(', ')}`);
-    if (!isDatabaseEmpty(db)) {
-      console.log(`${file} already holds data; nothing seeded.`);
-      return;
-    }
     const { artistIds } = await seed(db, {
       artists: config.seedArtists,
       uploadsDir: join(dataDir, 'uploads'),
     });
-    console.log(`Seeded ${file}: ${artistIds.length} artists and the demo accounts.`);
+    console.log(`Seeded ${where}: ${artistIds.length} artists and the demo accounts.`);
+  } catch (err) {
+    if (!(err instanceof DatabaseNotEmptyError)) throw err;
+    console.log(`${where} already holds data; nothing seeded.`);
   } finally {
-    db.close();
+    await closeDatabase(db);
   }
 }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { value } from '../test/sql.ts';
 import { type AddressInfo, type Server, createServer } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { build } from '../test/build.ts';
@@ -106,6 +107,6 @@ describe('SMTP mailer', () => {
     });
     assert.equal(res.statusCode, 502);
     assert.match(res.json().error, /could not send/);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM otp_codes').pluck().get(), 0);
+    assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
   });
 });

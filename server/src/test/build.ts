@@ -5,8 +5,9 @@ import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { type Config, loadConfig } from '../config.ts';
-import { type Database, migrate, openDatabase } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
 import { DevMailer } from '../mail/devMailer.ts';
+import { freshDatabase } from './db.ts';
 
 /** A clock the test moves by hand; every expiry and throttle in the server reads it. */
 export interface TestClock {
@@ -45,7 +46,7 @@ export interface Built {
 }
 
 /**
- * The real server on a fresh in-memory database, with uploads in a temporary folder; closed
+ * The real server on a fresh database (see db.ts for which engine), with uploads in a temporary folder; closed
  * after the test file's tests finish.
  */
 export async function build(opts: BuildOptions = {}): Promise<Built> {
@@ -59,8 +60,8 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
     now: clock.now,
     ...opts.config,
   };
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const store = await freshDatabase();
+  const { db } = store;
   if (opts.seed) {
     // Loaded only when asked, so tests without demo data do not pay for image generation.
     const { seed } = await import('../db/seed/index.ts');
@@ -77,7 +78,7 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
   });
   after(async () => {
     await app.close();
-    db.close();
+    await store.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, db, config, clock };

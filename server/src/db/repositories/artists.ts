@@ -1,51 +1,12 @@
 import { createHash } from 'node:crypto';
-import type BetterSqlite3 from 'better-sqlite3';
-import { boundingBox, chordToKm, maxChord2, unitVector } from './geo.ts';
+import { type SqlBool, sql } from 'kysely';
+import type { Database } from '../database.ts';
+import { chord2To, searchTextContains } from '../engine.ts';
+import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
+import type { ArtistRecord } from '../schema.ts';
 
-/** One row of the artists table as SQLite returns it. */
-export interface ArtistRow {
-  id: string;
-  user_id: string | null;
-  name: string;
-  business_name: string | null;
-  email: string;
-  phone: string | null;
-  location: string;
-  city: string;
-  area: string;
-  about: string;
-  base_price: number;
-  pricing_type: string;
-  min_price: number | null;
-  max_price: number | null;
-  half_hand_price: number | null;
-  full_hand_price: number | null;
-  arm_to_elbow_price: number | null;
-  specialties: string;
-  services: string;
-  working_areas: string;
-  portfolio_images: string;
-  profile_picture: string | null;
-  rating: number;
-  total_reviews: number;
-  is_available: number;
-  experience_years: string;
-  status: string;
-  is_certified: number;
-  certificate_image: string | null;
-  certification_verified: number;
-  additional_charges: string | null;
-  plan: string;
-  contact_fee: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  profile_completion: number;
-  view_count: number;
-  is_visible: number;
-  created_at: string;
-  updated_at: string;
-  list_price: number | null;
-}
+/** One row of the artists table as the directory reads it. */
+export type ArtistRow = Omit<ArtistRecord, 'geo_x' | 'geo_y' | 'geo_z' | 'search_text'>;
 
 export type ListedArtistRow = ArtistRow & { distance_km: number | null };
 
@@ -70,23 +31,18 @@ export interface DirectoryPage {
 
 // The clause every public read uses. Written literally (not as parameters) so that SQLite can
 // use the partial indexes declared with the same condition.
-const LISTED = `status = 'active' AND is_visible = 1`;
+const LISTED = sql<SqlBool>`status = 'active' AND is_visible = 1`;
 
-// Each order matches one directory index expression for expression (see 003_artists.sql), so
-// SQLite reads a page straight off the index. Ties fall back to the id, so paging is stable.
-const ORDER_BY: Record<DirectorySort, string> = {
+// Each order matches one directory index expression for expression (see 003_artists.*.sql),
+// so a page is read straight off the index. Ties fall back to the id, so paging is stable.
+// The nearest order is built with the distance in nearestOrder below.
+const ORDER_BY: Record<Exclude<DirectorySort, 'nearest'>, string> = {
   rating: 'rating DESC, total_reviews DESC, id',
   // Artists without any price sort after every priced artist in both directions.
   price_asc: 'coalesce(list_price, 1e300), rating DESC, id',
   price_desc: 'coalesce(list_price, -1) DESC, rating DESC, id',
   newest: 'created_at DESC, id',
-  nearest: 'chord2 IS NULL, chord2, rating DESC, id',
 };
-
-/** `%`, `_` and the escape character itself are taken literally in a LIKE pattern. */
-export function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** Contact fee in rupees: the artist's own, else the plan's default. */
 export function contactFeeFor(row: Pick<ArtistRow, 'contact_fee' | 'plan'>): number {
@@ -107,138 +63,120 @@ export function maskPhone(phone: string | null): string {
   return digits.slice(0, 2) + 'X'.repeat(digits.length - 4) + digits.slice(-2);
 }
 
-type Statements = {
-  byId: BetterSqlite3.Statement<[string], ArtistRow>;
-  listedById: BetterSqlite3.Statement<[string], ArtistRow>;
-  byIds: BetterSqlite3.Statement<[string], ArtistRow>;
-  recentView: BetterSqlite3.Statement<[string, string, string], { found: number }>;
-  insertView: BetterSqlite3.Statement<[string, string, string]>;
-  pruneViews: BetterSqlite3.Statement<[string, string]>;
-  bumpViews: BetterSqlite3.Statement<[string], { view_count: number }>;
-  dynamic: Map<string, BetterSqlite3.Statement>;
-};
+const ARTIST_COLUMNS = [
+  'id',
+  'user_id',
+  'name',
+  'business_name',
+  'email',
+  'phone',
+  'location',
+  'city',
+  'area',
+  'about',
+  'base_price',
+  'pricing_type',
+  'min_price',
+  'max_price',
+  'half_hand_price',
+  'full_hand_price',
+  'arm_to_elbow_price',
+  'specialties',
+  'services',
+  'working_areas',
+  'portfolio_images',
+  'profile_picture',
+  'rating',
+  'total_reviews',
+  'is_available',
+  'experience_years',
+  'status',
+  'is_certified',
+  'certificate_image',
+  'certification_verified',
+  'additional_charges',
+  'plan',
+  'contact_fee',
+  'latitude',
+  'longitude',
+  'profile_completion',
+  'view_count',
+  'is_visible',
+  'created_at',
+  'updated_at',
+  'list_price',
+] as const;
 
-const cache = new WeakMap<BetterSqlite3.Database, Statements>();
-
-function statements(db: BetterSqlite3.Database): Statements {
-  let s = cache.get(db);
-  if (!s) {
-    s = {
-      byId: db.prepare('SELECT * FROM artists WHERE id = ?'),
-      listedById: db.prepare(`SELECT * FROM artists WHERE id = ? AND ${LISTED}`),
-      byIds: db.prepare('SELECT * FROM artists WHERE id IN (SELECT value FROM json_each(?))'),
-      recentView: db.prepare(
-        `SELECT 1 AS found FROM artist_views
-         WHERE artist_id = ? AND viewer_key = ? AND viewed_at > ? LIMIT 1`,
-      ),
-      insertView: db.prepare(
-        'INSERT INTO artist_views (artist_id, viewer_key, viewed_at) VALUES (?, ?, ?)',
-      ),
-      pruneViews: db.prepare('DELETE FROM artist_views WHERE artist_id = ? AND viewed_at <= ?'),
-      bumpViews: db.prepare(
-        'UPDATE artists SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
-      ),
-      dynamic: new Map(),
-    };
-    cache.set(db, s);
-  }
-  return s;
-}
-
-function prepareCached(db: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
-  const s = statements(db);
-  let stmt = s.dynamic.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    s.dynamic.set(sql, stmt);
-  }
-  return stmt;
-}
-
-export function findArtistById(db: BetterSqlite3.Database, id: string): ArtistRow | undefined {
-  return statements(db).byId.get(id);
+export async function findArtistById(db: Database, id: string): Promise<ArtistRow | undefined> {
+  return db.selectFrom('artists').select(ARTIST_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
 /** An artist that the public directory shows (approved and visible), else undefined. */
-export function findListedArtist(db: BetterSqlite3.Database, id: string): ArtistRow | undefined {
-  return statements(db).listedById.get(id);
+export async function findListedArtist(db: Database, id: string): Promise<ArtistRow | undefined> {
+  return db
+    .selectFrom('artists')
+    .select(ARTIST_COLUMNS)
+    .where('id', '=', id)
+    .where(LISTED)
+    .executeTakeFirst();
 }
-
-// Squared chord between the row's unit-sphere point and the query point (@x, @y, @z).
-const CHORD2 =
-  '((geo_x - @x) * (geo_x - @x) + (geo_y - @y) * (geo_y - @y) + (geo_z - @z) * (geo_z - @z))';
 
 /** Circle the nearest-first search starts with before widening towards the full radius. */
 const NEAR_START_KM = 2;
 
-type Params = Record<string, string | number>;
+/** The WHERE conditions of a directory query; `radiusKm` overrides the query's own radius. */
+function filters(q: DirectoryQuery, radiusKm = q.near?.radiusKm) {
+  const where = [LISTED];
+  for (const term of q.terms) where.push(searchTextContains(term));
+  if (q.minPrice !== undefined) where.push(sql<SqlBool>`list_price >= ${q.minPrice}`);
+  if (q.maxPrice !== undefined) where.push(sql<SqlBool>`list_price <= ${q.maxPrice}`);
+  if (q.ratingMin !== undefined) where.push(sql<SqlBool>`rating >= ${q.ratingMin}`);
 
-/** The WHERE clause and its parameters; `radiusKm` overrides the query's own radius. */
-function filters(q: DirectoryQuery, radiusKm = q.near?.radiusKm): { sql: string; params: Params } {
-  const where: string[] = [LISTED];
-  const params: Params = {};
-
-  q.terms.forEach((term, i) => {
-    where.push(`search_text LIKE @term${i} ESCAPE '\\'`);
-    params[`term${i}`] = likeContains(term);
-  });
-  if (q.minPrice !== undefined) {
-    where.push('list_price >= @minPrice');
-    params.minPrice = q.minPrice;
-  }
-  if (q.maxPrice !== undefined) {
-    where.push('list_price <= @maxPrice');
-    params.maxPrice = q.maxPrice;
-  }
-  if (q.ratingMin !== undefined) {
-    where.push('rating >= @ratingMin');
-    params.ratingMin = q.ratingMin;
-  }
-
-  if (q.near) {
+  if (q.near && radiusKm !== undefined) {
     const { lat, lng } = q.near;
-    Object.assign(params, unitVector(lat, lng));
-    if (radiusKm !== undefined) {
-      // A latitude (and longitude) box first, served by the coordinate index; then the exact
-      // test, in arithmetic only: great-circle distance <= r  <=>  chord² <= 4·sin²(r / D).
-      const box = boundingBox(lat, lng, radiusKm);
-      where.push('geo_x IS NOT NULL', 'latitude BETWEEN @minLat AND @maxLat');
-      params.minLat = box.minLat;
-      params.maxLat = box.maxLat;
-      if (box.lng) {
-        where.push('longitude BETWEEN @minLng AND @maxLng');
-        params.minLng = box.lng.min;
-        params.maxLng = box.lng.max;
-      }
-      where.push(`${CHORD2} <= @maxChord2`);
-      params.maxChord2 = maxChord2(radiusKm);
-    }
+    // A latitude (and longitude) box first, served by the coordinate index; then the exact
+    // test, in arithmetic only: great-circle distance <= r  <=>  chord² <= 4·sin²(r / D).
+    const box = boundingBox(lat, lng, radiusKm);
+    where.push(sql<SqlBool>`geo_x IS NOT NULL`);
+    where.push(sql<SqlBool>`latitude BETWEEN ${box.minLat} AND ${box.maxLat}`);
+    if (box.lng) where.push(sql<SqlBool>`longitude BETWEEN ${box.lng.min} AND ${box.lng.max}`);
+    where.push(sql<SqlBool>`${chord2To(unitVector(lat, lng))} <= ${maxChord2(radiusKm)}`);
   }
-  return { sql: where.join(' AND '), params };
+  return sql<SqlBool>`${sql.join(where, sql` AND `)}`;
 }
 
 type PageRow = { id: string; chord2: number | null };
 
-function pageIds(
-  db: BetterSqlite3.Database,
+async function pageIds(
+  db: Database,
   q: DirectoryQuery,
   offset: number,
   radiusKm?: number,
-): PageRow[] {
-  const { sql, params } = filters(q, radiusKm);
-  const distance = q.near ? `${CHORD2} AS chord2` : 'NULL AS chord2';
-  return prepareCached(
-    db,
-    `SELECT id, ${distance} FROM artists WHERE ${sql}
-     ORDER BY ${ORDER_BY[q.sort]} LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: q.limit, offset }) as PageRow[];
+): Promise<PageRow[]> {
+  const where = filters(q, radiusKm);
+  const chord = q.near ? chord2To(unitVector(q.near.lat, q.near.lng)) : null;
+  // Artists without a position come last in the nearest order.
+  const order =
+    q.sort === 'nearest' && chord
+      ? sql`${chord} IS NULL, ${chord}, rating DESC, id`
+      : sql.raw(ORDER_BY[q.sort === 'nearest' ? 'rating' : q.sort]);
+  return db
+    .selectFrom('artists')
+    .select(['id', (chord ?? sql<null>`NULL`).as('chord2')])
+    .where(where)
+    .orderBy(order)
+    .limit(q.limit)
+    .offset(offset)
+    .execute();
 }
 
-export function listArtists(db: BetterSqlite3.Database, q: DirectoryQuery): DirectoryPage {
-  const { sql, params } = filters(q);
-  const total = Number(
-    prepareCached(db, `SELECT COUNT(*) FROM artists WHERE ${sql}`).pluck().get(params),
-  );
+export async function listArtists(db: Database, q: DirectoryQuery): Promise<DirectoryPage> {
+  const counted = await db
+    .selectFrom('artists')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(filters(q))
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
 
   const offset = (q.page - 1) * q.limit;
   if (offset >= total) return { rows: [], total };
@@ -251,18 +189,26 @@ export function listArtists(db: BetterSqlite3.Database, q: DirectoryQuery): Dire
     // artists outside it are all farther away, so this page is exactly the page of the whole.
     let r = Math.min(radiusKm, NEAR_START_KM);
     for (;;) {
-      page = pageIds(db, q, offset, r);
+      page = await pageIds(db, q, offset, r);
       if (page.length === q.limit || r >= radiusKm) break;
       r = Math.min(radiusKm, r * 3);
     }
   } else {
-    page = pageIds(db, q, offset);
+    page = await pageIds(db, q, offset);
   }
   if (page.length === 0) return { rows: [], total };
 
   // The page's ids come from the narrow directory indexes; only those rows are read in full,
   // since reading whole rows while filtering costs several times more.
-  const full = statements(db).byIds.all(JSON.stringify(page.map((p) => p.id)));
+  const full = await db
+    .selectFrom('artists')
+    .select(ARTIST_COLUMNS)
+    .where(
+      'id',
+      'in',
+      page.map((p) => p.id),
+    )
+    .execute();
   const byId = new Map(full.map((row) => [row.id, row]));
   const rows: ListedArtistRow[] = [];
   for (const p of page) {
@@ -279,30 +225,52 @@ export function viewerKey(kind: 'user' | 'ip', value: string): string {
 
 /**
  * Counts a profile view unless the same viewer was already counted for this artist within the
- * window. Returns whether this view was counted, and the artist's view count afterwards.
+ * window. Returns whether this view was counted, and the artist's view count afterwards. The
+ * decision is one upsert on the viewer's row, so concurrent requests, also from several
+ * server processes, count a viewer once.
  */
-export function recordView(
-  db: BetterSqlite3.Database,
+export async function recordView(
+  db: Database,
   artistId: string,
   key: string,
   now: Date,
   windowMs: number,
-): { counted: boolean; viewCount: number } {
-  const s = statements(db);
+): Promise<{ counted: boolean; viewCount: number }> {
   const nowIso = now.toISOString();
   const windowStart = new Date(now.getTime() - windowMs).toISOString();
-  return db
-    .transaction(() => {
-      // Rows older than the window can no longer suppress a view; dropping them keeps the
-      // table as small as the traffic of the last window.
-      s.pruneViews.run(artistId, windowStart);
-      if (s.recentView.get(artistId, key, windowStart)) {
-        const current = s.byId.get(artistId);
-        return { counted: false, viewCount: current?.view_count ?? 0 };
-      }
-      s.insertView.run(artistId, key, nowIso);
-      const bumped = s.bumpViews.get(artistId);
-      return { counted: true, viewCount: bumped?.view_count ?? 0 };
-    })
-    .immediate();
+  return db.transaction().execute(async (trx) => {
+    // Rows older than the window can no longer suppress a view; dropping them keeps the
+    // table as small as the traffic of the last window.
+    await trx
+      .deleteFrom('artist_views')
+      .where('artist_id', '=', artistId)
+      .where('viewed_at', '<=', windowStart)
+      .execute();
+    const fresh = await trx
+      .insertInto('artist_views')
+      .values({ artist_id: artistId, viewer_key: key, viewed_at: nowIso })
+      .onConflict((oc) =>
+        oc
+          .columns(['artist_id', 'viewer_key'])
+          .doUpdateSet({ viewed_at: (eb) => eb.ref('excluded.viewed_at') })
+          .where('artist_views.viewed_at', '<=', windowStart),
+      )
+      .returning('viewed_at')
+      .executeTakeFirst();
+    if (!fresh) {
+      const current = await trx
+        .selectFrom('artists')
+        .select('view_count')
+        .where('id', '=', artistId)
+        .executeTakeFirst();
+      return { counted: false, viewCount: current?.view_count ?? 0 };
+    }
+    const bumped = await trx
+      .updateTable('artists')
+      .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+      .where('id', '=', artistId)
+      .returning('view_count')
+      .executeTakeFirst();
+    return { counted: true, viewCount: bumped?.view_count ?? 0 };
+  });
 }

@@ -1,37 +1,26 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import type { Selectable } from 'kysely';
+import type { Database } from '../database.ts';
+import type { PromoCodesTable } from '../schema.ts';
 
-export interface PromoCodeRow {
-  id: string;
-  code: string;
-  description: string;
-  discount_type: 'percentage' | 'flat';
-  discount_value: number;
-  category: 'client' | 'artist' | 'all';
-  is_active: number;
-  is_public: number;
-  min_order_amount: number;
-  max_discount: number | null;
-  usage_limit: number | null;
-  used_count: number;
-  valid_from: string | null;
-  expires_at: string | null;
-  created_at: string;
-}
+export type PromoCodeRow = Selectable<PromoCodesTable>;
 
 /**
  * Codes that may be advertised right now: active, public, inside their validity period and
  * not used up. Oldest first, so the home screen's order stays stable.
  */
-export function listPublicPromoCodes(db: BetterSqlite3.Database, now: Date): PromoCodeRow[] {
+export async function listPublicPromoCodes(db: Database, now: Date): Promise<PromoCodeRow[]> {
   const nowIso = now.toISOString();
   return db
-    .prepare(
-      `SELECT * FROM promo_codes
-        WHERE is_active = 1 AND is_public = 1
-          AND (valid_from IS NULL OR valid_from <= @now)
-          AND (expires_at IS NULL OR expires_at > @now)
-          AND (usage_limit IS NULL OR used_count < usage_limit)
-        ORDER BY created_at, code`,
+    .selectFrom('promo_codes')
+    .selectAll()
+    .where('is_active', '=', 1)
+    .where('is_public', '=', 1)
+    .where((eb) => eb.or([eb('valid_from', 'is', null), eb('valid_from', '<=', nowIso)]))
+    .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', nowIso)]))
+    .where((eb) =>
+      eb.or([eb('usage_limit', 'is', null), eb('used_count', '<', eb.ref('usage_limit'))]),
     )
-    .all({ now: nowIso }) as PromoCodeRow[];
+    .orderBy('created_at')
+    .orderBy('code')
+    .execute();
 }

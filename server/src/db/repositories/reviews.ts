@@ -1,4 +1,5 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import type { Database } from '../database.ts';
+import { isUniqueViolation, lockKeys } from '../engine.ts';
 import { newId } from '../ids.ts';
 
 export interface ReviewListRow {
@@ -34,77 +35,93 @@ export class DuplicateReviewError extends Error {
   }
 }
 
-export function listReviewsForArtist(
-  db: BetterSqlite3.Database,
+function reviewsWithNames(db: Database) {
+  return db
+    .selectFrom('reviews as r')
+    .leftJoin('users as u', 'u.id', 'r.client_id')
+    .select([
+      'r.id',
+      'r.artist_id',
+      'r.client_id',
+      'u.name as client_name',
+      'r.booking_id',
+      'r.rating',
+      'r.review_text',
+      'r.created_at',
+    ]);
+}
+
+export async function listReviewsForArtist(
+  db: Database,
   artistId: string,
   limit: number,
   offset: number,
-): ReviewListRow[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.artist_id, r.client_id, u.name AS client_name, r.booking_id, r.rating,
-              r.review_text, r.created_at
-         FROM reviews r LEFT JOIN users u ON u.id = r.client_id
-        WHERE r.artist_id = ?
-        ORDER BY r.created_at DESC, r.id DESC
-        LIMIT ? OFFSET ?`,
-    )
-    .all(artistId, limit, offset) as ReviewListRow[];
+): Promise<ReviewListRow[]> {
+  return reviewsWithNames(db)
+    .where('r.artist_id', '=', artistId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export function reviewStats(db: BetterSqlite3.Database, artistId: string): ReviewStats {
-  const row = db
-    .prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE artist_id = ?')
-    .get(artistId) as { avg: number | null; n: number };
-  return { averageRating: row.avg ?? 0, totalReviews: row.n };
+export async function reviewStats(db: Database, artistId: string): Promise<ReviewStats> {
+  const row = await db
+    .selectFrom('reviews')
+    .select((eb) => [
+      eb.fn.avg<number | null>('rating').as('avg'),
+      eb.fn.countAll<number>().as('n'),
+    ])
+    .where('artist_id', '=', artistId)
+    .executeTakeFirstOrThrow();
+  return { averageRating: row.avg === null ? 0 : Number(row.avg), totalReviews: Number(row.n) };
 }
 
 /**
  * Stores a review and brings the artist's rating and review count up to date in the same
  * transaction, so the figures on the artist never disagree with the reviews behind them.
+ * Reviews of one artist take turns, so each recount sees every review written before it.
  */
-export function createReview(db: BetterSqlite3.Database, review: NewReview): ReviewListRow {
+export async function createReview(db: Database, review: NewReview): Promise<ReviewListRow> {
   const id = newId();
-  const write = db.transaction(() => {
-    const existing = db
-      .prepare('SELECT 1 FROM reviews WHERE client_id = ? AND artist_id = ?')
-      .get(review.clientId, review.artistId);
-    if (existing) throw new DuplicateReviewError();
-    db.prepare(
-      `INSERT INTO reviews (id, artist_id, client_id, booking_id, rating, review_text, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      review.artistId,
-      review.clientId,
-      review.bookingId,
-      review.rating,
-      review.text,
-      review.createdAt,
-    );
-    db.prepare(
-      `UPDATE artists
-          SET rating = (SELECT AVG(rating) FROM reviews WHERE artist_id = @id),
-              total_reviews = (SELECT COUNT(*) FROM reviews WHERE artist_id = @id),
-              updated_at = @now
-        WHERE id = @id`,
-    ).run({ id: review.artistId, now: review.createdAt });
-  });
   try {
-    write.immediate();
+    await db.transaction().execute(async (trx) => {
+      await lockKeys(trx, [`artist-rating:${review.artistId}`]);
+      const existing = await trx
+        .selectFrom('reviews')
+        .select('id')
+        .where('client_id', '=', review.clientId)
+        .where('artist_id', '=', review.artistId)
+        .executeTakeFirst();
+      if (existing) throw new DuplicateReviewError();
+      await trx
+        .insertInto('reviews')
+        .values({
+          id,
+          artist_id: review.artistId,
+          client_id: review.clientId,
+          booking_id: review.bookingId,
+          rating: review.rating,
+          review_text: review.text,
+          created_at: review.createdAt,
+        })
+        .execute();
+      const stats = await reviewStats(trx, review.artistId);
+      await trx
+        .updateTable('artists')
+        .set({
+          rating: stats.averageRating,
+          total_reviews: stats.totalReviews,
+          updated_at: review.createdAt,
+        })
+        .where('id', '=', review.artistId)
+        .execute();
+    });
   } catch (err) {
     // Two submissions racing past the check still meet the UNIQUE constraint.
-    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-      throw new DuplicateReviewError();
-    }
+    if (isUniqueViolation(err)) throw new DuplicateReviewError();
     throw err;
   }
-  const row = db
-    .prepare(
-      `SELECT r.id, r.artist_id, r.client_id, u.name AS client_name, r.booking_id, r.rating,
-              r.review_text, r.created_at
-         FROM reviews r LEFT JOIN users u ON u.id = r.client_id WHERE r.id = ?`,
-    )
-    .get(id) as ReviewListRow;
-  return row;
+  return reviewsWithNames(db).where('r.id', '=', id).executeTakeFirstOrThrow();
 }

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { migrate, openDatabase } from '../database.ts';
+import type { Database } from '../database.ts';
+import { freshDatabase } from '../../test/db.ts';
+import { all, one } from '../../test/sql.ts';
 import { DEMO_ARTIST_EMAIL, DEMO_CLIENT_EMAIL } from './accounts.ts';
 import { isDatabaseEmpty, seed } from './index.ts';
 
@@ -11,14 +13,13 @@ const uploadsDir = mkdtempSync(join(tmpdir(), 'kalvora-seed-'));
 after(() => rmSync(uploadsDir, { recursive: true, force: true }));
 
 async function seeded(artists = 3) {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  await seed(db, { artists, uploadsDir });
-  after(() => db.close());
-  return db;
+  const store = await freshDatabase();
+  after(() => store.close());
+  await seed(store.db, { artists, uploadsDir });
+  return store.db;
 }
 
-const dump = (db: ReturnType<typeof openDatabase>, sql: string) => db.prepare(sql).all();
+const dump = (db: Database, sql: string) => all(db, sql);
 
 describe('demo accounts seed', () => {
   it('writes the same accounts, bookings and notifications on every run', async () => {
@@ -28,27 +29,27 @@ describe('demo accounts seed', () => {
       'SELECT * FROM bookings ORDER BY id',
       'SELECT * FROM notifications ORDER BY id',
     ]) {
-      assert.deepEqual(dump(a, sql), dump(b, sql), sql);
+      assert.deepEqual(await dump(a, sql), await dump(b, sql), sql);
     }
   });
 
   it('links the demo artist account to the first artist and gives the client unread and read notifications', async () => {
     const db = await seeded();
-    const artist = db
-      .prepare(
-        `SELECT u.role, u.name, a.name AS artist_name, a.email FROM users u
+    const artist = (await one(
+      db,
+      `SELECT u.role, u.name, a.name AS artist_name, a.email FROM users u
                 JOIN artists a ON a.user_id = u.id WHERE u.email = ?`,
-      )
-      .get(DEMO_ARTIST_EMAIL) as Record<string, string>;
+      DEMO_ARTIST_EMAIL,
+    )) as Record<string, string>;
     assert.equal(artist.role, 'artist');
     assert.equal(artist.name, artist.artist_name);
     assert.equal(artist.email, DEMO_ARTIST_EMAIL);
-    const reads = db
-      .prepare(
-        `SELECT n.is_read, COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id
+    const reads = (await all(
+      db,
+      `SELECT n.is_read, COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id
                 WHERE u.email = ? GROUP BY n.is_read ORDER BY n.is_read`,
-      )
-      .all(DEMO_CLIENT_EMAIL) as { is_read: number; n: number }[];
+      DEMO_CLIENT_EMAIL,
+    )) as { is_read: number; n: number }[];
     assert.deepEqual(
       reads.map((r) => r.is_read),
       [0, 1],
@@ -57,7 +58,7 @@ describe('demo accounts seed', () => {
 
   it('refuses to seed a database that already holds data', async () => {
     const db = await seeded(1);
-    assert.equal(isDatabaseEmpty(db), false);
+    assert.equal(await isDatabaseEmpty(db), false);
     await assert.rejects(seed(db, { artists: 1, uploadsDir }), /already holds data/);
   });
 });

@@ -197,88 +197,108 @@ const ARTIST_NOTIFICATIONS = [
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
+interface SeedNotification {
+  title: string;
+  message: string;
+  type: string;
+  read: boolean;
+  at: string;
+}
+
 /**
  * The two demo accounts: a client with a booking in every status and a mix of read and unread
  * notifications, and an artist account that owns the first seeded artist.
  */
-export function seedAccounts(db: Database, artistIds: readonly string[]): void {
-  const insertUser = db.prepare(
-    'INSERT INTO users (id, email, name, role, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertNotification = db.prepare(
-    `INSERT INTO notifications (id, user_id, title, message, type, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
+export async function seedAccounts(db: Database, artistIds: readonly string[]): Promise<void> {
   const clientId = seededId('user', 1);
-  insertUser.run(clientId, DEMO_CLIENT_EMAIL, 'Priya Sharma', 'client', null, SEEDED_AT);
+  await db
+    .insertInto('users')
+    .values({
+      id: clientId,
+      email: DEMO_CLIENT_EMAIL,
+      name: 'Priya Sharma',
+      role: 'client',
+      phone: null,
+      created_at: SEEDED_AT,
+    })
+    .execute();
 
   if (artistIds.length > 0) {
-    const insertBooking = db.prepare(
-      `INSERT INTO bookings (id, user_id, artist_id, address, city, state, booking_date,
-         booking_time, occasion_type, status, final_price_paise, advance_paid_paise,
-         remaining_amount_paise, mehendi_source, number_of_people, notes, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    BOOKINGS.forEach((b, i) => {
-      insertBooking.run(
-        seededId('booking', i + 1),
-        clientId,
-        artistIds[i % artistIds.length],
-        b.address,
-        b.city,
-        b.state,
-        b.date,
-        b.time,
-        b.occasion,
-        b.status,
-        paise(b.price),
-        paise(b.advance),
-        paise(b.price - b.advance),
-        b.source,
-        b.people,
-        b.notes,
-        b.createdAt,
-        b.createdAt,
-      );
-    });
+    await db
+      .insertInto('bookings')
+      .values(
+        BOOKINGS.map((b, i) => ({
+          id: seededId('booking', i + 1),
+          user_id: clientId,
+          artist_id: artistIds[i % artistIds.length],
+          address: b.address,
+          city: b.city,
+          state: b.state,
+          booking_date: b.date,
+          booking_time: b.time,
+          occasion_type: b.occasion,
+          status: b.status,
+          final_price_paise: paise(b.price),
+          advance_paid_paise: paise(b.advance),
+          remaining_amount_paise: paise(b.price - b.advance),
+          mehendi_source: b.source,
+          number_of_people: b.people,
+          notes: b.notes,
+          created_at: b.createdAt,
+          updated_at: b.createdAt,
+        })),
+      )
+      .execute();
   }
 
-  CLIENT_NOTIFICATIONS.forEach((n, i) => {
-    insertNotification.run(
-      seededId('notification', i + 1),
-      clientId,
-      n.title,
-      n.message,
-      n.type,
-      n.read ? 1 : 0,
-      n.at,
-    );
+  const notification = (userId: string, n: SeedNotification, id: string) => ({
+    id,
+    user_id: userId,
+    title: n.title,
+    message: n.message,
+    type: n.type,
+    is_read: n.read ? 1 : 0,
+    created_at: n.at,
   });
+  await db
+    .insertInto('notifications')
+    .values(
+      CLIENT_NOTIFICATIONS.map((n, i) =>
+        notification(clientId, n, seededId('notification', i + 1)),
+      ),
+    )
+    .execute();
 
   const artistUserId = seededId('user', 2);
   const firstArtist = artistIds[0];
-  const artistName = firstArtist
-    ? String(db.prepare('SELECT name FROM artists WHERE id = ?').pluck().get(firstArtist) ?? '')
-    : '';
-  insertUser.run(artistUserId, DEMO_ARTIST_EMAIL, artistName, 'artist', null, SEEDED_AT);
+  const artist = firstArtist
+    ? await db.selectFrom('artists').select('name').where('id', '=', firstArtist).executeTakeFirst()
+    : undefined;
+  await db
+    .insertInto('users')
+    .values({
+      id: artistUserId,
+      email: DEMO_ARTIST_EMAIL,
+      name: artist?.name ?? '',
+      role: 'artist',
+      phone: null,
+      created_at: SEEDED_AT,
+    })
+    .execute();
   if (firstArtist) {
     // The artist's own e-mail is how plan and subscription lookups find the account.
-    db.prepare('UPDATE artists SET user_id = ?, email = ? WHERE id = ?').run(
-      artistUserId,
-      DEMO_ARTIST_EMAIL,
-      firstArtist,
-    );
+    await db
+      .updateTable('artists')
+      .set({ user_id: artistUserId, email: DEMO_ARTIST_EMAIL })
+      .where('id', '=', firstArtist)
+      .execute();
   }
-  ARTIST_NOTIFICATIONS.forEach((n, i) => {
-    insertNotification.run(
-      seededId('notification', 100 + i),
-      artistUserId,
-      n.title,
-      n.message,
-      n.type,
-      n.read ? 1 : 0,
-      n.at,
-    );
-  });
+  await db
+    .insertInto('notifications')
+    .values(
+      ARTIST_NOTIFICATIONS.map((n, i) =>
+        notification(artistUserId, n, seededId('notification', 100 + i)),
+      ),
+    )
+    .execute();
 }

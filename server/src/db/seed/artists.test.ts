@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
+import { all, column } from '../../test/sql.ts';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
-import { migrate, openDatabase } from '../database.ts';
+import { freshDatabase } from '../../test/db.ts';
 import { seededId } from '../ids.ts';
-import { haversineKm } from '../repositories/geo.ts';
+import { haversineKm } from '../geo.ts';
 import { listPublicPromoCodes } from '../repositories/promoCodes.ts';
 import { SERVICE_AREAS, STYLES, seedArtists } from './artists.ts';
 
@@ -14,13 +15,13 @@ const NOW = new Date('2026-12-01T10:00:00.000Z');
 const dirs: string[] = [];
 after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-function seeded(count: number) {
+async function seeded(count: number) {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'kalvora-seed-'));
   dirs.push(uploadsDir);
-  const db = openDatabase(':memory:');
-  migrate(db);
-  const ids = seedArtists(db, { count, uploadsDir, now: NOW });
-  return { db, ids, uploadsDir };
+  const store = await freshDatabase();
+  after(() => store.close());
+  const ids = await seedArtists(store.db, { count, uploadsDir, now: NOW });
+  return { db: store.db, ids, uploadsDir };
 }
 
 interface Row {
@@ -45,20 +46,21 @@ interface Row {
   is_certified: number;
 }
 
-const { db, ids, uploadsDir } = seeded(92);
-const rows = db.prepare('SELECT * FROM artists ORDER BY rowid').all() as Row[];
+const { db, ids, uploadsDir } = await seeded(92);
+const rows = (await all(db, 'SELECT * FROM artists ORDER BY id')) as Row[];
 
 describe('seedArtists', () => {
-  it('is deterministic and returns the ids in order', () => {
-    const again = seeded(92);
+  it('is deterministic and returns the ids in order', async () => {
+    const again = await seeded(92);
     assert.deepEqual(again.ids, ids);
     assert.equal(ids[0], seededId('artist', 1));
-    const dump = (d: typeof db) => [
-      d.prepare('SELECT * FROM artists ORDER BY id').all(),
-      d.prepare('SELECT * FROM reviews ORDER BY id').all(),
-      d.prepare('SELECT * FROM promo_codes ORDER BY id').all(),
-    ];
-    assert.deepEqual(dump(again.db), dump(db));
+    const dump = (d: typeof db) =>
+      Promise.all([
+        all(d, 'SELECT * FROM artists ORDER BY id'),
+        all(d, 'SELECT * FROM reviews ORDER BY id'),
+        all(d, 'SELECT * FROM promo_codes ORDER BY id'),
+      ]);
+    assert.deepEqual(await dump(again.db), await dump(db));
   });
 
   it('spreads artists over every service area, with coordinates near the area', () => {
@@ -91,12 +93,11 @@ describe('seedArtists', () => {
     }
   });
 
-  it('keeps every rating and review count equal to the reviews behind them', () => {
-    const stats = db
-      .prepare(
-        'SELECT artist_id, AVG(rating) AS avg, COUNT(*) AS n FROM reviews GROUP BY artist_id',
-      )
-      .all() as { artist_id: string; avg: number; n: number }[];
+  it('keeps every rating and review count equal to the reviews behind them', async () => {
+    const stats = (await all(
+      db,
+      'SELECT artist_id, AVG(rating) AS avg, COUNT(*) AS n FROM reviews GROUP BY artist_id',
+    )) as { artist_id: string; avg: number; n: number }[];
     const byArtist = new Map(stats.map((s) => [s.artist_id, s]));
     for (const r of rows) {
       const s = byArtist.get(r.id);
@@ -104,9 +105,10 @@ describe('seedArtists', () => {
       assert.ok(Math.abs(r.rating - (s?.avg ?? 0)) < 1e-9);
     }
     assert.ok(stats.length > 0);
-    const reviewers = db
-      .prepare(`SELECT DISTINCT u.email, u.role FROM reviews r JOIN users u ON u.id = r.client_id`)
-      .all() as { email: string; role: string }[];
+    const reviewers = (await all(
+      db,
+      `SELECT DISTINCT u.email, u.role FROM reviews r JOIN users u ON u.id = r.client_id`,
+    )) as { email: string; role: string }[];
     assert.ok(
       reviewers.every((u) => /^reviewer\d+@kalvora\.test$/.test(u.email) && u.role === 'client'),
     );
@@ -128,12 +130,12 @@ describe('seedArtists', () => {
     }
   });
 
-  it('advertises client and artist codes of both kinds, never the hidden ones', () => {
-    const listed = listPublicPromoCodes(db, NOW);
+  it('advertises client and artist codes of both kinds, never the hidden ones', async () => {
+    const listed = await listPublicPromoCodes(db, NOW);
     assert.deepEqual(new Set(listed.map((p) => p.category)), new Set(['client', 'artist', 'all']));
     assert.deepEqual(new Set(listed.map((p) => p.discount_type)), new Set(['flat', 'percentage']));
-    const all = db.prepare('SELECT code FROM promo_codes').pluck().all() as string[];
-    const hidden = all.filter((c) => !listed.some((p) => p.code === c));
+    const codes = (await column(db, 'SELECT code FROM promo_codes')) as string[];
+    const hidden = codes.filter((c) => !listed.some((p) => p.code === c));
     assert.deepEqual(hidden.sort(), ['DIWALI2023', 'OLDSUMMER', 'VIPFRIENDS']);
   });
 });

@@ -1,4 +1,6 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import type { Insertable } from 'kysely';
+import type { Database } from '../database.ts';
+import type { ArtistsTable, PromoCodesTable, ReviewsTable, Tables, UsersTable } from '../schema.ts';
 import { seededId } from '../ids.ts';
 import { AVATAR_COUNT, DESIGN_COUNT, avatarPath, designPath, writeSeedImages } from './images.ts';
 
@@ -389,59 +391,28 @@ export function reviewerEmail(n: number): string {
  * codes, and draws the seed pictures. One transaction: 10,000 artists take about a second.
  * Returns the artist ids in order (artist 1 first).
  */
-export function seedArtists(db: BetterSqlite3.Database, options: SeedArtistsOptions): string[] {
+export async function seedArtists(db: Database, options: SeedArtistsOptions): Promise<string[]> {
   const now = options.now ?? new Date();
   writeSeedImages(options.uploadsDir);
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, email, name, role, created_at) VALUES (?, ?, ?, 'client', ?)`,
-  );
-  const insertArtist = db.prepare(
-    `INSERT INTO artists (
-       id, name, business_name, email, phone, location, city, area, about, base_price,
-       pricing_type, min_price, max_price, half_hand_price, full_hand_price, arm_to_elbow_price,
-       specialties, services, working_areas, portfolio_images, profile_picture, rating,
-       total_reviews, is_available, experience_years, status, is_certified,
-       certification_verified, additional_charges, plan, contact_fee, latitude, longitude,
-       profile_completion, view_count, is_visible, created_at, updated_at
-     ) VALUES (
-       @id, @name, @business_name, @email, @phone, @location, @city, @area, @about, @base_price,
-       @pricing_type, @min_price, @max_price, @half_hand_price, @full_hand_price,
-       @arm_to_elbow_price, @specialties, @services, @working_areas, @portfolio_images,
-       @profile_picture, @rating, @total_reviews, @is_available, @experience_years, @status,
-       @is_certified, @certification_verified, @additional_charges, @plan, @contact_fee,
-       @latitude, @longitude, @profile_completion, @view_count, @is_visible, @created_at,
-       @created_at
-     )`,
-  );
-  const insertReview = db.prepare(
-    `INSERT INTO reviews (id, artist_id, client_id, booking_id, rating, review_text, created_at)
-     VALUES (?, ?, ?, NULL, ?, ?, ?)`,
-  );
-  const insertPromo = db.prepare(
-    `INSERT INTO promo_codes (
-       id, code, description, discount_type, discount_value, category, is_active, is_public,
-       min_order_amount, max_discount, usage_limit, used_count, valid_from, expires_at, created_at
-     ) VALUES (
-       @id, @code, @description, @discount_type, @discount_value, @category, @is_active,
-       @is_public, @min_order_amount, @max_discount, @usage_limit, 0, NULL, @expires_at,
-       @created_at
-     )`,
-  );
-
+  const users: Insertable<UsersTable>[] = [];
+  const artists: Insertable<ArtistsTable>[] = [];
+  const reviewRows: Insertable<ReviewsTable>[] = [];
+  const promoRows: Insertable<PromoCodesTable>[] = [];
   const ids: string[] = [];
-  db.transaction(() => {
+  {
     const reviewerIds: string[] = [];
     const names = rng(4242);
     for (let r = 1; r <= REVIEWER_COUNT; r++) {
       const id = seededId('reviewer', r);
       const created = new Date(now.getTime() - (800 - r) * DAY_MS).toISOString();
-      insertUser.run(
+      users.push({
         id,
-        reviewerEmail(r),
-        `${pick(names, FIRST_NAMES)} ${pick(names, LAST_NAMES)}`,
-        created,
-      );
+        email: reviewerEmail(r),
+        name: `${pick(names, FIRST_NAMES)} ${pick(names, LAST_NAMES)}`,
+        role: 'client',
+        created_at: created,
+      });
       reviewerIds.push(id);
     }
 
@@ -468,7 +439,7 @@ export function seedArtists(db: BetterSqlite3.Database, options: SeedArtistsOpti
       const total = reviews.length;
       const rating = total === 0 ? 0 : reviews.reduce((s, r) => s + r.rating, 0) / total;
 
-      insertArtist.run({
+      artists.push({
         ...a,
         specialties: JSON.stringify(a.specialties),
         services: JSON.stringify(a.services),
@@ -476,9 +447,18 @@ export function seedArtists(db: BetterSqlite3.Database, options: SeedArtistsOpti
         portfolio_images: JSON.stringify(a.portfolio_images),
         rating,
         total_reviews: total,
+        updated_at: a.created_at,
       });
       for (const r of reviews) {
-        insertReview.run(r.id, a.id, r.clientId, r.rating, r.text, r.createdAt);
+        reviewRows.push({
+          id: r.id,
+          artist_id: a.id,
+          client_id: r.clientId,
+          booking_id: null,
+          rating: r.rating,
+          review_text: r.text,
+          created_at: r.createdAt,
+        });
       }
       ids.push(a.id);
     }
@@ -570,12 +550,42 @@ export function seedArtists(db: BetterSqlite3.Database, options: SeedArtistsOpti
       },
     ].map((p) => ({ ...p, max_discount: null, min_order_amount: 0, usage_limit: null }));
     [...promos, ...hidden].forEach((p, i) => {
-      insertPromo.run({
-        ...p,
+      promoRows.push({
+        ...(p as Omit<typeof p, 'discount_type' | 'category'>),
+        discount_type: p.discount_type as 'flat' | 'percentage',
+        category: p.category as 'client' | 'artist' | 'all',
+        used_count: 0,
+        valid_from: null,
         id: seededId('promo', i + 1),
         created_at: new Date(now.getTime() - (100 - i) * DAY_MS).toISOString(),
       });
     });
-  })();
+  }
+
+  const write = async (trx: Database) => {
+    await insertInBatches(trx, 'users', users);
+    await insertInBatches(trx, 'artists', artists);
+    await insertInBatches(trx, 'reviews', reviewRows);
+    await insertInBatches(trx, 'promo_codes', promoRows);
+  };
+  if (db.isTransaction) await write(db);
+  else await db.transaction().execute(write);
   return ids;
+}
+
+// Rows per INSERT: well inside both engines' limits on parameters per statement.
+const BATCH_ROWS = 200;
+
+async function insertInBatches<T extends 'users' | 'artists' | 'reviews' | 'promo_codes'>(
+  db: Database,
+  table: T,
+  rows: Insertable<Tables[T]>[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += BATCH_ROWS) {
+    // The generic table leaves the query builder unable to check the rows; the callers' types do.
+    const batch = rows.slice(i, i + BATCH_ROWS) as Parameters<
+      ReturnType<typeof db.insertInto<T>>['values']
+    >[0];
+    await db.insertInto(table).values(batch).execute();
+  }
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../database.ts';
+import { lockKeys } from '../engine.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedArtists } from './artists.ts';
 
@@ -8,29 +9,35 @@ export interface SeedOptions {
 }
 
 /** True when no account and no artist exists yet, the only state the seed may write into. */
-export function isDatabaseEmpty(db: Database): boolean {
-  const users = Number(db.prepare('SELECT COUNT(*) FROM users').pluck().get());
-  const artists = Number(db.prepare('SELECT COUNT(*) FROM artists').pluck().get());
-  return users === 0 && artists === 0;
+export async function isDatabaseEmpty(db: Database): Promise<boolean> {
+  const user = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  const artist = await db.selectFrom('artists').select('id').limit(1).executeTakeFirst();
+  return user === undefined && artist === undefined;
+}
+
+/** The database already held data, so nothing was seeded. */
+export class DatabaseNotEmptyError extends Error {
+  constructor() {
+    super('The database already holds data; not seeding.');
+    this.name = 'DatabaseNotEmptyError';
+  }
 }
 
 /**
  * Fills an empty database with the demo data: artists first (the accounts link to them), then
  * the demo accounts. All of it lands in one transaction, so a failed seed leaves nothing behind.
+ * Refuses with DatabaseNotEmptyError once there is any account or artist.
  */
 export async function seed(db: Database, options: SeedOptions): Promise<{ artistIds: string[] }> {
-  if (!isDatabaseEmpty(db)) throw new Error('The database already holds data; not seeding.');
-  db.exec('BEGIN');
-  try {
-    const artistIds = await seedArtists(db, {
+  return db.transaction().execute(async (trx) => {
+    // Two servers starting at once on one new database: the second waits, then finds data.
+    await lockKeys(trx, ['seed']);
+    if (!(await isDatabaseEmpty(trx))) throw new DatabaseNotEmptyError();
+    const artistIds = await seedArtists(trx, {
       count: options.artists,
       uploadsDir: options.uploadsDir,
     });
-    seedAccounts(db, artistIds);
-    db.exec('COMMIT');
+    await seedAccounts(trx, artistIds);
     return { artistIds };
-  } catch (err) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw err;
-  }
+  });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppVersionOverrides } from '../../config.ts';
 import type { Database } from '../../db/database.ts';
+import { readSettings } from '../../db/repositories/settings.ts';
 
 export interface AppVersion {
   min_version: string;
@@ -19,11 +20,11 @@ const KEYS = [
 ] as const;
 
 /** The stored version settings with this process's overrides laid on top. */
-export function readAppVersion(db: Database, overrides: AppVersionOverrides): AppVersion {
-  const rows = db
-    .prepare(`SELECT key, value FROM settings WHERE key IN (${KEYS.map(() => '?').join(', ')})`)
-    .all(...KEYS) as { key: string; value: string | null }[];
-  const stored = new Map(rows.map((r) => [r.key, r.value]));
+export async function readAppVersion(
+  db: Database,
+  overrides: AppVersionOverrides,
+): Promise<AppVersion> {
+  const stored = await readSettings(db, KEYS);
   const pick = <T>(override: T | undefined, key: (typeof KEYS)[number]) =>
     override !== undefined ? override : (stored.get(key) ?? null);
   return {

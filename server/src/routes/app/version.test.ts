@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { run } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import { ConfigError, loadConfig } from '../../config.ts';
 import { build } from '../../test/build.ts';
@@ -46,7 +47,7 @@ describe('GET /api/app/version', () => {
 
   it('reads a changed setting without a restart', async () => {
     const { app, db } = await build();
-    db.prepare("UPDATE settings SET value = '2.0.0' WHERE key = 'latest_version'").run();
+    await run(db, "UPDATE settings SET value = '2.0.0' WHERE key = 'latest_version'");
     const res = await app.inject({ method: 'GET', url: '/api/app/version' });
     assert.equal(res.json().latest_version, '2.0.0');
   });

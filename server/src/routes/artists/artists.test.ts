@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { all, value } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
-import { haversineKm } from '../../db/repositories/geo.ts';
+import { haversineKm } from '../../db/geo.ts';
 import { bearer, build, signIn } from '../../test/build.ts';
 import { insertTestArtist } from './testArtists.ts';
 
@@ -11,7 +12,7 @@ const KM_PER_DEG = (12742 * Math.PI) / 360;
 
 const { app, db, clock } = await build();
 
-const tanvi = insertTestArtist(db, {
+const tanvi = await insertTestArtist(db, {
   name: 'Tanvi Rao',
   area: 'Bandra',
   phone: '+91 98123 45621',
@@ -29,7 +30,7 @@ const tanvi = insertTestArtist(db, {
   longitude: CENTRE.lng,
   created_at: '2026-01-01T00:00:00.000Z',
 });
-const meera = insertTestArtist(db, {
+const meera = await insertTestArtist(db, {
   name: 'Meera Shah',
   area: 'Andheri',
   pricing_type: 'range',
@@ -43,7 +44,7 @@ const meera = insertTestArtist(db, {
   longitude: CENTRE.lng,
   created_at: '2026-03-01T00:00:00.000Z',
 });
-const sana = insertTestArtist(db, {
+const sana = await insertTestArtist(db, {
   name: 'Sana Khan',
   business_name: '100% Henna Studio',
   city: 'Thane',
@@ -55,14 +56,18 @@ const sana = insertTestArtist(db, {
   longitude: CENTRE.lng,
   created_at: '2025-06-01T00:00:00.000Z',
 });
-const pooja = insertTestArtist(db, {
+const pooja = await insertTestArtist(db, {
   name: 'Pooja Patil',
   area: 'Dadar',
   rating: 0,
   created_at: '2026-05-01T00:00:00.000Z',
 });
-const hidden = insertTestArtist(db, { name: 'Hidden Bandra', is_visible: 0, rating: 5 });
-const pending = insertTestArtist(db, { name: 'Pending Bandra', status: 'pending', rating: 5 });
+const hidden = await insertTestArtist(db, { name: 'Hidden Bandra', is_visible: 0, rating: 5 });
+const pending = await insertTestArtist(db, {
+  name: 'Pending Bandra',
+  status: 'pending',
+  rating: 5,
+});
 
 const names: Record<string, string> = {
   [tanvi]: 'Tanvi',
@@ -236,8 +241,8 @@ describe('GET /api/artists/:id', () => {
 });
 
 describe('POST /api/artists/:id/view', () => {
-  const views = (id: string) =>
-    Number(db.prepare('SELECT view_count FROM artists WHERE id = ?').pluck().get(id));
+  const views = async (id: string) =>
+    Number(await value(db, 'SELECT view_count FROM artists WHERE id = ?', id));
   const view = (id: string, opts: { ip?: string; headers?: Record<string, string> } = {}) =>
     app.inject({
       method: 'POST',
@@ -248,30 +253,30 @@ describe('POST /api/artists/:id/view', () => {
     });
 
   it('counts a repeat from the same IP once within 30 minutes, again after', async () => {
-    const before = views(meera);
+    const before = await views(meera);
     assert.equal((await view(meera)).statusCode, 200);
     await view(meera);
-    assert.equal(views(meera), before + 1);
+    assert.equal(await views(meera), before + 1);
     await view(meera, { ip: '10.0.0.2' });
-    assert.equal(views(meera), before + 2);
+    assert.equal(await views(meera), before + 2);
     clock.advance(29 * 60 * 1000);
     await view(meera);
-    assert.equal(views(meera), before + 2);
+    assert.equal(await views(meera), before + 2);
     clock.advance(2 * 60 * 1000);
     await view(meera);
-    assert.equal(views(meera), before + 3);
+    assert.equal(await views(meera), before + 3);
   });
 
   it('tells a signed-in viewer apart by account, not by IP', async () => {
     const token = await signIn(app, 'viewer@clients.test');
-    const before = views(sana);
+    const before = await views(sana);
     await view(sana, { ip: '10.1.0.1', headers: bearer(token) });
     await view(sana, { ip: '10.1.0.2', headers: bearer(token) });
-    assert.equal(views(sana), before + 1);
+    assert.equal(await views(sana), before + 1);
     // A stale token does not refuse the view; it counts by IP instead.
     const res = await view(sana, { ip: '10.1.0.3', headers: bearer('stale-token') });
     assert.equal(res.statusCode, 200);
-    assert.equal(views(sana), before + 2);
+    assert.equal(await views(sana), before + 2);
   });
 
   it('answers 404 for an unknown or unlisted artist', async () => {
@@ -279,7 +284,7 @@ describe('POST /api/artists/:id/view', () => {
       const res = await view(id);
       assert.equal(res.statusCode, 404);
     }
-    assert.equal(views(hidden), 0);
+    assert.equal(await views(hidden), 0);
   });
 });
 
@@ -298,12 +303,11 @@ describe('near me on a seeded directory', () => {
   it('every page of nearest-first equals a full sort by distance', async () => {
     const seeded = await build({ seed: true, artists: 400 });
     const centre = { lat: 19.1176, lng: 72.906 }; // Powai
-    const rows = seeded.db
-      .prepare(
-        `SELECT id, latitude, longitude, rating FROM artists
+    const rows = (await all(
+      seeded.db,
+      `SELECT id, latitude, longitude, rating FROM artists
           WHERE status = 'active' AND is_visible = 1 AND latitude IS NOT NULL`,
-      )
-      .all() as { id: string; latitude: number; longitude: number; rating: number }[];
+    )) as { id: string; latitude: number; longitude: number; rating: number }[];
     const expected = rows
       .map((r) => ({ ...r, d: haversineKm(centre.lat, centre.lng, r.latitude, r.longitude) }))
       .filter((r) => r.d <= 20)

@@ -22,11 +22,11 @@ const errorSchema = {
  * Who is viewing: the signed-in account when the request carries a valid token, else the
  * caller's IP. View counting is public, so a missing or stale token is no reason to refuse.
  */
-function viewerOf(app: FastifyInstance, request: FastifyRequest): string {
+async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<string> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (match) {
-    const user = userForToken(app.db, match[1], app.config.now());
+    const user = await userForToken(app.db, match[1], app.config.now());
     if (user) return viewerKey('user', user.id);
   }
   return viewerKey('ip', request.ip);
@@ -59,7 +59,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const query = parseDirectoryQuery(request.query);
-      const { rows, total } = listArtists(app.db, query);
+      const { rows, total } = await listArtists(app.db, query);
       return {
         artists: rows.map((row) =>
           toPublicArtist(row, request, query.near ? row.distance_km : undefined),
@@ -86,7 +86,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const row = findListedArtist(app.db, request.params.id);
+      const row = await findListedArtist(app.db, request.params.id);
       if (!row) throw notFound('Artist not found');
       return { artist: toPublicArtist(row, request) };
     },
@@ -106,12 +106,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const artist = findListedArtist(app.db, request.params.id);
+      const artist = await findListedArtist(app.db, request.params.id);
       if (!artist) throw notFound('Artist not found');
-      const { counted } = recordView(
+      const { counted } = await recordView(
         app.db,
         artist.id,
-        viewerOf(app, request),
+        await viewerOf(app, request),
         new Date(app.config.now()),
         VIEW_WINDOW_MS,
       );

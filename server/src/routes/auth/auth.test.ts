@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { column, one, value } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { bearer, build, signIn } from '../../test/build.ts';
@@ -42,7 +43,7 @@ describe('e-mail code sign-in', () => {
       { email: 'new.person@example.com', role: 'client', name: '' },
     );
     assert.match(body.user._id, /^[0-9a-f]{24}$/);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 1);
+    assert.equal(await value(db, 'SELECT COUNT(*) FROM users'), 1);
 
     const check = await app.inject({
       method: 'GET',
@@ -55,7 +56,7 @@ describe('e-mail code sign-in', () => {
     const { app, db } = await build();
     await sendCode(app, 'hash@example.com');
     const code = await latestCode(app, 'hash@example.com');
-    const row = db.prepare('SELECT code_hash, salt FROM otp_codes').get() as Record<string, string>;
+    const row = (await one(db, 'SELECT code_hash, salt FROM otp_codes')) as Record<string, string>;
     assert.notEqual(row.code_hash, code);
     assert.ok(!row.code_hash.includes(code));
     assert.match(row.salt, /^[0-9a-f]{32}$/);
@@ -216,7 +217,7 @@ describe('sessions', () => {
   it('keeps only a hash of the token: the stored value is no bearer token', async () => {
     const { app, db } = await build();
     const token = await signIn(app, 'vault@example.com');
-    const stored = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const stored = (await column(db, 'SELECT token_hash FROM sessions')) as string[];
     assert.equal(stored.length, 1);
     assert.ok(!stored.includes(token));
     assert.equal((await privateGet(app, bearer(stored[0]))).statusCode, 401);
@@ -239,6 +240,6 @@ describe('sessions', () => {
     // Signing in again drops the expired session and keeps the live one.
     clock.advance(31_000);
     await signIn(app, 'old@example.com');
-    assert.equal(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get(), 2);
+    assert.equal(await value(db, 'SELECT COUNT(*) FROM sessions'), 2);
   });
 });

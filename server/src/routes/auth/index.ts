@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../../auth/email.ts';
 import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
 import { createSession } from '../../auth/sessions.ts';
-import { findOrCreateUser, findUserByEmail, userJson } from '../../auth/users.ts';
+import { userJson } from '../../auth/users.ts';
+import { findOrCreateUser, findUserByEmail } from '../../db/repositories/users.ts';
 import { HttpError } from '../../http/errors.ts';
 
 const emailField = { type: 'string', maxLength: 320 } as const;
@@ -39,7 +40,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
-      const issued = issueCode(app.db, {
+      const issued = await issueCode(app.db, {
         email,
         ip: request.ip,
         now: app.config.now(),
@@ -48,7 +49,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       try {
         await app.mailer.send({ to: email, ...codeMail(issued.code) });
       } catch (err) {
-        withdrawCode(app.db, issued.id);
+        await withdrawCode(app.db, issued.id);
         request.log.error({ err }, 'sending a sign-in code failed');
         throw new HttpError(502, 'We could not send the e-mail right now. Please try again.');
       }
@@ -82,15 +83,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const email = normalizeEmail(request.body.email);
       const now = app.config.now();
       // The wrong-try count is written outside the transaction so that a refusal keeps it.
-      const codeId = checkCode(app.db, { email, code: request.body.otp, now });
-      const { user, token } = app.db.transaction(() => {
-        markCodeUsed(app.db, codeId, now);
-        const account = findOrCreateUser(app.db, email, now);
+      const codeId = await checkCode(app.db, { email, code: request.body.otp, now });
+      const { user, token } = await app.db.transaction().execute(async (trx) => {
+        await markCodeUsed(trx, codeId, now);
+        const account = await findOrCreateUser(trx, email, now);
         return {
           user: account,
-          token: createSession(app.db, account.id, now, app.config.tokenTtlDays),
+          token: await createSession(trx, account.id, now, app.config.tokenTtlDays),
         };
-      })();
+      });
       return { success: true, accessToken: token, token, user: userJson(user) };
     },
   );
@@ -109,7 +110,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const user = findUserByEmail(app.db, normalizeEmail(request.query.email));
+      const user = await findUserByEmail(app.db, normalizeEmail(request.query.email));
       return { exists: user !== null, role: user ? user.role : null };
     },
   );

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { all } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_CLIENT_EMAIL } from '../../db/seed/accounts.ts';
@@ -73,9 +74,10 @@ describe('bookings', () => {
         'profile_image',
       ]);
     }
-    const contacts = db
-      .prepare("SELECT phone, email FROM artists WHERE phone IS NOT NULL OR email != ''")
-      .all() as { phone: string | null; email: string }[];
+    const contacts = (await all(
+      db,
+      "SELECT phone, email FROM artists WHERE phone IS NOT NULL OR email != ''",
+    )) as { phone: string | null; email: string }[];
     assert.ok(contacts.length > 0);
     for (const { phone, email } of contacts) {
       if (phone) assert.ok(!res.body.includes(phone.replace(/\D/g, '').slice(-10)), phone);

@@ -8,7 +8,7 @@ import {
   cancelOwnBooking,
   findOwnBooking,
   listBookings,
-} from './repository.ts';
+} from '../../db/repositories/bookings.ts';
 
 function portfolio(text: string | null): string[] {
   if (!text) return [];
@@ -58,7 +58,9 @@ const idParams = {
 
 export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.get('/bookings', { preHandler: app.authenticate }, async (request) => ({
-    bookings: listBookings(app.db, currentUser(request).id).map((b) => bookingJson(request, b)),
+    bookings: (await listBookings(app.db, currentUser(request).id)).map((b) =>
+      bookingJson(request, b),
+    ),
   }));
 
   app.post<{ Params: { id: string } }>(
@@ -67,9 +69,9 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const user = currentUser(request);
       const now = app.config.now();
-      const booking = findOwnBooking(app.db, user.id, request.params.id);
+      const booking = await findOwnBooking(app.db, user.id, request.params.id);
       if (!booking) throw notFound('Booking not found.');
-      if (!cancelOwnBooking(app.db, user.id, booking.id, now)) {
+      if (!(await cancelOwnBooking(app.db, user.id, booking.id, now))) {
         const cancellable = (CANCELLABLE_STATUSES as readonly string[]).includes(booking.status);
         throw conflict(
           booking.status === 'cancelled'
@@ -79,7 +81,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
               : 'Only a pending booking can be cancelled.',
         );
       }
-      const updated = findOwnBooking(app.db, user.id, booking.id);
+      const updated = await findOwnBooking(app.db, user.id, booking.id);
       return {
         success: true,
         message: 'Booking cancelled.',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildApp } from '../../app.ts';
-import { migrate, openDatabase } from '../../db/database.ts';
+import { freshDatabase } from '../../test/db.ts';
 import { DevMailer } from '../../mail/devMailer.ts';
 import { build } from '../../test/build.ts';
 
@@ -48,8 +48,8 @@ describe('development outbox', () => {
 
   it('does not exist when SMTP is configured, whatever mailer object is handed in', async () => {
     const { config } = await build();
-    const db = openDatabase(':memory:');
-    migrate(db);
+    const store = await freshDatabase();
+    const { db } = store;
     const app = await buildApp({
       config: { ...config, mailer: 'smtp' },
       db,
@@ -60,7 +60,7 @@ describe('development outbox', () => {
       assert.equal(res.statusCode, 404);
     } finally {
       await app.close();
-      db.close();
+      await store.close();
     }
   });
 });

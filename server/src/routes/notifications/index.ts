@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth/plugin.ts';
-import { listNotifications, markAllRead, markRead } from './repository.ts';
+import { listNotifications, markAllRead, markRead } from '../../db/repositories/notifications.ts';
 
 const notificationSchema = {
   type: 'object',
@@ -39,7 +39,7 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
       },
     },
     async (request) => {
-      const notifications = listNotifications(app.db, currentUser(request).id);
+      const notifications = await listNotifications(app.db, currentUser(request).id);
       return { notifications, unread_count: notifications.filter((n) => !n.is_read).length };
     },
   );
@@ -65,13 +65,16 @@ export default async function notificationRoutes(app: FastifyInstance): Promise<
     },
     async (request) => {
       const ids = [...new Set(request.body.notificationIds)];
-      return { success: true, updated: markRead(app.db, currentUser(request).id, ids) };
+      return { success: true, updated: await markRead(app.db, currentUser(request).id, ids) };
     },
   );
 
   app.put(
     '/notifications/mark-all-read',
     { preHandler: app.authenticate, schema: { response: updatedSchema } },
-    async (request) => ({ success: true, updated: markAllRead(app.db, currentUser(request).id) }),
+    async (request) => ({
+      success: true,
+      updated: await markAllRead(app.db, currentUser(request).id),
+    }),
   );
 }

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { value } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { bearer, build, signIn } from '../../test/build.ts';
-import { addNotification } from './repository.ts';
+import { addNotification } from '../../db/repositories/notifications.ts';
 
 interface NotificationJson {
   _id: string;
@@ -26,21 +27,21 @@ async function twoAccounts() {
   const { app, db, clock } = built;
   const alice = await signIn(app, 'alice@example.com');
   const bob = await signIn(app, 'bob@example.com');
-  const idOf = (email: string) =>
-    String(db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email));
+  const idOf = async (email: string) =>
+    String(await value(db, 'SELECT id FROM users WHERE email = ?', email));
   const start = clock.now();
-  const add = (email: string, title: string, minutes: number) =>
+  const add = async (email: string, title: string, minutes: number) =>
     addNotification(db, {
-      userId: idOf(email),
+      userId: await idOf(email),
       title,
       message: `${title} text`,
       type: 'booking',
       now: start + minutes * 60_000,
     });
   const ids = {
-    aliceOld: add('alice@example.com', 'A old', 1),
-    aliceNew: add('alice@example.com', 'A new', 5),
-    bobOnly: add('bob@example.com', 'B only', 3),
+    aliceOld: await add('alice@example.com', 'A old', 1),
+    aliceNew: await add('alice@example.com', 'A new', 5),
+    bobOnly: await add('bob@example.com', 'B only', 3),
   };
   return { ...built, alice, bob, ids };
 }
@@ -100,18 +101,18 @@ describe('notifications', () => {
 
   it('stores the push token of the signed-in account', async () => {
     const { app, db, alice } = await twoAccounts();
-    const tokenOf = () =>
-      db.prepare("SELECT fcm_token FROM users WHERE email = 'alice@example.com'").pluck().get();
+    const tokenOf = async () =>
+      await value(db, "SELECT fcm_token FROM users WHERE email = 'alice@example.com'");
     assert.equal(
       (await put(app, alice, '/api/users/fcm-token', { fcm_token: 'fcm-1' })).statusCode,
       200,
     );
-    assert.equal(tokenOf(), 'fcm-1');
+    assert.equal(await tokenOf(), 'fcm-1');
     assert.equal(
       (await put(app, alice, '/api/users/fcm-token', { token: 'fcm-2' })).statusCode,
       200,
     );
-    assert.equal(tokenOf(), 'fcm-2');
+    assert.equal(await tokenOf(), 'fcm-2');
     assert.equal((await put(app, alice, '/api/users/fcm-token', {})).statusCode, 400);
     const anonymous = await app.inject({
       method: 'PUT',

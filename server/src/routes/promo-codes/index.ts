@@ -30,7 +30,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async () => {
-      const rows = listPublicPromoCodes(app.db, new Date(app.config.now()));
+      const rows = await listPublicPromoCodes(app.db, new Date(app.config.now()));
       return {
         promoCodes: rows.map((p) => ({
           code: p.code,

@@ -8,12 +8,6 @@ const now = clock.now();
 const iso = (offsetMs: number) => new Date(now + offsetMs).toISOString();
 const DAY = 24 * 60 * 60 * 1000;
 
-const insert = db.prepare(
-  `INSERT INTO promo_codes (id, code, description, discount_type, discount_value, category,
-     is_active, is_public, usage_limit, used_count, valid_from, expires_at, created_at)
-   VALUES (@id, @code, 'desc', @type, 10, @category, @active, @public, @limit, @used, @from,
-     @expires, @created)`,
-);
 const codes: [string, Partial<Record<string, string | number | null>>][] = [
   ['LISTED', {}],
   ['ARTISTFLAT', { category: 'artist', type: 'flat' }],
@@ -24,10 +18,19 @@ const codes: [string, Partial<Record<string, string | number | null>>][] = [
   ['USEDUP', { limit: 5, used: 5 }],
   ['ENDSSOON', { expires: iso(DAY) }],
 ];
-codes.forEach(([code, o], i) =>
-  insert.run({
-    id: newId(),
-    code,
+type Fields = {
+  type: 'percentage' | 'flat';
+  category: 'client' | 'artist' | 'all';
+  active: number;
+  public: number;
+  limit: number | null;
+  used: number;
+  from: string | null;
+  expires: string | null;
+  created: string;
+};
+for (const [i, [code, o]] of codes.entries()) {
+  const f: Fields = {
     type: 'percentage',
     category: 'client',
     active: 1,
@@ -37,9 +40,27 @@ codes.forEach(([code, o], i) =>
     from: null,
     expires: null,
     created: iso(-DAY * (100 - i)),
-    ...o,
-  }),
-);
+    ...(o as Partial<Fields>),
+  };
+  await db
+    .insertInto('promo_codes')
+    .values({
+      id: newId(),
+      code,
+      description: 'desc',
+      discount_type: f.type,
+      discount_value: 10,
+      category: f.category,
+      is_active: f.active,
+      is_public: f.public,
+      usage_limit: f.limit,
+      used_count: f.used,
+      valid_from: f.from,
+      expires_at: f.expires,
+      created_at: f.created,
+    })
+    .execute();
+}
 
 describe('GET /api/promo-codes/public', () => {
   it('lists only active, public, current codes that are not used up', async () => {

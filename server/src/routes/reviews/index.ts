@@ -62,8 +62,8 @@ function wholeParam(query: Record<string, unknown>, name: string, fallback: numb
   return Number(value);
 }
 
-function listedArtistOr404(app: FastifyInstance, id: string) {
-  const artist = findListedArtist(app.db, id);
+async function listedArtistOr404(app: FastifyInstance, id: string) {
+  const artist = await findListedArtist(app.db, id);
   if (!artist) throw notFound('Artist not found');
   return artist;
 }
@@ -138,9 +138,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const page = wholeParam(query, 'page', 1);
       const limit = Math.min(wholeParam(query, 'limit', DEFAULT_LIMIT), MAX_LIMIT);
-      const artist = listedArtistOr404(app, request.params.id);
-      const rows = listReviewsForArtist(app.db, artist.id, limit, (page - 1) * limit);
-      const { totalReviews } = reviewStats(app.db, artist.id);
+      const artist = await listedArtistOr404(app, request.params.id);
+      const rows = await listReviewsForArtist(app.db, artist.id, limit, (page - 1) * limit);
+      const { totalReviews } = await reviewStats(app.db, artist.id);
       return {
         reviews: rows.map(toReviewJson),
         pagination: { total: totalReviews, page, limit },
@@ -165,8 +165,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const artist = listedArtistOr404(app, request.params.id);
-      const stats = reviewStats(app.db, artist.id);
+      const artist = await listedArtistOr404(app, request.params.id);
+      const stats = await reviewStats(app.db, artist.id);
       return {
         average_rating: Math.round(stats.averageRating * 100) / 100,
         total_reviews: stats.totalReviews,
@@ -191,12 +191,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const user = currentUser(request);
       const input = parseReviewBody(request.body);
-      const artist = listedArtistOr404(app, input.artistId);
+      const artist = await listedArtistOr404(app, input.artistId);
       if (artist.user_id !== null && artist.user_id === user.id) {
         throw forbidden('You cannot review your own profile.');
       }
       try {
-        const review = createReview(app.db, {
+        const review = await createReview(app.db, {
           artistId: artist.id,
           clientId: user.id,
           bookingId: input.bookingId,

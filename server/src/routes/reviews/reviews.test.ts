@@ -1,22 +1,23 @@
 import assert from 'node:assert/strict';
+import { column, run, value } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import { bearer, build, signIn } from '../../test/build.ts';
 import { insertTestArtist } from '../artists/testArtists.ts';
 
 const { app, db, clock } = await build();
 
-const artist = insertTestArtist(db, { name: 'Kavya Nair' });
-const hiddenArtist = insertTestArtist(db, { name: 'Hidden', is_visible: 0 });
+const artist = await insertTestArtist(db, { name: 'Kavya Nair' });
+const hiddenArtist = await insertTestArtist(db, { name: 'Hidden', is_visible: 0 });
 
 const asha = await signIn(app, 'asha@clients.test');
 const ravi = await signIn(app, 'ravi@clients.test');
-db.prepare('UPDATE users SET name = ? WHERE email = ?').run('Asha Menon', 'asha@clients.test');
+await run(db, 'UPDATE users SET name = ? WHERE email = ?', 'Asha Menon', 'asha@clients.test');
 
 const ownerToken = await signIn(app, 'owner@artists.test');
 const ownerId = String(
-  db.prepare('SELECT id FROM users WHERE email = ?').pluck().get('owner@artists.test'),
+  await value(db, 'SELECT id FROM users WHERE email = ?', 'owner@artists.test'),
 );
-const ownArtist = insertTestArtist(db, { name: 'Own Profile', user_id: ownerId });
+const ownArtist = await insertTestArtist(db, { name: 'Own Profile', user_id: ownerId });
 
 const post = (payload: unknown, token?: string) =>
   app.inject({
@@ -107,10 +108,11 @@ describe('POST /api/reviews', () => {
     );
     // The booking reference is kept, trimmed, but not published with the review.
     assert.deepEqual(
-      db
-        .prepare('SELECT booking_id FROM reviews WHERE artist_id = ? ORDER BY rating')
-        .pluck()
-        .all(artist),
+      await column(
+        db,
+        'SELECT booking_id FROM reviews WHERE artist_id = ? ORDER BY rating',
+        artist,
+      ),
       ['BK-1', null],
     );
     assert.doesNotMatch(listed.body, /BK-1/);
@@ -122,7 +124,7 @@ describe('POST /api/reviews', () => {
 
 describe('GET /api/reviews', () => {
   it('gives an empty list and zero stats for an artist without reviews', async () => {
-    const other = insertTestArtist(db, { name: 'New Artist' });
+    const other = await insertTestArtist(db, { name: 'New Artist' });
     const listed = await app.inject({ url: `/api/reviews/artist/${other}` });
     assert.deepEqual((listed.json() as { reviews: unknown[] }).reviews, []);
     const stats = await app.inject({ url: `/api/reviews/stats/${other}` });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth/plugin.ts';
+import { setPushToken } from '../../db/repositories/users.ts';
 import { badRequest } from '../../http/errors.ts';
 
 const tokenField = { type: 'string', minLength: 1, maxLength: 4096 } as const;
@@ -20,7 +21,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const user = currentUser(request);
       const token = (request.body?.fcm_token ?? request.body?.token ?? '').trim();
       if (token === '') throw badRequest('fcm_token is required');
-      app.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, user.id);
+      await setPushToken(app.db, user.id, token);
       return { success: true };
     },
   );

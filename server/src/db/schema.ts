@@ -1,0 +1,184 @@
+// The tables as the query layer sees them. Columns the database fills itself (defaults,
+// generated columns, identities) are `Generated`, so inserts may leave them out.
+// Flags are whole numbers 0/1 on both engines; times are ISO-8601 texts except in the sign-in
+// tables (sessions, otp_codes) and the counters, which keep epoch milliseconds.
+import type { ColumnType, Generated, Selectable } from 'kysely';
+
+/** A column the database computes; it can be read but never written. */
+type Computed<T> = ColumnType<T, never, never>;
+
+export interface SettingsTable {
+  key: string;
+  value: string | null;
+}
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  name: Generated<string>;
+  role: Generated<string>;
+  phone: string | null;
+  fcm_token: string | null;
+  created_at: string;
+}
+
+export interface OtpCodesTable {
+  id: Generated<number>;
+  email: string;
+  code_hash: string;
+  salt: string;
+  ip: string;
+  created_at: number;
+  expires_at: number;
+  failed_attempts: Generated<number>;
+  consumed_at: number | null;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface ArtistsTable {
+  id: string;
+  user_id: string | null;
+  name: string;
+  business_name: string | null;
+  email: Generated<string>;
+  phone: string | null;
+  location: Generated<string>;
+  city: Generated<string>;
+  area: Generated<string>;
+  about: Generated<string>;
+  base_price: Generated<number>;
+  pricing_type: Generated<string>;
+  min_price: number | null;
+  max_price: number | null;
+  half_hand_price: number | null;
+  full_hand_price: number | null;
+  arm_to_elbow_price: number | null;
+  specialties: Generated<string>;
+  services: Generated<string>;
+  working_areas: Generated<string>;
+  portfolio_images: Generated<string>;
+  profile_picture: string | null;
+  rating: Generated<number>;
+  total_reviews: Generated<number>;
+  is_available: Generated<number>;
+  experience_years: Generated<string>;
+  status: Generated<string>;
+  is_certified: Generated<number>;
+  certificate_image: string | null;
+  certification_verified: Generated<number>;
+  additional_charges: string | null;
+  plan: Generated<string>;
+  contact_fee: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  profile_completion: Generated<number>;
+  view_count: Generated<number>;
+  is_visible: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  list_price: Computed<number | null>;
+  geo_x: Computed<number | null>;
+  geo_y: Computed<number | null>;
+  geo_z: Computed<number | null>;
+  search_text: Computed<string>;
+}
+
+export interface ReviewsTable {
+  id: string;
+  artist_id: string;
+  client_id: string;
+  booking_id: string | null;
+  rating: number;
+  review_text: string;
+  created_at: string;
+}
+
+export interface ArtistViewsTable {
+  artist_id: string;
+  viewer_key: string;
+  viewed_at: string;
+}
+
+export interface PromoCodesTable {
+  id: string;
+  code: string;
+  description: Generated<string>;
+  discount_type: 'percentage' | 'flat';
+  discount_value: number;
+  category: Generated<'client' | 'artist' | 'all'>;
+  is_active: Generated<number>;
+  is_public: Generated<number>;
+  min_order_amount: Generated<number>;
+  max_discount: number | null;
+  usage_limit: number | null;
+  used_count: Generated<number>;
+  valid_from: string | null;
+  expires_at: string | null;
+  created_at: string;
+}
+
+export interface BookingsTable {
+  id: string;
+  user_id: string;
+  artist_id: string;
+  address: Generated<string>;
+  city: string | null;
+  state: string | null;
+  booking_date: string;
+  booking_time: string;
+  occasion_type: Generated<string>;
+  status: Generated<string>;
+  final_price_paise: Generated<number>;
+  advance_paid_paise: Generated<number>;
+  remaining_amount_paise: Generated<number>;
+  mehendi_source: string | null;
+  number_of_people: number | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  title: Generated<string>;
+  message: Generated<string>;
+  type: Generated<string>;
+  is_read: Generated<number>;
+  created_at: string;
+}
+
+export interface RateCountersTable {
+  key: string;
+  hits: number;
+  /** Epoch milliseconds at which the current window ends and the count starts again. */
+  resets_at: number;
+}
+
+export interface SchemaMigrationsTable {
+  name: string;
+  applied_at: string;
+}
+
+export interface Tables {
+  settings: SettingsTable;
+  users: UsersTable;
+  otp_codes: OtpCodesTable;
+  sessions: SessionsTable;
+  artists: ArtistsTable;
+  reviews: ReviewsTable;
+  artist_views: ArtistViewsTable;
+  promo_codes: PromoCodesTable;
+  bookings: BookingsTable;
+  notifications: NotificationsTable;
+  rate_counters: RateCountersTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+export type ArtistRecord = Selectable<ArtistsTable>;
