@@ -51,6 +51,9 @@ describe('ArtistProfileScreen', () => {
     setUp({ artist });
     expect(await screen.findByText('Bandra West, Mumbai')).toBeTruthy();
     expect(screen.getAllByText('T*** R***').length).toBeGreaterThan(0);
+    // the heading and the locked contact panel both say the name is hidden
+    expect(screen.getByRole('header', { name: 'Name hidden until unlocked' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
     expect(screen.getByText('Premium Artist')).toBeTruthy();
     expect(screen.getByText('6 yrs')).toBeTruthy();
     expect(screen.getByText('4.6')).toBeTruthy();

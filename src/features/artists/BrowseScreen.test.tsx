@@ -83,6 +83,9 @@ describe('BrowseScreen', () => {
   it('shows the loaded artists and opens one on tap', async () => {
     await setUp();
     await screen.findByText('2 artists found');
+    // the masked names are drawn as stars but spoken as hidden
+    expect(screen.getByText('T*** R***')).toBeTruthy();
+    expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
     fireEvent.press(
       screen.getByRole('button', { name: 'Artist name hidden until unlocked, Mumbai, rated 4.9' }),
     );
