@@ -59,6 +59,8 @@ test('start, discovery and sign-in screens pass axe', async () => {
   try {
     await page.goto('/splash');
     await page.getByText('Find Your Perfect Artist').waitFor();
+    // its four lines fade in one after another for about 0.8 s; the gate moves on at 1.8 s
+    await page.waitForTimeout(500);
     await audit.check('splash');
     await page.waitForURL(/\/onboarding$/, { timeout: 10_000 });
     await page.getByText('Discover Talented Artists').waitFor();

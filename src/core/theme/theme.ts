@@ -125,16 +125,17 @@ export const components = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // Heights are minimums so that a label at a large font scale grows the control, not clips.
   filledButton: {
     backgroundColor: colors.brand,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.button,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
   outlinedButton: {
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.button,
     borderWidth: 1.5,
     borderColor: colors.brand,
@@ -158,7 +159,7 @@ export const components = StyleSheet.create({
   textFieldFocused: { borderWidth: 2, borderColor: colors.brand },
   textFieldError: { borderColor: colors.error },
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',

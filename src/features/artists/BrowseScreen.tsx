@@ -214,6 +214,7 @@ function NearMeChip({
       accessibilityRole="button"
       accessibilityLabel={active ? 'Near Me, clear location' : 'Near Me'}
       accessibilityState={{ busy: locating, selected: active }}
+      hitSlop={touchSlop(0, 36)}
       disabled={locating}
       onPress={onPress}
     >
@@ -251,6 +252,7 @@ const StyleChip = memo(function StyleChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onPress(label)}
+      hitSlop={touchSlop(0, 36)}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
@@ -606,7 +608,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE,
     marginTop: 4,
     paddingHorizontal: 14,
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.field,
     backgroundColor: colors.box,
     borderWidth: 1,
@@ -615,14 +617,14 @@ const styles = StyleSheet.create({
   searchBoxFocused: { borderWidth: 2, borderColor: colors.brand, paddingHorizontal: 13 },
   searchInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.text,
   },
   chips: { paddingHorizontal: SIDE, paddingVertical: 12, gap: 8 },
   chip: {
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: 14,
     borderRadius: radius.chip,
     backgroundColor: colors.box,

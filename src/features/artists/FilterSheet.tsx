@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   ratingTextSelected: { color: colors.white },
   apply: {
     marginTop: 28,
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.button,
     backgroundColor: colors.brand,
     alignItems: 'center',

@@ -456,7 +456,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 48,
+    minHeight: 48,
   },
   searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: textColors.hint },
   figures: {

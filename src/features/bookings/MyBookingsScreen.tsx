@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   },
   cancelButton: {
     marginTop: 4,
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.field,
     borderWidth: 1.5,
     borderColor: colors.error,
