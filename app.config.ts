@@ -2,10 +2,24 @@ import type { ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Firebase's native plugins need the project's google-services.json at prebuild time; the file is
-// issued per Firebase project and is not kept in the repository.
+// Firebase's native set-up needs the files the Firebase project issues, one per platform. They are
+// not kept in the repository; each platform gets Firebase only when its own file is present.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-const hasFirebaseConfig = fs.existsSync(path.resolve(__dirname, googleServicesFile));
+const googleServiceInfoPlist =
+  process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist';
+const exists = (file: string) => fs.existsSync(path.resolve(__dirname, file));
+const hasAndroidFirebase = exists(googleServicesFile);
+const hasIosFirebase = exists(googleServiceInfoPlist);
+
+const BRAND = '#BE123C';
+// The channel the app creates at start-up; pushes shown by the system while the app is in the
+// background use it too.
+const NOTIFICATION_CHANNEL_ID = 'kalvora_channel';
+
+const LOCATION_TEXT =
+  'Kalvora uses your location while you use the app to show mehendi artists near you and, when you register as an artist, to let clients nearby find you.';
+const PHOTOS_TEXT =
+  'Kalvora opens your photo library so that you can choose portfolio and profile photos to upload.';
 
 const config: ExpoConfig = {
   name: 'Kalvora',
@@ -18,41 +32,47 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'in.kalvora.app',
     supportsTablet: false,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Kalvora uses your location to show mehendi artists near you.',
-      NSPhotoLibraryUsageDescription: 'Kalvora needs your photos to build your artist portfolio.',
-    },
+    ...(hasIosFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'in.kalvora.app',
     versionCode: 1,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#BE123C' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    ...(hasFirebaseConfig ? { googleServicesFile } : {}),
+    // Photos come from the system photo picker and location is used in the foreground only; these
+    // arrive from libraries and templates for features the app does not have.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
+    ...(hasAndroidFirebase ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',
     name: 'Kalvora',
-    themeColor: '#BE123C',
+    themeColor: BRAND,
   },
   plugins: [
     'expo-router',
     'expo-font',
-    'expo-secure-store',
+    // No biometric unlock: the token store needs no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
+    'expo-system-ui',
     [
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
         imageWidth: 120,
-        backgroundColor: '#BE123C',
+        backgroundColor: BRAND,
         resizeMode: 'contain',
       },
     ],
@@ -60,17 +80,32 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'Kalvora uses your location to show mehendi artists near you.',
+        locationWhenInUsePermission: LOCATION_TEXT,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Kalvora needs your photos to build your artist portfolio.' },
+      { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false },
     ],
-    ['expo-notifications', { color: '#BE123C', defaultChannel: 'kalvora_channel' }],
-    ...(hasFirebaseConfig
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: BRAND,
+        defaultChannel: NOTIFICATION_CHANNEL_ID,
+      },
+    ],
+    [
+      './plugins/withAppOwnedNotificationMetaData',
+      { channelId: NOTIFICATION_CHANNEL_ID, colorResource: '@color/notification_icon_color' },
+    ],
+    ['./plugins/withFirebasePerPlatform', { android: hasAndroidFirebase, ios: hasIosFirebase }],
+    // React Native Firebase takes the Firebase SDK for iOS as Swift packages, which link only as
+    // dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: { router: {} },

@@ -32,3 +32,5 @@ make(1024, 'assets/icon.png', [190, 18, 60, 255]);
 make(1024, 'assets/adaptive-icon.png', [190, 18, 60, 0]);
 make(512, 'assets/splash-icon.png', [190, 18, 60, 0]);
 make(48, 'assets/favicon.png', [190, 18, 60, 255]);
+// Android draws the status-bar icon from the alpha channel alone: a white leaf on transparency.
+make(96, 'assets/notification-icon.png', [0, 0, 0, 0]);

@@ -30,7 +30,10 @@ export function createLocalNotifications(): LocalNotifications {
         showBadge: channel.showBadge,
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
-        sound: channel.sound ? 'default' : null,
+        // Android takes a text here as the name of a sound file among the app's resources, so
+        // "default" would name a file that does not exist: leaving it out means the system's
+        // notification sound, null means none.
+        ...(channel.sound ? {} : { sound: null }),
         audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
       });
     },
@@ -40,6 +43,8 @@ export function createLocalNotifications(): LocalNotifications {
         content: {
           title: notification.title,
           body: notification.body,
+          // true is the platform's default sound; a text would name a sound file
+          sound: true,
           priority: Notifications.AndroidNotificationPriority.HIGH,
         },
         trigger: { channelId: notification.channelId },

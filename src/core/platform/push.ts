@@ -1,5 +1,6 @@
-// Device builds: Firebase Cloud Messaging. The native default app is configured from
-// google-services.json at build time, so initialising means making sure it exists.
+// Device builds: Firebase Cloud Messaging. The native default app is configured from the Firebase
+// project's file at build time, so initialising means making sure it exists. The permission prompt
+// is the one place where the platforms differ.
 import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
@@ -12,6 +13,8 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './ports';
 
@@ -42,6 +45,13 @@ export function createPushMessaging(): PushMessaging {
       setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote)));
     },
     async requestPermission() {
+      if (Platform.OS === 'android') {
+        // Firebase answers "authorised" on Android without asking anyone. From Android 13 on,
+        // nothing is shown until the user grants the runtime permission, which only a real request
+        // brings up.
+        await Notifications.requestPermissionsAsync();
+        return;
+      }
       await requestPermission(messaging(), {
         alert: true,
         badge: true,

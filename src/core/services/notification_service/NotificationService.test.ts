@@ -27,7 +27,8 @@ describe('NotificationService.init', () => {
   it('sets up permission, channel, topic and token in one pass', async () => {
     const { service, platform, tokenUploads } = setUp();
     await service.init();
-    expect(platform.push.backgroundHandler).not.toBeNull();
+    // the process entry registered the background handler long before; init leaves it alone
+    expect(platform.push.backgroundHandler).toBeNull();
     expect(platform.push.permissionRequests).toBe(1);
     expect(platform.localNotifications.initialized).toBe(true);
     expect(platform.localNotifications.channels).toEqual([
@@ -52,7 +53,6 @@ describe('NotificationService.init', () => {
   });
 
   it.each([
-    ['setBackgroundHandler', { permission: 0, channel: false, topic: false }],
     ['requestPermission', { permission: 0, channel: false, topic: false }],
     ['subscribeToTopic', { permission: 1, channel: true, topic: false }],
   ])('stops at a failing %s', async (step, reached) => {
@@ -118,15 +118,6 @@ describe('NotificationService.init', () => {
       { fcm_token: 'fake-push-token' },
       { fcm_token: 'fresh-token' },
     ]);
-  });
-
-  it('the background handler initialises messaging and stores nothing', async () => {
-    const { service, platform, stored } = setUp();
-    await service.init();
-    const initialize = jest.spyOn(platform.push, 'initialize');
-    await platform.push.backgroundHandler?.(push('In the background'));
-    expect(initialize).toHaveBeenCalledTimes(1);
-    expect(await stored()).toEqual([]);
   });
 });
 

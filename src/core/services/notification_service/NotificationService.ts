@@ -80,7 +80,7 @@ export class NotificationService {
     // token even when, say, the topic subscription failed on this launch.
     this.deps.signInListeners.add(this.uploadAfterSignIn);
 
-    push.setBackgroundHandler(() => this.backgroundMessageHandler());
+    // The background message handler is registered by the process entry, before any of this.
     await push.requestPermission();
     await localNotifications.initialize();
     await localNotifications.ensureChannel(KALVORA_CHANNEL);
@@ -91,14 +91,6 @@ export class NotificationService {
     if (initial) this.storeQuietly(initial);
     await this.uploadFcmToken();
     push.onTokenRefresh((token) => void this.updateFcmToken(token));
-  }
-
-  /**
-   * Runs for pushes that arrive while the app is not in the foreground. It only makes sure the
-   * messaging back end is up; such a push reaches the inbox only if the user taps it.
-   */
-  async backgroundMessageHandler(): Promise<void> {
-    await this.deps.push.initialize();
   }
 
   private async showForeground(message: PushMessage): Promise<void> {

@@ -1,0 +1,5 @@
+// The process entry. A push that arrives while the app is killed starts the JavaScript without
+// drawing anything, so the background message handler is registered here, before the router
+// registers and mounts the app root.
+import './src/core/services/notification_service/registerAtEntry';
+import 'expo-router/entry';
