@@ -76,7 +76,7 @@ describe('ArtistProfileScreen', () => {
     setUp({ artist });
     fireEvent.press(await screen.findByRole('button', { name: 'Reviews' }));
     expect(mockPush).toHaveBeenCalledWith('/reviews/a1');
-    fireEvent.press(screen.getByRole('button', { name: 'Get a Free Quote' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Get a Free Quote/ }));
     expect(mockPush).toHaveBeenCalledWith('/get-quote');
   });
 

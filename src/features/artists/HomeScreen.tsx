@@ -167,7 +167,7 @@ export function HomeScreen() {
           <Text style={styles.tagline}>Find the perfect mehendi artist</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search artists"
+            // named by its words, so that what is heard matches what is seen
             onPress={goArtists}
             style={styles.search}
           >
@@ -373,7 +373,7 @@ function JoinBanner({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Are you a Mehendi Artist? Join"
+      // named by its words, so that what is heard matches what is seen
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
