@@ -82,7 +82,7 @@ export const textBackgrounds = {
   warning: '#B16105',
   /** The premium badge gradient, #EAB308 → #F97316 (1.9 and 2.8:1). */
   premium: ['#916F05', '#C35305'] as const,
-  /** The elite badge gradient, #93C5FD → #2563EB (the light end 1.9:1). */
+  /** The elite badge gradient, #93C5FD → #2563EB (the light end 1.8:1). */
   elite: ['#0472EE', '#2563EB'] as const,
 } as const;
 
