@@ -107,7 +107,7 @@ export async function outboxCount(email: string, base = BASE_URL): Promise<numbe
   return body.messages.length;
 }
 
-/** Signs in through the sign-in screens and waits for /home. */
+/** Signs in through the sign-in screens and waits for /home; `base` is the page's backend. */
 export async function signInThroughUi(page: Page, email: string, base = BASE_URL): Promise<void> {
   const before = await outboxCount(email, base);
   await page.goto('/login');

@@ -76,10 +76,15 @@ interface Run {
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
   const started = Date.now();
+  // The generated projects must see only the Firebase files each variant puts in its copy, never a
+  // developer's own ones named by these variables.
+  const inherited = { ...process.env };
+  delete inherited.GOOGLE_SERVICES_JSON;
+  delete inherited.GOOGLE_SERVICE_INFO_PLIST;
   return new Promise<Run>((resolve) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

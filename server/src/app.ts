@@ -12,6 +12,7 @@ import Fastify, {
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
+import { databaseRateLimitStore } from './db/repositories/counters.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import appRoutes from './routes/app/index.ts';
@@ -104,7 +105,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
-  await app.register(rateLimit, { global: false });
+  // Counts in the database, so a limit holds across every process serving the marketplace.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, config.now) });
 
   const mailer = opts.mailer ?? createMailer(config);
   app.decorate('db', db);
