@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   signedOutButtons: { marginTop: 28, alignSelf: 'stretch', gap: 12 },
-  signInLink: { alignSelf: 'center', padding: 10 },
+  signInLink: { alignSelf: 'center', padding: 10, minHeight: 44, justifyContent: 'center' },
   bell: { padding: 8, marginRight: 4 },
   badge: {
     position: 'absolute',

@@ -155,7 +155,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { padding: 10, alignSelf: 'flex-start' },
+  back: { padding: 11, alignSelf: 'flex-start' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   logo: {
     width: 64,

@@ -64,9 +64,10 @@ describe('ArtistProfileScreen', () => {
     expect(screen.getByLabelText('Full Hand ₹1500, best value')).toBeTruthy();
     expect(screen.getByLabelText('Half Hand ₹1500')).toBeTruthy();
     expect(screen.getByText('Travel / extra charges: ₹300 beyond 10 km')).toBeTruthy();
-    expect(screen.getByText('🏠')).toBeTruthy();
+    // the emoji is drawn but left out for screen readers, the name says it all
+    expect(screen.getByText('🏠', { includeHiddenElements: true })).toBeTruthy();
     // One for the unknown service, one on the get-quote card.
-    expect(screen.getAllByText('✨')).toHaveLength(2);
+    expect(screen.getAllByText('✨', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('12 photos')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Portfolio photo \d+$/)).toHaveLength(9);
     expect(screen.getByText('Swipe for photos')).toBeTruthy();

@@ -18,6 +18,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { Pager } from '@/core/ui/Pager';
@@ -360,14 +361,17 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
                 {artist.services.map((service, i) => (
                   <Pressable
                     key={`${i}:${service}`}
-                    accessibilityLabel={service}
+                    // a tile that answers a press with a tint, not a control: no keyboard stop
+                    focusable={false}
                     style={({ pressed }) => [
                       styles.service,
                       { width: serviceWidth, height: serviceWidth / 0.88 },
                       pressed && styles.servicePressed,
                     ]}
                   >
-                    <Text style={styles.serviceEmoji}>{serviceEmoji(service)}</Text>
+                    <Text style={styles.serviceEmoji} aria-hidden>
+                      {serviceEmoji(service)}
+                    </Text>
                     <Text style={styles.serviceName} numberOfLines={2}>
                       {service}
                     </Text>
@@ -413,6 +417,7 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={actions.onBack}
+            hitSlop={touchSlop(38)}
             style={styles.circle}
           >
             <Ionicons name="arrow-back" size={20} color={colors.white} />
@@ -424,6 +429,7 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             accessibilityRole="button"
             accessibilityLabel="Reviews"
             onPress={actions.onReviews}
+            hitSlop={touchSlop(38)}
             style={styles.circle}
           >
             <Ionicons name="star" size={18} color={colors.white} />

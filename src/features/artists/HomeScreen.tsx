@@ -134,6 +134,7 @@ export function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel={`Location: ${selectedArea ?? 'Select City'}`}
               onPress={() => setSheetOpen(true)}
+              hitSlop={touchSlop(0, 30)}
               style={styles.areaChip}
             >
               {locating ? (
@@ -154,6 +155,7 @@ export function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel="Browse artists"
               onPress={goArtists}
+              hitSlop={touchSlop(38)}
               style={styles.avatar}
             >
               {user ? (
