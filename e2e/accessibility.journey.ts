@@ -214,3 +214,46 @@ test('the update dialog passes axe', async () => {
   }
   audit.done();
 });
+
+test('by keyboard: the focus ring, a sheet that takes focus and gives it back, the price slider', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await page.goto('/artists');
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    const opener = page.getByRole('button', { name: 'Filter artists' });
+    await opener.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await opener.evaluate((el) => getComputedStyle(el).outlineColor);
+    assert.equal(ring, 'rgb(190, 18, 60)', 'a keyboard-focused control shows the brand ring');
+
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filter Artists' });
+    await sheet.waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    const low = sheet.getByRole('slider', { name: 'Minimum price' });
+    assert.equal(await low.getAttribute('aria-valuenow'), '0');
+    await low.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await low.getAttribute('aria-valuenow'), '2000');
+    assert.equal(await low.getAttribute('aria-valuetext'), '₹2000');
+    await sheet.getByText('₹2000 – ₹20000').waitFor();
+    await page.keyboard.press('End');
+    assert.equal(await low.getAttribute('aria-valuenow'), '20000', 'stops at the other thumb');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Filter artists',
+    );
+
+    const search = page.getByLabel('Search artists');
+    await search.focus();
+    assert.equal(await search.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+  } finally {
+    await close();
+  }
+});

@@ -37,8 +37,10 @@ export function DialogFrame({
       aria-label={label}
     >
       <View style={styles.scrim}>
-        {/* The card comes before the outside area so that focus lands in the card first. */}
-        <View ref={cardRef} style={[styles.card, cardStyle]}>
+        {/* The card comes before the outside area so that focus lands in the card first; it
+            takes focus itself (not its first button, which may be the destructive one), so the
+            dialog's name and text are read before any action. */}
+        <View ref={cardRef} tabIndex={-1} style={[styles.card, cardStyle]}>
           {children}
         </View>
         {onOutsideTap ? (

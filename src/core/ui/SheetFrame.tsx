@@ -51,6 +51,7 @@ export function SheetFrame({
               that area is for pointers and touch (Escape and the back action close too). */}
           <View
             ref={cardRef}
+            tabIndex={-1}
             style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }]}
           >
             {handle ? <View style={styles.handle} /> : null}
