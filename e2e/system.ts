@@ -43,7 +43,10 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
 }
 
 /** A fresh seeded backend; `env` adds or overrides settings (for example APP_MIN_VERSION). */
-export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
+export async function startBackend(
+  env: Record<string, string> = {},
+  { timeoutMs = 60_000 }: { timeoutMs?: number } = {},
+): Promise<RunningBackend> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-e2e-'));
   const url = `http://localhost:${port}`;
@@ -67,7 +70,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
   child.stdout?.on('data', (d: Buffer) => (output = (output + d.toString()).slice(-20000)));
   child.stderr?.on('data', (d: Buffer) => (output = (output + d.toString()).slice(-20000)));
   try {
-    await waitUntilUp(url, child, 60_000);
+    await waitUntilUp(url, child, timeoutMs);
   } catch (error) {
     child.kill('SIGKILL');
     throw new Error(`${(error as Error).message}\n${output}`);

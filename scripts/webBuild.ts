@@ -4,14 +4,19 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild } from './finishWebBuild.ts';
+
 const ROOT = path.resolve(import.meta.dirname, '..');
 const INPUTS = [
   'src',
   'assets',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/precompress.ts',
+  'scripts/finishWebBuild.ts',
 ];
 
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
@@ -55,6 +60,7 @@ export function ensureWebBuild(outDir: string): void {
     process.stdout.write(result.stdout ?? '');
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
+  finishWebBuild(outDir);
   fs.writeFileSync(stampFile, fingerprint);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -14,15 +15,19 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { databaseRateLimitStore } from './db/repositories/counters.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
+import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
 import authRoutes from './routes/auth/index.ts';
 import bookingRoutes from './routes/bookings/index.ts';
 import devRoutes from './routes/dev/index.ts';
+import leadRoutes from './routes/leads/index.ts';
 import notificationRoutes from './routes/notifications/index.ts';
 import promoCodeRoutes from './routes/promo-codes/index.ts';
 import reviewRoutes from './routes/reviews/index.ts';
+import sandboxRoutes from './routes/sandbox/index.ts';
 import userRoutes from './routes/users/index.ts';
 
 export interface BuildOptions {
@@ -33,11 +38,15 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where log lines go instead of stdout (tests read them back). */
   logStream?: NodeJS.WritableStream;
+  /** Replaces the payment provider the config names. */
+  payments?: PaymentProvider;
 }
 
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
+/** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
+const COMPRESS_THRESHOLD = 1024;
 
 function loggerOptions(
   config: Config,
@@ -107,11 +116,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
   // Counts in the database, so a limit holds across every process serving the marketplace.
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, config.now) });
+  // API answers compressed on the fly; the web app's files have their copies made at build time.
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    customTypes: /(?:\+|\/)json(?:;|$)/,
+  });
 
   const mailer = opts.mailer ?? createMailer(config);
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('mailer', mailer);
+  app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -122,6 +138,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(artistRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
+  await app.register(leadRoutes, { prefix: '/api' });
+  // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
+  if (config.payments.mode === 'sandbox') {
+    await app.register(sandboxRoutes, { prefix: '/api' });
+  }
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });
@@ -143,17 +164,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const webDir = resolve(config.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
+  if (hasWeb) await installWebApp(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/');
-    const isUpload = path.startsWith('/uploads/');
-    if (hasWeb && !isApi && !isUpload && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (hasWeb && isAppRoute(path) && (request.method === 'GET' || request.method === 'HEAD')) {
       // Deep links such as /artist/abc are app routes: the web app decides what to draw.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return sendAppShell(reply, webDir);
     }
     return reply.status(404).send({ error: 'Not found' });
   });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { RazorpaySettings } from './payments/razorpay.ts';
 
 export type MailerKind = 'dev' | 'smtp';
 
@@ -30,6 +31,13 @@ export interface OtpLimits {
   perIpHourly: number;
 }
 
+/** Which provider takes contact-access payments, with what it needs. */
+export type PaymentSettings =
+  { mode: 'sandbox'; sandboxSecret: string } | { mode: 'razorpay'; razorpay: RazorpaySettings };
+
+/** The development sandbox signs with this unless PAYMENT_SANDBOX_SECRET says otherwise. */
+export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
+
 export interface Config {
   port: number;
   host: string;
@@ -44,6 +52,7 @@ export interface Config {
   appVersion: AppVersionOverrides;
   logLevel: string;
   otp: OtpLimits;
+  payments: PaymentSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -110,6 +119,22 @@ const envSchema = z.object({
   OTP_RESEND_SECONDS: intText(1, 3600).default(30),
   OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(5),
   OTP_PER_IP_HOURLY: intText(1, 100000).default(30),
+  PAYMENTS: z.enum(['sandbox', 'razorpay']).default('sandbox'),
+  PAYMENT_SANDBOX_SECRET: z.string().min(8).default(DEFAULT_SANDBOX_SECRET),
+  RAZORPAY_KEY_ID: z.string().trim().min(1).optional(),
+  RAZORPAY_KEY_SECRET: z.string().min(1).optional(),
+  RAZORPAY_API_URL: z
+    .url()
+    .refine((v) => {
+      // The key secret travels in every request: only TLS, or this machine for a test stand-in.
+      const url = new URL(v);
+      return (
+        url.protocol === 'https:' ||
+        (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+      );
+    }, 'must be an https:// URL (http:// only for localhost)')
+    .default('https://api.razorpay.com'),
+  RAZORPAY_TIMEOUT_MS: intText(100, 120000).default(15000),
 });
 
 type Env = Record<string, string | undefined>;
@@ -157,6 +182,35 @@ export function loadConfig(env: Env = process.env): Config {
     };
   }
 
+  let payments: PaymentSettings;
+  if (e.PAYMENTS === 'razorpay') {
+    const missing = (['RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET'] as const).filter((k) => !e[k]);
+    if (missing.length > 0) {
+      throw new ConfigError(
+        `PAYMENTS=razorpay needs ${missing.join(' and ')} (from the provider's dashboard). ` +
+          'Set them, or leave PAYMENTS unset to use the local sandbox.',
+      );
+    }
+    const keyId = e.RAZORPAY_KEY_ID as string;
+    if (keyId.startsWith('rzp_sandbox_')) {
+      // The app opens its local sandbox sheet for such keys; no real payment could be taken.
+      throw new ConfigError(
+        'RAZORPAY_KEY_ID is a sandbox key id; use a real rzp_test_ or rzp_live_ key.',
+      );
+    }
+    payments = {
+      mode: 'razorpay',
+      razorpay: {
+        keyId,
+        keySecret: e.RAZORPAY_KEY_SECRET as string,
+        apiUrl: e.RAZORPAY_API_URL,
+        timeoutMs: e.RAZORPAY_TIMEOUT_MS,
+      },
+    };
+  } else {
+    payments = { mode: 'sandbox', sandboxSecret: e.PAYMENT_SANDBOX_SECRET };
+  }
+
   const appVersion: AppVersionOverrides = {};
   if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
   if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
@@ -181,6 +235,7 @@ export function loadConfig(env: Env = process.env): Config {
       perAddressHourly: e.OTP_PER_ADDRESS_HOURLY,
       perIpHourly: e.OTP_PER_IP_HOURLY,
     },
+    payments,
     now: Date.now,
   };
 }

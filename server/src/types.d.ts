@@ -3,12 +3,14 @@ import type { AuthUser } from './db/repositories/users.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { PaymentProvider } from './payments/provider.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     config: Config;
     mailer: Mailer;
+    payments: PaymentProvider;
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     requireRole: (role: string) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }

@@ -47,9 +47,24 @@ describe('migrations', () => {
       '004_bookings_notifications.sql',
     ]);
 
-    assert.deepEqual(await migrate(old), ['005_counters.sql', '006_artist_views_once.sql']);
+    // Every migration after the file's own runs, whichever later ones exist by now.
+    const later = loadMigrations('sqlite')
+      .map((m) => m.name)
+      .filter((name) => name > '004_bookings_notifications.sql');
+    assert.deepEqual(await migrate(old), later);
     for (const t of TABLES) {
-      assert.deepEqual(await all(old, `SELECT * FROM ${t} ORDER BY 1, 2`), before.get(t), t);
+      const rows = before.get(t) as Record<string, unknown>[];
+      // Later migrations may add columns; every value the old file held must still be there.
+      const columns = Object.keys(rows[0] ?? {});
+      const upgraded = (await all(old, `SELECT * FROM ${t} ORDER BY 1, 2`)) as Record<
+        string,
+        unknown
+      >[];
+      assert.deepEqual(
+        upgraded.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]]))),
+        rows,
+        t,
+      );
     }
     assert.ok((before.get('artists') as unknown[]).length > 0);
     assert.equal((before.get('artist_views') as unknown[]).length, 2);

@@ -118,6 +118,8 @@ export interface PromoCodesTable {
   max_discount: number | null;
   usage_limit: number | null;
   used_count: Generated<number>;
+  /** Paid uses allowed per account; null for no limit. */
+  per_user_limit: Generated<number | null>;
   valid_from: string | null;
   expires_at: string | null;
   created_at: string;
@@ -161,6 +163,91 @@ export interface RateCountersTable {
   resets_at: number;
 }
 
+export interface EnquiriesTable {
+  id: string;
+  email: string;
+  /** '' for the free-quote wizard, which names no artist. */
+  artist_id: string;
+  name: string | null;
+  phone: string | null;
+  city: string | null;
+  event_type: string | null;
+  event_date: string | null;
+  number_of_people: number | null;
+  notes: string | null;
+  step: number;
+  progress: number;
+  status: 'filling' | 'active' | 'submitted';
+  created_at: string;
+  updated_at: string;
+}
+
+export interface EmailVerificationsTable {
+  token_hash: string;
+  email: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface LeadsTable {
+  id: string;
+  artist_id: string;
+  client_id: string;
+  client_email: string;
+  client_name: string;
+  client_phone: string | null;
+  event_date: string | null;
+  number_of_people: number | null;
+  notes: string | null;
+  status: Generated<'pending_payment' | 'paid'>;
+  amount_paid_paise: Generated<number>;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PaymentOrdersTable {
+  id: string;
+  lead_id: string;
+  provider: string;
+  amount_paise: number;
+  fee_paise: number;
+  discount_paise: number;
+  promo_code_id: string | null;
+  receipt: string;
+  created_at: string;
+}
+
+export interface PaymentsTable {
+  id: string;
+  lead_id: string;
+  order_id: string | null;
+  payment_id: string | null;
+  provider: string;
+  amount_paise: number;
+  promo_code_id: string | null;
+  created_at: string;
+}
+
+export interface PromoRedemptionsTable {
+  id: string;
+  promo_code_id: string;
+  user_id: string;
+  lead_id: string | null;
+  discount_paise: number;
+  created_at: string;
+}
+
+export interface SandboxOrdersTable {
+  id: string;
+  amount_paise: number;
+  currency: string;
+  receipt: string;
+  status: 'created' | 'attempted' | 'paid';
+  payment_id: string | null;
+  created_at: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -178,6 +265,13 @@ export interface Tables {
   bookings: BookingsTable;
   notifications: NotificationsTable;
   rate_counters: RateCountersTable;
+  enquiries: EnquiriesTable;
+  email_verifications: EmailVerificationsTable;
+  leads: LeadsTable;
+  payment_orders: PaymentOrdersTable;
+  payments: PaymentsTable;
+  promo_redemptions: PromoRedemptionsTable;
+  sandbox_orders: SandboxOrdersTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

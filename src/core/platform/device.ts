@@ -1,9 +1,8 @@
 import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
-import * as ExpoImagePicker from 'expo-image-picker';
+import type { LocationPermissionResponse } from 'expo-location';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
 
 import { createCheckoutGateway } from './checkout';
 import { isAllowedLink } from './links';
@@ -13,16 +12,24 @@ import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+// Location and the photo library load on first use: most visits never ask for either, and on web
+// they would otherwise ride in the bundle every first screen waits for.
+const location = () => import('expo-location');
+const photoLibrary = () => import('expo-image-picker');
+
+function permissionOf(answer: LocationPermissionResponse): LocationPermission {
   if (answer.granted) return 'granted';
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 const geolocation: Geolocation = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  isServiceEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  checkPermission: async () =>
+    permissionOf(await (await location()).getForegroundPermissionsAsync()),
+  requestPermission: async () =>
+    permissionOf(await (await location()).requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
+    const Location = await location();
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.Balanced,
       distanceInterval: 0,
@@ -33,7 +40,9 @@ const geolocation: Geolocation = {
 
 const imagePicker: ImagePicker = {
   async pick({ multiple, quality, limit }) {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
+    const result = await (
+      await photoLibrary()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,
       selectionLimit: limit ?? 0,

@@ -1,21 +1,17 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from 'expo-font';
 import { DefaultTheme, SplashScreen, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDevicePlatform } from '@/core/platform/device';
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { createServices, type AppServices } from '@/core/services/services';
 import { installFocusStyles } from '@/core/theme/focusStyles';
+import { appFonts } from '@/core/theme/fontSources';
 import { colors } from '@/core/theme/theme';
 import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
+import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 
 import { startUp } from './startUp';
@@ -48,13 +44,7 @@ function FirstNavigationMarker({ services }: { services: AppServices }) {
 export function AppRoot({ services: given }: { services?: AppServices }) {
   const [services] = useState(() => given ?? createServices(createDevicePlatform()));
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     void startUp(services).finally(() => setStarted(true));
@@ -67,7 +57,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <ThemeProvider value={navigationTheme}>
@@ -85,6 +75,6 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
           </ThemeProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -84,7 +84,7 @@ describe('ArtistProfileScreen', () => {
   it('opens the gallery at the tapped photo and can reach every photo', async () => {
     setUp({ artist });
     fireEvent.press(await screen.findByRole('button', { name: 'Portfolio photo 9' }));
-    expect(screen.getByText('9 / 12')).toBeTruthy();
+    expect(await screen.findByText('9 / 12')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));

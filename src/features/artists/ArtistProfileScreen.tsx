@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -47,8 +47,12 @@ import { PriceCards } from './ArtistProfilePricing';
 import { artistProfileStateOf } from './artistProfileState';
 import { GetQuoteCard } from './HomeGetQuoteCard';
 import { MaskedNameText } from './MaskedNameText';
-import { PhotoGallery } from './PhotoGallery';
 import { serviceEmoji } from './serviceEmoji';
+
+// The gallery and its gesture code load when a photo is first opened, not with the profile.
+const PhotoGallery = lazy(() =>
+  import('./PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
+);
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
@@ -118,6 +122,9 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
   const { showMessage } = useMessageBar();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [galleryAt, setGalleryAt] = useState<number | null>(null);
+  // Once opened, the gallery stays mounted so that closing it can fade out.
+  const [galleryUsed, setGalleryUsed] = useState(false);
+  if (galleryAt !== null && !galleryUsed) setGalleryUsed(true);
   const contentWidth = width - PADDING * 2;
   const barHeight = BAR_HEIGHT + insets.top;
   const collapse = HEADER_HEIGHT - barHeight;
@@ -437,7 +444,11 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
         </View>
       </View>
 
-      <PhotoGallery images={images} startIndex={galleryAt} onClose={() => setGalleryAt(null)} />
+      {galleryUsed && (
+        <Suspense fallback={null}>
+          <PhotoGallery images={images} startIndex={galleryAt} onClose={() => setGalleryAt(null)} />
+        </Suspense>
+      )}
     </View>
   );
 }

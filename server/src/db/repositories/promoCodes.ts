@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Database } from '../database.ts';
 import type { PromoCodesTable } from '../schema.ts';
 
@@ -23,4 +23,15 @@ export async function listPublicPromoCodes(db: Database, now: Date): Promise<Pro
     .orderBy('created_at')
     .orderBy('code')
     .execute();
+}
+
+/** A code as typed (any case, surrounding blanks ignored), or null when there is none. */
+export async function findPromoCode(db: Database, code: string): Promise<PromoCodeRow | null> {
+  const row = await db
+    .selectFrom('promo_codes')
+    .selectAll()
+    // Codes are unique regardless of case on both engines (see the promo_codes index).
+    .where(sql<string>`lower(code)`, '=', code.trim().toLowerCase())
+    .executeTakeFirst();
+  return row ?? null;
 }

@@ -40,3 +40,19 @@ export async function findOrCreateUser(
 export async function setPushToken(db: Database, userId: string, token: string): Promise<void> {
   await db.updateTable('users').set({ fcm_token: token }).where('id', '=', userId).execute();
 }
+
+/** Gives an account the name and phone it lacks; what the account already has is kept. */
+export async function fillMissingProfile(
+  db: Database,
+  userId: string,
+  profile: { name: string; phone: string | null },
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({
+      name: eb.case().when('name', '=', '').then(profile.name).else(eb.ref('name')).end(),
+      phone: eb.fn.coalesce('phone', eb.val(profile.phone)),
+    }))
+    .where('id', '=', userId)
+    .execute();
+}

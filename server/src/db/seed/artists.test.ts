@@ -136,6 +136,6 @@ describe('seedArtists', () => {
     assert.deepEqual(new Set(listed.map((p) => p.discount_type)), new Set(['flat', 'percentage']));
     const codes = (await column(db, 'SELECT code FROM promo_codes')) as string[];
     const hidden = codes.filter((c) => !listed.some((p) => p.code === c));
-    assert.deepEqual(hidden.sort(), ['DIWALI2023', 'OLDSUMMER', 'VIPFRIENDS']);
+    assert.deepEqual(hidden.sort(), ['DIWALI2023', 'FREEACCESS', 'OLDSUMMER', 'VIPFRIENDS']);
   });
 });

@@ -549,7 +549,31 @@ export async function seedArtists(db: Database, options: SeedArtistsOptions): Pr
         expires_at: inDays(-400),
       },
     ].map((p) => ({ ...p, max_discount: null, min_order_amount: 0, usage_limit: null }));
-    [...promos, ...hidden].forEach((p, i) => {
+    // Appended after the older codes so that their seeded ids stay as they were.
+    const contactAccess = [
+      {
+        code: 'FLAT20',
+        description: 'Flat ₹20 off any contact unlock',
+        discount_type: 'flat',
+        discount_value: 20,
+        category: 'client',
+        is_active: 1,
+        is_public: 1,
+        expires_at: inDays(365),
+      },
+      {
+        // Gives contacts away, so it is never advertised: for demos and for support.
+        code: 'FREEACCESS',
+        description: 'Free contact access',
+        discount_type: 'percentage',
+        discount_value: 100,
+        category: 'client',
+        is_active: 1,
+        is_public: 0,
+        expires_at: null,
+      },
+    ].map((p) => ({ ...p, max_discount: null, min_order_amount: 0, usage_limit: null }));
+    [...promos, ...hidden, ...contactAccess].forEach((p, i) => {
       promoRows.push({
         ...(p as Omit<typeof p, 'discount_type' | 'category'>),
         discount_type: p.discount_type as 'flat' | 'percentage',

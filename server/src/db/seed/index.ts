@@ -2,6 +2,7 @@ import type { Database } from '../database.ts';
 import { lockKeys } from '../engine.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedArtists } from './artists.ts';
+import { seedLeads } from './leads.ts';
 
 export interface SeedOptions {
   artists: number;
@@ -38,6 +39,7 @@ export async function seed(db: Database, options: SeedOptions): Promise<{ artist
       uploadsDir: options.uploadsDir,
     });
     await seedAccounts(trx, artistIds);
+    await seedLeads(trx, artistIds);
     return { artistIds };
   });
 }

@@ -1,0 +1,228 @@
+// `npm run bench [-- web|scroll|directory ...]`: the app next to a bare Expo Router "Hello" app built
+// from the same installed packages, both served by this backend in the same way and measured in
+// one run, so that the ratios hold on a machine that other work slows down. Prints one table.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { findChromium, startBackend, type RunningBackend } from '../e2e/system.ts';
+import { buildBareApp } from './bench/bareApp.ts';
+import { directoryUrl, latency, nearMeUrl, throughput } from './bench/directory.ts';
+import { coldLoad, launchBrowser, PHONE_LINK, scrollGrid, type LoadResult } from './bench/web.ts';
+import { ensureWebBuild } from './webBuild.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const CPU = 4;
+const SCROLL_CARDS = 220;
+const DIRECTORY_ARTISTS = Number(process.env.BENCH_ARTISTS ?? 10_000);
+
+const parts = new Set(process.argv.slice(2));
+const wants = (part: string) => parts.size === 0 || parts.has(part);
+
+interface Row {
+  figure: string;
+  app: string;
+  bare: string;
+  ratio: string;
+  goal: string;
+}
+const rows: Row[] = [];
+const row = (figure: string, app: string, bare = '—', ratio = '—', goal = '') =>
+  rows.push({ figure, app, bare, ratio, goal });
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const ms2 = (v: number) => `${v.toFixed(2)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '—');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The scripts index.html starts with, gzip -9 (what the first screen needs before anything runs). */
+function entryScriptsGzip(webDir: string): number {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const file = path.join(webDir, decodeURIComponent(src.split('?')[0]));
+    total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+const CARD = '[aria-label^="Artist "]';
+
+async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
+  const appDir = path.join(ROOT, 'dist');
+  ensureWebBuild(appDir);
+  console.log('Building the bare Expo Router app...');
+  const bareDir = buildBareApp(workDir);
+
+  row('JS at start, gzip -9', kb(entryScriptsGzip(appDir)), kb(entryScriptsGzip(bareDir)));
+  const last = rows[rows.length - 1];
+  last.ratio = ratio(entryScriptsGzip(appDir), entryScriptsGzip(bareDir));
+
+  const app = await startBackend({ WEB_DIR: appDir, SEED_ARTISTS: '260', LOG_LEVEL: 'error' });
+  const bare = await startBackend({ WEB_DIR: bareDir, SEED_ARTISTS: '0', LOG_LEVEL: 'error' });
+  const browser = await launchBrowser(chromiumPath);
+  try {
+    const appUrl = `${app.url}/artists`;
+    const bareUrl = `${bare.url}/`;
+    if (wants('web')) {
+      const cpuOnly = { app: [] as LoadResult[], bare: [] as LoadResult[] };
+      const onLink = { app: [] as LoadResult[], bare: [] as LoadResult[] };
+      console.log(`Cold loads: ${LOADS} of each, alternating...`);
+      for (let i = 0; i < LOADS; i++) {
+        cpuOnly.app.push(await coldLoad(browser, appUrl, { cpu: CPU, selector: CARD }));
+        cpuOnly.bare.push(await coldLoad(browser, bareUrl, { cpu: CPU, text: 'Hello' }));
+        onLink.app.push(
+          await coldLoad(browser, appUrl, { cpu: CPU, link: PHONE_LINK, selector: CARD }),
+        );
+        onLink.bare.push(
+          await coldLoad(browser, bareUrl, { cpu: CPU, link: PHONE_LINK, text: 'Hello' }),
+        );
+      }
+      const m = (list: LoadResult[], key: keyof LoadResult) => median(list.map((r) => r[key]));
+      const jsApp = m(cpuOnly.app, 'scriptBytes');
+      const jsBare = m(cpuOnly.bare, 'scriptBytes');
+      row('JS sent for the first screen', kb(jsApp), kb(jsBare), ratio(jsApp, jsBare), '≤ 1.4');
+      const bytesApp = m(cpuOnly.app, 'bytes');
+      const bytesBare = m(cpuOnly.bare, 'bytes');
+      row(
+        'cold load of /artists, bytes / requests',
+        `${mb(bytesApp)} / ${m(cpuOnly.app, 'requests')}`,
+        `${mb(bytesBare)} / ${m(cpuOnly.bare, 'requests')}`,
+        ratio(bytesApp, bytesBare),
+      );
+      row(
+        'fonts in that load, bytes / requests',
+        `${kb(m(cpuOnly.app, 'fontBytes'))} / ${m(cpuOnly.app, 'fontRequests')}`,
+        `${kb(m(cpuOnly.bare, 'fontBytes'))} / ${m(cpuOnly.bare, 'fontRequests')}`,
+      );
+      const cpuApp = m(cpuOnly.app, 'drawnMs');
+      const cpuBare = m(cpuOnly.bare, 'drawnMs');
+      row(
+        `/artists cards drawn (bare: first text), ${CPU}× CPU`,
+        ms(cpuApp),
+        ms(cpuBare),
+        ratio(cpuApp, cpuBare),
+      );
+      const linkApp = m(onLink.app, 'drawnMs');
+      const linkBare = m(onLink.bare, 'drawnMs');
+      row(
+        `same on a 9 Mbit/s 60 ms link, ${CPU}× CPU`,
+        ms(linkApp),
+        ms(linkBare),
+        ratio(linkApp, linkBare),
+        '≤ 1.6',
+      );
+    }
+    if (wants('scroll')) {
+      console.log(`Scrolling ${SCROLL_CARDS} cards, 3 runs...`);
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await scrollGrid(browser, appUrl, CPU, SCROLL_CARDS));
+      const share = median(runs.map((r) => r.missedShare));
+      const worst = median(runs.map((r) => r.worstFrameMs));
+      row(
+        `scrolling ${SCROLL_CARDS} cards at ${CPU}× CPU: frames missed, worst frame`,
+        `${(share * 100).toFixed(0)} %, ${ms(worst)}`,
+        '—',
+        '—',
+        '< 20 %, ≤ 100 ms',
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+    await bare.stop();
+  }
+}
+
+async function benchDirectory(): Promise<void> {
+  console.log(`Seeding ${DIRECTORY_ARTISTS} artists for the directory...`);
+  let server: RunningBackend | null = null;
+  try {
+    server = await startBackend(
+      { SEED_ARTISTS: String(DIRECTORY_ARTISTS), LOG_LEVEL: 'error', WEB_DIR: '/nonexistent' },
+      { timeoutMs: 600_000 },
+    );
+    const base = server.url.replace('localhost', '127.0.0.1');
+    const floor = await latency(base, () => '/api/app/version');
+    const search = await latency(base, directoryUrl);
+    const near = await latency(base, nearMeUrl);
+    row('trivial route, median / p95', `${ms2(floor.median)} / ${ms2(floor.p95)}`);
+    row(
+      `directory search + sort + page on ${DIRECTORY_ARTISTS} artists, median / p95`,
+      `${ms2(search.median)} / ${ms2(search.p95)}`,
+      `${ms2(floor.p95)} (trivial p95)`,
+      ratio(search.p95, floor.p95),
+      '≤ 3',
+    );
+    row(
+      'near me (20 km, nearest first), median / p95',
+      `${ms2(near.median)} / ${ms2(near.p95)}`,
+      `${ms2(floor.p95)} (trivial p95)`,
+      ratio(near.p95, floor.p95),
+      '≤ 3',
+    );
+    const ids = (
+      (await (await fetch(`${base}/api/artists?page=1&limit=50`)).json()) as {
+        artists: { _id: string }[];
+      }
+    ).artists.map((a) => a._id);
+    const profile = await throughput(base, (i) => `/api/artists/${ids[i % ids.length]}`, 64, 5);
+    const directory = await throughput(base, directoryUrl, 64, 5);
+    row(
+      'throughput at 64 connections: directory / artist profile',
+      `${directory.toFixed(0)} req/s`,
+      `${profile.toFixed(0)} req/s (profile)`,
+      ratio(profile, directory),
+      '≤ 2',
+    );
+  } finally {
+    await server?.stop();
+  }
+}
+
+function printTable(): void {
+  const header: Row = {
+    figure: 'figure',
+    app: 'app',
+    bare: 'bare app',
+    ratio: 'ratio',
+    goal: 'goal',
+  };
+  const keys = Object.keys(header) as (keyof Row)[];
+  const width = (k: keyof Row) => Math.max(...[header, ...rows].map((r) => r[k].length));
+  const line = (r: Row) => `| ${keys.map((k) => r[k].padEnd(width(k))).join(' | ')} |`;
+  console.log('');
+  console.log(line(header));
+  console.log(`|${keys.map((k) => '-'.repeat(width(k) + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-bench-'));
+  try {
+    if (wants('web') || wants('scroll')) {
+      const chromiumPath = findChromium();
+      if (!chromiumPath)
+        throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
+      await benchWeb(workDir, chromiumPath);
+    }
+    if (wants('directory')) await benchDirectory();
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    printTable();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,78 @@
+// `node --import tsx scripts/make-web-fonts.ts`: the web build's fonts, as WOFF2 subsets of the
+// installed Inter weights (Latin and the rupee sign) and of the icon font (only the icons the app
+// names). Device builds keep the full TTFs. Run again after adding an icon; a test says when.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { iconNamesIn } from './iconNames.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
+const NM = path.join(ROOT, 'node_modules');
+
+const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
+// Basic Latin, Latin-1, the Latin extras and punctuation a name or a price text can hold
+// (dashes, quotes, the middle dot, ellipsis, euro, trade mark, minus) and the rupee sign.
+const RANGES: [number, number][] = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x20b9, 0x20b9],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+  [0x2715, 0x2715],
+];
+
+function latinText(): string {
+  let text = '';
+  for (const [from, to] of RANGES) {
+    for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  }
+  return text;
+}
+
+async function main(): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const text = latinText();
+  for (const weight of WEIGHTS) {
+    const family = `Inter_${weight}`;
+    const ttf = fs.readFileSync(path.join(NM, '@expo-google-fonts/inter', weight, `${family}.ttf`));
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    fs.writeFileSync(path.join(OUT, `${family}.woff2`), woff2);
+    console.log(`${family}: ${ttf.length} → ${woff2.length} bytes`);
+  }
+
+  const glyphMap = JSON.parse(
+    fs.readFileSync(
+      path.join(
+        NM,
+        '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+      ),
+      'utf8',
+    ),
+  ) as Record<string, number>;
+  const names = iconNamesIn(path.join(ROOT, 'src'), glyphMap);
+  const icons = fs.readFileSync(
+    path.join(NM, '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  );
+  const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const woff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
+  fs.writeFileSync(path.join(OUT, 'Ionicons.woff2'), woff2);
+  fs.writeFileSync(path.join(OUT, 'ionicons-names.json'), `${JSON.stringify(names, null, 2)}\n`);
+  console.log(`Ionicons, ${names.length} icons: ${icons.length} → ${woff2.length} bytes`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

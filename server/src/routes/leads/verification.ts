@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeEmail } from '../../auth/email.ts';
+import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
+import { hashToken, newSessionToken } from '../../auth/tokens.ts';
+import {
+  addEmailVerification,
+  verifiedEmailFor,
+} from '../../db/repositories/emailVerifications.ts';
+import { HttpError } from '../../http/errors.ts';
+
+/** How long a verified address may open leads before its code has to be entered again. */
+export const VERIFICATION_TTL_MS = 30 * 60 * 1000;
+
+export const NOT_VERIFIED_MESSAGE = 'Please verify your email before continuing.';
+
+function codeMail(code: string) {
+  const minutes = OTP_TTL_MS / 60000;
+  return {
+    subject: `Your Kalvora code: ${code}`,
+    text:
+      `Your Kalvora verification code is ${code}.\n\n` +
+      `Enter it in the app to confirm your e-mail address for your enquiry. It expires in ` +
+      `${minutes} minutes and works once. If you did not ask for it, you can ignore this e-mail.`,
+  };
+}
+
+/**
+ * Sends an enquiry code. Codes for enquiries and for signing in are one stream per address,
+ * so the send caps and wrong-try counts hold across both forms.
+ */
+export async function sendVerificationCode(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  rawEmail: unknown,
+): Promise<{ success: true; message: string }> {
+  const email = normalizeEmail(rawEmail);
+  const issued = await issueCode(app.db, {
+    email,
+    ip: request.ip,
+    now: app.config.now(),
+    limits: app.config.otp,
+  });
+  try {
+    await app.mailer.send({ to: email, ...codeMail(issued.code) });
+  } catch (err) {
+    await withdrawCode(app.db, issued.id);
+    request.log.error({ err }, 'sending an enquiry code failed');
+    throw new HttpError(502, 'We could not send the e-mail right now. Please try again.');
+  }
+  return { success: true, message: `We sent a 6-digit code to ${email}.` };
+}
+
+/**
+ * Checks an enquiry code and hands back a token that proves, for a while, that its holder
+ * reads this address. Lead creation asks for it, so knowing that someone else verified an
+ * address recently opens nothing.
+ */
+export async function verifyCode(
+  app: FastifyInstance,
+  rawEmail: unknown,
+  otp: string,
+): Promise<{ success: true; verified: true; verificationToken: string }> {
+  const email = normalizeEmail(rawEmail);
+  const now = app.config.now();
+  const codeId = await checkCode(app.db, { email, code: otp, now });
+  await markCodeUsed(app.db, codeId, now);
+  const token = newSessionToken();
+  await addEmailVerification(app.db, {
+    tokenHash: hashToken(token),
+    email,
+    now,
+    expiresAt: now + VERIFICATION_TTL_MS,
+  });
+  return { success: true, verified: true, verificationToken: token };
+}
+
+/** Refuses unless the token is live and was issued for exactly this address. */
+export async function requireVerified(
+  app: FastifyInstance,
+  email: string,
+  token: string | undefined,
+): Promise<void> {
+  if (!token) throw new HttpError(403, NOT_VERIFIED_MESSAGE);
+  const verified = await verifiedEmailFor(app.db, hashToken(token), app.config.now());
+  if (verified !== email) throw new HttpError(403, NOT_VERIFIED_MESSAGE);
+}
