@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-// findBy* waits this long: a cold first render under Jest can take more than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// findBy* waits this long: on a clean checkout the transform cache is cold and a first render can
+// take several seconds on a loaded machine.
+configure({ asyncUtilTimeout: 15000 });

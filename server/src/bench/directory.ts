@@ -117,8 +117,9 @@ async function main(): Promise<void> {
       ],
     ];
 
-    // PostgreSQL plans from statistics; a bulk load leaves none until autovacuum comes round.
-    if (pgUrl) await sql`ANALYZE`.execute(db);
+    // What autovacuum does soon after a bulk load: statistics for the planner, and the
+    // visibility map that lets PostgreSQL answer counts and pages from the indexes alone.
+    if (pgUrl) await sql`VACUUM ANALYZE`.execute(db);
     console.log(`Engine: ${pgUrl ? 'PostgreSQL' : 'SQLite'}`);
     console.log(`Seeded ${ARTISTS} artists in ${(seedMs / 1000).toFixed(2)} s`);
     console.log(`${REQUESTS} sequential requests each (after ${WARM_UP} warm-up requests):`);

@@ -76,23 +76,25 @@ CREATE TABLE artists (
 CREATE UNIQUE INDEX artists_user_id ON artists(user_id) WHERE user_id IS NOT NULL;
 CREATE INDEX artists_email ON artists(email);
 
--- Directory indexes, partial over the listed artists, one per sort in the sort's own order.
--- The search text stays out of them: PostgreSQL caps an index entry's size, and a long list
--- of working areas must not make an artist impossible to save.
+-- Directory indexes, partial over the listed artists, one per sort in the sort's own order,
+-- each carrying the fixed-width columns the filters test, so that pages and counts without a
+-- text search are answered from the index. The search text stays out of them: PostgreSQL caps
+-- an index entry's size, and a long list of working areas must not make an artist unsavable.
 CREATE INDEX artists_dir_rating
-  ON artists(rating DESC, total_reviews DESC, id)
+  ON artists(rating DESC, total_reviews DESC, id) INCLUDE (list_price)
   WHERE status = 'active' AND is_visible = 1;
 CREATE INDEX artists_dir_price_asc
-  ON artists(coalesce(list_price, 1e300), rating DESC, id)
+  ON artists(coalesce(list_price, 1e300), rating DESC, id) INCLUDE (list_price)
   WHERE status = 'active' AND is_visible = 1;
 CREATE INDEX artists_dir_price_desc
-  ON artists(coalesce(list_price, -1) DESC, rating DESC, id)
+  ON artists(coalesce(list_price, -1) DESC, rating DESC, id) INCLUDE (list_price)
   WHERE status = 'active' AND is_visible = 1;
 CREATE INDEX artists_dir_newest
-  ON artists(created_at DESC, id)
+  ON artists(created_at DESC, id) INCLUDE (rating, list_price)
   WHERE status = 'active' AND is_visible = 1;
+-- Near-me: a latitude range narrows the rows before the exact distance test.
 CREATE INDEX artists_dir_geo
-  ON artists(latitude, longitude)
+  ON artists(latitude, longitude) INCLUDE (geo_x, geo_y, geo_z, id, rating, list_price)
   WHERE status = 'active' AND is_visible = 1 AND geo_x IS NOT NULL;
 
 CREATE TABLE reviews (

@@ -4,6 +4,7 @@ import type { Database } from '../database.ts';
 import { chord2To, searchTextContains } from '../engine.ts';
 import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
 import type { ArtistRecord } from '../schema.ts';
+import { contactFeeRupees } from '../../payments/money.ts';
 
 /** One row of the artists table as the directory reads it. */
 export type ArtistRow = Omit<ArtistRecord, 'geo_x' | 'geo_y' | 'geo_z' | 'search_text'>;
@@ -46,10 +47,8 @@ const ORDER_BY: Record<Exclude<DirectorySort, 'nearest'>, string> = {
 
 /** Contact fee in rupees: the artist's own, else the plan's default. */
 export function contactFeeFor(row: Pick<ArtistRow, 'contact_fee' | 'plan'>): number {
-  if (row.contact_fee !== null) return row.contact_fee;
-  if (row.plan === 'premium') return 149;
-  if (row.plan === 'elite') return 99;
-  return 49;
+  // The same rule the lead flow charges by, so the profile never shows another figure.
+  return contactFeeRupees(row);
 }
 
 /** Shows the first two and last two digits of a phone, the rest as X ("98XXXXXX21"). */
