@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { bearer, build, signIn } from '../../test/build.ts';
 import { paymentSignature } from '../../payments/signature.ts';
@@ -798,5 +799,40 @@ describe('promo code guessing', () => {
     const refused = tries.filter((r) => r.statusCode === 429);
     assert.equal(refused.length, 1);
     assert.equal(typeof refused[0].json().error, 'string');
+  });
+});
+
+describe('logs of a contact purchase', () => {
+  it('carry no code, verification token, session token, signature, phone or key secret', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const built = await build({ config: { logLevel: 'trace' }, logStream });
+    const { artistId } = await insertLeadArtist(built.db);
+    const body = await leadBody(built, artistId);
+    const code = await latestCode(built.app, CLIENT);
+    const { answer } = await createLead(built, body);
+    const paid = await sandboxPay(built.app, answer.paymentOrder?.id ?? '');
+    const verified = (await verify(built, proof(answer.lead._id, paid))).json();
+    await verify(built, { ...proof(answer.lead._id, paid), signature: '0'.repeat(64) });
+
+    const text = lines.join('');
+    assert.match(text, /\/api\/leads\/verify-payment/);
+    for (const secret of [
+      code,
+      body.verification_token,
+      answer.accessToken,
+      verified.accessToken,
+      paid.razorpay_signature,
+      '9988776655',
+      '98765 43210',
+      DEFAULT_SANDBOX_SECRET,
+    ]) {
+      assert.ok(!text.includes(secret), `logs contain ${secret}`);
+    }
   });
 });
