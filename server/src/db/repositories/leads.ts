@@ -100,14 +100,25 @@ export async function saveLead(db: Database, d: LeadDetails, now: number): Promi
       })),
     )
     .execute();
-  const lead = await db
-    .selectFrom('leads')
-    .selectAll()
-    .where('client_id', '=', d.clientId)
-    .where('artist_id', '=', d.artistId)
-    .executeTakeFirst();
+  const lead = await findLeadOf(db, d.clientId, d.artistId);
   if (!lead) throw new Error('lead row missing right after upsert');
   return lead;
+}
+
+/** The client's lead for this artist, if there is one yet. */
+export async function findLeadOf(
+  db: Database,
+  clientId: string,
+  artistId: string,
+): Promise<LeadRow | null> {
+  return (
+    (await db
+      .selectFrom('leads')
+      .selectAll()
+      .where('client_id', '=', clientId)
+      .where('artist_id', '=', artistId)
+      .executeTakeFirst()) ?? null
+  );
 }
 
 export async function findLead(db: Database, id: string): Promise<LeadRow | null> {

@@ -146,10 +146,12 @@ describe('POST /api/leads', () => {
     assert.equal(await countRows(built.db, 'leads'), 0);
   });
 
-  it('refuses bad fields with a readable error', async () => {
+  it('refuses bad fields with a readable error, writing neither account nor lead', async () => {
     const built = await build();
     const { artistId } = await insertLeadArtist(built.db);
+    await insertTestPromo(built.db, { code: 'PLANS', category: 'artist' });
     const hidden = (await insertLeadArtist(built.db, { status: 'suspended' })).artistId;
+    const users = await countRows(built.db, 'users');
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ artist_id: 'no-such-artist' }, 404, /Artist not found/],
       [{ artist_id: hidden }, 404, /Artist not found/],
@@ -161,6 +163,8 @@ describe('POST /api/leads', () => {
       [{ number_of_people: '4' }, 400, /number_of_people/],
       [{ client_name: '   ' }, 400, /Name is required/],
       [{ client_email: 'not-an-email' }, 400, /valid email/],
+      [{ promo_code: 'NOPE' }, 400, /Invalid promo code/],
+      [{ promo_code: 'PLANS' }, 400, /not valid for this purchase/],
     ];
     for (const [extra, status, error] of cases) {
       const { status: got, error: text } = await createLead(
@@ -170,6 +174,8 @@ describe('POST /api/leads', () => {
       assert.equal(got, status, JSON.stringify(extra));
       assert.match(text ?? '', error, JSON.stringify(extra));
     }
+    assert.equal(await countRows(built.db, 'users'), users);
+    assert.equal(await countRows(built.db, 'leads'), 0);
   });
 
   it('charges the fee the server derives, whatever amount the app sends', async () => {

@@ -9,6 +9,7 @@ import {
   addPaymentOrder,
   findLead,
   findLeadArtist,
+  findLeadOf,
   findPaymentForLead,
   findPaymentOrder,
   promoUsesBy,
@@ -104,10 +105,35 @@ export async function createLead(app: FastifyInstance, request: FastifyRequest, 
   const now = app.config.now();
   const artist = await findLeadArtist(app.db, req.artistId);
   if (!artist) throw notFound('Artist not found.');
-  const client = await clientAccount(app, req);
-  if (artist.user_id !== null && artist.user_id === client.id) {
+  // Everything that can refuse the request is checked before anything is written.
+  const known = await findUserByEmail(app.db, req.clientEmail);
+  if (known && artist.user_id === known.id) {
     throw badRequest('You cannot unlock your own contact.');
   }
+  const earlier = known ? await findLeadOf(app.db, known.id, artist.id) : null;
+  const alreadyPaid = earlier?.status === 'paid';
+  // A hidden or suspended artist keeps the contacts already sold, but sells no new ones.
+  if (!alreadyPaid && (artist.status !== 'active' || artist.is_visible !== 1)) {
+    throw notFound('Artist not found.');
+  }
+
+  const feePaise = contactFeePaise(artist);
+  let discount = 0;
+  let promoCodeId: string | null = null;
+  if (!alreadyPaid && req.promoCode !== null && feePaise > 0) {
+    const rule = await findPromoCode(app.db, req.promoCode);
+    const verdict = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
+      orderPaise: feePaise,
+      category: 'client',
+      now,
+      buyerUses: rule && known ? await promoUsesBy(app.db, rule.id, known.id) : 0,
+    });
+    if (!verdict.valid) throw badRequest(verdict.error);
+    discount = verdict.discountPaise;
+    promoCodeId = rule ? rule.id : null;
+  }
+
+  const client = await clientAccount(app, req);
   const existing = await saveLead(
     app.db,
     {
@@ -132,24 +158,6 @@ export async function createLead(app: FastifyInstance, request: FastifyRequest, 
       artist: contactJson(artist),
       ...(await signInAnswer(app, client)),
     };
-  }
-  // A hidden or suspended artist keeps the contacts already sold, but sells no new ones.
-  if (artist.status !== 'active' || artist.is_visible !== 1) throw notFound('Artist not found.');
-
-  const feePaise = contactFeePaise(artist);
-  let discount = 0;
-  let promoCodeId: string | null = null;
-  if (req.promoCode !== null && feePaise > 0) {
-    const rule = await findPromoCode(app.db, req.promoCode);
-    const verdict = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
-      orderPaise: feePaise,
-      category: 'client',
-      now,
-      buyerUses: rule ? await promoUsesBy(app.db, rule.id, client.id) : 0,
-    });
-    if (!verdict.valid) throw badRequest(verdict.error);
-    discount = verdict.discountPaise;
-    promoCodeId = rule ? rule.id : null;
   }
   const totalPaise = feePaise - discount;
 
