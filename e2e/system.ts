@@ -63,6 +63,13 @@ export async function startBackend(
       LOG_LEVEL: 'warn',
       // every journey signs in from 127.0.0.1; the per-address caps still apply
       OTP_PER_IP_HOURLY: '100000',
+      OTP_WRONG_PER_IP_HOURLY: '100000',
+      // ...and every journey browses from there too, all at once
+      PUBLIC_REQUESTS_PER_MINUTE: '1000000',
+      CHECK_EMAIL_PER_IP_HOURLY: '100000',
+      REVIEWS_PER_IP_DAILY: '100000',
+      // journeys review with accounts they have just made
+      REVIEW_MIN_ACCOUNT_AGE_MINUTES: '0',
       ...env,
     },
   });

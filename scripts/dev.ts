@@ -9,7 +9,8 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    // Metro serves the app from its own origin, so the API must let that one origin call it.
+    env: { CORS_ORIGINS: 'http://localhost:8081', ...process.env, PORT: port },
   }),
   spawn('npx', ['expo', 'start'], {
     cwd: ROOT,

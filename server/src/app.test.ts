@@ -188,3 +188,36 @@ describe('logs', () => {
     }
   });
 });
+
+describe('request logs', () => {
+  it('carry the URL with e-mail addresses masked', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await build({ config: { logLevel: 'info' }, logStream });
+    for (const url of [
+      '/api/auth/check-email?email=priya.secret@example.com',
+      '/api/auth/check-email?email=priya.secret%40example.com&x=1',
+      '/api/dev/outbox?email=Priya.Secret%40Example.com',
+      '/api/artists?search=priya.secret@example.com',
+      '/api/users/priya.secret@example.com',
+    ]) {
+      await app.inject({ url });
+    }
+    const urls = lines
+      .map((l) => JSON.parse(l) as { req?: { url: string } })
+      .flatMap((l) => (l.req ? [l.req.url] : []));
+    assert.deepEqual(urls, [
+      '/api/auth/check-email?email=[redacted]',
+      '/api/auth/check-email?email=[redacted]&x=1',
+      '/api/dev/outbox?email=[redacted]',
+      '/api/artists?search=[redacted]',
+      '/api/users/[redacted]',
+    ]);
+    assert.doesNotMatch(lines.join(''), /secret/i);
+  });
+});

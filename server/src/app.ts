@@ -14,7 +14,12 @@ import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { databaseRateLimitStore } from './db/repositories/counters.ts';
-import { installErrorHandler } from './http/errors.ts';
+import { clientAddress } from './http/clientAddress.ts';
+import { installErrorHandler, tooManyRequests } from './http/errors.ts';
+import { redactUrl } from './http/logRedaction.ts';
+import { publicBaseUrl } from './http/publicUrl.ts';
+import { refuseControlCharactersInQuery } from './http/queryText.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
@@ -55,7 +60,13 @@ function loggerOptions(
   return {
     level: config.logLevel,
     ...(stream ? { stream } : {}),
-    // Request logs carry method and URL only; these paths cover anything that logs headers.
+    // Request logs carry method and URL only, with addresses taken out of the URL; these paths
+    // cover anything that logs headers.
+    serializers: {
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+      },
+    },
     redact: {
       paths: [
         'req.headers.authorization',
@@ -70,10 +81,23 @@ function loggerOptions(
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = opts;
+  const { timeouts } = config;
   const app = Fastify({
     logger: opts.logger ? loggerOptions(config, opts.logStream) : false,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // A client that sends half a request, or a body shorter than its Content-Length, is answered
+    // 408 and dropped instead of holding a socket for ever; so is a connection idle too long.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.requestMs * 2,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for overdue requests on this beat (30 s by default, which would stretch a
+      // 10 s header time-out to 40 s).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 2))),
+    },
     // A value of the wrong JSON kind is refused rather than converted: {"fcm_token": 5} or
     // {"notificationIds": null} are faults of the caller, not a token "5" or an empty list.
     // Query and path values are text anyway, and their schemas ask for text only.
@@ -108,14 +132,45 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   );
 
   installErrorHandler(app);
-
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  installSecurityHeaders(app, {
+    // Image URLs and API calls may point at the public URL rather than the page's own origin.
+    extraOrigins: () => [new URL(publicBaseUrl(app)).origin],
   });
+  app.addHook('preValidation', refuseControlCharactersInQuery);
+
+  // The web app is served from this origin and device builds send no Origin, so no origin is
+  // trusted unless a setting names it.
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    });
+  }
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 30 } });
-  // Counts in the database, so a limit holds across every process serving the marketplace.
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db, config.now) });
+  // Every public route is rate-limited per client address, so one client repeating a heavy
+  // query cannot slow everyone else down. Routes behind a sign-in are left to their own rules
+  // (many people can share one address behind a carrier's NAT), and a route that states its own
+  // limit keeps it. The outbox answers this machine only.
+  const publicLimit = { max: config.limits.publicPerMinute, timeWindow: 60_000 };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.url.startsWith('/api/dev/')) return;
+    const config = (route.config ?? {}) as { rateLimit?: unknown };
+    if (config.rateLimit !== undefined) return;
+    const guards = [route.preHandler ?? []].flat();
+    if (guards.includes(app.authenticate)) return;
+    route.config = { ...config, rateLimit: publicLimit } as typeof route.config;
+  });
+  await app.register(rateLimit, {
+    global: false,
+    // Counted in the database, so that every server process on it shares the counts.
+    store: databaseRateLimitStore(db, config.now),
+    keyGenerator: clientAddress,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(
+        `Too many requests. Please try again in ${context.after}.`,
+        context.ttl / 1000,
+      ),
+  });
   // API answers compressed on the fly; the web app's files have their copies made at build time.
   await app.register(compress, {
     threshold: COMPRESS_THRESHOLD,

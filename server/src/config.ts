@@ -23,12 +23,42 @@ export interface AppVersionOverrides {
 }
 
 export interface OtpLimits {
-  /** Minimum seconds between two codes sent to one address. */
+  /** Minimum seconds between two codes one client address asks for one e-mail address. */
   resendSeconds: number;
-  /** Codes one address may receive per rolling hour. */
+  /** Codes one e-mail address may receive per rolling hour, whoever asks. */
   perAddressHourly: number;
+  /** Codes one client address may ask for one e-mail address per rolling hour. */
+  perAddressPerIpHourly: number;
   /** Codes one client IP may request per rolling hour, over all addresses. */
   perIpHourly: number;
+  /** Wrong codes one client address may enter for one e-mail address per hour. */
+  wrongPerAddressPerIpHourly: number;
+  /** Wrong codes one client address may enter per hour, over all e-mail addresses. */
+  wrongPerIpHourly: number;
+}
+
+/** Per client address limits of the public routes; every window is counted in the database. */
+export interface RateLimits {
+  /** Requests to each public route per client address per minute. */
+  publicPerMinute: number;
+  /** Look-ups of check-email per client address per hour. */
+  checkEmailPerIpHourly: number;
+  /** Reviews one account may write per day. */
+  reviewsPerAccountDaily: number;
+  /** Reviews written from one client address per day. */
+  reviewsPerIpDaily: number;
+  /** How long after its first sign-in an account may review an artist it has no booking with. */
+  reviewMinAccountAgeMs: number;
+}
+
+/** How long a connection may take; a socket that overruns is answered 408 or closed. */
+export interface ConnectionTimeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
 }
 
 /** Which provider takes contact-access payments, with what it needs. */
@@ -39,6 +69,8 @@ export type PaymentSettings =
 export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
 
 export interface Config {
+  /** True when NODE_ENV=production: development conveniences are refused. */
+  production: boolean;
   port: number;
   host: string;
   dataDir: string;
@@ -52,6 +84,12 @@ export interface Config {
   appVersion: AppVersionOverrides;
   logLevel: string;
   otp: OtpLimits;
+  limits: RateLimits;
+  /** The origin image and upload URLs are built on; null: the listening address. */
+  publicUrl: string | null;
+  /** Browser origins allowed to call the API from another origin; empty: none. */
+  corsOrigins: string[];
+  timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
@@ -79,6 +117,66 @@ const optionalUrl = z
     }
   });
 
+// An origin as a browser sends it: scheme, host and an optional port, nothing after.
+function parseOrigin(value: string): string | null {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.username || url.password || url.search || url.hash) return null;
+    if (url.pathname !== '/') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+const publicUrlText = z
+  .string()
+  .trim()
+  .transform((v, ctx) => {
+    let url: URL;
+    try {
+      url = new URL(v);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'must be an absolute http(s) URL' });
+      return z.NEVER;
+    }
+    if (
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.username ||
+      url.password ||
+      url.search ||
+      url.hash
+    ) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'must be an http(s) URL without credentials, query or fragment',
+      });
+      return z.NEVER;
+    }
+    // Kept without a trailing slash so that joining "/uploads/x.png" gives one slash.
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  });
+
+const originList = z.string().transform((v, ctx) => {
+  const origins: string[] = [];
+  for (const item of v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
+    const origin = parseOrigin(item);
+    if (!origin) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `"${item}" is not an origin such as https://app.example.com`,
+      });
+      return z.NEVER;
+    }
+    origins.push(origin);
+  }
+  return origins;
+});
+
 const intText = (min: number, max: number) =>
   z
     .string()
@@ -88,6 +186,7 @@ const intText = (min: number, max: number) =>
     .pipe(z.number().int().min(min).max(max));
 
 const envSchema = z.object({
+  NODE_ENV: z.string().trim().optional(),
   PORT: intText(0, 65535).default(8080),
   HOST: z.string().trim().min(1).default('0.0.0.0'),
   DATA_DIR: z.string().trim().min(1).default('.data'),
@@ -117,8 +216,21 @@ const envSchema = z.object({
     .optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   OTP_RESEND_SECONDS: intText(1, 3600).default(30),
-  OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(5),
+  OTP_PER_ADDRESS_HOURLY: intText(1, 1000).default(10),
+  OTP_PER_ADDRESS_PER_IP_HOURLY: intText(1, 1000).default(3),
   OTP_PER_IP_HOURLY: intText(1, 100000).default(30),
+  OTP_WRONG_PER_ADDRESS_PER_IP_HOURLY: intText(1, 1000).default(10),
+  OTP_WRONG_PER_IP_HOURLY: intText(1, 100000).default(30),
+  PUBLIC_REQUESTS_PER_MINUTE: intText(1, 1000000).default(120),
+  CHECK_EMAIL_PER_IP_HOURLY: intText(1, 1000000).default(30),
+  REVIEWS_PER_ACCOUNT_DAILY: intText(1, 1000).default(3),
+  REVIEWS_PER_IP_DAILY: intText(1, 100000).default(5),
+  REVIEW_MIN_ACCOUNT_AGE_MINUTES: intText(0, 525600).default(60),
+  PUBLIC_URL: publicUrlText.optional(),
+  CORS_ORIGINS: originList.optional(),
+  REQUEST_TIMEOUT_SECONDS: intText(1, 3600).default(60),
+  HEADERS_TIMEOUT_SECONDS: intText(1, 600).default(10),
+  KEEP_ALIVE_TIMEOUT_SECONDS: intText(1, 600).default(5),
   PAYMENTS: z.enum(['sandbox', 'razorpay']).default('sandbox'),
   PAYMENT_SANDBOX_SECRET: z.string().min(8).default(DEFAULT_SANDBOX_SECRET),
   RAZORPAY_KEY_ID: z.string().trim().min(1).optional(),
@@ -158,6 +270,14 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(`Invalid server settings:\n${lines.join('\n')}`);
   }
   const e = parsed.data;
+
+  const production = e.NODE_ENV === 'production';
+  if (production && e.MAILER === 'dev') {
+    throw new ConfigError(
+      'NODE_ENV=production refuses MAILER=dev, which lets this machine read every sign-in code. ' +
+        'Set MAILER=smtp with SMTP_HOST and SMTP_FROM.',
+    );
+  }
 
   let smtp: SmtpSettings | null = null;
   if (e.MAILER === 'smtp') {
@@ -219,6 +339,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (e.APP_RELEASE_NOTES !== undefined) appVersion.releaseNotes = e.APP_RELEASE_NOTES;
 
   return {
+    production,
     port: e.PORT,
     host: e.HOST,
     dataDir: e.DATA_DIR,
@@ -233,7 +354,25 @@ export function loadConfig(env: Env = process.env): Config {
     otp: {
       resendSeconds: e.OTP_RESEND_SECONDS,
       perAddressHourly: e.OTP_PER_ADDRESS_HOURLY,
+      perAddressPerIpHourly: e.OTP_PER_ADDRESS_PER_IP_HOURLY,
       perIpHourly: e.OTP_PER_IP_HOURLY,
+      wrongPerAddressPerIpHourly: e.OTP_WRONG_PER_ADDRESS_PER_IP_HOURLY,
+      wrongPerIpHourly: e.OTP_WRONG_PER_IP_HOURLY,
+    },
+    limits: {
+      publicPerMinute: e.PUBLIC_REQUESTS_PER_MINUTE,
+      checkEmailPerIpHourly: e.CHECK_EMAIL_PER_IP_HOURLY,
+      reviewsPerAccountDaily: e.REVIEWS_PER_ACCOUNT_DAILY,
+      reviewsPerIpDaily: e.REVIEWS_PER_IP_DAILY,
+      reviewMinAccountAgeMs: e.REVIEW_MIN_ACCOUNT_AGE_MINUTES * 60_000,
+    },
+    publicUrl: e.PUBLIC_URL ?? null,
+    corsOrigins: e.CORS_ORIGINS ?? [],
+    timeouts: {
+      requestMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+      // Node refuses a header time-out longer than the request's; the request bounds both.
+      headersMs: Math.min(e.HEADERS_TIMEOUT_SECONDS, e.REQUEST_TIMEOUT_SECONDS) * 1000,
+      keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
     payments,
     now: Date.now,

@@ -1,15 +1,29 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
+import {
+  StartupError,
+  checkDataDir,
+  checkPortFree,
+  checkSqliteFile,
+  listenProblem,
+  webDirWarning,
+} from './preflight.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Every fault a person can fix is looked for before the (slow) seeding of a fresh database.
   const dataDir = resolve(config.dataDir);
-  mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(databaseTarget({ ...config, dataDir }));
+  checkDataDir(dataDir);
+  await checkPortFree(config.host, config.port);
+  const target = databaseTarget({ ...config, dataDir });
+  if (target.file !== undefined) checkSqliteFile(target.file);
+  const webWarning = webDirWarning(resolve(config.webDir));
+  if (webWarning) console.warn(webWarning);
+
+  const db = openDatabase(target);
   await migrate(db);
   if (await isDatabaseEmpty(db)) {
     try {
@@ -43,14 +57,30 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    // Another process can still take the port between the check and here.
+    throw new StartupError(listenProblem(err, config.host, config.port));
+  }
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Kalvora is running at http://${shownHost}:${port}`);
+  if (config.mailer === 'dev') {
+    console.warn(
+      `WARNING: MAILER=dev - every sign-in code is printed here and can be read on this machine at ` +
+        `http://${shownHost}:${port}/api/dev/outbox?email=ADDRESS, so whoever sees this console ` +
+        'can sign in as anyone. Use MAILER=smtp for a server other people use.',
+    );
+  }
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? err.message : err);
+  if (err instanceof ConfigError || err instanceof StartupError) {
+    console.error(err.message);
+  } else {
+    console.error(err);
+  }
   process.exit(1);
 });

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { insertSession, userForTokenHash } from '../db/repositories/sessions.ts';
+import { deleteSession, insertSession, userForTokenHash } from '../db/repositories/sessions.ts';
 import type { AuthUser } from '../db/repositories/users.ts';
 import { hashToken, newSessionToken } from './tokens.ts';
 
@@ -33,4 +33,9 @@ export async function userForToken(
   now: number,
 ): Promise<AuthUser | null> {
   return userForTokenHash(db, hashToken(token), now);
+}
+
+/** Retires a bearer token: from now on it is refused like one that never existed. */
+export async function endSession(db: Database, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }

@@ -1,11 +1,31 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** Turns a stored relative path like /uploads/x.png into an absolute URL on this host. */
+/**
+ * The origin (and path prefix) links to this server are built on: PUBLIC_URL when set, else the
+ * address the server listens on. Never the request's Host header, which the caller chooses.
+ */
+export function publicBaseUrl(app: FastifyInstance): string {
+  if (app.config.publicUrl) return app.config.publicUrl;
+  const address = app.server.address();
+  if (typeof address === 'object' && address) {
+    return `http://${listeningHost(address.address)}:${address.port}`;
+  }
+  return `http://${listeningHost(app.config.host)}:${app.config.port}`;
+}
+
+// A wildcard address is no place a client can go; on this machine it answers as localhost.
+function listeningHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '::ffff:0.0.0.0' || host === '') {
+    return 'localhost';
+  }
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Turns a stored relative path like /uploads/x.png into an absolute URL on this server. */
 export function publicUrl(request: FastifyRequest, path: string): string;
 export function publicUrl(request: FastifyRequest, path: string | null | undefined): string | null;
 export function publicUrl(request: FastifyRequest, path: string | null | undefined): string | null {
   if (path === null || path === undefined || path === '') return null;
   if (/^https?:\/\//i.test(path)) return path;
-  const host = request.headers.host ?? `localhost`;
-  return `${request.protocol}://${host}${path.startsWith('/') ? '' : '/'}${path}`;
+  return `${publicBaseUrl(request.server)}${path.startsWith('/') ? '' : '/'}${path}`;
 }

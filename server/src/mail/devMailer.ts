@@ -33,9 +33,9 @@ export class DevMailer implements Mailer {
     }
   }
 
-  /** Messages to one address (or all), newest first. */
-  messages(to?: string): OutboxEntry[] {
-    const wanted = to?.trim().toLowerCase();
-    return this.outbox.filter((m) => !wanted || m.to.toLowerCase() === wanted).reverse();
+  /** Messages to one address, newest first. */
+  messages(to: string): OutboxEntry[] {
+    const wanted = to.trim().toLowerCase();
+    return this.outbox.filter((m) => m.to.toLowerCase() === wanted).reverse();
   }
 }

@@ -128,6 +128,13 @@ export class ApiClient {
     });
   }
 
+  /** Asks the server to retire the token this client holds. */
+  logout(): Promise<void> {
+    return this.call(async () => {
+      await this.post('/api/auth/logout');
+    });
+  }
+
   checkEmail(email: string): Promise<Record<string, unknown>> {
     return this.call(async () => {
       const body = await this.get('/api/auth/check-email', { email: email.trim().toLowerCase() });

@@ -3,7 +3,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { createFakePlatform } from '@/core/platform/fakes';
 import { createTestServices, fakeFetch } from '@/test/services';
 
-import { AuthController, copyAuthState } from './AuthController';
+import { AuthController, LOGOUT_WAIT_MS, copyAuthState } from './AuthController';
 import { SessionStore, TOKEN_KEY, USER_KEY } from './SessionStore';
 
 type Answer = { status?: number; body?: unknown };
@@ -163,6 +163,61 @@ describe('AuthController.sendOtp', () => {
     await auth.sendOtp('a@b.co');
     stop();
     expect(during[0]).toEqual({ isLoading: true, error: null, user: null });
+  });
+});
+
+describe('AuthController.signOut', () => {
+  async function signedIn(logout: () => Answer | Promise<Answer>) {
+    const fetch = fakeFetch((url) => {
+      if (url.endsWith('/api/auth/verify-otp'))
+        return { body: { accessToken: 't1', user: account } };
+      if (url.endsWith('/api/auth/logout')) return logout();
+      return { body: {} };
+    });
+    const services = createTestServices({ fetchImpl: fetch.impl });
+    await services.auth.verifyOtp('priya@example.com', '123456');
+    return { services, calls: fetch.calls, auth: services.auth };
+  }
+
+  it('asks the server to retire the token, then forgets the account', async () => {
+    const { services, calls, auth } = await signedIn(() => ({ body: { success: true } }));
+    await auth.signOut();
+    const logout = calls.find((c) => c.url.endsWith('/api/auth/logout'));
+    expect(logout?.init.method).toBe('POST');
+    expect((logout?.init.headers as Record<string, string>).Authorization).toBe('Bearer t1');
+    expect(storedToken(services)).toBeUndefined();
+    expect(auth.state.user).toBeNull();
+  });
+
+  it.each([
+    ['refuses the token', () => ({ status: 401, body: { error: 'Your session has expired.' } })],
+    ['fails', () => ({ status: 500, body: { error: 'Internal server error' } })],
+    [
+      'cannot be reached',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('signs out on the device all the same when the server %s', async (_name, logout) => {
+    const { services, auth } = await signedIn(logout);
+    await auth.signOut();
+    expect(storedToken(services)).toBeUndefined();
+    expect(storedUser(services)).toBeUndefined();
+    expect(auth.state).toEqual({ isLoading: false, error: null, user: null });
+  });
+
+  it('waits a few seconds at most for a server that does not answer', async () => {
+    const { services, auth } = await signedIn(() => new Promise<Answer>(() => {}));
+    jest.useFakeTimers();
+    try {
+      const done = auth.signOut();
+      await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(storedToken(services)).toBeUndefined();
+    expect(auth.state.user).toBeNull();
   });
 });
 

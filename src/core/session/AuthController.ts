@@ -26,6 +26,9 @@ export function copyAuthState(
 
 const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
 
+/** Longest wait for the server to retire the token before the device signs out anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
 /** Who is signed in, and the sign-in and sign-out operations. */
 export class AuthController extends StateHolder<AuthState> {
   /** Settles once the stored account has been read at creation. */
@@ -60,6 +63,15 @@ export class AuthController extends StateHolder<AuthState> {
   }
 
   async signOut(): Promise<void> {
+    // The server retires the token too, so a copy of it stops working. Best effort: the device
+    // forgets the account whatever the server answers, and waits for it only a few seconds.
+    const retired = this.api.logout().catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+    });
+    await Promise.race([retired, waited]);
+    clearTimeout(timer);
     await this.session.clearSession();
     this.setState({ isLoading: false, error: null, user: null });
   }

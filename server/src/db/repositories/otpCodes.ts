@@ -11,9 +11,15 @@ export interface OtpRow {
   consumed_at: number | null;
 }
 
-export async function latestCode(db: Database, email: string): Promise<OtpRow | undefined> {
-  return db
-    .selectFrom('otp_codes')
+/** The address's newest code; with `ip`, the newest one asked for from that client address. */
+export async function latestCode(
+  db: Database,
+  email: string,
+  ip?: string,
+): Promise<OtpRow | undefined> {
+  let query = db.selectFrom('otp_codes').where('email', '=', email);
+  if (ip !== undefined) query = query.where('ip', '=', ip);
+  return query
     .select([
       'id',
       'code_hash',
@@ -23,26 +29,28 @@ export async function latestCode(db: Database, email: string): Promise<OtpRow | 
       'failed_attempts',
       'consumed_at',
     ])
-    .where('email', '=', email)
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
 }
 
-/** How many codes went to the address (or the IP) after `since`, and when the oldest did. */
+/**
+ * How many codes went to the address, were asked for from the client address, or both, after
+ * `since`, and when the oldest did.
+ */
 export async function codesSince(
   db: Database,
-  by: { email: string } | { ip: string },
+  by: { email: string; ip?: undefined } | { ip: string; email?: undefined } | { email: string; ip: string },
   since: number,
 ): Promise<{ n: number; oldest: number | null }> {
-  const row = await db
-    .selectFrom('otp_codes')
+  let query = db.selectFrom('otp_codes').where('created_at', '>', since);
+  if (by.email !== undefined) query = query.where('email', '=', by.email);
+  if (by.ip !== undefined) query = query.where('ip', '=', by.ip);
+  const row = await query
     .select((eb) => [
       eb.fn.countAll<number>().as('n'),
       eb.fn.min<number | null>('created_at').as('oldest'),
     ])
-    .where((eb) => ('email' in by ? eb('email', '=', by.email) : eb('ip', '=', by.ip)))
-    .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
   return { n: Number(row.n), oldest: row.oldest === null ? null : Number(row.oldest) };
 }
@@ -83,12 +91,18 @@ export async function deleteCode(db: Database, id: number): Promise<void> {
   await db.deleteFrom('otp_codes').where('id', '=', id).execute();
 }
 
-export async function countWrongTry(db: Database, id: number): Promise<void> {
-  await db
+/**
+ * Takes one of the code's `max` tries before the guess is compared, so that racing guesses can
+ * never use more; false when none is left. A right guess uses its try too, and the code with it.
+ */
+export async function takeTry(db: Database, id: number, max: number): Promise<boolean> {
+  const result = await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('id', '=', id)
-    .execute();
+    .where('failed_attempts', '<', max)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 /** Marks the code used; false when a racing request used it first. */

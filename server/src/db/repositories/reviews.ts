@@ -125,3 +125,27 @@ export async function createReview(db: Database, review: NewReview): Promise<Rev
   }
   return reviewsWithNames(db).where('r.id', '=', id).executeTakeFirstOrThrow();
 }
+
+/**
+ * What may let an account review an artist: when it first signed in (its account was made then),
+ * and whether it has a booking with the artist.
+ */
+export async function reviewerStanding(
+  db: Database,
+  userId: string,
+  artistId: string,
+): Promise<{ firstSignIn: string | null; hasBooking: boolean }> {
+  const user = await db
+    .selectFrom('users')
+    .select('created_at')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  const booking = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('artist_id', '=', artistId)
+    .limit(1)
+    .executeTakeFirst();
+  return { firstSignIn: user?.created_at ?? null, hasBooking: booking !== undefined };
+}

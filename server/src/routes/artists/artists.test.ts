@@ -10,7 +10,7 @@ import { insertTestArtist } from './testArtists.ts';
 const CENTRE = { lat: 19.0, lng: 72.8 };
 const KM_PER_DEG = (12742 * Math.PI) / 360;
 
-const { app, db, clock } = await build();
+const { app, db, clock, config } = await build();
 
 const tanvi = await insertTestArtist(db, {
   name: 'Tanvi Rao',
@@ -174,13 +174,18 @@ describe('GET /api/artists', () => {
     }
   });
 
-  it('turns stored image paths into absolute URLs and leaves absolute ones alone', async () => {
-    const { body } = await list('?search=tanvi');
-    assert.deepEqual(body.artists[0].portfolio_images, [
-      'http://localhost:80/uploads/seed/design-01.png',
+  it('turns stored image paths into absolute URLs on this server, whatever Host says', async () => {
+    const res = await app.inject({
+      url: '/api/artists?search=tanvi',
+      headers: { host: 'evil.example' },
+    });
+    const [card] = (res.json() as { artists: Record<string, unknown>[] }).artists;
+    assert.deepEqual(card.portfolio_images, [
+      `http://localhost:${config.port}/uploads/seed/design-01.png`,
       'https://cdn.example.com/p.png',
     ]);
-    assert.equal(body.artists[0].profile_picture, 'http://localhost:80/uploads/seed/avatar-1.png');
+    assert.equal(card.profile_picture, `http://localhost:${config.port}/uploads/seed/avatar-1.png`);
+    assert.doesNotMatch(res.body, /evil\.example/);
   });
 
   it('answers the fields the app reads, with their JSON kinds', async () => {
@@ -216,6 +221,13 @@ describe('GET /api/artists', () => {
     ['?radius=20', /radius/],
     ['?sort=nearest', /nearest/],
     [`?search=${'a'.repeat(101)}`, /search/],
+    // A NUL once cut the pattern short, so "%00zzzzqqq" listed every artist.
+    ['?search=%00zzzzqqq', /search must not contain control characters/],
+    ['?search=tanvi%0A', /search must not contain control characters/],
+    ['?search=tan%1Bvi', /search must not contain control characters/],
+    ['?search=tanvi%C2%85', /search must not contain control characters/],
+    ['?sort=rating%7F', /sort must not contain control characters/],
+    ['?se%00arch=tanvi', /A query parameter name must not contain control characters/],
   ];
   for (const [query, message] of refusals) {
     it(`refuses ${query.slice(0, 40)} with a readable error`, async () => {
@@ -285,6 +297,37 @@ describe('POST /api/artists/:id/view', () => {
       assert.equal(res.statusCode, 404);
     }
     assert.equal(await views(hidden), 0);
+  });
+});
+
+describe('image URLs', () => {
+  it('are built on PUBLIC_URL when it is set', async () => {
+    const built = await build({ config: { publicUrl: 'https://kalvora.example/app' } });
+    const id = await insertTestArtist(built.db, {
+      name: 'Url Test',
+      profile_picture: '/uploads/a.png',
+    });
+    const res = await built.app.inject({
+      url: `/api/artists/${id}`,
+      headers: { host: 'evil.example' },
+    });
+    assert.equal(res.json().artist.profile_picture, 'https://kalvora.example/app/uploads/a.png');
+  });
+
+  it('fall back to the address the server listens on', async () => {
+    const built = await build();
+    const id = await insertTestArtist(built.db, {
+      name: 'Url Test',
+      profile_picture: '/uploads/a.png',
+    });
+    await built.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = built.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const res = await fetch(`http://127.0.0.1:${port}/api/artists/${id}`, {
+      headers: { host: 'evil.example' },
+    });
+    const body = (await res.json()) as { artist: { profile_picture: string } };
+    assert.equal(body.artist.profile_picture, `http://127.0.0.1:${port}/uploads/a.png`);
   });
 });
 

@@ -40,8 +40,9 @@ function decimal(query: Query, name: string, min: number, max: number): number |
 function whole(query: Query, name: string, fallback: number): number {
   const raw = text(query, name);
   if (raw === undefined) return fallback;
+  // A long run of digits is still a whole number: too large for a page, capped as a limit.
   const value = WHOLE.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(value) || value < 1) {
+  if (!Number.isFinite(value) || value < 1) {
     throw badRequest(`${name} must be a whole number of at least 1`);
   }
   return value;

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { column, one, value } from '../../test/sql.ts';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { loadConfig } from '../../config.ts';
+import type { Database } from '../../db/database.ts';
 import { bearer, build, signIn } from '../../test/build.ts';
 
 const MINUTE = 60_000;
@@ -22,9 +24,32 @@ async function latestCode(app: FastifyInstance, email: string): Promise<string> 
   return otp;
 }
 
-async function verify(app: FastifyInstance, email: string, otp: string) {
-  return app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { email, otp } });
+async function verify(
+  app: FastifyInstance,
+  email: string,
+  otp: string,
+  remoteAddress = '127.0.0.1',
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/auth/verify-otp',
+    payload: { email, otp },
+    remoteAddress,
+  });
 }
+
+/** Guesses the server compared against the address's codes (wrong ones, here). */
+async function comparedGuesses(db: Database, email: string): Promise<number> {
+  const row = await db
+    .selectFrom('otp_codes')
+    .select((eb) => eb.fn.sum<number>('failed_attempts').as('n'))
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return Number(row.n ?? 0);
+}
+
+const DEFAULT_OTP = loadConfig({}).otp;
+const STRANGER_IP = '203.0.113.99';
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -76,6 +101,52 @@ describe('e-mail code sign-in', () => {
     });
   }
 
+  // Each of these once created an account and was echoed back in the answer.
+  for (const [label, email] of [
+    ['a NUL', 'pri\u0000ya@example.com'],
+    ['a control character', 'priya\u0007@example.com'],
+    ['DEL', 'priya\u007f@example.com'],
+    ['a C1 control', 'priya\u0085@example.com'],
+    ['a right-to-left override', '\u202emoc.elpmaxe@ayirp'],
+    ['a left-to-right mark', 'priya\u200e@example.com'],
+    ['a bidirectional isolate', 'priya@\u2066example.com'],
+    ['a lone high surrogate', 'priya\ud83d@example.com'],
+    ['a lone low surrogate', 'priya\ude00@example.com'],
+  ] as const) {
+    it(`refuses an address holding ${label} on send, verify and check`, async () => {
+      const { app } = await build();
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email },
+      });
+      assert.equal(sent.statusCode, 400);
+      assert.deepEqual(sent.json(), { error: 'Enter a valid email address.' });
+      const verified = await verify(app, email, '123456');
+      assert.deepEqual(verified.json(), { error: 'Enter a valid email address.' });
+      // A lone surrogate cannot be written in a URL at all, so only JSON bodies can carry one.
+      if (!/\p{Cs}/u.test(email)) {
+        const checked = await app.inject({
+          method: 'GET',
+          url: `/api/auth/check-email?email=${encodeURIComponent(email)}`,
+        });
+        assert.equal(checked.statusCode, 400);
+      }
+    });
+  }
+
+  it('still takes addresses with letters beyond ASCII and a well-formed emoji pair', async () => {
+    const { app } = await build();
+    for (const email of ['prïya@bücher.example', 'henna😀@example.com']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email },
+      });
+      assert.equal(res.statusCode, 200, email);
+    }
+  });
+
   it('refuses a wrong code with a readable message, and an expired code after 10 minutes', async () => {
     const { app, clock } = await build();
     await sendCode(app, 'late@example.com');
@@ -100,35 +171,41 @@ describe('e-mail code sign-in', () => {
     assert.equal(again.statusCode, 400);
   });
 
-  it('locks a code after five wrong tries, even for the right code, and a resend keeps the count', async () => {
+  it('retires a code after five wrong tries, even for the right code; a new code works at once', async () => {
     const { app, clock } = await build();
     const email = 'guess@example.com';
     await sendCode(app, email);
-    let code = await latestCode(app, email);
-    for (let i = 0; i < 3; i++) {
-      assert.equal((await verify(app, email, wrongCode(code))).statusCode, 400);
+    const code = await latestCode(app, email);
+    for (let i = 0; i < 5; i++) {
+      const wrong = await verify(app, email, wrongCode(code));
+      assert.equal(wrong.statusCode, 400);
+      assert.match(wrong.json().error, /^Invalid or expired code/);
     }
-    // A new code does not hand out fresh guesses: only two more are left.
-    clock.advance(31_000);
-    assert.equal((await sendCode(app, email)).statusCode, 200);
-    code = await latestCode(app, email);
-    for (let i = 0; i < 2; i++) {
-      assert.equal((await verify(app, email, wrongCode(code))).statusCode, 400);
-    }
-    const locked = await verify(app, email, code);
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.json().error, /Too many wrong codes/);
-    assert.ok(Number(locked.headers['retry-after']) > 0);
+    const retired = await verify(app, email, code);
+    assert.equal(retired.statusCode, 400);
+    assert.equal(retired.json().error, 'Too many wrong codes. Please request a new code.');
 
-    clock.advance(31_000);
-    const resend = await sendCode(app, email);
-    assert.equal(resend.statusCode, 429, 'no new code while the locked one is live');
-    assert.ok(Number(resend.headers['retry-after']) > 0);
-
-    // Once the locked code has run out, the address starts over.
-    clock.advance(10 * MINUTE);
+    // Only that code is gone: the next one, as soon as the resend wait allows, has its own tries.
+    clock.advance(30_000);
     assert.equal((await sendCode(app, email)).statusCode, 200);
-    assert.equal((await verify(app, email, await latestCode(app, email))).statusCode, 200);
+    const fresh = await latestCode(app, email);
+    assert.equal((await verify(app, email, wrongCode(fresh))).statusCode, 400);
+    assert.equal((await verify(app, email, fresh)).statusCode, 200);
+  });
+
+  it('counts racing guesses: never more than five are compared against one code', async () => {
+    const { app, db } = await build();
+    const email = 'race@example.com';
+    await sendCode(app, email);
+    const code = await latestCode(app, email);
+    // Eight, so that the client's own limit of ten wrong guesses an hour stays out of play.
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => verify(app, email, wrongCode(code))),
+    );
+    assert.ok(answers.every((a) => a.statusCode === 400));
+    const invalid = answers.filter((a) => /^Invalid/.test(a.json().error)).length;
+    assert.equal(invalid, 5);
+    assert.equal(await comparedGuesses(db, email), 5);
   });
 
   it('only the newest code works after a resend', async () => {
@@ -144,7 +221,7 @@ describe('e-mail code sign-in', () => {
     assert.equal((await verify(app, 'two@example.com', second)).statusCode, 200);
   });
 
-  it('allows one send per address every 30 seconds, with Retry-After', async () => {
+  it('allows one send per address and client every 30 seconds, with Retry-After', async () => {
     const { app, clock } = await build();
     assert.equal((await sendCode(app, 'wait@example.com')).statusCode, 200);
     clock.advance(12_000);
@@ -152,34 +229,49 @@ describe('e-mail code sign-in', () => {
     assert.equal(early.statusCode, 429);
     assert.equal(early.headers['retry-after'], '18');
     assert.match(early.json().error, /wait 18 seconds/);
-    // Another address is not held up by this one.
+    // Another address, or the same address from another client, is not held up by this one.
     assert.equal((await sendCode(app, 'other@example.com')).statusCode, 200);
+    assert.equal((await sendCode(app, 'wait@example.com', '198.51.100.4')).statusCode, 200);
     clock.advance(18_000);
     assert.equal((await sendCode(app, 'wait@example.com')).statusCode, 200);
   });
 
-  it('caps codes per address per hour and per network per hour', async () => {
-    const { app, clock } = await build({
-      config: { otp: { resendSeconds: 30, perAddressHourly: 3, perIpHourly: 5 } },
+  it('caps codes per address and client, per network, and per address over all clients', async () => {
+    const { app, clock, config } = await build({
+      config: {
+        otp: { ...DEFAULT_OTP, perAddressPerIpHourly: 2, perAddressHourly: 4, perIpHourly: 5 },
+      },
     });
-    for (let i = 0; i < 3; i++) {
-      assert.equal((await sendCode(app, 'busy@example.com')).statusCode, 200);
+    assert.equal(config.otp.perAddressPerIpHourly, 2);
+    const from = (ip: string) => sendCode(app, 'busy@example.com', ip);
+    for (let i = 0; i < 2; i++) {
+      assert.equal((await from('10.0.0.1')).statusCode, 200);
       clock.advance(60_000);
     }
-    const capped = await sendCode(app, 'busy@example.com');
-    assert.equal(capped.statusCode, 429);
-    assert.match(capped.json().error, /Too many codes requested for this address/);
-    assert.equal(capped.headers['retry-after'], String(57 * 60));
+    const pairCapped = await from('10.0.0.1');
+    assert.equal(pairCapped.statusCode, 429);
+    assert.match(pairCapped.json().error, /Too many codes requested for this address/);
+    assert.equal(pairCapped.headers['retry-after'], String(58 * 60));
 
-    assert.equal((await sendCode(app, 'a@example.com')).statusCode, 200);
-    assert.equal((await sendCode(app, 'b@example.com')).statusCode, 200);
-    const ipCapped = await sendCode(app, 'c@example.com');
+    // Another client still gets codes for the address, up to the cap over all clients.
+    for (let i = 0; i < 2; i++) {
+      assert.equal((await from('10.0.0.2')).statusCode, 200);
+      clock.advance(60_000);
+    }
+    const addressCapped = await from('10.0.0.3');
+    assert.equal(addressCapped.statusCode, 429);
+    assert.match(addressCapped.json().error, /for this address/);
+
+    // The network cap counts every address asked for from one client.
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) {
+      assert.equal((await sendCode(app, email, '10.0.0.1')).statusCode, 200);
+    }
+    const ipCapped = await sendCode(app, 'd@example.com', '10.0.0.1');
     assert.equal(ipCapped.statusCode, 429);
     assert.match(ipCapped.json().error, /from this network/);
-    assert.equal((await sendCode(app, 'c@example.com', '10.0.0.9')).statusCode, 200);
 
     clock.advance(60 * MINUTE);
-    assert.equal((await sendCode(app, 'busy@example.com')).statusCode, 200);
+    assert.equal((await from('10.0.0.1')).statusCode, 200);
   });
 
   it('answers check-email for unknown and artist addresses', async () => {
@@ -192,6 +284,155 @@ describe('e-mail code sign-in', () => {
       role: 'artist',
     });
     assert.equal((await get('not-an-address')).statusCode, 400);
+  });
+});
+
+describe('no lock-outs, and guessing stays hopeless', () => {
+  const STRANGER = '203.0.113.66';
+  const OWNER = '198.51.100.7';
+
+  const stops: { status: number; error: string; retryAfter: unknown }[] = [];
+
+  /** Guesses wrong until the server stops comparing (code retired or client capped). */
+  async function burn(app: FastifyInstance, email: string, ip: string): Promise<number> {
+    const code = await latestCode(app, email);
+    let compared = 0;
+    for (let i = 0; i < 20; i++) {
+      const res = await verify(app, email, wrongCode(code), ip);
+      const error = (res.json() as { error: string }).error;
+      if (!/^Invalid/.test(error)) {
+        stops.push({ status: res.statusCode, error, retryAfter: res.headers['retry-after'] });
+        break;
+      }
+      compared += 1;
+    }
+    return compared;
+  }
+
+  it('a stranger who burns every code they may ask for does not keep the owner out', async () => {
+    const { app, clock } = await build();
+    const email = 'owner@example.com';
+    for (let i = 0; i < DEFAULT_OTP.perAddressPerIpHourly; i++) {
+      assert.equal((await sendCode(app, email, STRANGER)).statusCode, 200);
+      await burn(app, email, STRANGER);
+      clock.advance(30_000);
+    }
+    assert.equal((await sendCode(app, email, STRANGER)).statusCode, 429);
+    // The stranger's wrong guesses and sends were theirs: the owner asks and signs in at once.
+    assert.equal((await sendCode(app, email, OWNER)).statusCode, 200);
+    const res = await verify(app, email, await latestCode(app, email), OWNER);
+    assert.equal(res.statusCode, 200, res.body);
+  });
+
+  // With the default limits one client gets at most 10 compared guesses an hour at one address,
+  // so its chance of finding the code is at most 10 in a million per hour.
+  it('one client gets at most 10 guesses an hour at one address', async () => {
+    const { app, clock, db } = await build();
+    const email = 'target@example.com';
+    for (let t = 0; t < 60; t++) {
+      if ((await sendCode(app, email, STRANGER)).statusCode === 200)
+        await burn(app, email, STRANGER);
+      clock.advance(MINUTE - 1);
+    }
+    assert.equal(await comparedGuesses(db, email), 10);
+    const capped = stops.at(-1);
+    assert.equal(capped?.status, 429);
+    assert.match(capped?.error ?? '', /Too many wrong codes from this network/);
+    assert.ok(Number(capped?.retryAfter) > 0);
+  });
+
+  // Any number of clients together: at most 10 codes an hour for one address, 5 tries each, so
+  // at most 50 guesses an hour, a chance of at most 50 in a million per hour.
+  it('all clients together get at most 50 guesses an hour at one address', async () => {
+    const { app, clock, db } = await build();
+    const email = 'target@example.com';
+    for (let client = 1; client <= 12; client++) {
+      const ip = `203.0.113.${client}`;
+      // The best a client can do: two codes, five wrong guesses each, within its own caps.
+      for (let code = 0; code < 2; code++) {
+        if ((await sendCode(app, email, ip)).statusCode === 200) await burn(app, email, ip);
+        clock.advance(30_000);
+      }
+    }
+    assert.ok(clock.now() - Date.UTC(2026, 11, 19, 12) < 60 * MINUTE);
+    assert.equal(await comparedGuesses(db, email), 50);
+  });
+
+  it('one client gets at most 30 wrong guesses an hour over all addresses', async () => {
+    const { app, clock } = await build();
+    let compared = 0;
+    for (let n = 1; n <= 8; n++) {
+      const email = `spray${n}@example.com`;
+      assert.equal((await sendCode(app, email, STRANGER)).statusCode, 200);
+      compared += await burn(app, email, STRANGER);
+    }
+    assert.equal(compared, DEFAULT_OTP.wrongPerIpHourly);
+    // Another client is not held back by this one, and the first is let in again after the hour.
+    assert.equal((await sendCode(app, 'spray8@example.com', OWNER)).statusCode, 200);
+    assert.equal(
+      (await verify(app, 'spray8@example.com', await latestCode(app, 'spray8@example.com'), OWNER))
+        .statusCode,
+      200,
+    );
+    clock.advance(60 * MINUTE);
+    assert.equal((await sendCode(app, 'spray1@example.com', STRANGER)).statusCode, 200);
+    assert.equal(await burn(app, 'spray1@example.com', STRANGER), 5);
+  });
+});
+
+describe('GET /api/auth/check-email', () => {
+  it('answers each client address a limited number of look-ups per hour', async () => {
+    const { app, clock, config } = await build({
+      config: { limits: { ...loadConfig({}).limits, checkEmailPerIpHourly: 3 } },
+    });
+    const look = (ip: string) =>
+      app.inject({ url: '/api/auth/check-email?email=who@example.com', remoteAddress: ip });
+    for (let i = 0; i < config.limits.checkEmailPerIpHourly; i++) {
+      assert.equal((await look(STRANGER_IP)).statusCode, 200);
+    }
+    const refused = await look(STRANGER_IP);
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().error, /^Too many requests/);
+    assert.deepEqual(Object.keys(refused.json()), ['error']);
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal((await look('198.51.100.9')).statusCode, 200);
+    clock.advance(60 * MINUTE);
+    assert.equal((await look(STRANGER_IP)).statusCode, 200);
+  });
+});
+
+describe('POST /api/auth/logout', () => {
+  const notifications = (app: FastifyInstance, token: string) =>
+    app.inject({ url: '/api/notifications', headers: bearer(token) });
+
+  it('retires the caller’s token and no other session', async () => {
+    const { app, clock } = await build();
+    const phone = await signIn(app, 'leaving@example.com');
+    clock.advance(30_000);
+    const laptop = await signIn(app, 'leaving@example.com');
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(phone),
+    });
+    assert.equal(out.statusCode, 200);
+    assert.deepEqual(out.json(), { success: true });
+    assert.equal((await notifications(app, phone)).statusCode, 401);
+    assert.equal((await notifications(app, laptop)).statusCode, 200);
+    // A retired token cannot sign out again or do anything else.
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(phone),
+    });
+    assert.equal(again.statusCode, 401);
+  });
+
+  it('answers 401 without a token', async () => {
+    const { app } = await build();
+    const res = await app.inject({ method: 'POST', url: '/api/auth/logout' });
+    assert.equal(res.statusCode, 401);
+    assert.equal(typeof res.json().error, 'string');
   });
 });
 

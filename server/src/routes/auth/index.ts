@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../../auth/email.ts';
 import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
-import { createSession } from '../../auth/sessions.ts';
+import { bearerToken } from '../../auth/plugin.ts';
+import { createSession, endSession } from '../../auth/sessions.ts';
 import { userJson } from '../../auth/users.ts';
 import { findOrCreateUser, findUserByEmail } from '../../db/repositories/users.ts';
+import { clientAddress } from '../../http/clientAddress.ts';
 import { HttpError } from '../../http/errors.ts';
 
 const emailField = { type: 'string', maxLength: 320 } as const;
@@ -42,7 +44,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const email = normalizeEmail(request.body.email);
       const issued = await issueCode(app.db, {
         email,
-        ip: request.ip,
+        ip: clientAddress(request),
         now: app.config.now(),
         limits: app.config.otp,
       });
@@ -83,7 +85,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const email = normalizeEmail(request.body.email);
       const now = app.config.now();
       // The wrong-try count is written outside the transaction so that a refusal keeps it.
-      const codeId = await checkCode(app.db, { email, code: request.body.otp, now });
+      const codeId = await checkCode(app.db, {
+        email,
+        code: request.body.otp,
+        ip: clientAddress(request),
+        now,
+        limits: app.config.otp,
+      });
       const { user, token } = await app.db.transaction().execute(async (trx) => {
         await markCodeUsed(trx, codeId, now);
         const account = await findOrCreateUser(trx, email, now);
@@ -99,6 +107,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { email: string } }>(
     '/auth/check-email',
     {
+      // Each answer names whether an address has an account and its role: a client may ask
+      // about the few addresses it types, not walk through a list.
+      config: {
+        rateLimit: { max: app.config.limits.checkEmailPerIpHourly, timeWindow: 60 * 60 * 1000 },
+      },
       schema: {
         querystring: { type: 'object', required: ['email'], properties: { email: emailField } },
         response: {
@@ -112,6 +125,22 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = await findUserByEmail(app.db, normalizeEmail(request.query.email));
       return { exists: user !== null, role: user ? user.role : null };
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
+      },
+    },
+    async (request) => {
+      // Only the session this token opened ends; the account's other devices stay signed in.
+      const token = bearerToken(request);
+      if (token) await endSession(app.db, token);
+      return { success: true };
     },
   );
 }

@@ -27,6 +27,62 @@ describe('development outbox', () => {
     }
   });
 
+  it('answers only for one given address', async () => {
+    const { app } = await build();
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { email: 'one@example.com' },
+    });
+    for (const [url, status, error] of [
+      // Listing every address's codes would let whoever reaches the outbox sign in as anyone.
+      ['/api/dev/outbox', 400, /email is required/],
+      ['/api/dev/outbox?email=', 400, /Email is required/],
+      ['/api/dev/outbox?email=not-an-address', 400, /valid email/],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status, url);
+      assert.match(res.json().error, error, url);
+    }
+  });
+
+  // The outbox is for the person at this machine; any other peer, or a request a proxy passed
+  // on, is refused even though the route exists.
+  for (const [label, remoteAddress, headers, status] of [
+    ['IPv4 loopback', '127.0.0.1', {}, 200],
+    ['another IPv4 loopback address', '127.0.0.53', {}, 200],
+    ['IPv6 loopback', '::1', {}, 200],
+    ['IPv4 loopback in IPv6 form', '::ffff:127.0.0.1', {}, 200],
+    ['a LAN address', '192.168.1.20', {}, 403],
+    ['a public address', '203.0.113.7', {}, 403],
+    ['a LAN address in IPv6 form', '::ffff:10.0.0.5', {}, 403],
+    ['an IPv6 address', '2001:db8::1', {}, 403],
+    ['loopback carrying X-Forwarded-For', '127.0.0.1', { 'x-forwarded-for': '203.0.113.7' }, 403],
+    ['loopback carrying Forwarded', '127.0.0.1', { forwarded: 'for=203.0.113.7' }, 403],
+  ] as const) {
+    it(`answers ${status} to ${label}`, async () => {
+      const { app } = await build();
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email: 'peer@example.com' },
+      });
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/dev/outbox?email=peer@example.com',
+        remoteAddress,
+        headers,
+      });
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 200) {
+        assert.equal(res.json().messages.length, 1);
+      } else {
+        assert.match(res.json().error, /only be read on the machine running the server/);
+        assert.ok(!res.body.includes('peer@example.com'));
+      }
+    });
+  }
+
   it('does not exist when mail goes out through SMTP', async () => {
     const { app } = await build({
       config: {
@@ -56,7 +112,7 @@ describe('development outbox', () => {
       mailer: new DevMailer({ print: false }),
     });
     try {
-      const res = await app.inject({ method: 'GET', url: '/api/dev/outbox' });
+      const res = await app.inject({ method: 'GET', url: '/api/dev/outbox?email=a@example.com' });
       assert.equal(res.statusCode, 404);
     } finally {
       await app.close();

@@ -205,7 +205,7 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
     app.post<{ Body: { email: string; otp: string } }>(
       path,
       { schema: verifySchema },
-      async (request) => verifyCode(app, request.body.email, request.body.otp),
+      async (request) => verifyCode(app, request, request.body.email, request.body.otp),
     );
   }
 

@@ -6,6 +6,7 @@ import {
   addEmailVerification,
   verifiedEmailFor,
 } from '../../db/repositories/emailVerifications.ts';
+import { clientAddress } from '../../http/clientAddress.ts';
 import { HttpError } from '../../http/errors.ts';
 
 /** How long a verified address may open leads before its code has to be entered again. */
@@ -36,7 +37,7 @@ export async function sendVerificationCode(
   const email = normalizeEmail(rawEmail);
   const issued = await issueCode(app.db, {
     email,
-    ip: request.ip,
+    ip: clientAddress(request),
     now: app.config.now(),
     limits: app.config.otp,
   });
@@ -57,12 +58,19 @@ export async function sendVerificationCode(
  */
 export async function verifyCode(
   app: FastifyInstance,
+  request: FastifyRequest,
   rawEmail: unknown,
   otp: string,
 ): Promise<{ success: true; verified: true; verificationToken: string }> {
   const email = normalizeEmail(rawEmail);
   const now = app.config.now();
-  const codeId = await checkCode(app.db, { email, code: otp, now });
+  const codeId = await checkCode(app.db, {
+    email,
+    code: otp,
+    ip: clientAddress(request),
+    now,
+    limits: app.config.otp,
+  });
   await markCodeUsed(app.db, codeId, now);
   const token = newSessionToken();
   await addEmailVerification(app.db, {

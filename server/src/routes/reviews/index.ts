@@ -1,20 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../../auth/plugin.ts';
 import { findListedArtist } from '../../db/repositories/artists.ts';
+import { findOwnBooking } from '../../db/repositories/bookings.ts';
+import { countHit, refundHit } from '../../db/repositories/counters.ts';
 import {
   DuplicateReviewError,
   type ReviewListRow,
   createReview,
   listReviewsForArtist,
   reviewStats,
+  reviewerStanding,
 } from '../../db/repositories/reviews.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+import { clientAddress } from '../../http/clientAddress.ts';
+import { badRequest, conflict, forbidden, notFound, tooManyRequests } from '../../http/errors.ts';
 
 const MIN_TEXT = 10;
 const MAX_TEXT = 2000;
 const MAX_BOOKING_ID = 100;
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
+/** As in the directory: beyond this a page is surely empty, and the offset stays a safe integer. */
+const MAX_PAGE = 100_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const errorSchema = { type: 'object', properties: { error: { type: 'string' } } } as const;
 
@@ -56,10 +63,41 @@ function toReviewJson(row: ReviewListRow): Record<string, unknown> {
 function wholeParam(query: Record<string, unknown>, name: string, fallback: number): number {
   const value = query[name];
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d+$/.test(value.trim()) || Number(value) < 1) {
+  // A long run of digits is still a whole number: too large for a page, capped as a limit.
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < 1) {
     throw badRequest(`${name} must be a whole number of at least 1`);
   }
-  return Number(value);
+  return number;
+}
+
+// What a reader cannot see must not count as writing: controls (NUL), format characters such as
+// zero-width spaces and joiners, other default-ignorable fillers, and marks that are attached to
+// no letter. Spacing counts once between words, as it reads.
+const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Cs}\p{Z}\p{M}\p{Default_Ignorable_Code_Point}\s]*$/u;
+const SPACING = /[\s\p{Z}]/u;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/**
+ * The characters a reader sees, counted as grapheme clusters ("मे" is one, a letter with its
+ * accents is one, an emoji with its skin tone is one), with each run of spacing between them
+ * counted as one and spacing at either end not at all.
+ */
+export function visibleLength(text: string): number {
+  let count = 0;
+  let pendingSpace = false;
+  for (const { segment } of graphemes.segment(text)) {
+    if (INVISIBLE.test(segment)) {
+      if (SPACING.test(segment)) pendingSpace = true;
+      continue;
+    }
+    // A cluster that starts with a mark has no letter under it: the marks stack on nothing.
+    if (/^\p{M}/u.test(segment)) continue;
+    if (pendingSpace && count > 0) count += 1;
+    pendingSpace = false;
+    count += 1;
+  }
+  return count;
 }
 
 async function listedArtistOr404(app: FastifyInstance, id: string) {
@@ -94,8 +132,9 @@ export function parseReviewBody(body: unknown): ReviewInput {
     throw badRequest('review_text must be text');
   }
   const text = typeof b.review_text === 'string' ? b.review_text.trim() : '';
-  if (text === '') throw badRequest('Please write a review');
-  if (text.length < MIN_TEXT) throw badRequest(`Review must be at least ${MIN_TEXT} characters`);
+  const visible = visibleLength(text);
+  if (visible === 0) throw badRequest('Please write a review');
+  if (visible < MIN_TEXT) throw badRequest(`Review must be at least ${MIN_TEXT} characters`);
   if (text.length > MAX_TEXT) throw badRequest(`Review must be at most ${MAX_TEXT} characters`);
 
   let bookingId: string | null = null;
@@ -107,6 +146,69 @@ export function parseReviewBody(body: unknown): ReviewInput {
   }
 
   return { artistId, bookingId, rating, text };
+}
+
+/**
+ * Who may write a review: an account whose first sign-in is more than a short while ago (an
+ * hour by default), or one with a booking with the artist. Accounts made on the spot to push a
+ * rating up or down therefore count only once they have aged, and the daily limits per account
+ * and per client address cap how many such accounts can be spent. The seed's reviewers signed up
+ * long ago, so every seeded review meets the rule.
+ */
+async function checkReviewer(
+  app: FastifyInstance,
+  userId: string,
+  artistId: string,
+  now: number,
+): Promise<void> {
+  const minAge = app.config.limits.reviewMinAccountAgeMs;
+  const standing = await reviewerStanding(app.db, userId, artistId);
+  if (standing.hasBooking) return;
+  const since = standing.firstSignIn === null ? NaN : Date.parse(standing.firstSignIn);
+  if (Number.isFinite(since) && now - since >= minAge) return;
+  const wait = Number.isFinite(since) ? Math.max(1, Math.ceil((since + minAge - now) / 60_000)) : 0;
+  throw forbidden(
+    wait > 0
+      ? `New accounts can review an artist they have booked, or in ${wait} minute${wait === 1 ? '' : 's'}.`
+      : 'Only accounts with a booking with this artist can review it.',
+  );
+}
+
+/**
+ * Counts a review against the account's and the client address's daily limits (in the database,
+ * shared by every server process); the returned function gives both back when none was written.
+ */
+async function takeReviewTurn(
+  app: FastifyInstance,
+  userId: string,
+  ip: string,
+  now: number,
+): Promise<() => Promise<void>> {
+  const { reviewsPerAccountDaily, reviewsPerIpDaily } = app.config.limits;
+  const keys = [`review:account:${userId}`, `review:ip:${ip}`];
+  const account = await countHit(app.db, keys[0], DAY_MS, now);
+  const address = await countHit(app.db, keys[1], DAY_MS, now);
+  const release = async () => {
+    for (const key of keys) await refundHit(app.db, key, now);
+  };
+  const over =
+    account.hits > reviewsPerAccountDaily
+      ? account
+      : address.hits > reviewsPerIpDaily
+        ? address
+        : null;
+  if (over) {
+    await release();
+    const hours = Math.max(1, Math.ceil((over.resetsAt - now) / 3_600_000));
+    const wait = `Try again in ${hours} hour${hours === 1 ? '' : 's'}.`;
+    throw tooManyRequests(
+      over === account
+        ? `You have written ${reviewsPerAccountDaily} reviews today. ${wait}`
+        : `Too many reviews from this network today. ${wait}`,
+      (over.resetsAt - now) / 1000,
+    );
+  }
+  return release;
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -137,6 +239,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const page = wholeParam(query, 'page', 1);
+      if (page > MAX_PAGE) throw badRequest(`page must be at most ${MAX_PAGE}`);
       const limit = Math.min(wholeParam(query, 'limit', DEFAULT_LIMIT), MAX_LIMIT);
       const artist = await listedArtistOr404(app, request.params.id);
       const rows = await listReviewsForArtist(app.db, artist.id, limit, (page - 1) * limit);
@@ -195,6 +298,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (artist.user_id !== null && artist.user_id === user.id) {
         throw forbidden('You cannot review your own profile.');
       }
+      const now = app.config.now();
+      // A booking named by a review must be the reviewer's own, with this artist; another
+      // client's booking (or one with someone else) would lend the review a standing it lacks.
+      if (input.bookingId !== null) {
+        const booking = await findOwnBooking(app.db, user.id, input.bookingId);
+        if (!booking || booking.artist_id !== artist.id) {
+          throw badRequest('booking_id must be one of your bookings with this artist');
+        }
+      }
+      await checkReviewer(app, user.id, artist.id, now);
+      const release = await takeReviewTurn(app, user.id, clientAddress(request), now);
       try {
         const review = await createReview(app.db, {
           artistId: artist.id,
@@ -206,6 +320,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         });
         return reply.code(201).send({ success: true, review: toReviewJson(review) });
       } catch (err) {
+        // Only reviews written count against the daily limits.
+        await release();
         if (err instanceof DuplicateReviewError) throw conflict(err.message);
         throw err;
       }

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ConfigError, loadConfig } from './config.ts';
+
+const SMTP = { MAILER: 'smtp', SMTP_HOST: 'mail.example.com', SMTP_FROM: 'no-reply@example.com' };
+
+function refusal(env: Record<string, string>): string {
+  try {
+    loadConfig(env);
+  } catch (err) {
+    assert.ok(err instanceof ConfigError, String(err));
+    return err.message;
+  }
+  assert.fail(`accepted ${JSON.stringify(env)}`);
+}
+
+describe('deployment settings', () => {
+  it('keeps the development defaults: no public URL, no CORS origin, bounded time-outs', () => {
+    const config = loadConfig({});
+    assert.equal(config.production, false);
+    assert.equal(config.publicUrl, null);
+    assert.deepEqual(config.corsOrigins, []);
+    assert.deepEqual(config.timeouts, { requestMs: 60_000, headersMs: 10_000, keepAliveMs: 5_000 });
+  });
+
+  for (const [label, env] of [
+    ['the default mailer', { NODE_ENV: 'production' }],
+    ['MAILER=dev named', { NODE_ENV: 'production', MAILER: 'dev' }],
+  ] as const) {
+    it(`refuses NODE_ENV=production with ${label}`, () => {
+      assert.match(refusal(env), /NODE_ENV=production refuses MAILER=dev.*MAILER=smtp/);
+    });
+  }
+
+  it('starts in production with SMTP mail', () => {
+    const config = loadConfig({ NODE_ENV: 'production', ...SMTP });
+    assert.equal(config.production, true);
+    assert.equal(config.mailer, 'smtp');
+  });
+
+  for (const [value, expected] of [
+    ['https://kalvora.example.com', 'https://kalvora.example.com'],
+    ['https://kalvora.example.com/', 'https://kalvora.example.com'],
+    ['https://example.com/kalvora/', 'https://example.com/kalvora'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+  ] as const) {
+    it(`reads PUBLIC_URL ${value}`, () => {
+      assert.equal(loadConfig({ PUBLIC_URL: value }).publicUrl, expected);
+    });
+  }
+
+  for (const value of [
+    'kalvora.example.com',
+    'ftp://example.com',
+    'https://user:pw@example.com',
+    'https://example.com/?a=1',
+  ]) {
+    it(`refuses PUBLIC_URL ${value}`, () => {
+      assert.match(refusal({ PUBLIC_URL: value }), /PUBLIC_URL/);
+    });
+  }
+
+  it('reads CORS_ORIGINS as a list of origins', () => {
+    const config = loadConfig({ CORS_ORIGINS: ' https://a.example.com , http://localhost:8081/,' });
+    assert.deepEqual(config.corsOrigins, ['https://a.example.com', 'http://localhost:8081']);
+  });
+
+  for (const value of ['*', 'a.example.com', 'https://a.example.com/app', 'null']) {
+    it(`refuses CORS_ORIGINS ${value}`, () => {
+      assert.match(refusal({ CORS_ORIGINS: value }), /CORS_ORIGINS/);
+    });
+  }
+
+  for (const [env, name] of [
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
+    [{ HEADERS_TIMEOUT_SECONDS: 'soon' }, 'HEADERS_TIMEOUT_SECONDS'],
+    [{ KEEP_ALIVE_TIMEOUT_SECONDS: '-1' }, 'KEEP_ALIVE_TIMEOUT_SECONDS'],
+  ] as const) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.match(refusal(env), new RegExp(name));
+    });
+  }
+
+  it('keeps the header time-out within the request time-out', () => {
+    const config = loadConfig({ REQUEST_TIMEOUT_SECONDS: '4', HEADERS_TIMEOUT_SECONDS: '10' });
+    assert.deepEqual([config.timeouts.requestMs, config.timeouts.headersMs], [4000, 4000]);
+  });
+});

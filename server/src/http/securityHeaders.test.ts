@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { build } from '../test/build.ts';
+
+const COMMON = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+function directives(policy: unknown): Map<string, string[]> {
+  assert.equal(typeof policy, 'string');
+  return new Map(
+    String(policy)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values] as [string, string[]]),
+  );
+}
+
+async function withWebApp(config = {}) {
+  const first = await build();
+  const webDir = join(first.config.dataDir, 'web');
+  mkdirSync(join(webDir, '_expo'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<html><script src="/_expo/app.js"></script></html>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  return build({ config: { dataDir: first.config.dataDir, webDir, ...config } });
+}
+
+describe('security headers', () => {
+  it('API answers, refusals and 404s forbid loading anything and being framed', async () => {
+    const { app } = await build();
+    for (const url of ['/api/app/version', '/api/artists?page=0', '/api/none']) {
+      const res = await app.inject({ url });
+      for (const [name, value] of Object.entries(COMMON))
+        assert.equal(res.headers[name], value, url);
+      assert.equal(
+        res.headers['content-security-policy'],
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+      assert.match(String(res.headers['permissions-policy']), /camera=\(\)/);
+    }
+  });
+
+  it('the web app gets a policy that runs only its own scripts', async () => {
+    const { app } = await withWebApp({ publicUrl: 'https://img.kalvora.example' });
+    for (const url of ['/', '/artist/abc']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 200, url);
+      for (const [name, value] of Object.entries(COMMON))
+        assert.equal(res.headers[name], value, url);
+      const csp = directives(res.headers['content-security-policy']);
+      assert.deepEqual(csp.get('script-src'), ["'self'", 'https://checkout.razorpay.com']);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.ok(csp.get('img-src')?.includes('https://img.kalvora.example'));
+      assert.ok(csp.get('connect-src')?.includes('https://img.kalvora.example'));
+      // The "near me" search must still be able to ask for the position.
+      assert.match(String(res.headers['permissions-policy']), /geolocation=\(self\)/);
+    }
+    // A revalidated page keeps the headers of the 304 it got; once it got the API's policy
+    // and the reloaded app could run nothing.
+    const first = await app.inject({ url: '/' });
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.deepEqual(directives(again.headers['content-security-policy']).get('script-src'), [
+      "'self'",
+      'https://checkout.razorpay.com',
+    ]);
+    const script = await app.inject({ url: '/_expo/app.js' });
+    assert.equal(script.headers['x-content-type-options'], 'nosniff');
+  });
+});
+
+describe('CORS', () => {
+  const preflight = {
+    method: 'OPTIONS' as const,
+    url: '/api/auth/send-otp',
+    headers: {
+      origin: 'https://app.example.com',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
+  };
+
+  it('approves no origin by default', async () => {
+    const { app } = await build();
+    const get = await app.inject({
+      url: '/api/app/version',
+      headers: { origin: 'https://evil.example' },
+    });
+    assert.equal(get.statusCode, 200);
+    assert.equal(get.headers['access-control-allow-origin'], undefined);
+    const pre = await app.inject(preflight);
+    assert.equal(pre.headers['access-control-allow-origin'], undefined);
+  });
+
+  for (const [origin, allowed] of [
+    ['https://app.example.com', true],
+    ['http://localhost:8081', true],
+    ['https://evil.example', false],
+    ['https://app.example.com.evil.example', false],
+    ['null', false],
+  ] as const) {
+    it(`${allowed ? 'approves' : 'refuses'} ${origin} under an allow-list`, async () => {
+      const { app } = await build({
+        config: { corsOrigins: ['https://app.example.com', 'http://localhost:8081'] },
+      });
+      const pre = await app.inject({ ...preflight, headers: { ...preflight.headers, origin } });
+      const get = await app.inject({ url: '/api/app/version', headers: { origin } });
+      for (const res of [pre, get]) {
+        assert.equal(res.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      }
+    });
+  }
+});

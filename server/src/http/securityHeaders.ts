@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+
+// The web checkout of the payment provider loads its script from its own host and draws the
+// payment form in frames it serves; without these the web build could not take a payment.
+const PAYMENT_SCRIPT = 'https://checkout.razorpay.com';
+const PAYMENT_FRAMES = ['https://api.razorpay.com', 'https://checkout.razorpay.com'];
+const PAYMENT_HOSTS = 'https://*.razorpay.com';
+
+/**
+ * The policy the exported web app runs under. Scripts come only from this origin (the export has
+ * no inline script); styles need 'unsafe-inline' because react-native-web writes its styles into
+ * <style> elements at run time and the export carries an inline reset. `extraOrigins` holds the
+ * public URL's origin when it differs from the page's (image URLs and API calls point there).
+ */
+export function appContentSecurityPolicy(extraOrigins: readonly string[] = []): string {
+  const extra = [...new Set(extraOrigins)];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", PAYMENT_SCRIPT],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...extra, PAYMENT_HOSTS],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...extra, PAYMENT_HOSTS],
+    ['frame-src', ...PAYMENT_FRAMES],
+    ['worker-src', "'self'", 'blob:'],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/** API answers are data, never a page: nothing may load from them and no one may frame them. */
+export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+// Location is asked for by the "near me" search; everything else a page could ask is refused.
+const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  'camera=()',
+  'microphone=()',
+  'payment=(self)',
+  'usb=()',
+  'serial=()',
+  'midi=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+].join(', ');
+
+/**
+ * Adds the security headers to every answer: API answers and uploads get the API's policy, the
+ * web app's files the app's. Chosen by path, not by content type: a 304 for a cached page has
+ * no content type, and the browser would apply the headers of the 304 to the page it keeps.
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  options: { extraOrigins: () => readonly string[] },
+): void {
+  let appPolicy: string | null = null;
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    const isData = path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/');
+    if (!isData) {
+      // Built once: the public origin is known only after the server listens.
+      appPolicy ??= appContentSecurityPolicy(options.extraOrigins());
+      reply.header('Content-Security-Policy', appPolicy);
+    } else {
+      reply.header('Content-Security-Policy', API_CONTENT_SECURITY_POLICY);
+    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    return payload;
+  });
+}

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  StartupError,
+  checkDataDir,
+  checkPortFree,
+  checkSqliteFile,
+  webDirWarning,
+} from './preflight.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const scratch = mkdtempSync(join(tmpdir(), 'kalvora-preflight-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+let n = 0;
+const fresh = (name: string) => join(scratch, `${++n}-${name}`);
+
+function refusal(run: () => unknown): string {
+  try {
+    run();
+  } catch (err) {
+    assert.ok(err instanceof StartupError, String(err));
+    assert.ok(!err.message.includes('\n'), 'one line');
+    return err.message;
+  }
+  assert.fail('no refusal');
+}
+
+/** A real database with enough pages that scribbling over one leaves the header readable. */
+function databaseFile(): string {
+  const file = fresh('kalvora.db');
+  const db = new BetterSqlite3(file);
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX t_body ON t (body)');
+  const insert = db.prepare('INSERT INTO t (body) VALUES (?)');
+  db.transaction(() => {
+    for (let i = 0; i < 3000; i++) insert.run(`row ${i} `.repeat(8));
+  })();
+  db.close();
+  return file;
+}
+
+function scribble(file: string, offset: number): void {
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, offset);
+  closeSync(fd);
+}
+
+describe('start-up checks', () => {
+  it('DATA_DIR: made when missing, refused as a file or under a file', () => {
+    const made = join(fresh('data'), 'nested');
+    checkDataDir(made);
+    assert.ok(existsSync(made));
+    const file = fresh('plain-file');
+    writeFileSync(file, 'x');
+    assert.match(
+      refusal(() => checkDataDir(file)),
+      /DATA_DIR .* is a file, not a folder/,
+    );
+    assert.match(
+      refusal(() => checkDataDir(join(file, 'sub'))),
+      /cannot be created \(ENOTDIR\)/,
+    );
+  });
+
+  it(
+    'DATA_DIR: refused when not writable',
+    { skip: process.getuid?.() === 0 && 'root writes anywhere' },
+    () => {
+      const dir = fresh('read-only');
+      mkdirSync(dir);
+      chmodSync(dir, 0o500);
+      assert.match(
+        refusal(() => checkDataDir(dir)),
+        /is not writable \(EACCES\)/,
+      );
+    },
+  );
+
+  it('the port: refused while another process listens on it', async () => {
+    const other: Server = createServer();
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
+    const address = other.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      await assert.rejects(checkPortFree('127.0.0.1', port), (err: unknown) => {
+        assert.ok(err instanceof StartupError);
+        assert.match(err.message, new RegExp(`Port ${port} is already in use.*set PORT`));
+        return true;
+      });
+    } finally {
+      other.close();
+    }
+    // Once it is free again the check passes and leaves the port free.
+    await checkPortFree('127.0.0.1', port);
+    await checkPortFree('127.0.0.1', port);
+  });
+
+  for (const [label, make, message] of [
+    ['a missing file (a fresh start)', () => fresh('none.db'), null],
+    ['a sound database', databaseFile, null],
+    [
+      'a file that is not a database',
+      () => {
+        const file = fresh('notes.db');
+        writeFileSync(file, 'these are my notes, not a database\n'.repeat(200));
+        return file;
+      },
+      /is not a SQLite database/,
+    ],
+    [
+      'a database with a damaged page',
+      () => {
+        const file = databaseFile();
+        scribble(file, 4096 * 6);
+        return file;
+      },
+      /is damaged .*Restore it from a backup/,
+    ],
+    [
+      'a database whose first page is damaged',
+      () => {
+        const file = databaseFile();
+        scribble(file, 0);
+        return file;
+      },
+      /not a SQLite database|is damaged/,
+    ],
+  ] as const) {
+    it(`the database file: ${message ? 'refuses' : 'accepts'} ${label}`, () => {
+      const file = make();
+      if (message)
+        assert.match(
+          refusal(() => checkSqliteFile(file)),
+          message,
+        );
+      else checkSqliteFile(file);
+    });
+  }
+
+  it('WEB_DIR: a warning when missing or without index.html, none when built', () => {
+    const missing = fresh('dist');
+    assert.match(webDirWarning(missing) ?? '', /WEB_DIR .* does not exist.*npm run build:web/);
+    mkdirSync(missing);
+    assert.match(webDirWarning(missing) ?? '', /holds no index.html/);
+    writeFileSync(join(missing, 'index.html'), '<html></html>');
+    assert.equal(webDirWarning(missing), null);
+  });
+});
+
+describe('starting the server', () => {
+  function start(env: Record<string, string>) {
+    return spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+  }
+
+  it('says in one line, without a stack, that the database file is not a database', () => {
+    const dataDir = fresh('data');
+    mkdirSync(dataDir);
+    writeFileSync(join(dataDir, 'kalvora.db'), 'not a database at all\n'.repeat(100));
+    const run = start({ DATA_DIR: dataDir, PORT: '0', WEB_DIR: dataDir });
+    assert.equal(run.status, 1, run.stderr);
+    const lines = run.stderr.trim().split('\n');
+    assert.equal(lines.length, 1, run.stderr);
+    assert.match(lines[0], /kalvora\.db is not a SQLite database/);
+  });
+
+  it('finds a taken port before it seeds a fresh database', async () => {
+    const other = createServer();
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
+    const address = other.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const dataDir = fresh('data');
+    try {
+      const run = start({ DATA_DIR: dataDir, PORT: String(port) });
+      assert.equal(run.status, 1);
+      assert.equal(
+        run.stderr.trim(),
+        `Port ${port} is already in use on 127.0.0.1. Stop the other server or set PORT to a free port.`,
+      );
+      assert.ok(!existsSync(join(dataDir, 'kalvora.db')), 'no database was made');
+    } finally {
+      other.close();
+    }
+  });
+});
