@@ -81,25 +81,26 @@ test('the filter sheet applies a price range and a rating, and clears them', asy
 
     await page.getByRole('button', { name: 'Filter artists' }).click();
     await page.getByText('Filter Artists').waitFor();
-    await page.getByText('₹0 – ₹20000').waitFor();
+    // An untouched sheet starts at the slider's ends, which set no bound.
+    await page.getByText('₹0 – ₹50000').waitFor();
     await page.getByRole('button', { name: 'Minimum rating 4.0+' }).click();
     const before = requests.length;
     await page.getByRole('button', { name: 'Apply Filters' }).click();
     await waitFor(() => requests.length > before, 'the filtered load');
     const query = requests[requests.length - 1];
-    assert.equal(query.get('max_price'), '20000.0');
+    assert.equal(query.get('max_price'), null);
     assert.equal(query.get('rating_min'), '4.0');
     assert.equal(query.get('min_price'), null);
     assert.equal(await page.getByText('Filter Artists').count(), 0);
-    // Two filter groups are active: a price bound and a rating.
-    await page.getByRole('button', { name: 'Filter artists' }).getByText('2').waitFor();
+    // One filter group is active: the rating.
+    await page.getByRole('button', { name: 'Filter artists' }).getByText('1').waitFor();
 
     await page.getByRole('button', { name: 'Filter artists' }).click();
     await page.getByRole('button', { name: 'Minimum rating 4.0+' }).waitFor();
     await page.getByRole('button', { name: 'Clear All' }).click();
-    await waitFor(() => requests[requests.length - 1].get('max_price') === null, 'a cleared load');
+    await waitFor(() => requests[requests.length - 1].get('rating_min') === null, 'a cleared load');
     assert.equal(
-      await page.getByRole('button', { name: 'Filter artists' }).getByText('2').count(),
+      await page.getByRole('button', { name: 'Filter artists' }).getByText('1').count(),
       0,
     );
   } finally {

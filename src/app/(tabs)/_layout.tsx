@@ -1,8 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { privateTabListeners } from '@/core/router/privateTab';
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
 import { TabBar } from '@/core/ui/TabBar';
 
 export default function TabsLayout() {
+  const services = useServices();
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
@@ -10,7 +14,10 @@ export default function TabsLayout() {
     >
       <Tabs.Screen name="home" />
       <Tabs.Screen name="artists" />
-      <Tabs.Screen name="contacts" />
+      <Tabs.Screen
+        name="contacts"
+        listeners={privateTabListeners(services, 'contacts', Routes.contacts)}
+      />
       <Tabs.Screen name="profile" />
     </Tabs>
   );

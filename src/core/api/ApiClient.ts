@@ -11,9 +11,39 @@ export interface ApiClientOptions {
   /** Longest wait while the answer's body is being received. */
   receiveTimeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /**
+   * Makes the XMLHttpRequest that carries requests with a body. Defaults to the platform's when
+   * no `fetchImpl` is given; with a `fetchImpl` (tests) and no factory, every request uses fetch.
+   */
+  createXhr?: () => XhrLike;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+interface Answer {
+  status: number;
+  text: string;
+  contentType: string | null;
+}
+
+/** The part of XMLHttpRequest the client uses (the browser's and React Native's both have it). */
+export interface XhrLike {
+  readonly readyState: number;
+  readonly status: number;
+  readonly responseText: string;
+  upload: { onprogress: ((event: unknown) => void) | null };
+  onprogress: ((event: unknown) => void) | null;
+  onreadystatechange: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getResponseHeader(name: string): string | null;
+  send(body: BodyInit): void;
+  abort(): void;
+}
 
 const UNREACHABLE_CODES = new Set([
   'ECONNREFUSED',
@@ -68,12 +98,18 @@ export class ApiClient {
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly createXhr: (() => XhrLike) | undefined;
 
   constructor(private readonly options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.createXhr =
+      options.createXhr ??
+      (options.fetchImpl === undefined && typeof XMLHttpRequest !== 'undefined'
+        ? () => new XMLHttpRequest() as unknown as XhrLike
+        : undefined);
   }
 
   get(path: string, query?: Query): Promise<unknown> {
@@ -164,6 +200,23 @@ export class ApiClient {
     const token = await this.options.readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
+    const answer =
+      payload !== undefined && this.createXhr
+        ? await this.exchangeXhr(this.createXhr(), method, url, headers, payload)
+        : await this.exchangeFetch(method, url, headers, payload);
+    const decoded = decode(answer.text, answer.contentType);
+    if (answer.status >= 200 && answer.status <= 299) return decoded;
+
+    if (answer.status === 401) await this.options.deleteToken();
+    throw new ApiError(this.httpMessage(answer.status, decoded), 'http', answer.status, decoded);
+  }
+
+  private async exchangeFetch(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    payload: BodyInit | undefined,
+  ): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
     const arm = (ms: number) =>
@@ -190,9 +243,9 @@ export class ApiClient {
     clearTimeout(timer);
 
     timer = arm(this.receiveTimeoutMs);
-    let text: string;
     try {
-      text = await response.text();
+      const text = await response.text();
+      return { status: response.status, text, contentType: response.headers.get('content-type') };
     } catch (error) {
       // The status line already arrived: a refused token is refused even if its body never does.
       if (response.status === 401) await this.options.deleteToken();
@@ -200,16 +253,75 @@ export class ApiClient {
     } finally {
       clearTimeout(timer);
     }
-    const decoded = decode(text, response.headers.get('content-type'));
-    if (response.status >= 200 && response.status <= 299) return decoded;
+  }
 
-    if (response.status === 401) await this.options.deleteToken();
-    throw new ApiError(
-      this.httpMessage(response.status, decoded),
-      'http',
-      response.status,
-      decoded,
-    );
+  /**
+   * A request with a body. fetch cannot tell when the body starts to leave, so an upload that
+   * takes longer to send than the connect time-out would fail as "timed out" although the server
+   * is there. XMLHttpRequest reports upload progress on every platform: the connect time-out
+   * runs until the first bytes of the body leave (or the answer begins), and from then on the
+   * receive time-out counts from the last sign of life (a chunk sent or received), so a long
+   * upload that keeps moving, and the server's work after it, get their time.
+   */
+  private exchangeXhr(
+    xhr: XhrLike,
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    payload: BodyInit,
+  ): Promise<Answer> {
+    return new Promise<Answer>((resolve, reject) => {
+      let timedOut = false;
+      let connected = false;
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = (ms: number) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, ms);
+      };
+      const alive = () => {
+        connected = true;
+        arm(this.receiveTimeoutMs);
+      };
+      const status = () => (xhr.readyState >= 2 ? xhr.status : 0);
+      const fail = (kind: ApiErrorKind) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        // As with fetch: once the status line has come, a refused token goes.
+        const refused = status() === 401 ? this.options.deleteToken() : Promise.resolve();
+        refused.then(
+          () => reject(this.failure(kind)),
+          () => reject(this.failure(kind)),
+        );
+      };
+
+      xhr.open(method, url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = alive;
+      xhr.onprogress = alive;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= 2 && !connected) alive();
+      };
+      xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve({
+          status: xhr.status,
+          text: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+          contentType: xhr.getResponseHeader('content-type'),
+        });
+      };
+      xhr.onerror = () => fail('unreachable');
+      xhr.ontimeout = () => fail('timeout');
+      xhr.onabort = () => fail(timedOut ? 'timeout' : 'connection');
+      arm(this.connectTimeoutMs);
+      xhr.send(payload);
+    });
   }
 
   private httpMessage(status: number, body: unknown): string {

@@ -2,12 +2,12 @@ import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import type { LocationPermissionResponse } from 'expo-location';
-import * as Linking from 'expo-linking';
 
 import { createCheckoutGateway } from './checkout';
-import { isAllowedLink } from './links';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
+import { locationBlockedBySite } from './locationBlock';
+import { createUrlLauncher } from './urlLauncher';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
@@ -17,17 +17,25 @@ import { createSecureStore } from './secureStore';
 const location = () => import('expo-location');
 const photoLibrary = () => import('expo-image-picker');
 
-function permissionOf(answer: LocationPermissionResponse): LocationPermission {
+/** The permission a platform answer stands for; `blocked`: the site may not ask again. */
+export function permissionOf(
+  answer: Pick<LocationPermissionResponse, 'granted' | 'canAskAgain'>,
+  blocked: boolean,
+): LocationPermission {
   if (answer.granted) return 'granted';
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
+  return answer.canAskAgain && !blocked ? 'denied' : 'deniedForever';
 }
+
+const readPermission = async (answer: Promise<LocationPermissionResponse>) => {
+  const given = await answer;
+  return permissionOf(given, !given.granted && (await locationBlockedBySite()));
+};
 
 const geolocation: Geolocation = {
   isServiceEnabled: async () => (await location()).hasServicesEnabledAsync(),
-  checkPermission: async () =>
-    permissionOf(await (await location()).getForegroundPermissionsAsync()),
+  checkPermission: async () => readPermission((await location()).getForegroundPermissionsAsync()),
   requestPermission: async () =>
-    permissionOf(await (await location()).requestForegroundPermissionsAsync()),
+    readPermission((await location()).requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
     const Location = await location();
     const position = await Location.getCurrentPositionAsync({
@@ -65,18 +73,13 @@ export function createDevicePlatform(): Platform {
     secureStore: createSecureStore(),
     geolocation,
     imagePicker,
-    urlLauncher: {
-      async open(url) {
-        if (!isAllowedLink(url)) return false;
-        try {
-          await Linking.openURL(url.trim());
-          return true;
-        } catch {
-          return false;
-        }
+    urlLauncher: createUrlLauncher(),
+    clipboard: {
+      setText: async (text) => {
+        // The browser's fallback answers false instead of failing when it could not copy.
+        if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('Copy refused');
       },
     },
-    clipboard: { setText: async (text) => void (await ExpoClipboard.setStringAsync(text)) },
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
     checkout: createCheckoutGateway(),

@@ -102,7 +102,10 @@ export class FakeUrlLauncher {
 
 export class FakeClipboard {
   text = '';
+  /** Set to make the next writes fail, as a browser that refuses the clipboard does. */
+  refuse = false;
   async setText(text: string) {
+    if (this.refuse) throw new Error('Copy refused');
     this.text = text;
   }
 }

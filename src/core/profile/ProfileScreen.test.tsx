@@ -77,6 +77,28 @@ describe('ProfileScreen signed out', () => {
   });
 });
 
+describe('ProfileScreen before the stored account is read', () => {
+  it('draws neither form, then the signed-in one, for a stored account', async () => {
+    const services = createTestServices();
+    await services.session.saveToken('t1');
+    await services.session.saveUser(priya);
+    // Slow storage: the first read of the account has not answered when the tab draws.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = services.platform.preferences.getString.bind(services.platform.preferences);
+    services.platform.preferences.getString = async (key) => {
+      await gate;
+      return read(key);
+    };
+    renderWithServices(<ProfileScreen />, services);
+    expect(screen.queryByText('Your account lives here')).toBeNull();
+    expect(screen.queryByText('Already purchased? Sign in →')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('Sign Out')).toBeTruthy();
+    expect(screen.queryByText('Your account lives here')).toBeNull();
+  });
+});
+
 describe('ProfileScreen signed in', () => {
   it('shows the account: initial, name, e-mail and the role with a capital', async () => {
     await setUp();

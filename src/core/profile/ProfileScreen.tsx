@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { PRIVACY_URL, SUPPORT_EMAIL, WEBSITE_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
+import { useSessionRestored } from '@/core/session/useSessionRestored';
 import { isArtist, type UserRecord } from '@/core/session/userRecord';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
@@ -22,8 +23,14 @@ import { SignOutDialog } from './SignOutDialog';
 
 /** The fourth tab: the way in for a signed-out user, the account and its menu once signed in. */
 export function ProfileScreen() {
-  const { user } = useHolder(useServices().auth);
-  return user ? <SignedInProfile user={user} /> : <SignedOutProfile />;
+  const { auth } = useServices();
+  const { user } = useHolder(auth);
+  const restored = useSessionRestored(auth);
+  if (user) return <SignedInProfile user={user} />;
+  // Until the stored account is read, the page stays blank rather than offer sign-in to a user
+  // who is signed in.
+  if (!restored) return <View style={components.screen} />;
+  return <SignedOutProfile />;
 }
 
 function SignedOutProfile() {

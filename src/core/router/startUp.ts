@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { prepareWebPage } from '@/core/platform/webPage';
 import { notificationServiceOf } from '@/core/services/notification_service';
 import type { AppServices } from '@/core/services/services';
 
@@ -9,6 +10,7 @@ import type { AppServices } from '@/core/services/services';
  * screen must not stay up while a slow or absent connection answers.
  */
 export function startUp(services: AppServices): Promise<void> {
+  prepareWebPage();
   const notifications = (async () => {
     try {
       await services.platform.push.initialize();

@@ -33,11 +33,15 @@ export const LOGOUT_WAIT_MS = 3000;
 export class AuthController extends StateHolder<AuthState> {
   /** Settles once the stored account has been read at creation. */
   readonly ready: Promise<void>;
+  /** True once `ready` has settled: until then nobody can tell a visitor from an account. */
+  restored = false;
 
   constructor(
     private readonly session: SessionStore,
     private readonly api: ApiClient,
     private readonly afterSignIn: () => void = () => {},
+    /** Told after every change of account: a sign-in of any kind and a sign-out. */
+    private readonly accountChanged: () => void = () => {},
   ) {
     super({ isLoading: false, error: null, user: null });
     this.ready = this.restore();
@@ -50,12 +54,15 @@ export class AuthController extends StateHolder<AuthState> {
     } catch {
       // An unreadable store leaves the app signed out.
     }
+    this.restored = true;
   }
 
   async reloadUser(): Promise<void> {
     if (this.state.user) return;
     const user = await this.session.readUser();
-    if (user) this.setState(copyAuthState(this.state, { user }));
+    if (!user || this.state.user) return;
+    this.setState(copyAuthState(this.state, { user }));
+    this.accountChanged();
   }
 
   clearError(): void {
@@ -74,6 +81,7 @@ export class AuthController extends StateHolder<AuthState> {
     clearTimeout(timer);
     await this.session.clearSession();
     this.setState({ isLoading: false, error: null, user: null });
+    this.accountChanged();
   }
 
   async sendOtp(email: string): Promise<boolean> {
@@ -114,6 +122,7 @@ export class AuthController extends StateHolder<AuthState> {
         // The push-token upload runs on its own; a fault there must not undo a finished sign-in.
       }
       this.setState(copyAuthState(this.state, { user, isLoading: false }));
+      this.accountChanged();
       return true;
     } catch (error) {
       const message =

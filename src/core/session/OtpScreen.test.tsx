@@ -12,14 +12,32 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 const mockRouter = {
   back: jest.fn(),
   replace: jest.fn(),
-  dismissTo: jest.fn(),
   canGoBack: jest.fn(() => true),
+};
+
+const mockRoot = {
+  getRootState: () => ({
+    key: 'root',
+    index: 2,
+    routeNames: ['(tabs)', 'login', 'otp'],
+    routes: [{ name: '(tabs)' }, { name: 'login' }, { name: 'otp' }],
+  }),
+  dispatch: jest.fn(),
 };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigationContainerRef: () => mockRoot,
   useIsFocused: () => true,
 }));
+
+/** The root stack the screen left behind, or null when it did not navigate. */
+const leftFor = () => {
+  const calls = mockRoot.dispatch.mock.calls;
+  if (calls.length === 0) return null;
+  const action = calls[calls.length - 1][0] as { payload: { routes: { name: string }[] } };
+  return action.payload.routes.map((r) => r.name);
+};
 
 const account = { _id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'client' };
 
@@ -86,7 +104,7 @@ describe('OtpScreen', () => {
     expect(screen.getByText('Resend OTP in 59s')).toBeTruthy();
     tick(58_000);
     expect(screen.getByText('Resend OTP in 1s')).toBeTruthy();
-    expect(screen.getByText(help('1 seconds'))).toBeTruthy();
+    expect(screen.getByText(help('1 second'))).toBeTruthy();
     tick(1000);
     expect(screen.queryByText(/Resend OTP in/)).toBeNull();
     expect(screen.getByText(help('a moment'))).toBeTruthy();
@@ -111,7 +129,7 @@ describe('OtpScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
     });
     expect(requests()).toEqual([]);
-    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(leftFor()).toBeNull();
   });
 
   it('verifies as soon as the sixth digit arrives, also from a pasted code, and goes home', async () => {
@@ -122,7 +140,7 @@ describe('OtpScreen', () => {
       { path: '/api/auth/verify-otp', body: { email: 'priya@example.com', otp: '123456' } },
     ]);
     expect(services.auth.state.user?.id).toBe('u1');
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home');
+    expect(leftFor()).toEqual(['(tabs)']);
   });
 
   it("shows the backend's refusal in the red bar and keeps the digits for another try", async () => {
@@ -131,7 +149,7 @@ describe('OtpScreen', () => {
     expect(screen.getByText('That code is not right.')).toBeTruthy();
     expect(screen.getByLabelText('One-time code').props.value).toBe('111111');
     expect(screen.getAllByText('1')).toHaveLength(6);
-    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(leftFor()).toBeNull();
 
     tick(4000);
     expect(screen.queryByText('That code is not right.')).toBeNull();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationExtrasOf } from '@/core/router/navigationExtras';
+import { resetRoot, stackAfterSignIn } from '@/core/router/leaveSignIn';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
@@ -29,6 +30,7 @@ import { useResendCountdown } from './useResendCountdown';
 export function OtpScreen() {
   const services = useServices();
   const router = useRouter();
+  const root = useNavigationContainerRef();
   const auth = services.auth;
   const { isLoading, error } = useHolder(auth);
   const [email] = useState(() => {
@@ -54,10 +56,10 @@ export function OtpScreen() {
     async (entered: string) => {
       if (entered.length < CODE_LENGTH) return;
       const signedIn = await auth.verifyOtp(email, entered);
-      // Back to the shell (popping the sign-in screens) on its home tab.
-      if (signedIn && mounted.current) router.dismissTo(Routes.home);
+      // To the shell on its home tab, with every sign-in screen taken off the stack.
+      if (signedIn && mounted.current) resetRoot(root, stackAfterSignIn);
     },
-    [auth, email, router],
+    [auth, email, root],
   );
 
   const onCodeChange = (next: string) => {
@@ -72,7 +74,7 @@ export function OtpScreen() {
     if (mounted.current) restart();
   };
 
-  const wait = seconds >= 1 ? `${seconds} seconds` : 'a moment';
+  const wait = seconds > 1 ? `${seconds} seconds` : seconds === 1 ? '1 second' : 'a moment';
 
   return (
     <SafeAreaView style={components.screen} edges={['top', 'bottom']}>

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors } from '@/core/theme/theme';
 
+import { useBackCloses } from './backCloses';
 import { useDialogFocus } from './useDialogFocus';
 
 /**
@@ -26,6 +27,7 @@ export function DialogFrame({
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  useBackCloses(visible, onRequestClose);
   const { cardRef, onShow } = useDialogFocus();
   return (
     <Modal

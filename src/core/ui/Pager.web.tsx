@@ -11,8 +11,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
-  const [measured, setMeasured] = useState(0);
-  const width = givenWidth ?? measured;
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
+  const width = givenWidth ?? measured.width;
   const current = useRef(0);
   // While a programmatic move animates, the scroll events of the pages passed on the way are not
   // selections.
@@ -42,7 +42,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       aria-label={label}
       showsHorizontalScrollIndicator={false}
       style={[{ flex: 1 }, style]}
-      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setMeasured({ width: w, height: h });
+      }}
       scrollEventThrottle={32}
       onScroll={(e) => {
         if (width <= 0) return;
@@ -58,7 +61,16 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       }}
     >
       {children.map((child, i) => (
-        <View key={i} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+        // A page is as tall as the pager, as on devices: a horizontal scroll view's content is
+        // only as tall as what it holds, so content centred in a page would sit at the top.
+        <View
+          key={i}
+          style={{
+            width: width || undefined,
+            height: measured.height || undefined,
+            flex: width ? undefined : 1,
+          }}
+        >
           {child}
         </View>
       ))}

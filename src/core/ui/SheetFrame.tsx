@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/theme';
 
+import { useBackCloses } from './backCloses';
 import { useDialogFocus } from './useDialogFocus';
 
 /**
@@ -32,6 +33,7 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   const { cardRef, onShow } = useDialogFocus();
   return (
     <Modal

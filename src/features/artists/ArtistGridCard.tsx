@@ -153,7 +153,9 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
           <View style={styles.row}>
             <Ionicons name="star" size={12} color={colors.amber} />
             <Text style={styles.rating}>{ratingText(artist)}</Text>
-            <Text style={styles.reviews}>({artist.total_reviews})</Text>
+            {artist.total_reviews > 0 && (
+              <Text style={styles.reviews}>({artist.total_reviews})</Text>
+            )}
             <View style={styles.spacer} />
             <View style={styles.fee}>
               <Text style={styles.feeText}>{rupees(artist.contact_fee)}</Text>

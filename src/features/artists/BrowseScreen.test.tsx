@@ -6,8 +6,8 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 import { fromJson } from './artist';
 import { SAVED_ARTISTS_KEY } from './savedArtists';
 import { BrowseScreen, gridColumns, summaryLine } from './BrowseScreen';
-import { initialBrowseState, type BrowseState } from './browseController';
-import { filtersFromSheet } from './FilterSheet';
+import { browseControllerOf, initialBrowseState, type BrowseState } from './browseController';
+import { filtersFromSheet, sheetStart } from './FilterSheet';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -72,8 +72,22 @@ describe('summary line and layout', () => {
     [0, 20000, null, { minPrice: null, maxPrice: 20000, ratingMin: null }],
     [0, 50000, 4, { minPrice: null, maxPrice: null, ratingMin: 4 }],
     [1000, 49000, 3.5, { minPrice: 1000, maxPrice: 49000, ratingMin: 3.5 }],
+    [25000, 20000, null, { minPrice: 20000, maxPrice: 25000, ratingMin: null }],
   ])('sheet values %d–%d, rating %p', (min, max, rating, expected) => {
     expect(filtersFromSheet(min, max, rating)).toEqual(expected);
+  });
+
+  it.each([
+    ['no bounds', { minPrice: null, maxPrice: null }, { low: 0, high: 50000 }],
+    [
+      'a minimum above 20000 only',
+      { minPrice: 25000, maxPrice: null },
+      { low: 25000, high: 50000 },
+    ],
+    ['both bounds', { minPrice: 1000, maxPrice: 8000 }, { low: 1000, high: 8000 }],
+    ['bounds out of order', { minPrice: 9000, maxPrice: 3000 }, { low: 3000, high: 9000 }],
+  ])('the sheet opens with %s', (_n, bounds, expected) => {
+    expect(sheetStart({ ...bounds, ratingMin: null })).toEqual(expected);
   });
 });
 
@@ -92,16 +106,27 @@ describe('BrowseScreen', () => {
     expect(mockPush).toHaveBeenCalledWith('/artist/a1');
   });
 
-  it('"Apply Filters" without changes sets only a maximum of 20000', async () => {
+  it('"Apply Filters" on an untouched sheet narrows nothing and lights no badge', async () => {
     const { queries } = await setUp();
     await screen.findByText('2 artists found');
     fireEvent.press(screen.getByRole('button', { name: 'Filter artists' }));
-    expect(screen.getByText('₹0 – ₹20000')).toBeTruthy();
+    expect(screen.getByText('₹0 – ₹50000')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(queries()).toHaveLength(2));
-    expect(queries()[1].search).toBe('?page=1&limit=20&sort=rating&max_price=20000.0');
+    expect(queries()[1].search).toBe('?page=1&limit=20&sort=rating');
     await screen.findByText('2 artists found');
-    expect(screen.getByRole('button', { name: 'Filter artists' })).toHaveTextContent(/1/);
+    expect(screen.getByRole('button', { name: 'Filter artists' })).not.toHaveTextContent(/\d/);
+  });
+
+  it('reopening the sheet over a minimum above 20000 applies that minimum and no maximum', async () => {
+    const { services, queries } = await setUp();
+    await screen.findByText('2 artists found');
+    await act(() => browseControllerOf(services).setFilters(25000, null, null));
+    fireEvent.press(screen.getByRole('button', { name: 'Filter artists' }));
+    expect(screen.getByText('₹25000 – ₹50000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(() => expect(queries()).toHaveLength(3));
+    expect(queries()[2].search).toBe('?page=1&limit=20&sort=rating&min_price=25000.0');
   });
 
   it('a style chip fills the search box; typing afterwards selects "All" again', async () => {
@@ -118,6 +143,15 @@ describe('BrowseScreen', () => {
       'Bridal',
       'Bridal A',
     ]);
+  });
+
+  it('follows a style search started elsewhere (a home chip) in its box and chips', async () => {
+    const { services, queries } = await setUp();
+    await screen.findByText('2 artists found');
+    await act(() => browseControllerOf(services).setSearch('Arabic'));
+    expect(screen.getByLabelText('Search artists').props.value).toBe('Arabic');
+    expect(screen.getByRole('button', { name: 'Arabic' })).toBeSelected();
+    expect(queries().map((q) => q.searchParams.get('search'))).toEqual([null, 'Arabic']);
   });
 
   it('shows the error panel and retries from page 1', async () => {

@@ -23,6 +23,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
+import { useBackCloses } from '@/core/ui/backCloses';
 import { touchSlop } from '@/core/ui/touchArea';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -143,6 +144,7 @@ function SortMenu({
   onChoose: (value: string) => void;
   onClose: () => void;
 }) {
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}
@@ -389,6 +391,10 @@ function ArtistGrid({
   );
 }
 
+/** The chip a search stands for: a style's own name selects its chip, anything else "All". */
+const chipFor = (search: string): string =>
+  STYLE_CHIPS.find((chip) => chip !== 'All' && chip === search) ?? 'All';
+
 /** The browse tab: search, style chips, sort and filters over the shared artist list. */
 export function BrowseScreen() {
   const services = useServices();
@@ -400,7 +406,15 @@ export function BrowseScreen() {
   const { width } = useWindowDimensions();
 
   const [searchText, setSearchText] = useState(state.search);
-  const [selectedStyle, setSelectedStyle] = useState<string>('All');
+  const [selectedStyle, setSelectedStyle] = useState<string>(() => chipFor(state.search));
+  // The search this screen last sent; any other one came from elsewhere (a home style chip).
+  const ownSearch = useRef(state.search);
+  useEffect(() => {
+    if (state.search === ownSearch.current) return;
+    ownSearch.current = state.search;
+    setSearchText(state.search);
+    setSelectedStyle(chipFor(state.search));
+  }, [state.search]);
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
   const searchFocus = useFocusBorder();
@@ -414,6 +428,7 @@ export function BrowseScreen() {
   }, []);
 
   const onChangeText = (text: string) => {
+    ownSearch.current = text;
     setSearchText(text);
     setSelectedStyle('All');
     void controller.setSearch(text);
@@ -425,6 +440,7 @@ export function BrowseScreen() {
     (chip: string) => {
       setSelectedStyle(chip);
       const text = chip === 'All' ? '' : chip;
+      ownSearch.current = text;
       setSearchText(text);
       void controller.setSearch(text);
     },

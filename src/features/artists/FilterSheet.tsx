@@ -10,8 +10,6 @@ import { PriceRangeSlider } from './PriceRangeSlider';
 
 export const PRICE_SLIDER_MAX = 50000;
 const PRICE_STEP = 1000;
-/** Where the maximum thumb starts when no maximum is set. */
-const DEFAULT_MAX = 20000;
 export const RATING_CHOICES: readonly (number | null)[] = [null, 3.0, 3.5, 4.0, 4.5];
 
 export interface FilterValues {
@@ -20,13 +18,30 @@ export interface FilterValues {
   ratingMin: number | null;
 }
 
-/** The bounds the sheet's working values stand for: the slider's ends mean "no bound". */
+/**
+ * The bounds the sheet's working values stand for: the slider's ends mean "no bound". A minimum
+ * above the maximum (which the server refuses, so that "Try Again" could never recover) is
+ * never applied: the two are taken in order.
+ */
 export function filtersFromSheet(min: number, max: number, rating: number | null): FilterValues {
+  const low = Math.min(min, max);
+  const high = Math.max(min, max);
   return {
-    minPrice: min > 0 ? min : null,
-    maxPrice: max < PRICE_SLIDER_MAX ? max : null,
+    minPrice: low > 0 ? low : null,
+    maxPrice: high < PRICE_SLIDER_MAX ? high : null,
     ratingMin: rating,
   };
+}
+
+/**
+ * The working values the sheet opens with. No maximum starts the maximum thumb at the slider's
+ * top end, which stands for "no maximum", so an untouched sheet narrows nothing; and the maximum
+ * never starts below the minimum.
+ */
+export function sheetStart(current: FilterValues): { low: number; high: number } {
+  const low = current.minPrice ?? 0;
+  const high = current.maxPrice ?? PRICE_SLIDER_MAX;
+  return { low: Math.min(low, high), high: Math.max(low, high) };
 }
 
 const ratingLabel = (rating: number | null) => (rating === null ? 'Any' : `${rating.toFixed(1)}+`);
@@ -59,8 +74,9 @@ function FilterSheetBody({
   onClearAll,
 }: Omit<FilterSheetProps, 'visible' | 'onClose'>) {
   // Copied once when the sheet opens.
-  const [low, setLow] = useState(current.minPrice ?? 0);
-  const [high, setHigh] = useState(current.maxPrice ?? DEFAULT_MAX);
+  const [start] = useState(() => sheetStart(current));
+  const [low, setLow] = useState(start.low);
+  const [high, setHigh] = useState(start.high);
   const [rating, setRating] = useState<number | null>(current.ratingMin);
 
   return (

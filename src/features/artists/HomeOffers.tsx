@@ -26,7 +26,8 @@ export interface HomeOffersProps {
   screenWidth: number;
   onCard: () => void;
   /** Puts the code on the clipboard and confirms it. */
-  onCopy: (code: string) => void;
+  /** Copies the code; true when it reached the clipboard. */
+  onCopy: (code: string) => Promise<boolean>;
 }
 
 /** "Offers & Highlights": the public promo codes, each with a copy button. */
@@ -48,8 +49,9 @@ export function HomeOffers({
     [],
   );
 
-  const copy = (index: number, code: string) => {
-    onCopy(code);
+  const copy = async (index: number, code: string) => {
+    // The tick shows only for a code that really reached the clipboard.
+    if (!(await onCopy(code))) return;
     setCopied(index);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(null), COPY_CONFIRM_MS);
@@ -101,7 +103,7 @@ export function HomeOffers({
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`Copy code ${promo.code}`}
-                    onPress={() => copy(i, promo.code)}
+                    onPress={() => void copy(i, promo.code)}
                     hitSlop={touchSlop(26)}
                     style={styles.copy}
                   >

@@ -103,6 +103,17 @@ describe('HomeScreen', () => {
     expect(browseControllerOf(services).state.locationLabel).toBeNull();
   });
 
+  it.each([
+    ['Bridal', 'Bridal'],
+    ['Arabic', 'Arabic'],
+    ['All', ''],
+  ])('the "%s" style chip opens the browse tab searching for %p', async (chip, search) => {
+    const { services } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: `Style ${chip}` }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(browseControllerOf(services).state.search).toBe(search);
+  });
+
   it('uses the current position as "Near You"', async () => {
     const { services } = await setUp();
     services.platform.geolocation.position = { latitude: 19.1, longitude: 72.9 };
@@ -133,7 +144,9 @@ describe('HomeScreen', () => {
   it('copies a promo code and confirms it for two seconds', async () => {
     const { services } = await setUp();
     jest.useFakeTimers();
-    fireEvent.press(screen.getByLabelText('Copy code HENNA12'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Copy code HENNA12'));
+    });
     expect(services.platform.clipboard.text).toBe('HENNA12');
     expect(messageBarOf(services).state).toMatchObject({
       text: 'Code "HENNA12" copied!',
@@ -143,6 +156,19 @@ describe('HomeScreen', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(messageBarOf(services).state).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('says so when the code could not be copied, and shows no tick', async () => {
+    const { services } = await setUp();
+    services.platform.clipboard.refuse = true;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Copy code HENNA12'));
+    });
+    expect(messageBarOf(services).state).toMatchObject({
+      text: 'Could not copy the code. Note it down: HENNA12',
+      variant: 'error',
+    });
+    expect(screen.UNSAFE_queryAllByProps({ name: 'checkmark' })).toHaveLength(0);
   });
 
   it('opens the browse tab from a promo card whose copy button is a control of its own', async () => {

@@ -95,6 +95,13 @@ export function HomeScreen() {
 
   const { refreshControl } = usePullToRefresh(() => home.load(), colors.white);
 
+  // A style opens the browse tab searching for it, as the browse tab's own chips do; "All" opens
+  // it as it is.
+  const openStyle = (label: string) => {
+    if (label !== 'All') void browse.setSearch(label);
+    goArtists();
+  };
+
   const chooseArea = (area: ServiceArea) => {
     setSelectedArea(area.name);
     void browse.setLocation(area.name, area.latitude, area.longitude);
@@ -207,9 +214,15 @@ export function HomeScreen() {
                 promoCodes={state.promoCodes}
                 screenWidth={width}
                 onCard={goArtists}
-                onCopy={(code) => {
-                  void services.platform.clipboard.setText(code).catch(() => undefined);
+                onCopy={async (code) => {
+                  try {
+                    await services.platform.clipboard.setText(code);
+                  } catch {
+                    showMessage(`Could not copy the code. Note it down: ${code}`, true);
+                    return false;
+                  }
                   showMessage(`Code "${code}" copied!`, false, 2000);
+                  return true;
                 }}
               />
             </Animated.View>
@@ -227,7 +240,7 @@ export function HomeScreen() {
                   key={chip.label}
                   accessibilityRole="button"
                   accessibilityLabel={`Style ${chip.label}`}
-                  onPress={goArtists}
+                  onPress={() => openStyle(chip.label)}
                   hitSlop={touchSlop(0, 34)}
                   style={[styles.styleChip, i === 0 && styles.styleChipSelected]}
                 >

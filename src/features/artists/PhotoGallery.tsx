@@ -18,6 +18,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme/theme';
+import { useBackCloses } from '@/core/ui/backCloses';
 
 export interface PhotoGalleryProps {
   images: readonly string[];
@@ -32,6 +33,7 @@ const DOUBLE_TAP_ZOOM = 2.5;
 /** The full-screen viewer of an artist's portfolio. */
 export function PhotoGallery({ images, startIndex, onClose }: PhotoGalleryProps) {
   const visible = startIndex !== null && images.length > 0;
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}
@@ -206,7 +208,10 @@ function ZoomablePhoto({
       {failed ? (
         <Ionicons name="image-outline" size={56} color={colors.whiteFaded} />
       ) : (
-        <GestureDetector gesture={gesture}>
+        // In a browser the detector's view would otherwise take every touch ("none"), and the
+        // photo strip behind it could only be turned with the arrows: at normal size the
+        // browser keeps sideways swipes for the strip; zoomed, the photo's own drag needs them.
+        <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
           <Animated.View
             style={{
               width,

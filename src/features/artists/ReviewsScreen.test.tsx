@@ -12,7 +12,15 @@ jest.mock('expo-router', () => ({
 
 type Answer = { status?: number; body?: unknown };
 
-async function setUp({ signedIn, create }: { signedIn: boolean; create?: Answer }) {
+async function setUp({
+  signedIn,
+  create,
+  average = 4.5,
+}: {
+  signedIn: boolean;
+  create?: Answer;
+  average?: number;
+}) {
   let reviews: unknown[] = [
     {
       client_id: { name: 'riya' },
@@ -36,7 +44,7 @@ async function setUp({ signedIn, create }: { signedIn: boolean; create?: Answer 
       return { status: 201, body: { success: true } };
     }
     if (url.includes('/stats/'))
-      return { body: { average_rating: 4.5, total_reviews: reviews.length } };
+      return { body: { average_rating: average, total_reviews: reviews.length } };
     return { body: { reviews } };
   });
   const services = createTestServices({ fetchImpl: fetch.impl });
@@ -64,6 +72,15 @@ describe('ReviewsScreen', () => {
     expect(screen.getByText('05 Jan 2026')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Write' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Write Review' })).toBeNull();
+  });
+
+  it.each([
+    [4.35, '4.4'],
+    [4.25, '4.3'],
+    [4.34, '4.3'],
+  ])('rounds an average of %d halves upward to %s, as the cards do', async (average, shown) => {
+    await setUp({ signedIn: false, average });
+    expect(screen.getByLabelText(`Average rating ${shown}`)).toHaveTextContent(shown);
   });
 
   it('validates, sends a review, closes the sheet and lists the new review', async () => {

@@ -13,6 +13,7 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
+import { roundHalfUp } from './artist';
 import {
   reviewCountText,
   reviewDateText,
@@ -119,7 +120,8 @@ function SummaryCard({
   onWrite: () => void;
 }) {
   const { averageRating, totalReviews } = useHolder(controller);
-  const average = averageRating.toFixed(1);
+  // Halves upward, as on the cards: 4.35 reads 4.4 here too.
+  const average = roundHalfUp(averageRating, 1).toFixed(1);
   return (
     <View style={[components.card, styles.summary]}>
       <Text style={styles.average} accessibilityLabel={`Average rating ${average}`}>

@@ -170,9 +170,9 @@ describe('derived values', () => {
     [{ total_reviews: 3, rating: 4.35 }, '4.4'],
     [{ total_reviews: 1, rating: 4.5 }, '4.5'],
     [{ total_reviews: 1, rating: 0 }, '0.0'],
-    [{ _id: 'abc7', total_reviews: 0, rating: 5 }, '4.5'],
-    [{ _id: 'xya', total_reviews: 0 }, '4.7'],
-    [{ _id: '', total_reviews: 0 }, '4.0'],
+    [{ _id: 'abc7', total_reviews: 0, rating: 5 }, 'New'],
+    [{ _id: 'xya', total_reviews: 0 }, 'New'],
+    [{ _id: '', total_reviews: 0 }, 'New'],
   ])('rating text of %j is %s', (extra, expected) => {
     expect(ratingText(artist(extra))).toBe(expected);
   });

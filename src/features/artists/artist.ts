@@ -183,14 +183,17 @@ export function lowestHandPrice(a: Artist): number | null {
   return prices.length === 0 ? null : Math.min(...prices);
 }
 
+/** Shown in place of a rating for an artist nobody has reviewed yet. */
+export const NEW_ARTIST_RATING = 'New';
+
 /**
- * The rating with one decimal; an artist without reviews shows a steady 4.x taken from the last
- * character of its id, so new artists do not all read 0.0.
+ * The rating with one decimal (halves upward). An artist without reviews has no rating to show:
+ * it reads "New" rather than a number no review gave, which people choosing whom to pay would
+ * take at its word (sorting and the rating filter treat it as 0).
  */
 export function ratingText(a: Artist): string {
-  if (a.total_reviews !== 0) return roundHalfUp(a.rating, 1).toFixed(1);
-  if (a.id.length === 0) return '4.0';
-  return `4.${a.id.charCodeAt(a.id.length - 1) % 10}`;
+  if (a.total_reviews === 0) return NEW_ARTIST_RATING;
+  return roundHalfUp(a.rating, 1).toFixed(1);
 }
 
 /** First characters by code point, so a name starting with an emoji is not cut in half. */

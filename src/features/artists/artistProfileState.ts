@@ -77,7 +77,11 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
 
 /** The profile state of one artist, kept for the life of the process. */
 export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
-  services.single(
-    `artistProfile:${id}`,
-    () => new ArtistProfileState(artistDirectoryOf(services), id),
-  );
+  services.single(`artistProfile:${id}`, () => {
+    const profile = new ArtistProfileState(artistDirectoryOf(services), id);
+    // A contact revealed to one account is not shown to the next one on this device.
+    services.onAccountChange(() => {
+      if (profile.state.contact) profile.update({ contact: null, checkingPurchase: false });
+    });
+    return profile;
+  });

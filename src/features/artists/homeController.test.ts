@@ -146,7 +146,9 @@ describe('greeting', () => {
     [null, 'Good morning'],
     ['Priya Shah', 'Good morning, Priya'],
     ['Priya', 'Good morning, Priya'],
-    ['', 'Good morning, '],
+    ['', 'Good morning'],
+    ['   ', 'Good morning'],
+    ['  Priya  Shah', 'Good morning, Priya'],
   ])('greets %p', (name, text) => {
     expect(greetingLine(at(9), name)).toBe(text);
   });

@@ -72,9 +72,9 @@ export function greeting(now: number): string {
 /** The greeting, followed for a signed-in user by the first word of the name. */
 export function greetingLine(now: number, userName: string | null): string {
   const base = greeting(now);
-  if (userName === null) return base;
-  const space = userName.indexOf(' ');
-  return `${base}, ${space < 0 ? userName : userName.slice(0, space)}`;
+  // An account without a name (or with only spaces) is greeted without a dangling comma.
+  const first = (userName ?? '').trim().split(/\s+/)[0];
+  return first ? `${base}, ${first}` : base;
 }
 
 /** The avatar letter of a signed-in user. */

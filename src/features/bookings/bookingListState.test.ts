@@ -49,8 +49,17 @@ describe('BookingListState', () => {
     });
     const list = bookingListStateOf(services);
     await idle(list);
-    services.signInListeners.forEach((listener) => listener());
-    expect(list.state.loading).toBe(true);
+    await services.auth.ready;
+    await services.session.saveToken('t1');
+    await services.session.saveUser({
+      id: 'u1',
+      email: 'a@b.c',
+      name: '',
+      role: 'client',
+      phone: null,
+    });
+    await services.auth.reloadUser();
+    expect(list.state).toEqual({ bookings: [], loading: true, error: null });
     await idle(list);
     expect(list.state.bookings.map((b) => b.id)).toEqual(['b2']);
   });

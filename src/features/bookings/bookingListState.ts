@@ -35,6 +35,12 @@ export class BookingListState extends StateHolder<BookingList> {
     }
   }
 
+  /** Forgets the list (and any load still running), as after a change of account. */
+  reset(): void {
+    this.loadRun++;
+    this.setState({ bookings: [], loading: false, error: null });
+  }
+
   /** True when the booking was cancelled (the list is reloaded after it). */
   async cancelAndReload(id: string): Promise<boolean> {
     try {
@@ -49,12 +55,16 @@ export class BookingListState extends StateHolder<BookingList> {
 }
 
 /**
- * The one booking list of the process. It reloads after each sign-in, so an account signed in on
- * this device after another one never sees the other's bookings.
+ * The one booking list of the process. Every change of account empties it (and reloads it for a
+ * signed-in account), so an account signed in on this device after another one never sees the
+ * other's bookings.
  */
 export const bookingListStateOf = (services: AppServices) =>
   services.single('bookingList', () => {
     const list = new BookingListState(new BookingService(services.api));
-    services.signInListeners.add(() => void list.loadBookings());
+    services.onAccountChange(() => {
+      list.reset();
+      if (services.auth.state.user) void list.loadBookings();
+    });
     return list;
   });

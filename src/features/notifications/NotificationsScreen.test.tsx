@@ -89,13 +89,21 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 
-  it('shows the error panel for an unreadable device entry, and retries', async () => {
-    const { services } = setUp([], [{ _id: 'local_1', title: 42 }]);
+  it('leaves out an unreadable device entry and shows the rest', async () => {
+    setUp([], [{ _id: 'local_1', title: 42 }, { _id: 'local_2', title: 'Still here' }]);
+    expect(await screen.findByText('Still here')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('shows the error panel when the device store cannot be read, and retries', async () => {
+    const { services } = setUp([], [{ _id: 'local_1', title: 'Recovered' }]);
+    const prefs = services.platform.preferences;
+    const read = prefs.getString.bind(prefs);
+    prefs.getString = async () => {
+      prefs.getString = read;
+      throw new Error('storage unavailable');
+    };
     await screen.findByText('Something went wrong');
-    services.platform.preferences.data.set(
-      LOCAL_NOTIFICATIONS_KEY,
-      JSON.stringify([{ _id: 'local_1', title: 'Recovered' }]),
-    );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     });

@@ -1,3 +1,4 @@
+import { notificationServiceOf } from '@/core/services/notification_service';
 import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/notification_service/NotificationService';
 import { createTestServices, fakeFetch } from '@/test/services';
 
@@ -122,17 +123,32 @@ describe('NotificationsController.load', () => {
     });
   });
 
-  it('reports an unreadable device entry and keeps the list it had', async () => {
-    const { services } = setUp({ body: { notifications: [serverEntry('n1', ago(1))] } });
-    const controller = await loaded(services);
-    services.platform.preferences.data.set(
-      LOCAL_NOTIFICATIONS_KEY,
-      JSON.stringify([deviceEntry('local_1', ago(1), { title: 42 })]),
+  it.each([
+    ['a device entry with a number for its title', [], [deviceEntry('bad', ago(5), { title: 42 })]],
+    ['a device entry that is not an object', [], ['just text']],
+    ['a server entry of the wrong kind', [serverEntry('bad', ago(5), { is_read: 'no' })], []],
+  ])('skips %s and keeps everything else', async (_name, badServer, badDevice) => {
+    const { services } = setUp(
+      { body: { notifications: [serverEntry('n1', ago(1)), ...badServer] } },
+      [deviceEntry('local_1', ago(2)), ...badDevice],
     );
+    const controller = await loaded(services);
+    expect(controller.state.error).toBeNull();
+    expect(controller.state.notifications.map((n) => n.id)).toEqual(['n1', 'local_1']);
+
+    // The store stays usable: the next push is stored beside the bad entry and shows up.
+    services.platform.clock.time = NOW + 60_000;
+    await notificationServiceOf(services).storeLocalNotification({
+      notification: { title: 'New push', body: 'Hello' },
+      data: {},
+    });
     await controller.load();
-    expect(controller.state.error).toMatch(/title/);
-    expect(controller.state.isLoading).toBe(false);
-    expect(controller.state.notifications.map((n) => n.id)).toEqual(['n1']);
+    expect(controller.state.error).toBeNull();
+    expect(controller.state.notifications.map((n) => n.title)).toEqual([
+      'New push',
+      'Server n1',
+      'Device local_1',
+    ]);
   });
 });
 
@@ -193,7 +209,16 @@ describe('after a sign-in', () => {
     const controller = await loaded(services);
     expect(controller.state.unreadCount).toBe(0);
     signedIn = true;
-    services.signInListeners.forEach((listener) => listener());
+    await services.auth.ready;
+    await services.session.saveToken('t1');
+    await services.session.saveUser({
+      id: 'u1',
+      email: 'a@b.c',
+      name: '',
+      role: 'client',
+      phone: null,
+    });
+    await services.auth.reloadUser();
     await loaded(services);
     expect(controller.state.unreadCount).toBe(1);
   });

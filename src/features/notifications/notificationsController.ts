@@ -46,6 +46,23 @@ type DeviceStore = Pick<
   'readLocalNotifications' | 'markLocalRead' | 'markAllLocalRead'
 >;
 
+/**
+ * The entries that can be read, in their order. One entry of the wrong kind (a number for a
+ * title, say) is left out on its own: it must not take the rest of the inbox down with it, and
+ * the next load, or the next push stored beside it, reads as well as this one.
+ */
+function readable(items: readonly unknown[], now: number): AppNotification[] {
+  const read: AppNotification[] = [];
+  for (const item of items) {
+    try {
+      read.push(appNotificationFromJson(asObject(item, 'notification'), now));
+    } catch {
+      // skipped, see above
+    }
+  }
+  return read;
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -69,14 +86,10 @@ export class NotificationsController extends StateHolder<NotificationsState> {
     this.setState(copyNotificationsState(this.state, { isLoading: true }));
     try {
       const now = this.clock.now();
-      const local = (await this.device.readLocalNotifications()).map((json) =>
-        appNotificationFromJson(json, now),
-      );
+      const local = readable(await this.device.readLocalNotifications(), now);
       let server: AppNotification[];
       try {
-        server = (await this.inbox.getNotifications()).map((item) =>
-          appNotificationFromJson(asObject(item, 'notification'), now),
-        );
+        server = readable(await this.inbox.getNotifications(), now);
       } catch {
         // Signed out, offline or an odd answer: the device's own entries still make an inbox.
         server = [];
@@ -94,6 +107,15 @@ export class NotificationsController extends StateHolder<NotificationsState> {
         copyNotificationsState(this.state, { isLoading: false, error: errorText(error) }),
       );
     }
+  }
+
+  /**
+   * Drops the entries shown (the badge with them) and loads afresh, as after a change of account:
+   * the device's own entries come back, the server's are those of the new account or none.
+   */
+  reset(): Promise<void> {
+    this.setState({ notifications: [], isLoading: true, error: null, unreadCount: 0 });
+    return this.load();
   }
 
   /** Marks one entry read, also when it already is (the backend is told again). */
@@ -128,9 +150,10 @@ export class NotificationsController extends StateHolder<NotificationsState> {
 }
 
 /**
- * The one inbox of the process. It also reloads after each sign-in: created while signed out (the
- * profile tab observes it), it would otherwise keep showing a visitor's empty server list, and
- * the badge would miss the account's unread notifications until a manual refresh.
+ * The one inbox of the process. It starts afresh after every change of account: created while
+ * signed out (the profile tab observes it), it would otherwise keep a visitor's empty server list,
+ * and after a sign-out or a switch of account it would keep the previous account's entries and
+ * badge.
  */
 export const notificationsControllerOf = (services: AppServices) =>
   services.single('notifications', () => {
@@ -139,6 +162,6 @@ export const notificationsControllerOf = (services: AppServices) =>
       notificationServiceOf(services),
       services.platform.clock,
     );
-    services.signInListeners.add(() => void controller.load());
+    services.onAccountChange(() => void controller.reset());
     return controller;
   });

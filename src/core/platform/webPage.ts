@@ -1,0 +1,2 @@
+// Device builds have no browser page to prepare.
+export function prepareWebPage(): void {}
