@@ -166,6 +166,7 @@ test('signed-in screens and their dialogs pass axe', async () => {
     await page.getByText('Are you sure you want to sign out?').waitFor();
     await audit.check('sign-out dialog');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Are you sure you want to sign out?').waitFor({ state: 'detached' });
 
     await page.goto('/notifications');
     await page.getByText('Booking confirmed').waitFor();
@@ -240,9 +241,14 @@ test('by keyboard: the focus ring, a sheet that takes focus and gives it back, t
     await page.keyboard.press('ArrowRight');
     assert.equal(await low.getAttribute('aria-valuenow'), '2000');
     assert.equal(await low.getAttribute('aria-valuetext'), '₹2000');
-    await sheet.getByText('₹2000 – ₹20000').waitFor();
+    await sheet.getByText(/^₹2000 – ₹\d+$/).waitFor();
+    const high = sheet.getByRole('slider', { name: 'Maximum price' });
     await page.keyboard.press('End');
-    assert.equal(await low.getAttribute('aria-valuenow'), '20000', 'stops at the other thumb');
+    assert.equal(
+      await low.getAttribute('aria-valuenow'),
+      await high.getAttribute('aria-valuenow'),
+      'stops at the other thumb',
+    );
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

@@ -100,9 +100,12 @@ describe('BrowseScreen', () => {
     // the masked names are drawn as stars but spoken as hidden
     expect(screen.getByText('T*** R***')).toBeTruthy();
     expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Artist name hidden until unlocked, Mumbai, rated 4.9' }),
-    );
+    // both cards read alike: their names are hidden and both are new in Mumbai
+    const cards = screen.getAllByRole('button', {
+      name: 'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
+    });
+    expect(cards).toHaveLength(2);
+    fireEvent.press(cards[0]);
     expect(mockPush).toHaveBeenCalledWith('/artist/a1');
   });
 

@@ -71,7 +71,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('T**** R**')).toBeTruthy();
     // the masked name is spoken as hidden, not as stars
     fireEvent.press(
-      screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, rated / }),
+      screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, / }),
     );
     expect(mockRouter.push).toHaveBeenCalledWith('/artist/a1');
   });

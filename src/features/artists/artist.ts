@@ -217,7 +217,8 @@ export const HIDDEN_NAME_LABEL = 'Name hidden until unlocked';
 /** The spoken name of an artist's card while the name is masked. */
 export function hiddenArtistCardLabel(place: string, rating: string): string {
   const where = place.trim() === '' ? '' : `, ${place.trim()}`;
-  return `Artist name hidden until unlocked${where}, rated ${rating}`;
+  const stars = rating === NEW_ARTIST_RATING ? 'new, no ratings yet' : `rated ${rating}`;
+  return `Artist name hidden until unlocked${where}, ${stars}`;
 }
 
 /** Each space-separated word as its upper-cased first character and one star per other one. */
