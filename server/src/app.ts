@@ -85,7 +85,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? loggerOptions(config, opts.logStream) : false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // Only the proxies a setting names may say who the client is; otherwise X-Forwarded-For is
+    // the caller's own claim, and every per-client limit would be the caller's to choose.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A client that sends half a request, or a body shorter than its Content-Length, is answered
     // 408 and dropped instead of holding a socket for ever; so is a connection idle too long.
     requestTimeout: timeouts.requestMs,

@@ -71,6 +71,21 @@ describe('deployment settings', () => {
     });
   }
 
+  it('reads TRUST_PROXY as addresses and ranges', () => {
+    assert.deepEqual(loadConfig({}).trustProxy, []);
+    assert.deepEqual(loadConfig({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }).trustProxy, [
+      '127.0.0.1',
+      '10.0.0.0/8',
+      '::1',
+    ]);
+  });
+
+  for (const value of ['true', '*', '10.0.0.0/33', 'proxy.internal', '10.0.0.1/8/1']) {
+    it(`refuses TRUST_PROXY ${value}`, () => {
+      assert.match(refusal({ TRUST_PROXY: value }), /TRUST_PROXY/);
+    });
+  }
+
   for (const [env, name] of [
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
     [{ HEADERS_TIMEOUT_SECONDS: 'soon' }, 'HEADERS_TIMEOUT_SECONDS'],

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { z } from 'zod';
 import type { RazorpaySettings } from './payments/razorpay.ts';
 
@@ -89,6 +90,8 @@ export interface Config {
   publicUrl: string | null;
   /** Browser origins allowed to call the API from another origin; empty: none. */
   corsOrigins: string[];
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustProxy: string[];
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
@@ -177,6 +180,29 @@ const originList = z.string().transform((v, ctx) => {
   return origins;
 });
 
+// Addresses or CIDR ranges, as Fastify's trustProxy takes them; anything else is refused here
+// rather than silently trusting nobody (or everybody).
+const proxyList = z.string().transform((v, ctx) => {
+  const items = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const item of items) {
+    const [address, bits, extra] = item.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !bitsOk || extra !== undefined) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `"${item}" is not an IP address or CIDR range such as 10.0.0.0/8`,
+      });
+      return z.NEVER;
+    }
+  }
+  return items;
+});
+
 const intText = (min: number, max: number) =>
   z
     .string()
@@ -228,6 +254,7 @@ const envSchema = z.object({
   REVIEW_MIN_ACCOUNT_AGE_MINUTES: intText(0, 525600).default(60),
   PUBLIC_URL: publicUrlText.optional(),
   CORS_ORIGINS: originList.optional(),
+  TRUST_PROXY: proxyList.optional(),
   REQUEST_TIMEOUT_SECONDS: intText(1, 3600).default(60),
   HEADERS_TIMEOUT_SECONDS: intText(1, 600).default(10),
   KEEP_ALIVE_TIMEOUT_SECONDS: intText(1, 600).default(5),
@@ -368,6 +395,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     publicUrl: e.PUBLIC_URL ?? null,
     corsOrigins: e.CORS_ORIGINS ?? [],
+    trustProxy: e.TRUST_PROXY ?? [],
     timeouts: {
       requestMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
       // Node refuses a header time-out longer than the request's; the request bounds both.

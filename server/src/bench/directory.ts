@@ -75,8 +75,10 @@ async function main(): Promise<void> {
     await seed(db, { artists: ARTISTS, uploadsDir: join(dir, 'uploads') });
     const seedMs = performance.now() - seedStarted;
 
+    // The public per-address limit stays on (it is part of every request's cost) but high enough
+    // for one client's thousand-odd requests.
     const config = {
-      ...loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent' }),
+      ...loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', PUBLIC_REQUESTS_PER_MINUTE: '1000000' }),
       webDir: join(dir, 'none'),
     };
     const app = await buildApp({ config, db, logger: false });

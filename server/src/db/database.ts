@@ -7,7 +7,11 @@ import pg from 'pg';
 import { type Engine, engineOf, lockKeys } from './engine.ts';
 import type { Tables } from './schema.ts';
 
-/** The one handle every repository takes; a transaction (`Transaction<Tables>`) is one too. */
+/**
+ * The one handle every repository takes; a transaction (`Transaction<Tables>`) is one too.
+ * Inside `db.transaction().execute(async (trx) => ...)` pass `trx` on, never `db`: SQLite has a
+ * single connection, held by the transaction, so a query through `db` would wait for ever.
+ */
 export type Database = Kysely<Tables>;
 
 export type { Engine };

@@ -69,4 +69,23 @@ describe('public routes are rate-limited per client address', () => {
       await second.close();
     }
   });
+
+  for (const [label, trustProxy, separate] of [
+    ['ignores X-Forwarded-For from a peer no setting trusts', [], false],
+    ['takes the client from X-Forwarded-For sent by a trusted proxy', ['127.0.0.1'], true],
+  ] as const) {
+    it(label, async () => {
+      const { app } = await build({ config: { limits: LIMITED, trustProxy: [...trustProxy] } });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await app.inject({
+          url: '/api/app/version',
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': `203.0.113.${i}` },
+        });
+        statuses.push(res.statusCode);
+      }
+      assert.deepEqual(statuses, separate ? [200, 200, 200, 200] : [200, 200, 200, 429]);
+    });
+  }
 });

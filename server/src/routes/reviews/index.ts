@@ -3,6 +3,7 @@ import { currentUser } from '../../auth/plugin.ts';
 import { findListedArtist } from '../../db/repositories/artists.ts';
 import { findOwnBooking } from '../../db/repositories/bookings.ts';
 import { countHit, refundHit } from '../../db/repositories/counters.ts';
+import { hasPurchased } from '../../db/repositories/leads.ts';
 import {
   DuplicateReviewError,
   type ReviewListRow,
@@ -150,7 +151,7 @@ export function parseReviewBody(body: unknown): ReviewInput {
 
 /**
  * Who may write a review: an account whose first sign-in is more than a short while ago (an
- * hour by default), or one with a booking with the artist. Accounts made on the spot to push a
+ * hour by default), or one with a booking with the artist or its contact unlocked. Accounts made on the spot to push a
  * rating up or down therefore count only once they have aged, and the daily limits per account
  * and per client address cap how many such accounts can be spent. The seed's reviewers signed up
  * long ago, so every seeded review meets the rule.
@@ -163,14 +164,14 @@ async function checkReviewer(
 ): Promise<void> {
   const minAge = app.config.limits.reviewMinAccountAgeMs;
   const standing = await reviewerStanding(app.db, userId, artistId);
-  if (standing.hasBooking) return;
+  if (standing.hasBooking || (await hasPurchased(app.db, userId, artistId))) return;
   const since = standing.firstSignIn === null ? NaN : Date.parse(standing.firstSignIn);
   if (Number.isFinite(since) && now - since >= minAge) return;
   const wait = Number.isFinite(since) ? Math.max(1, Math.ceil((since + minAge - now) / 60_000)) : 0;
   throw forbidden(
     wait > 0
-      ? `New accounts can review an artist they have booked, or in ${wait} minute${wait === 1 ? '' : 's'}.`
-      : 'Only accounts with a booking with this artist can review it.',
+      ? `New accounts can review an artist they have booked or contacted, or in ${wait} minute${wait === 1 ? '' : 's'}.`
+      : 'Only accounts that have booked or contacted this artist can review it.',
   );
 }
 

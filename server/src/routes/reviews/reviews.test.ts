@@ -245,6 +245,23 @@ describe('POST /api/reviews: who may review', () => {
       /in 60 minutes/,
     ],
     [
+      'an account made just now, that unlocked the artist’s contact',
+      async (t: Built, id: string, other: string) => {
+        void other;
+        await run(
+          t.db,
+          `INSERT INTO leads (id, artist_id, client_id, client_email, client_name, status,
+                              amount_paid_paise, paid_at, created_at, updated_at)
+           VALUES ('L-1', ?, ?, 'fresh@clients.test', 'Fresh', 'paid', 4900,
+                   '2026-12-19T12:00:00.000Z', '2026-12-19T12:00:00.000Z', '2026-12-19T12:00:00.000Z')`,
+          id,
+          await userId(t.db, 'fresh@clients.test'),
+        );
+      },
+      201,
+      null,
+    ],
+    [
       'an account that first signed in an hour ago',
       async (t: Built) => t.clock.advance(60 * 60_000),
       201,

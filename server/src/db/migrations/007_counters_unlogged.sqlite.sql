@@ -1,0 +1,2 @@
+-- Nothing to change on SQLite: counting is one short write in the same file as everything else.
+-- (The PostgreSQL side makes its counters table unlogged.)
