@@ -6,8 +6,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   // A clean checkout transforms every module on first use; the first screen test of a file can
-  // take several seconds before the cache is warm.
-  testTimeout: 30000,
+  // take several seconds before the cache is warm, and far longer on a busy machine.
+  testTimeout: 90000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

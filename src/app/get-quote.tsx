@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Get a Quote" />;
-}
+export { GetQuoteScreen as default } from '@/features/leads/GetQuoteScreen';

@@ -3,7 +3,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import type { LocationPermissionResponse } from 'expo-location';
 
-import { createCheckoutGateway } from './checkout';
+import { createCheckoutPort } from './checkout';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
 import { locationBlockedBySite } from './locationBlock';
@@ -82,7 +82,7 @@ export function createDevicePlatform(): Platform {
     },
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
-    checkout: createCheckoutGateway(),
+    checkout: createCheckoutPort(),
     appInfo: {
       versionName: () =>
         Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',

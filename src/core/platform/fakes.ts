@@ -188,10 +188,21 @@ export class FakeLocalNotifications {
 
 export class FakeCheckout {
   readonly opened: CheckoutOptions[] = [];
-  next: CheckoutResult = { kind: 'payment.error', code: 2, message: 'Payment cancelled' };
+  next: CheckoutResult = { kind: 'payment.error', code: 0, message: 'Payment cancelled' };
+  /** When set, the next open waits until the test calls `settle`. */
+  hold = false;
+  private pending: ((result: CheckoutResult) => void) | null = null;
   async open(options: CheckoutOptions) {
     this.opened.push(options);
-    return this.next;
+    if (!this.hold) return this.next;
+    return new Promise<CheckoutResult>((resolve) => {
+      this.pending = resolve;
+    });
+  }
+  settle(result: CheckoutResult = this.next) {
+    const resolve = this.pending;
+    this.pending = null;
+    resolve?.(result);
   }
 }
 

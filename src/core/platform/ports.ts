@@ -126,7 +126,9 @@ export interface CheckoutPrefill {
 }
 
 export interface CheckoutOptions {
+  /** The checkout key id the backend returned with the order; "" passes, null does not. */
   key: string | null;
+  /** Paise. */
   amount: number;
   currency: 'INR';
   name: string;
@@ -136,19 +138,33 @@ export interface CheckoutOptions {
   theme: { color: string };
 }
 
-export type CheckoutResult =
-  | {
-      kind: 'payment.success';
-      razorpay_payment_id?: string;
-      razorpay_order_id?: string;
-      razorpay_signature?: string;
-    }
-  | { kind: 'payment.error'; code?: number; message?: string }
-  | { kind: 'payment.external_wallet'; external_wallet: string };
+export interface PaymentSuccess {
+  kind: 'payment.success';
+  razorpay_payment_id?: string;
+  razorpay_order_id?: string;
+  razorpay_signature?: string;
+}
 
-/** The seam to the payment checkout; the paying flows arrive with their own features. */
-export interface CheckoutGateway {
-  open(options: CheckoutOptions): Promise<CheckoutResult>;
+export interface PaymentError {
+  kind: 'payment.error';
+  code?: number;
+  message?: string;
+}
+
+export interface ExternalWallet {
+  kind: 'payment.external_wallet';
+  external_wallet: string;
+}
+
+export type CheckoutResult = PaymentSuccess | PaymentError | ExternalWallet;
+
+/**
+ * One payment checkout: the provider's SDK on devices, its web script in browsers, or the in-app
+ * sandbox sheet. It settles with the outcome the payer chose; `CheckoutGateway` wraps it for the
+ * paying screens.
+ */
+export interface CheckoutPort {
+  open(options: CheckoutOptions & { key: string }): Promise<CheckoutResult>;
 }
 
 export interface AppInfo {
@@ -169,7 +185,8 @@ export interface Platform {
   clipboard: Clipboard;
   push: PushMessaging;
   localNotifications: LocalNotifications;
-  checkout: CheckoutGateway;
+  /** The real provider's checkout (device SDK or web script). */
+  checkout: CheckoutPort;
   appInfo: AppInfo;
   clock: Clock;
 }

@@ -13,6 +13,7 @@ import { colors } from '@/core/theme/theme';
 import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
 import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBar';
+import { SandboxCheckoutHost } from '@/core/ui/SandboxCheckoutHost';
 
 import { startUp } from './startUp';
 
@@ -72,6 +73,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
             <FirstNavigationMarker services={services} />
             <MessageBarHost />
             <UpdateDialogHost />
+            <SandboxCheckoutHost />
           </ThemeProvider>
         </ServicesProvider>
       </SafeAreaProvider>

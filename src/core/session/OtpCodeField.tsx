@@ -24,14 +24,19 @@ export function OtpCodeField({
   value,
   onChange,
   screenWidth,
+  boxSize = codeBoxSize,
+  autoFocus = true,
 }: {
   value: string;
   onChange: (code: string) => void;
   screenWidth: number;
+  /** The box size for a screen width, when a form lays its boxes out differently. */
+  boxSize?: (screenWidth: number) => { width: number; height: number };
+  autoFocus?: boolean;
 }) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const box = codeBoxSize(screenWidth);
+  const box = boxSize(screenWidth);
   const active = Math.min(value.length, CODE_LENGTH - 1);
 
   return (
@@ -68,7 +73,7 @@ export function OtpCodeField({
         inputMode="numeric"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        autoFocus
+        autoFocus={autoFocus}
         caretHidden
         contextMenuHidden={false}
         selectionColor="transparent"

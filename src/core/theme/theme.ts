@@ -48,6 +48,11 @@ export const colors = {
   galleryBackdrop: 'rgba(0, 0, 0, 0.92)',
   darkGlass: 'rgba(0, 0, 0, 0.45)',
   whiteDim: 'rgba(255, 255, 255, 0.4)',
+  /** The premium plan badge on the payment summary. */
+  amberDark: '#B45309',
+  paleYellow: '#FEF9C3',
+  /** The WhatsApp button. */
+  whatsApp: '#25D366',
   /** The deep end of the rose header gradient. */
   roseDeep: '#9F1239',
 } as const;

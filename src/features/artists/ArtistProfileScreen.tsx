@@ -20,10 +20,10 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
 import { ErrorView } from '@/core/ui/ErrorView';
-import { useMessageBar } from '@/core/ui/MessageBar';
 import { Pager } from '@/core/ui/Pager';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
+import { ContactArea } from '@/features/leads/ContactArea';
 
 import {
   isElite,
@@ -34,7 +34,6 @@ import {
   ratingText,
   type Artist,
 } from './artist';
-import { ArtistProfileLockedPanel } from './ArtistProfileLockedPanel';
 import {
   aboutText,
   placeText,
@@ -44,7 +43,7 @@ import {
   type ProfileContact,
 } from './ArtistProfileModel';
 import { PriceCards } from './ArtistProfilePricing';
-import { artistProfileStateOf } from './artistProfileState';
+import { artistProfileStateOf, type ArtistProfileState } from './artistProfileState';
 import { GetQuoteCard } from './HomeGetQuoteCard';
 import { MaskedNameText } from './MaskedNameText';
 import { serviceEmoji } from './serviceEmoji';
@@ -96,8 +95,8 @@ export function ArtistProfileScreen({ artistId }: { artistId: string }) {
   return (
     <ProfilePage
       artist={state.artist}
+      profile={profile}
       contact={state.contact}
-      checkingPurchase={state.checkingPurchase}
       signedIn={signedIn}
       onBack={goBack}
       onReviews={() => router.push(Routes.reviews(artistId))}
@@ -108,18 +107,17 @@ export function ArtistProfileScreen({ artistId }: { artistId: string }) {
 
 interface PageProps {
   artist: Artist;
+  profile: ArtistProfileState;
   contact: ProfileContact | null;
-  checkingPurchase: boolean;
   signedIn: boolean;
   onBack: () => void;
   onReviews: () => void;
   onQuote: () => void;
 }
 
-function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }: PageProps) {
+function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PageProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { showMessage } = useMessageBar();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [galleryAt, setGalleryAt] = useState<number | null>(null);
   // Once opened, the gallery stays mounted so that closing it can fade out.
@@ -286,16 +284,7 @@ function ProfilePage({ artist, contact, checkingPurchase, signedIn, ...actions }
             </Text>
           </View>
 
-          {/* Contact. The unlock flow itself is not part of this build yet. */}
-          <ArtistProfileLockedPanel
-            contactFee={artist.contact_fee}
-            planLabel={planLabel(artist)}
-            maskedPhone={artist.masked_phone}
-            maskedName={maskedName(artist)}
-            profilePicture={artist.profile_picture}
-            checkingPurchase={checkingPurchase}
-            onUnlock={() => showMessage('Contact unlock is coming soon.', 'warning')}
-          />
+          <ContactArea artist={artist} profile={profile} signedIn={signedIn} />
 
           <GetQuoteCard
             line="Tell us your event & we'll find the best match"

@@ -6,6 +6,8 @@ import { StateHolder } from '@/core/state/StateHolder';
 import { fromJson, type Artist, type ArtistId } from './artist';
 import { artistDirectoryOf, type ArtistDirectory } from './artistDirectory';
 import type { ProfileContact } from './ArtistProfileModel';
+import type { LeadOtpStep } from '@/features/leads/otpStep';
+import { leadContactCheck } from '@/features/leads/contactCheck';
 
 export interface ArtistProfileViewState {
   readonly artist: Artist | null;
@@ -15,6 +17,10 @@ export interface ArtistProfileViewState {
   readonly contact: ProfileContact | null;
   /** The server check of an earlier purchase is running. */
   readonly checkingPurchase: boolean;
+  /** Where the e-mail verification of a contact unlock stands. */
+  readonly otpStep: LeadOtpStep;
+  /** The message the code sheet shows. */
+  readonly otpError: string | null;
 }
 
 export const initialProfileState: ArtistProfileViewState = {
@@ -23,6 +29,8 @@ export const initialProfileState: ArtistProfileViewState = {
   error: null,
   contact: null,
   checkingPurchase: false,
+  otpStep: 'idle',
+  otpError: null,
 };
 
 /**
@@ -46,9 +54,20 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
     void this.loadProfile();
   }
 
-  /** Replaces the state; `error` returns to none unless the change sets it. */
+  /** Replaces the state; `error` and `otpError` return to none unless the change sets them. */
   update(changes: Partial<ArtistProfileViewState>): void {
-    this.setState({ ...this.state, error: null, ...changes });
+    this.setState({ ...this.state, error: null, otpError: null, ...changes });
+  }
+
+  /** Looks for an earlier purchase again (after a change of account). */
+  async recheckContact(): Promise<void> {
+    const artist = this.state.artist;
+    if (!artist || this.state.isLoading) return;
+    try {
+      await this.contactCheck(artist, this);
+    } catch {
+      // As on the first check: the panel stays locked.
+    }
   }
 
   async loadProfile(): Promise<void> {
@@ -78,10 +97,16 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
 /** The profile state of one artist, kept for the life of the process. */
 export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
   services.single(`artistProfile:${id}`, () => {
-    const profile = new ArtistProfileState(artistDirectoryOf(services), id);
-    // A contact revealed to one account is not shown to the next one on this device.
+    const profile = new ArtistProfileState(
+      artistDirectoryOf(services),
+      id,
+      leadContactCheck(services),
+    );
+    // A contact revealed to one account is not shown to the next one on this device; the new
+    // account's own purchase of it, if any, is looked up again.
     services.onAccountChange(() => {
       if (profile.state.contact) profile.update({ contact: null, checkingPurchase: false });
+      void profile.recheckContact();
     });
     return profile;
   });

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="My Contacts" />;
-}
+export { MyContactsScreen as default } from '@/features/leads/MyContactsScreen';

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
+import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
+import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+
+import { UnlockedContactCard } from './ContactActions';
+import { ContactUnlockedDialog } from './ContactUnlockedDialog';
+import { ContactUnlockFlow } from './contactUnlock';
+import { DetailsFormSheet } from './DetailsFormSheet';
+import { OtpSheet } from './OtpSheet';
+import { PaymentSheet } from './PaymentSheet';
+
+/**
+ * The profile's contact area: the locked panel with the unlock flow's sheets, or the unlocked
+ * contact when a signed-in client has it.
+ */
+export function ContactArea({
+  artist,
+  profile,
+  signedIn,
+}: {
+  artist: Artist;
+  profile: ArtistProfileState;
+  signedIn: boolean;
+}) {
+  const services = useServices();
+  const { showMessage } = useMessageBar();
+  const [flow] = useState(
+    () =>
+      new ContactUnlockFlow(services, profile, {
+        showMessage: (text, variant) =>
+          showMessage(text, variant === 'warning' ? 'warning' : variant === 'error'),
+      }),
+  );
+  useEffect(() => {
+    flow.mount();
+    return () => flow.unmount();
+  }, [flow]);
+  const ui = useHolder(flow);
+  const state = useHolder(profile);
+  const actions = {
+    onCall: (phone: string) => flow.call(phone),
+    onWhatsApp: (phone: string) => flow.whatsApp(phone),
+    onEmail: (email: string) => flow.email(email),
+  };
+
+  return (
+    <>
+      {state.contact && signedIn ? (
+        <UnlockedContactCard contact={state.contact} {...actions} />
+      ) : (
+        <ArtistProfileLockedPanel
+          contactFee={artist.contact_fee}
+          planLabel={planLabel(artist)}
+          maskedPhone={artist.masked_phone}
+          maskedName={maskedName(artist)}
+          profilePicture={artist.profile_picture}
+          // The sheets are closed while the order is made; the button shows that work goes on.
+          checkingPurchase={state.checkingPurchase || state.otpStep === 'creatingOrder'}
+          onUnlock={() => void flow.startUnlock()}
+        />
+      )}
+      <DetailsFormSheet
+        visible={ui.sheet === 'details'}
+        prefill={ui.prefill}
+        onClose={() => flow.closeDetails()}
+        onPartialSave={(values) => flow.saveFillingDraft(values)}
+        onSubmit={(values) => flow.submitDetails(values)}
+      />
+      <OtpSheet
+        visible={ui.sheet === 'otp'}
+        email={ui.email}
+        otpStep={state.otpStep}
+        otpError={state.otpError}
+        onVerify={(code) => void flow.verifyOtp(code)}
+        onResend={() => void flow.sendOtp()}
+        onClose={() => flow.closeOtp()}
+      />
+      <PaymentSheet
+        visible={ui.sheet === 'payment'}
+        artist={artist}
+        fee={flow.fee}
+        total={flow.total}
+        quote={ui.quote}
+        onApply={(code) => void flow.applyPromo(code)}
+        onCodeEdited={() => flow.promoEdited()}
+        onPay={() => void flow.pay()}
+        onClose={() => flow.closePayment()}
+      />
+      <ContactUnlockedDialog contact={ui.dialog} onDone={() => flow.closeDialog()} {...actions} />
+    </>
+  );
+}

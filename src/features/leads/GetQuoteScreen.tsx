@@ -1,0 +1,499 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { OtpCodeField } from '@/core/session/OtpCodeField';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { DatePicker } from '@/core/ui/DatePicker';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import { PrimaryButton } from '@/core/ui/PrimaryButton';
+
+import { FormField } from './FormField';
+import { GetQuoteWizard, shortDateText, STEP_TITLES, type QuoteState } from './getQuoteWizard';
+import { leadServiceOf } from './leadService';
+import { EVENT_TYPES } from './unlockDetails';
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The wizard's code cells: six across the screen less its margins, kept to a finger's size. */
+export function quoteCodeBox(screenWidth: number) {
+  const width = clamp((screenWidth - 40) / 6 - 4, 36, 52);
+  return { width, height: clamp(width, 44, 56) };
+}
+
+function dateRange(now: number, chosen: Date | null) {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const last = new Date(today);
+  last.setDate(last.getDate() + 730);
+  const initial = chosen ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
+  return { first: today, last, initial };
+}
+
+/** The four-step free-quote wizard at /get-quote. */
+export function GetQuoteScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const { showMessage } = useMessageBar();
+  const scroll = useRef<ScrollView>(null);
+  const [wizard] = useState(() => new GetQuoteWizard(leadServiceOf(services)));
+  useEffect(() => {
+    wizard.attach({
+      showError: (text) => showMessage(text, true),
+      scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: true }),
+    });
+  }, [wizard, showMessage]);
+  useEffect(() => () => wizard.dispose(), [wizard]);
+  const state = useHolder(wizard);
+  const insets = useSafeAreaInsets();
+
+  const close = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
+
+  if (state.submitted) {
+    return (
+      <SafeAreaView style={[components.screen, styles.done]}>
+        <View style={styles.doneMark} importantForAccessibility="no-hide-descendants">
+          <Ionicons name="checkmark" size={48} color={colors.white} />
+        </View>
+        <Text style={styles.doneTitle} role="heading">
+          {state.name.trim() ? `Thank you, ${state.name.trim()}!` : 'Enquiry Submitted!'}
+        </Text>
+        <Text style={styles.doneLine}>
+          We&apos;ve received your request and will connect you with the best mehendi artists within
+          24 hours.
+        </Text>
+        <View style={styles.doneButton}>
+          <PrimaryButton label="Back to Home" onPress={() => router.replace(Routes.home)} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => {
+            if (wizard.back() === 'close') close();
+          }}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.title} role="heading">
+            Get a Free Quote
+          </Text>
+          <Text style={styles.subtitle}>
+            {`Step ${state.step} of 4 — ${STEP_TITLES[state.step - 1]}`}
+          </Text>
+        </View>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Progress"
+        accessibilityValue={{ min: 0, max: 4, now: state.step }}
+      >
+        <View style={[styles.fill, { width: `${(state.step / 4) * 100}%` }]} />
+      </View>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        {state.step === 1 ? <EmailStep wizard={wizard} state={state} /> : null}
+        {state.step === 2 ? <DetailsStep wizard={wizard} state={state} /> : null}
+        {state.step === 3 ? <EventStep wizard={wizard} state={state} /> : null}
+        {state.step === 4 ? <ConfirmStep state={state} /> : null}
+      </ScrollView>
+      {state.step > 1 || state.verified ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+          <PrimaryButton
+            label={state.step === 4 ? 'Submit Enquiry' : 'Continue'}
+            loading={state.submitting}
+            onPress={() => void (state.step === 4 ? wizard.submit() : wizard.continue())}
+          />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+interface StepProps {
+  wizard: GetQuoteWizard;
+  state: QuoteState;
+}
+
+function StepHeading({ title, line }: { title: string; line: string }) {
+  return (
+    <View style={{ gap: 4 }}>
+      <Text style={styles.stepTitle}>{title}</Text>
+      <Text style={styles.stepLine}>{line}</Text>
+    </View>
+  );
+}
+
+function EmailStep({ wizard, state }: StepProps) {
+  const { width } = useWindowDimensions();
+  let button;
+  if (state.busy) {
+    button = (
+      <View style={[styles.sendButton, styles.sendOff]}>
+        <ActivityIndicator color={colors.white} accessibilityLabel="Working" />
+      </View>
+    );
+  } else {
+    const label = state.verified
+      ? '✓ Verified'
+      : !state.otpSent
+        ? 'Send OTP'
+        : state.countdown === 0
+          ? 'Resend'
+          : `${state.countdown}s`;
+    const enabled = !state.verified && (!state.otpSent || state.countdown === 0);
+    button = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => void wizard.sendOtp()}
+        style={[styles.sendButton, !enabled && styles.sendOff, state.verified && styles.verified]}
+      >
+        <Text style={styles.sendLabel}>{label}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.step}>
+      <StepHeading
+        title="Verify Your Email"
+        line="We'll send a one-time code to confirm your identity."
+      />
+      <View style={{ gap: 6 }}>
+        <Text style={styles.label}>Email Address</Text>
+        <View style={styles.emailRow}>
+          <TextInput
+            accessibilityLabel="Email Address"
+            placeholder="tanvi@example.com"
+            placeholderTextColor={colors.textLight}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            editable={!state.verified}
+            value={state.email}
+            onChangeText={(text) => wizard.setEmail(text)}
+            onSubmitEditing={() => void wizard.sendOtp()}
+            style={[
+              components.textField,
+              styles.emailInput,
+              !!state.errors.email && components.textFieldError,
+              state.verified && styles.locked,
+            ]}
+          />
+          {button}
+        </View>
+        {state.errors.email ? <Text style={styles.error}>{state.errors.email}</Text> : null}
+        {!state.otpSent && state.otpMessage ? (
+          <Text style={styles.error}>{state.otpMessage}</Text>
+        ) : null}
+      </View>
+      {state.otpSent && !state.verified ? (
+        <View style={{ gap: 12 }}>
+          <Text style={styles.label}>Enter 6-Digit OTP</Text>
+          <OtpCodeField
+            value={state.otp}
+            onChange={(code) => wizard.setOtp(code)}
+            screenWidth={width}
+            boxSize={quoteCodeBox}
+          />
+          {state.otpMessage ? <Text style={styles.error}>{state.otpMessage}</Text> : null}
+          <PrimaryButton
+            label="Verify OTP"
+            loading={state.busy}
+            onPress={() => void wizard.verifyOtp()}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DetailsStep({ wizard, state }: StepProps) {
+  return (
+    <View style={styles.step}>
+      <StepHeading title="Your Details" line="Help us match you with the right artist." />
+      <FormField
+        label="Full Name"
+        hint="e.g. Tanvi Rao"
+        value={state.name}
+        onChangeText={(text) => wizard.edit('name', text)}
+        error={state.errors.name}
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <FormField
+        label="Phone Number"
+        hint="10-digit mobile number"
+        value={state.phone}
+        onChangeText={(text) => wizard.edit('phone', text)}
+        error={state.errors.phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        maxLength={10}
+      />
+      <FormField
+        label="City"
+        hint="e.g. Mumbai, Delhi, Pune"
+        value={state.city}
+        onChangeText={(text) => wizard.edit('city', text)}
+        error={state.errors.city}
+        autoCapitalize="words"
+      />
+    </View>
+  );
+}
+
+function EventStep({ wizard, state }: StepProps) {
+  const services = useServices();
+  const [picking, setPicking] = useState(false);
+  const range = dateRange(services.platform.clock.now(), state.eventDate);
+  return (
+    <View style={styles.step}>
+      <StepHeading
+        title="Event Information"
+        line="Tell us about your event so we can find the best match."
+      />
+      <View style={{ gap: 8 }}>
+        <Text style={styles.label}>Event Type *</Text>
+        {state.errors.event_type ? (
+          <Text style={styles.error}>{state.errors.event_type}</Text>
+        ) : null}
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Event Type">
+          {EVENT_TYPES.map((type) => {
+            const selected = state.eventType === type;
+            return (
+              <Pressable
+                key={type}
+                accessibilityRole="radio"
+                accessibilityLabel={type}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => wizard.chooseEventType(type)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{type}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <View style={{ gap: 6 }}>
+        <Text style={styles.label}>Event Date (optional)</Text>
+        <View style={styles.dateRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              state.eventDate ? `Event date ${shortDateText(state.eventDate)}` : 'Select date'
+            }
+            onPress={() => setPicking(true)}
+            style={[components.textField, styles.dateField]}
+          >
+            <Ionicons name="calendar-outline" size={18} color={colors.brand} />
+            <Text style={state.eventDate ? styles.dateText : styles.dateHint}>
+              {state.eventDate ? shortDateText(state.eventDate) : 'Select date'}
+            </Text>
+          </Pressable>
+          {state.eventDate ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear date"
+              onPress={() => wizard.setEventDate(null)}
+              style={styles.clear}
+            >
+              <Ionicons name="close-circle" size={22} color={colors.textGrey} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <FormField
+        label="Number of People (optional)"
+        hint="e.g. 50"
+        value={state.people}
+        onChangeText={(text) => wizard.edit('people', text)}
+        keyboardType="number-pad"
+        maxLength={3}
+      />
+      <FormField
+        label="Additional Notes (optional)"
+        hint="Any special requirements, design preferences…"
+        value={state.notes}
+        onChangeText={(text) => wizard.edit('notes', text)}
+        multiline
+        numberOfLines={4}
+        maxLength={1000}
+      />
+      {picking ? (
+        <DatePicker
+          visible
+          title="Event Date"
+          initial={range.initial}
+          first={range.first}
+          last={range.last}
+          onDone={(date) => {
+            setPicking(false);
+            if (date) wizard.setEventDate(date);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ReviewRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.reviewRow} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.reviewLabel}>{label}</Text>
+      <Text style={styles.reviewValue}>{value}</Text>
+    </View>
+  );
+}
+
+function ConfirmStep({ state }: { state: QuoteState }) {
+  return (
+    <View style={styles.step}>
+      <StepHeading title="Review & Confirm" line="Please check your details before submitting." />
+      <View style={styles.card}>
+        <ReviewRow label="Email" value={state.email.trim()} />
+        <ReviewRow label="Name" value={state.name.trim()} />
+        <ReviewRow label="Phone" value={`+91 ${state.phone.trim()}`} />
+        <ReviewRow label="City" value={state.city.trim()} />
+      </View>
+      <View style={styles.card}>
+        <ReviewRow label="Event Type" value={state.eventType} />
+        {state.eventDate ? (
+          <ReviewRow label="Event Date" value={shortDateText(state.eventDate)} />
+        ) : null}
+        {state.people.trim() ? <ReviewRow label="People" value={state.people.trim()} /> : null}
+        {state.notes.trim() ? <ReviewRow label="Notes" value={state.notes.trim()} /> : null}
+      </View>
+      <View style={styles.note}>
+        <Ionicons name="information-circle-outline" size={18} color={colors.purple} />
+        <Text style={styles.noteText}>
+          Our team will contact you within 24 hours to connect you with the best mehendi artists.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  track: { height: 4, backgroundColor: colors.border },
+  fill: { height: 4, backgroundColor: colors.brand },
+  body: { padding: 20, paddingBottom: 40 },
+  step: { gap: 18 },
+  stepTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  stepLine: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  emailRow: { flexDirection: 'row', gap: 8 },
+  emailInput: { flex: 1 },
+  locked: { color: colors.textGrey },
+  sendButton: {
+    minWidth: 96,
+    minHeight: 50,
+    borderRadius: radius.field,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  sendOff: { opacity: 0.6 },
+  verified: { backgroundColor: colors.success, opacity: 1 },
+  sendLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    ...components.chip,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipSelected: { backgroundColor: colors.lightRose, borderColor: colors.brand },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  chipTextSelected: { color: colors.brand, fontFamily: fonts.semiBold },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dateField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  card: { ...components.card, padding: 14, gap: 10 },
+  reviewRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  reviewLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
+  reviewValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    color: colors.text,
+  },
+  note: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: colors.palePurple,
+    borderRadius: radius.card,
+    padding: 12,
+  },
+  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
+  bottom: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  done: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
+  doneMark: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
+  doneLine: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
+  doneButton: { alignSelf: 'stretch', marginTop: 12 },
+});

@@ -1,0 +1,292 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { TopBar } from '@/core/ui/TopBar';
+import { rupees } from '@/features/artists/artist';
+
+import {
+  callUrl,
+  emailUrl,
+  initialOf,
+  totalSpentText,
+  unlockedWhen,
+  whatsAppUrl,
+  type PurchasedContact,
+} from './lead';
+import { myContactsOf, type MyContactsState } from './myContactsState';
+
+/** Every artist contact the signed-in client has paid for. */
+export function MyContactsScreen() {
+  const services = useServices();
+  const router = useRouter();
+  const user = useHolder(services.auth).user;
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void services.auth.ready.then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [services.auth]);
+
+  if (!restored && !user) {
+    return (
+      <SafeAreaView style={components.screen} edges={['top']}>
+        <TopBar title="My Contacts" />
+        <Spinner />
+      </SafeAreaView>
+    );
+  }
+  if (!user) {
+    return (
+      <SafeAreaView style={components.screen} edges={['top']}>
+        <TopBar title="My Contacts" />
+        <View style={styles.signedOut}>
+          <Ionicons name="person-outline" size={56} color={colors.textLight} />
+          <Text style={styles.signedOutText}>Please log in to view your contacts.</Text>
+          <View style={styles.signedOutButton}>
+            <PrimaryButton label="Log In" onPress={() => router.push(Routes.login)} />
+          </View>
+        </View>
+      </SafeAreaView>
+    );
+  }
+  return <ContactList list={myContactsOf(services)} />;
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function ContactList({ list }: { list: MyContactsState }) {
+  const services = useServices();
+  const state = useHolder(list);
+  const now = services.platform.clock.now();
+  const open = (url: string) => void services.platform.urlLauncher.open(url);
+
+  let body;
+  if (state.status === 'loading') body = <Spinner />;
+  else if (state.status === 'failed')
+    body = <ErrorView message={state.message} onRetry={() => void list.reload()} />;
+  else if (state.contacts.length === 0)
+    body = (
+      <EmptyView
+        icon="people-outline"
+        title="No contacts yet"
+        line="Browse artists and purchase contact access to connect with them."
+      />
+    );
+  else {
+    const contacts = state.contacts;
+    body = (
+      <FlatList
+        data={contacts}
+        keyExtractor={(item, index) => `${item.recordId ?? item.artistId}#${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.summary}>
+            <View
+              style={styles.summaryItem}
+              accessible
+              accessibilityLabel={`Total Contacts ${contacts.length}`}
+            >
+              <Text style={styles.summaryValue}>{contacts.length}</Text>
+              <Text style={styles.summaryLabel}>Total Contacts</Text>
+            </View>
+            <View style={styles.summaryDivider} />
+            <View
+              style={styles.summaryItem}
+              accessible
+              accessibilityLabel={`Total Spent ${totalSpentText(contacts)}`}
+            >
+              <Text style={styles.summaryValue}>{totalSpentText(contacts)}</Text>
+              <Text style={styles.summaryLabel}>Total Spent</Text>
+            </View>
+          </View>
+        }
+        renderItem={({ item }) => <ContactCard contact={item} now={now} open={open} />}
+      />
+    );
+  }
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <TopBar
+        title="My Contacts"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={() => void list.reload()}
+            style={styles.refresh}
+          >
+            <Ionicons name="refresh" size={22} color={colors.text} />
+          </Pressable>
+        }
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function ContactCard({
+  contact,
+  now,
+  open,
+}: {
+  contact: PurchasedContact;
+  now: number;
+  open: (url: string) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
+          <Text style={styles.initialText}>{initialOf(contact.name)}</Text>
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.name} role="heading">
+            {contact.name}
+          </Text>
+          <Text style={styles.when}>{`Unlocked ${unlockedWhen(contact.purchasedAt, now)}`}</Text>
+        </View>
+        <View
+          style={styles.amount}
+          accessible
+          accessibilityLabel={`Paid ${rupees(contact.amountPaid)}`}
+        >
+          <Text style={styles.amountText}>{rupees(contact.amountPaid)}</Text>
+        </View>
+      </View>
+      <View style={components.divider} />
+      <View style={styles.detail} accessible accessibilityLabel={`Phone ${contact.phone}`}>
+        <Ionicons name="call-outline" size={15} color={colors.textGrey} />
+        <Text style={styles.detailText}>{contact.phone}</Text>
+      </View>
+      <View style={styles.detail} accessible accessibilityLabel={`Email ${contact.email}`}>
+        <Ionicons name="mail-outline" size={15} color={colors.textGrey} />
+        <Text style={styles.detailText}>{contact.email}</Text>
+      </View>
+      <View style={styles.actions}>
+        <Action
+          label="WhatsApp"
+          name={contact.name}
+          tone={colors.whatsApp}
+          leading={<Text importantForAccessibility="no">💬</Text>}
+          onPress={() => open(whatsAppUrl(contact.phone))}
+        />
+        <Action
+          label="Call"
+          name={contact.name}
+          tone={colors.brand}
+          leading={<Ionicons name="call" size={15} color={colors.white} />}
+          onPress={() => open(callUrl(contact.phone))}
+        />
+        <Action
+          label="Email"
+          name={contact.name}
+          tone={colors.blue}
+          leading={<Ionicons name="mail" size={15} color={colors.white} />}
+          onPress={() => open(emailUrl(contact.email))}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  label,
+  name,
+  tone,
+  leading,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  tone: string;
+  leading: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name ? `${label} ${name}` : label}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: tone }]}
+    >
+      {leading}
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  signedOutText: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
+  signedOutButton: { alignSelf: 'stretch', marginTop: 8 },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: colors.brand,
+    borderRadius: radius.card,
+    paddingVertical: 18,
+    marginBottom: 4,
+  },
+  summaryItem: { flex: 1, alignItems: 'center', gap: 4 },
+  summaryDivider: { width: 1, backgroundColor: colors.whiteGlass },
+  summaryValue: { fontFamily: fonts.extraBold, fontSize: 22, color: colors.white },
+  summaryLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.whiteSoft },
+  card: { ...components.card, padding: 14, gap: 10 } as const,
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initial: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.lightRose,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  when: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  amount: {
+    backgroundColor: colors.paleGreen,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  amountText: { fontFamily: fonts.bold, fontSize: 13, color: colors.success },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  detailText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  action: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: radius.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  actionText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
+});

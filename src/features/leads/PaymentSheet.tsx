@@ -1,0 +1,251 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { SheetFrame } from '@/core/ui/SheetFrame';
+import {
+  isElite,
+  isPremium,
+  maskedName,
+  planLabel,
+  rupees,
+  type Artist,
+} from '@/features/artists/artist';
+import { MaskedNameText } from '@/features/artists/MaskedNameText';
+
+import { initialOf } from './lead';
+import { isFree, type PromoQuote } from './promoQuote';
+import { SheetHeader } from './SheetHeader';
+
+const PLAN_BADGE = {
+  premium: { color: colors.amberDark, background: colors.paleYellow },
+  elite: { color: colors.blue, background: colors.paleBlue },
+  basic: { color: colors.brand, background: colors.lightRose },
+};
+
+const planBadge = (artist: Artist) =>
+  isPremium(artist) ? PLAN_BADGE.premium : isElite(artist) ? PLAN_BADGE.elite : PLAN_BADGE.basic;
+
+export interface PaymentSheetProps {
+  visible: boolean;
+  artist: Artist;
+  fee: number;
+  total: number;
+  quote: PromoQuote;
+  onApply: (code: string) => void;
+  onCodeEdited: () => void;
+  onPay: () => void;
+  onClose: () => void;
+}
+
+export function PaymentSheet({ visible, onClose, ...rest }: PaymentSheetProps) {
+  return (
+    <SheetFrame
+      label="Confirm Payment"
+      visible={visible}
+      onClose={onClose}
+      maxHeight="92%"
+      closeLabel="Close payment"
+    >
+      <PaymentSummary onClose={onClose} {...rest} />
+    </SheetFrame>
+  );
+}
+
+function PaymentSummary({
+  artist,
+  fee,
+  total,
+  quote,
+  onApply,
+  onCodeEdited,
+  onPay,
+  onClose,
+}: Omit<PaymentSheetProps, 'visible'>) {
+  const [code, setCode] = useState('');
+  const free = isFree(total);
+  const badge = planBadge(artist);
+  return (
+    <View style={styles.sheet}>
+      <SheetHeader
+        title="Confirm Payment"
+        line="Review and pay to unlock contact"
+        onClose={onClose}
+      />
+      <View style={styles.artistRow}>
+        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
+          <Text style={styles.initialText}>{initialOf(artist.name)}</Text>
+        </View>
+        <View style={{ flex: 1 }}>
+          <MaskedNameText style={styles.artistName}>{maskedName(artist)}</MaskedNameText>
+          <Text style={styles.city}>{artist.city || artist.location}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text
+            style={[styles.badgeText, { color: badge.color }]}
+          >{`${planLabel(artist)} Plan`}</Text>
+        </View>
+      </View>
+
+      <View style={{ gap: 6 }}>
+        <Text style={styles.label}>Promo Code</Text>
+        <View style={styles.promoRow}>
+          <TextInput
+            accessibilityLabel="Promo code"
+            placeholder="Enter code (optional)"
+            placeholderTextColor={colors.textLight}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={code}
+            onChangeText={(text) => {
+              setCode(text.toUpperCase());
+              onCodeEdited();
+            }}
+            returnKeyType="done"
+            onSubmitEditing={() => onApply(code)}
+            style={[components.textField, styles.promoInput]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Apply"
+            accessibilityState={{ disabled: quote.validating, busy: quote.validating }}
+            disabled={quote.validating}
+            onPress={() => onApply(code)}
+            style={styles.apply}
+          >
+            {quote.validating ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.white}
+                accessibilityLabel="Checking code"
+              />
+            ) : (
+              <Text style={styles.applyText}>Apply</Text>
+            )}
+          </Pressable>
+        </View>
+        {quote.message ? (
+          <View style={styles.promoMessage} accessibilityLiveRegion="polite">
+            <Ionicons
+              name={quote.applied ? 'checkmark-circle' : 'alert-circle'}
+              size={15}
+              color={quote.applied ? colors.success : colors.error}
+            />
+            <Text
+              style={[styles.promoText, { color: quote.applied ? colors.success : colors.error }]}
+            >
+              {quote.message}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.summary}>
+        <Row label="Contact Access Fee" value={rupees(fee)} />
+        {quote.discount > 0 ? (
+          <Row
+            label={`Promo Discount (${quote.code})`}
+            value={`- ${rupees(quote.discount)}`}
+            green
+          />
+        ) : null}
+        <View style={components.divider} />
+        <Row label="Total" value={free ? 'FREE' : rupees(total)} green={free} bold />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={free ? 'Get Free Access' : `Pay ${rupees(total)} via Razorpay`}
+        onPress={onPay}
+        style={[components.filledButton, free && styles.freeButton]}
+      >
+        <Text style={styles.payText}>
+          {free ? 'Get Free Access' : `Pay ${rupees(total)} via Razorpay`}
+        </Text>
+      </Pressable>
+      {free ? null : (
+        <View style={styles.secured}>
+          <Ionicons name="shield-checkmark-outline" size={13} color={colors.textGrey} />
+          <Text style={styles.securedText}>Secured by Razorpay</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  green,
+  bold,
+}: {
+  label: string;
+  value: string;
+  green?: boolean;
+  bold?: boolean;
+}) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={[styles.rowLabel, bold && styles.bold]}>{label}</Text>
+      <Text style={[styles.rowValue, bold && styles.bold, green && { color: colors.success }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 12, gap: 16 },
+  artistRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.box,
+    borderRadius: radius.card,
+    padding: 12,
+  },
+  initial: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
+  artistName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  city: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  promoRow: { flexDirection: 'row', gap: 8 },
+  promoInput: { flex: 1 },
+  apply: {
+    minWidth: 84,
+    minHeight: 50,
+    borderRadius: radius.field,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  promoMessage: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  promoText: { fontFamily: fonts.medium, fontSize: 13 },
+  summary: {
+    gap: 10,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
+  rowValue: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  bold: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  freeButton: { backgroundColor: colors.success },
+  payText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+  secured: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  securedText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+});

@@ -1,0 +1,43 @@
+import { isJsonObject } from '@/core/json/reader';
+import type { AppServices } from '@/core/services/services';
+import type { ContactCheck } from '@/features/artists/artistProfileState';
+
+import { contactFromListItem, listItemArtistId } from './lead';
+import { leadServiceOf } from './leadService';
+
+/**
+ * When a profile opens: a contact unlocked on this device shows at once; otherwise, for a
+ * signed-in client, the backend is asked whether the contact was bought before (on another
+ * device, say) and the contact is fetched from the client's list.
+ */
+export const leadContactCheck =
+  (services: AppServices): ContactCheck =>
+  async (_artist, profile) => {
+    const leads = leadServiceOf(services);
+    const artistId = profile.artistId;
+    const stored = await leads.storedContact(artistId);
+    if (stored) {
+      profile.update({ contact: stored });
+      return;
+    }
+    const user = await services.session.readUser();
+    if (!user) return;
+    profile.update({ checkingPurchase: true });
+    try {
+      if (await leads.checkPurchase(artistId, user.email)) {
+        const list = await leads.fetchMyContacts(user.email);
+        const item = list.find(
+          (entry) => isJsonObject(entry) && listItemArtistId(entry) === artistId,
+        );
+        if (isJsonObject(item)) {
+          const contact = contactFromListItem(item);
+          await leads.savePurchasedContact(artistId, { ...contact });
+          profile.update({ contact, checkingPurchase: false });
+          return;
+        }
+      }
+    } catch {
+      // Without the list the panel stays locked; the client can still unlock.
+    }
+    profile.update({ checkingPurchase: false });
+  };
