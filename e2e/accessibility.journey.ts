@@ -120,10 +120,7 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.goto('/book/5');
     await page.getByText('Artist data not available').waitFor();
     await audit.check('booking placeholder');
-    for (const [path, title] of [
-      ['/get-quote', 'Get a Quote'],
-      ['/become-artist', 'Become an Artist'],
-    ] as const) {
+    for (const [path, title] of [['/become-artist', 'Become an Artist']] as const) {
       await page.goto(path);
       await page.getByText(title).first().waitFor();
       await audit.check(path);
@@ -181,10 +178,7 @@ test('signed-in screens and their dialogs pass axe', async () => {
     await audit.check('cancel-booking dialog');
     await page.keyboard.press('Escape');
 
-    for (const [path, title] of [
-      ['/contacts', 'My Contacts'],
-      ['/artist-profile', 'My Artist Profile'],
-    ] as const) {
+    for (const [path, title] of [['/artist-profile', 'My Artist Profile']] as const) {
       await page.goto(path);
       await page.getByText(title).first().waitFor();
       await audit.check(path);
@@ -262,4 +256,69 @@ test('by keyboard: the focus ring, a sheet that takes focus and gives it back, t
   } finally {
     await close();
   }
+});
+
+/** Waits until a code newer than the `before`-th has reached the address, then reads it. */
+async function codeAfter(email: string, before: number): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(email, backend.url)) <= before && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return readOtp(email, backend.url);
+}
+
+test('the contact unlock, its sheets and dialogs, my contacts and the quote wizard pass axe', async () => {
+  const res = await fetch(apiUrl('/api/artists?limit=60', backend.url));
+  const { artists } = (await res.json()) as {
+    artists: { _id: string; plan: string; contact_fee?: number }[];
+  };
+  const artist = artists.find((a) => a.plan === 'basic' && a.contact_fee === 49);
+  assert.ok(artist, 'the seed holds a basic artist with the ₹49 fee');
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-unlock');
+  try {
+    await page.goto(`/artist/${artist._id}`);
+    await page.getByText('Contact Details Locked').waitFor();
+    await audit.check('artist profile, locked contact');
+    await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
+    await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
+    await audit.check('details sheet');
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Mobile Number').fill('98765-43210');
+    await page.getByLabel('Your City').fill('Pune');
+    await page.getByRole('button', { name: /^Event Type/ }).click();
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).waitFor();
+    await audit.check('event type list');
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).click();
+    const before = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP to Verify Email' }).click();
+    const codeSheet = page.getByRole('dialog', { name: 'Verify Your Email' });
+    await codeSheet.waitFor();
+    await audit.check('code sheet');
+    await codeSheet.getByLabel('One-time code').fill(await codeAfter(email, before));
+    await page.getByRole('dialog', { name: 'Confirm Payment' }).waitFor();
+    await audit.check('payment sheet');
+    await page.getByRole('button', { name: 'Pay ₹49 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await audit.check('sandbox checkout');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Contact Unlocked!' }).waitFor();
+    await audit.check('contact unlocked dialog');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Contact Unlocked', { exact: true }).waitFor();
+    await audit.check('artist profile, unlocked contact');
+
+    await page.goto('/contacts');
+    await page.getByText('Unlocked just now').waitFor();
+    await audit.check('my contacts');
+
+    await page.goto('/get-quote');
+    await page.getByText('Step 1 of 4 — Verify Email').waitFor();
+    await audit.check('quote wizard, first step');
+  } finally {
+    await close();
+  }
+  audit.done();
 });

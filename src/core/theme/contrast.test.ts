@@ -27,6 +27,7 @@ const TEXT_MENDS: [string, string, string, readonly string[]][] = [
   ['success', colors.success, textColors.success, ['#F0FDF4', colors.white]],
   ['pending', '#F59E0B', textColors.pending, ['#FFFBEB']],
   ['cancelled', colors.error, textColors.cancelled, ['#FEF2F2']],
+  ['warningOnPale', colors.warning, textColors.warningOnPale, [colors.paleAmber]],
 ];
 
 const BACKGROUND_MENDS: [string, string, string][] = [
@@ -35,6 +36,7 @@ const BACKGROUND_MENDS: [string, string, string][] = [
   ['premium start', colors.gold, textBackgrounds.premium[0]],
   ['premium end', colors.orange, textBackgrounds.premium[1]],
   ['elite start', colors.lightBlue, textBackgrounds.elite[0]],
+  ['whatsApp', colors.whatsApp, textBackgrounds.whatsApp],
 ];
 
 describe('mended text colours', () => {

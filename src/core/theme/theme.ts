@@ -75,6 +75,8 @@ export const textColors = {
   pending: '#9E6506',
   /** Red text on pale red ("Cancelled"): #DC2626 gives 4.41:1. */
   cancelled: '#DA2323',
+  /** Amber text on pale amber (the sandbox checkout's badge): #D97706 gives 2.86:1. */
+  warningOnPale: '#A75C05',
   /** The splash tagline over the brand colour: white at 70 % gives 3.66:1. */
   onBrandSoft: '#F3D2DA',
 } as const;
@@ -83,6 +85,8 @@ export const textColors = {
 export const textBackgrounds = {
   /** The green "Available" badges and the success message bar: #16A34A gives 3.30:1. */
   success: '#12883E',
+  /** The WhatsApp buttons: #25D366 gives 1.98:1. */
+  whatsApp: '#178540',
   /** The amber warning message bar: #D97706 gives 3.19:1. */
   warning: '#B16105',
   /** The premium badge gradient, #EAB308 → #F97316 (1.9 and 2.8:1). */

@@ -13,7 +13,7 @@ import {
 
 import { isJsonObject } from '@/core/json/reader';
 import { useServices } from '@/core/services/ServicesContext';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
@@ -283,5 +283,5 @@ const styles = StyleSheet.create({
   fields: { gap: 14, paddingVertical: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
 });

@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   label: string;
@@ -35,7 +35,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           ref={ref}
           accessibilityLabel={label.replace(/ \*$/, '')}
           placeholder={hint}
-          placeholderTextColor={colors.textLight}
+          placeholderTextColor={textColors.hint}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -131,7 +131,7 @@ export function Dropdown<T>({
                   <Pressable
                     accessibilityRole="radio"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     onPress={() => {
                       setOpen(false);
                       onChange(item.value);
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  selectHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  selectHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
   scrim: {
     flex: 1,
     backgroundColor: colors.scrim,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OtpCodeField } from '@/core/session/OtpCodeField';
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   resendText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
   resend: { minHeight: 44, justifyContent: 'center' },
   resendLink: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.brand },
-  off: { color: colors.textLight },
+  off: { color: textColors.hint },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
   isElite,
@@ -94,7 +94,7 @@ function PaymentSummary({
           <TextInput
             accessibilityLabel="Promo code"
             placeholder="Enter code (optional)"
-            placeholderTextColor={colors.textLight}
+            placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
             autoCorrect={false}
             value={code}
@@ -133,7 +133,10 @@ function PaymentSummary({
               color={quote.applied ? colors.success : colors.error}
             />
             <Text
-              style={[styles.promoText, { color: quote.applied ? colors.success : colors.error }]}
+              style={[
+                styles.promoText,
+                { color: quote.applied ? textColors.success : colors.error },
+              ]}
             >
               {quote.message}
             </Text>
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
   },
   initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
   artistName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  city: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  city: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
