@@ -22,6 +22,7 @@ import { refuseControlCharactersInQuery } from './http/queryText.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
+import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './storage/index.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './routes/app/index.ts';
 import artistRoutes from './routes/artists/index.ts';
@@ -31,8 +32,13 @@ import devRoutes from './routes/dev/index.ts';
 import leadRoutes from './routes/leads/index.ts';
 import notificationRoutes from './routes/notifications/index.ts';
 import promoCodeRoutes from './routes/promo-codes/index.ts';
+import applyRoutes from './routes/registration/apply.ts';
+import draftRoutes from './routes/registration/drafts.ts';
 import reviewRoutes from './routes/reviews/index.ts';
 import sandboxRoutes from './routes/sandbox/index.ts';
+import settingsRoutes from './routes/settings/index.ts';
+import subscriptionRoutes from './routes/subscriptions/index.ts';
+import uploadRoutes from './routes/uploads/index.ts';
 import userRoutes from './routes/users/index.ts';
 
 export interface BuildOptions {
@@ -45,6 +51,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces the payment provider the config names. */
   payments?: PaymentProvider;
+  /** Replaces the file storage the config names. */
+  storage?: FileStorage;
 }
 
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
@@ -77,6 +85,12 @@ function loggerOptions(
       censor: '[redacted]',
     },
   };
+}
+
+/** The origin images are loaded from when the storage serves them itself (a bucket). */
+function storageOrigins(storage: FileStorage): string[] {
+  const sample = storage.publicPath('origin-probe.jpg');
+  return /^https?:\/\//i.test(sample) ? [new URL(sample).origin] : [];
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -135,8 +149,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   installSecurityHeaders(app, {
-    // Image URLs and API calls may point at the public URL rather than the page's own origin.
-    extraOrigins: () => [new URL(publicBaseUrl(app)).origin],
+    // Image URLs and API calls may point at the public URL rather than the page's own origin,
+    // and uploads kept in a bucket are loaded from the bucket's address.
+    extraOrigins: () => [new URL(publicBaseUrl(app)).origin, ...storageOrigins(app.storage)],
   });
   app.addHook('preValidation', refuseControlCharactersInQuery);
 
@@ -156,11 +171,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const publicLimit = { max: config.limits.publicPerMinute, timeWindow: 60_000 };
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.url.startsWith('/api/dev/')) return;
-    const config = (route.config ?? {}) as { rateLimit?: unknown };
-    if (config.rateLimit !== undefined) return;
+    const routeConfig = (route.config ?? {}) as { rateLimit?: unknown };
+    if (routeConfig.rateLimit !== undefined) return;
     const guards = [route.preHandler ?? []].flat();
     if (guards.includes(app.authenticate)) return;
-    route.config = { ...config, rateLimit: publicLimit } as typeof route.config;
+    route.config = { ...routeConfig, rateLimit: publicLimit } as typeof route.config;
   });
   await app.register(rateLimit, {
     global: false,
@@ -185,6 +200,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('config', config);
   app.decorate('mailer', mailer);
   app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
+  app.decorate('storage', opts.storage ?? createStorage(config));
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -196,6 +212,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
+  await app.register(settingsRoutes, { prefix: '/api' });
+  await app.register(draftRoutes, { prefix: '/api' });
+  await app.register(applyRoutes, { prefix: '/api' });
+  await app.register(uploadRoutes, { prefix: '/api' });
+  await app.register(subscriptionRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
   if (config.payments.mode === 'sandbox') {
     await app.register(sandboxRoutes, { prefix: '/api' });
@@ -205,7 +226,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await app.register(devRoutes, { prefix: '/api' });
   }
 
-  const uploadsDir = resolve(config.dataDir, 'uploads');
+  // Local uploads and the seed's pictures; with a bucket, new uploads are served from there.
+  const uploadsDir = uploadsFolder(config);
   mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { z } from 'zod';
 import type { RazorpaySettings } from './payments/razorpay.ts';
+import type { S3Settings } from './storage/s3.ts';
 
 export type MailerKind = 'dev' | 'smtp';
 
@@ -66,6 +67,9 @@ export interface ConnectionTimeouts {
 export type PaymentSettings =
   { mode: 'sandbox'; sandboxSecret: string } | { mode: 'razorpay'; razorpay: RazorpaySettings };
 
+/** Where uploaded images are kept: the data folder, or a bucket several servers share. */
+export type StorageSettings = { kind: 'local' } | { kind: 's3'; s3: S3Settings };
+
 /** The development sandbox signs with this unless PAYMENT_SANDBOX_SECRET says otherwise. */
 export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
 
@@ -94,6 +98,7 @@ export interface Config {
   trustProxy: string[];
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
+  storage: StorageSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -119,6 +124,15 @@ const optionalUrl = z
       return z.NEVER;
     }
   });
+
+/** The secret travels (or signs) every request: only TLS, or this machine for a stand-in. */
+const secureUrl = z.url().refine((v) => {
+  const url = new URL(v);
+  return (
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+  );
+}, 'must be an https:// URL (http:// only for localhost)');
 
 // An origin as a browser sends it: scheme, host and an optional port, nothing after.
 function parseOrigin(value: string): string | null {
@@ -274,6 +288,19 @@ const envSchema = z.object({
     }, 'must be an https:// URL (http:// only for localhost)')
     .default('https://api.razorpay.com'),
   RAZORPAY_TIMEOUT_MS: intText(100, 120000).default(15000),
+  STORAGE: z.enum(['local', 's3']).default('local'),
+  S3_ENDPOINT: secureUrl.optional(),
+  S3_REGION: z.string().trim().min(1).default('us-east-1'),
+  S3_BUCKET: z
+    .string()
+    .trim()
+    .regex(/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/, 'must be a bucket name')
+    .optional(),
+  S3_ACCESS_KEY_ID: z.string().trim().min(1).optional(),
+  S3_SECRET_ACCESS_KEY: z.string().min(1).optional(),
+  S3_PUBLIC_URL: z.url().optional(),
+  S3_PATH_STYLE: z.enum(['true', 'false']).default('true'),
+  S3_TIMEOUT_MS: intText(100, 120000).default(15000),
 });
 
 type Env = Record<string, string | undefined>;
@@ -358,6 +385,36 @@ export function loadConfig(env: Env = process.env): Config {
     payments = { mode: 'sandbox', sandboxSecret: e.PAYMENT_SANDBOX_SECRET };
   }
 
+  let storage: StorageSettings = { kind: 'local' };
+  if (e.STORAGE === 's3') {
+    const needed = [
+      'S3_ENDPOINT',
+      'S3_BUCKET',
+      'S3_ACCESS_KEY_ID',
+      'S3_SECRET_ACCESS_KEY',
+    ] as const;
+    const missing = needed.filter((k) => !e[k]);
+    if (missing.length > 0) {
+      throw new ConfigError(
+        `STORAGE=s3 needs ${missing.join(', ')}. Set them, or leave STORAGE unset to keep ` +
+          'uploads in the data folder.',
+      );
+    }
+    storage = {
+      kind: 's3',
+      s3: {
+        endpoint: e.S3_ENDPOINT as string,
+        region: e.S3_REGION,
+        bucket: e.S3_BUCKET as string,
+        accessKeyId: e.S3_ACCESS_KEY_ID as string,
+        secretAccessKey: e.S3_SECRET_ACCESS_KEY as string,
+        publicUrl: e.S3_PUBLIC_URL ?? null,
+        pathStyle: e.S3_PATH_STYLE === 'true',
+        timeoutMs: e.S3_TIMEOUT_MS,
+      },
+    };
+  }
+
   const appVersion: AppVersionOverrides = {};
   if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
   if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
@@ -403,6 +460,7 @@ export function loadConfig(env: Env = process.env): Config {
       keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
     payments,
+    storage,
     now: Date.now,
   };
 }

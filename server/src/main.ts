@@ -5,6 +5,7 @@ import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/datab
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import {
   StartupError,
+  checkDatabaseReachable,
   checkDataDir,
   checkPortFree,
   checkSqliteFile,
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   if (webWarning) console.warn(webWarning);
 
   const db = openDatabase(target);
+  if (target.url !== undefined) await checkDatabaseReachable(db);
   await migrate(db);
   if (await isDatabaseEmpty(db)) {
     try {

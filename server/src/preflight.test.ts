@@ -16,8 +16,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { closeDatabase, openDatabase } from './db/database.ts';
 import {
   StartupError,
+  checkDatabaseReachable,
   checkDataDir,
   checkPortFree,
   checkSqliteFile,
@@ -200,5 +202,19 @@ describe('starting the server', () => {
     } finally {
       other.close();
     }
+  });
+});
+
+describe('PostgreSQL reachability', () => {
+  it('names the cause in one line and never prints the URL or its password', async () => {
+    // Port 1 on this machine: nothing listens there.
+    const db = openDatabase({ url: 'postgres://someone:hunter2secret@127.0.0.1:1/kalvora' });
+    after(() => closeDatabase(db));
+    await assert.rejects(checkDatabaseReachable(db), (err: Error) => {
+      assert.ok(err instanceof StartupError);
+      assert.match(err.message, /cannot be reached: .*ECONNREFUSED/);
+      assert.doesNotMatch(err.message, /hunter2secret|someone/);
+      return true;
+    });
   });
 });

@@ -10,6 +10,8 @@ import {
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from './db/database.ts';
 
 /** A start-up fault with one line saying what is wrong and what to do; printed without a stack. */
 export class StartupError extends Error {
@@ -128,4 +130,21 @@ export function webDirWarning(webDir: string): string | null {
     return `Warning: WEB_DIR ${webDir} holds no index.html, so only the API is served. Run "npm run build:web" or set WEB_DIR.`;
   }
   return null;
+}
+
+/**
+ * The PostgreSQL server in DATABASE_URL answers. Its refusal (unknown host, wrong password,
+ * missing database) is reported in one line; the URL itself is never printed, as it may hold a
+ * password.
+ */
+export async function checkDatabaseReachable(db: Database): Promise<void> {
+  try {
+    await sql`SELECT 1`.execute(db);
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new StartupError(
+      `The PostgreSQL database in DATABASE_URL cannot be reached: ${reason}. Check that the ` +
+        'server runs and that the URL names the right host, port, user, password and database.',
+    );
+  }
 }

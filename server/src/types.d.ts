@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PaymentProvider } from './payments/provider.ts';
+import type { FileStorage } from './storage/port.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,6 +12,7 @@ declare module 'fastify' {
     config: Config;
     mailer: Mailer;
     payments: PaymentProvider;
+    storage: FileStorage;
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     requireRole: (role: string) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }

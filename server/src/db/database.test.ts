@@ -54,14 +54,18 @@ describe('migrations', () => {
     assert.deepEqual(await migrate(old), later);
     for (const t of TABLES) {
       const rows = before.get(t) as Record<string, unknown>[];
-      // Later migrations may add columns; every value the old file held must still be there.
+      // Later migrations may add columns, and rows of their own (new settings); every row and
+      // value the old file held must still be there.
       const columns = Object.keys(rows[0] ?? {});
+      const held = new Set(rows.map((r) => r[columns[0]]));
       const upgraded = (await all(old, `SELECT * FROM ${t} ORDER BY 1, 2`)) as Record<
         string,
         unknown
       >[];
       assert.deepEqual(
-        upgraded.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]]))),
+        upgraded
+          .filter((r) => held.has(r[columns[0]]))
+          .map((r) => Object.fromEntries(columns.map((c) => [c, r[c]]))),
         rows,
         t,
       );

@@ -80,6 +80,9 @@ export interface ArtistsTable {
   profile_completion: Generated<number>;
   view_count: Generated<number>;
   is_visible: Generated<number>;
+  state: string | null;
+  pincode: string | null;
+  portfolio_disclaimer_accepted_at: string | null;
   created_at: string;
   updated_at: string;
   list_price: Computed<number | null>;
@@ -234,6 +237,7 @@ export interface PromoRedemptionsTable {
   promo_code_id: string;
   user_id: string;
   lead_id: string | null;
+  subscription_id: Generated<string | null>;
   discount_paise: number;
   created_at: string;
 }
@@ -245,6 +249,73 @@ export interface SandboxOrdersTable {
   receipt: string;
   status: 'created' | 'attempted' | 'paid';
   payment_id: string | null;
+  created_at: string;
+}
+
+export interface ArtistDraftsTable {
+  email: string;
+  user_id: string;
+  phone: string | null;
+  step: number;
+  progress: number;
+  /** The latest step data, as JSON text. */
+  data: string;
+  status: 'filling' | 'completed';
+  created_at: string;
+  updated_at: string;
+  completed_at: string | null;
+}
+
+export interface ArtistStepLogsTable {
+  id: string;
+  user_id: string;
+  email: string;
+  step: number;
+  data: string;
+  created_at: string;
+}
+
+export interface UploadsTable {
+  id: string;
+  owner_id: string;
+  file_key: string;
+  thumb_key: string;
+  content_type: string;
+  width: number;
+  height: number;
+  bytes: number;
+  created_at: string;
+}
+
+export interface SubscriptionOrdersTable {
+  id: string;
+  user_id: string;
+  plan: string;
+  provider: string;
+  price_paise: number;
+  discount_paise: number;
+  gst_paise: number;
+  amount_paise: number;
+  promo_code_id: string | null;
+  receipt: string;
+  created_at: string;
+}
+
+export interface SubscriptionsTable {
+  id: string;
+  user_id: string;
+  artist_id: string | null;
+  plan: string;
+  provider: string;
+  order_id: string | null;
+  payment_id: string;
+  price_paise: number;
+  discount_paise: number;
+  gst_paise: number;
+  amount_paise: number;
+  promo_code_id: string | null;
+  starts_at: string;
+  expires_at: string;
   created_at: string;
 }
 
@@ -272,6 +343,11 @@ export interface Tables {
   payments: PaymentsTable;
   promo_redemptions: PromoRedemptionsTable;
   sandbox_orders: SandboxOrdersTable;
+  artist_drafts: ArtistDraftsTable;
+  artist_step_logs: ArtistStepLogsTable;
+  uploads: UploadsTable;
+  subscription_orders: SubscriptionOrdersTable;
+  subscriptions: SubscriptionsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

@@ -19,8 +19,12 @@ const artists = [
   { _id: 'a2', name: 'Isha', location: 'Juhu' },
 ];
 
-async function setUp({ signedIn = false } = {}) {
+async function setUp({
+  signedIn = false,
+  offline = () => false,
+}: { signedIn?: boolean; offline?: () => boolean } = {}) {
   const fetch = fakeFetch((url) => {
+    if (offline()) return { status: 503, body: { error: 'Cannot reach the server.' } };
     if (url.includes('/api/promo-codes/public')) {
       return {
         body: {
@@ -50,7 +54,7 @@ async function setUp({ signedIn = false } = {}) {
   }
   await services.auth.ready;
   renderWithServices(<HomeScreen />, services);
-  await screen.findByText('245+', {}, { timeout: 5000 });
+  if (!offline()) await screen.findByText('245+', {}, { timeout: 5000 });
   return { services, calls: fetch.calls };
 }
 
@@ -74,6 +78,19 @@ describe('HomeScreen', () => {
       screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, / }),
     );
     expect(mockRouter.push).toHaveBeenCalledWith('/artist/a1');
+  });
+
+  it('says why the featured artists are missing and retries', async () => {
+    let down = true;
+    await setUp({ offline: () => down });
+    expect(await screen.findByText('Could not load the featured artists')).toBeTruthy();
+    expect(screen.getByText('Cannot reach the server.')).toBeTruthy();
+    down = false;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    expect(await screen.findByText('T**** R**')).toBeTruthy();
+    expect(screen.queryByText('Could not load the featured artists')).toBeNull();
   });
 
   it('greets a signed-in user by first name with the initial in the avatar', async () => {

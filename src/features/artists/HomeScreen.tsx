@@ -18,7 +18,7 @@ import { FEATURED_PLACEHOLDER_PHOTO_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, fonts, textColors } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { MIN_TOUCH, touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
@@ -283,6 +283,8 @@ export function HomeScreen() {
                   <ArtistCardSkeleton key={i} width={cardWidth} height={featuredHeight} />
                 ))}
               </ScrollView>
+            ) : state.artists.length === 0 && state.error !== null ? (
+              <FeaturedError message={state.error} onRetry={() => void home.load()} />
             ) : state.artists.length > 0 ? (
               <ScrollView
                 horizontal
@@ -372,6 +374,26 @@ export function HomeScreen() {
 /** The featured card's photo: the cover image, else the placeholder photo. */
 function featuredImage(artist: Artist): string {
   return coverImage(artist) ?? FEATURED_PLACEHOLDER_PHOTO_URL;
+}
+
+/** In place of the featured row when it could not load: what happened, and a retry. */
+function FeaturedError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={[components.card, styles.featuredError]}>
+      <Ionicons name="alert-circle-outline" size={28} color={colors.error} />
+      <Text style={styles.featuredErrorTitle}>Could not load the featured artists</Text>
+      <Text style={styles.featuredErrorText}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={onRetry}
+        style={styles.featuredRetry}
+      >
+        <Ionicons name="refresh" size={16} color={colors.white} />
+        <Text style={styles.featuredRetryText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
@@ -510,6 +532,25 @@ const styles = StyleSheet.create({
   joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: colors.orange },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 10 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  featuredError: { alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
+  featuredErrorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  featuredErrorText: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
+  featuredRetry: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+  },
+  featuredRetryText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -113,14 +113,19 @@ describe('HomeController.load', () => {
     expect(home.state.promoCodes.map((p) => p.code)).toEqual(['KEEP']);
   });
 
-  it('ends loading with empty sections when the first load fails', async () => {
-    const { home } = setUp({ artists: { status: 503, body: { error: 'down' } } });
+  it('ends loading with empty sections and the reason when the first load fails', async () => {
+    const { home, given } = setUp({ artists: { status: 503, body: { error: 'down' } } });
     expect(await settle(home)).toEqual({
       artists: [],
       promoCodes: [],
       totalArtists: 0,
       isLoading: false,
+      error: 'down',
     });
+    given.artists = { body: { artists } };
+    await home.load();
+    expect(home.state).toMatchObject({ error: null, isLoading: false });
+    expect(home.state.artists).toHaveLength(2);
   });
 
   it('is one controller for the process', () => {

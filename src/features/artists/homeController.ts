@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/ApiClient';
+import { toApiError } from '@/core/api/ApiError';
 import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 
@@ -11,6 +12,8 @@ export interface HomeState {
   readonly promoCodes: readonly PublicPromoCode[];
   readonly totalArtists: number;
   readonly isLoading: boolean;
+  /** Why the last load failed, or null; the screen shows it only while it has no artists. */
+  readonly error: string | null;
 }
 
 export const initialHomeState: HomeState = {
@@ -18,6 +21,7 @@ export const initialHomeState: HomeState = {
   promoCodes: [],
   totalArtists: 0,
   isLoading: true,
+  error: null,
 };
 
 export const FEATURED_COUNT = 10;
@@ -36,7 +40,7 @@ export class HomeController extends StateHolder<HomeState> {
 
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
-    this.setState({ ...this.state, isLoading: true });
+    this.setState({ ...this.state, isLoading: true, error: null });
     try {
       const [body, promoList] = await Promise.all([
         this.directory.listArtists({ sort: 'rating', limit: FEATURED_COUNT, page: 1 }),
@@ -50,10 +54,14 @@ export class HomeController extends StateHolder<HomeState> {
         promoCodes,
         totalArtists: Math.trunc(total),
         isLoading: false,
+        error: null,
       });
-    } catch {
-      // The home screen stays usable without its lists: the sections keep what they had.
-      if (seq === this.loadSeq) this.setState({ ...this.state, isLoading: false });
+    } catch (error) {
+      // The home screen stays usable without its lists: the sections keep what they had, and
+      // with nothing to show the featured section says why and offers a retry.
+      if (seq === this.loadSeq) {
+        this.setState({ ...this.state, isLoading: false, error: toApiError(error).message });
+      }
     }
   }
 }

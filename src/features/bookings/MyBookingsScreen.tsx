@@ -89,7 +89,12 @@ function BookingList({ list, onBack }: { list: BookingListState; onBack: () => v
   const [asked, setAsked] = useState<Booking | null>(null);
   const [cancelling, setCancelling] = useState<string | null>(null);
 
-  const { refreshing, refreshControl } = usePullToRefresh(() => list.loadBookings());
+  // The top bar has its own refresh button, on web too.
+  const { refreshing, refreshControl } = usePullToRefresh(
+    () => list.loadBookings(),
+    undefined,
+    false,
+  );
 
   const confirmCancel = async () => {
     const booking = asked;

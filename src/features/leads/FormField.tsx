@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
+import { useBackCloses } from '@/core/ui/backCloses';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   label: string;
@@ -86,6 +87,7 @@ export function Dropdown<T>({
   onChange: (value: T) => void;
 }) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const chosen = options.find((o) => o.value === value);
   const name = label.replace(/ \*$/, '');
   return (

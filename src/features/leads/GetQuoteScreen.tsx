@@ -423,7 +423,8 @@ const styles = StyleSheet.create({
   stepLine: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
   emailRow: { flexDirection: 'row', gap: 8 },
-  emailInput: { flex: 1 },
+  // Without a zero minimum a browser keeps the input at its own default width and pushes the button out.
+  emailInput: { flex: 1, minWidth: 0 },
   locked: { color: colors.textGrey },
   sendButton: {
     minWidth: 96,

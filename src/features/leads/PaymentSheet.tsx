@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
   promoRow: { flexDirection: 'row', gap: 8 },
-  promoInput: { flex: 1 },
+  promoInput: { flex: 1, minWidth: 0 },
   apply: {
     minWidth: 84,
     minHeight: 50,

@@ -6,8 +6,20 @@ import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
 import type { ArtistRecord } from '../schema.ts';
 import { contactFeeRupees } from '../../payments/money.ts';
 
-/** One row of the artists table as the directory reads it. */
-export type ArtistRow = Omit<ArtistRecord, 'geo_x' | 'geo_y' | 'geo_z' | 'search_text'>;
+/**
+ * One row of the artists table as the directory reads it. The application-only fields
+ * (state, pincode, when the portfolio was confirmed as the artist's own) are not shown there.
+ */
+export type ArtistRow = Omit<
+  ArtistRecord,
+  | 'geo_x'
+  | 'geo_y'
+  | 'geo_z'
+  | 'search_text'
+  | 'state'
+  | 'pincode'
+  | 'portfolio_disclaimer_accepted_at'
+>;
 
 export type ListedArtistRow = ArtistRow & { distance_km: number | null };
 

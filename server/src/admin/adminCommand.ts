@@ -1,0 +1,120 @@
+// `npm run admin -- <command>`: the operator's tools for artist applications and plan prices,
+// run against the same database as the server (DATABASE_URL, else DATA_DIR/kalvora.db).
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ConfigError, loadConfig } from '../config.ts';
+import {
+  type Database,
+  closeDatabase,
+  databaseTarget,
+  migrate,
+  openDatabase,
+} from '../db/database.ts';
+import {
+  MAX_PLAN_PRICE,
+  PLAN_TIERS,
+  isPlanTier,
+  planPrices,
+  setPlanPrice,
+} from '../subscriptions/plans.ts';
+import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+  list                         artists waiting for review
+  approve <email or id>        list the artist in the directory and tell the artist
+  reject  <email or id>        turn a pending application down
+  suspend <email or id>        hide an artist from clients
+  prices                       the yearly plan prices (₹, GST excluded)
+  set-price <plan> <rupees>    change a plan price (basic, elite or premium)`;
+
+/** Runs one admin command; returns the process exit code. */
+export async function runAdmin(
+  args: readonly string[],
+  ctx: { db: Database; now: () => number; print: (line: string) => void },
+): Promise<number> {
+  const [command, ...rest] = args;
+  const { db, print } = ctx;
+  try {
+    switch (command) {
+      case 'list': {
+        const pending = await listPending(db);
+        if (pending.length === 0) {
+          print('No artists are waiting for review.');
+          return 0;
+        }
+        print(`${pending.length} artist(s) waiting for review:`);
+        for (const a of pending) {
+          print(`  ${a.id}  ${a.email}  ${a.name}  ${a.city}  ${a.plan}  applied ${a.created_at}`);
+        }
+        return 0;
+      }
+      case 'approve':
+      case 'reject':
+      case 'suspend': {
+        if (rest.length !== 1) break;
+        const { artist, notified } = await moderate(
+          db,
+          rest[0],
+          command as ModerationAction,
+          ctx.now(),
+        );
+        print(
+          `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
+            (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
+        );
+        return 0;
+      }
+      case 'prices': {
+        const { prices } = await planPrices(db);
+        for (const plan of PLAN_TIERS) print(`  ${plan}: ₹${prices[plan]}`);
+        return 0;
+      }
+      case 'set-price': {
+        if (rest.length !== 2) break;
+        const [plan, amount] = rest;
+        if (!isPlanTier(plan))
+          throw new ModerationError('The plan must be basic, elite or premium.');
+        if (!/^\d+$/.test(amount) || Number(amount) > MAX_PLAN_PRICE) {
+          throw new ModerationError(`The price must be whole rupees from 0 to ${MAX_PLAN_PRICE}.`);
+        }
+        await setPlanPrice(db, plan, Number(amount));
+        print(`${plan} now costs ₹${Number(amount)} a year (GST excluded).`);
+        return 0;
+      }
+    }
+    print(USAGE);
+    return 2;
+  } catch (err) {
+    if (err instanceof ModerationError) {
+      print(err.message);
+      return 1;
+    }
+    throw err;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const dataDir = resolve(config.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(databaseTarget({ ...config, dataDir }));
+  try {
+    await migrate(db);
+    process.exitCode = await runAdmin(process.argv.slice(2), {
+      db,
+      now: Date.now,
+      print: (line) => console.log(line),
+    });
+  } finally {
+    await closeDatabase(db);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof ConfigError ? err.message : err);
+    process.exitCode = 1;
+  });
+}

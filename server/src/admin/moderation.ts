@@ -1,0 +1,129 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/database.ts';
+import { addNotification } from '../db/repositories/notifications.ts';
+
+export type ModerationAction = 'approve' | 'reject' | 'suspend';
+
+export interface ModeratedArtist {
+  id: string;
+  name: string;
+  email: string;
+  city: string;
+  plan: string;
+  status: string;
+  created_at: string;
+}
+
+const COLUMNS = ['id', 'name', 'email', 'city', 'plan', 'status', 'created_at'] as const;
+
+export async function listPending(db: Database): Promise<ModeratedArtist[]> {
+  return db
+    .selectFrom('artists')
+    .select(COLUMNS)
+    .where('status', '=', 'pending')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** An artist by id, or by e-mail in any case. */
+export async function findArtist(db: Database, ref: string): Promise<ModeratedArtist | null> {
+  const text = ref.trim();
+  if (text === '') return null;
+  const byId = await db
+    .selectFrom('artists')
+    .select(COLUMNS)
+    .where('id', '=', text)
+    .executeTakeFirst();
+  if (byId) return byId;
+  const byEmail = await db
+    .selectFrom('artists')
+    .select(COLUMNS)
+    .where(sql<string>`lower(email)`, '=', text.toLowerCase())
+    .orderBy('created_at', 'desc')
+    .execute();
+  if (byEmail.length > 1) {
+    throw new ModerationError(
+      `${byEmail.length} artists have the e-mail ${text}; name one by id: ${byEmail.map((a) => a.id).join(', ')}`,
+    );
+  }
+  return byEmail[0] ?? null;
+}
+
+export class ModerationError extends Error {}
+
+const TARGET: Record<ModerationAction, string> = {
+  approve: 'active',
+  reject: 'rejected',
+  suspend: 'suspended',
+};
+
+/** Which statuses each action may start from. */
+const FROM: Record<ModerationAction, readonly string[]> = {
+  approve: ['pending', 'rejected', 'suspended'],
+  reject: ['pending'],
+  suspend: ['pending', 'active'],
+};
+
+const NOTICE: Record<ModerationAction, { title: string; message: string }> = {
+  approve: {
+    title: 'Your artist profile is live',
+    message: 'Your application was approved. Clients can now find you in Kalvora and contact you.',
+  },
+  reject: {
+    title: 'Application not approved',
+    message:
+      'We could not approve your artist application. Reply to our e-mail or contact support to learn why and apply again.',
+  },
+  suspend: {
+    title: 'Profile suspended',
+    message:
+      'Your artist profile is hidden from clients for now. Contact support to have it reviewed.',
+  },
+};
+
+/**
+ * Moves an artist to the status of the action and tells the artist in the app's inbox, in one
+ * transaction. An approved artist is listed at once (the directory shows exactly the active,
+ * visible artists).
+ */
+export async function moderate(
+  db: Database,
+  ref: string,
+  action: ModerationAction,
+  now: number,
+): Promise<{ artist: ModeratedArtist; notified: boolean }> {
+  const artist = await findArtist(db, ref);
+  if (!artist) throw new ModerationError(`No artist with the id or e-mail ${ref.trim()}.`);
+  const target = TARGET[action];
+  if (artist.status === target) {
+    throw new ModerationError(`${artist.name} (${artist.email}) is already ${target}.`);
+  }
+  if (!FROM[action].includes(artist.status)) {
+    throw new ModerationError(
+      `${artist.name} (${artist.email}) is ${artist.status}; "${action}" applies to ${FROM[action].join(' or ')} artists.`,
+    );
+  }
+  const at = new Date(now).toISOString();
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('artists')
+      .set({ status: target, updated_at: at })
+      .where('id', '=', artist.id)
+      // Another operator may have acted in the meantime; only the status read above moves.
+      .where('status', '=', artist.status)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) {
+      throw new ModerationError(`${artist.name} changed meanwhile; look again with "list".`);
+    }
+    const owner = await trx
+      .selectFrom('artists')
+      .select('user_id')
+      .where('id', '=', artist.id)
+      .executeTakeFirstOrThrow();
+    if (owner.user_id) {
+      await addNotification(trx, { userId: owner.user_id, ...NOTICE[action], type: 'system', now });
+    }
+    return { artist: { ...artist, status: target }, notified: owner.user_id !== null };
+  });
+}
