@@ -45,6 +45,18 @@ class Audit {
   }
 }
 
+/**
+ * A closed sheet or dialog takes its history entry off a moment later; a navigation started in
+ * that moment would be cut short by it, so each visit waits until no overlay entry is left.
+ */
+async function visit(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+  await page.goto(path);
+}
+
 async function firstArtistId(): Promise<string> {
   const res = await fetch(apiUrl('/api/artists?page=1&limit=1', backend.url));
   const body = (await res.json()) as { data?: { _id: string }[]; artists?: { _id: string }[] };
@@ -57,7 +69,7 @@ test('start, discovery and sign-in screens pass axe', async () => {
   const { page, close } = await openPhone({ baseUrl: backend.url });
   const audit = new Audit(page);
   try {
-    await page.goto('/splash');
+    await visit(page, '/splash');
     await page.getByText('Find Your Perfect Artist').waitFor();
     // its four lines fade in one after another for about 0.8 s; the gate moves on at 1.8 s
     await page.waitForTimeout(500);
@@ -99,7 +111,7 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.getByText('Filter Artists').waitFor({ state: 'detached' });
 
     const id = await firstArtistId();
-    await page.goto(`/artist/${id}`);
+    await visit(page, `/artist/${id}`);
     await page.getByText('Portfolio', { exact: true }).waitFor();
     await audit.check('artist profile');
     await page.getByRole('button', { name: 'Portfolio photo 1' }).click();
@@ -111,25 +123,25 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.getByText(/^\d+ reviews?$/).waitFor();
     await audit.check('reviews');
 
-    await page.goto('/artist/no-such-artist');
+    await visit(page, '/artist/no-such-artist');
     await page
       .getByRole('button', { name: /Try Again|Go Back|Back/ })
       .first()
       .waitFor();
     await audit.check('artist not found');
-    await page.goto('/book/5');
+    await visit(page, '/book/5');
     await page.getByText('Artist data not available').waitFor();
     await audit.check('booking placeholder');
     for (const [path, title] of [['/become-artist', 'Become an Artist']] as const) {
-      await page.goto(path);
+      await visit(page, path);
       await page.getByText(title).first().waitFor();
       await audit.check(path);
     }
 
-    await page.goto('/profile');
+    await visit(page, '/profile');
     await page.getByText('Your account lives here').waitFor();
     await audit.check('profile, signed out');
-    await page.goto('/login');
+    await visit(page, '/login');
     await page.getByLabel('Email address').waitFor();
     await audit.check('login');
     const email = freshEmail('axe');
@@ -165,10 +177,10 @@ test('signed-in screens and their dialogs pass axe', async () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Are you sure you want to sign out?').waitFor({ state: 'detached' });
 
-    await page.goto('/notifications');
+    await visit(page, '/notifications');
     await page.getByText('Booking confirmed').waitFor();
     await audit.check('notifications');
-    await page.goto('/my-bookings');
+    await visit(page, '/my-bookings');
     await page.getByText('Payment Pending').first().waitFor();
     await audit.check('my bookings');
     await page.getByRole('button', { name: 'Cancel Booking', exact: true }).first().click();
@@ -179,13 +191,13 @@ test('signed-in screens and their dialogs pass axe', async () => {
     await page.keyboard.press('Escape');
 
     for (const [path, title] of [['/artist-profile', 'My Artist Profile']] as const) {
-      await page.goto(path);
+      await visit(page, path);
       await page.getByText(title).first().waitFor();
       await audit.check(path);
     }
 
     const id = await firstArtistId();
-    await page.goto(`/reviews/${id}`);
+    await visit(page, `/reviews/${id}`);
     await page.getByRole('button', { name: 'Write Review' }).click();
     await page.getByText('Write a Review').waitFor();
     await audit.check('write-review sheet');
@@ -200,7 +212,7 @@ test('the update dialog passes axe', async () => {
   const { page, close } = await openPhone({ baseUrl: gated.url });
   const audit = new Audit(page);
   try {
-    await page.goto('/');
+    await visit(page, '/');
     await page.getByRole('button', { name: 'Later' }).waitFor({ timeout: 10_000 });
     await audit.check('update dialog');
   } finally {
@@ -213,7 +225,7 @@ test('the update dialog passes axe', async () => {
 test('by keyboard: the focus ring, a sheet that takes focus and gives it back, the price slider', async () => {
   const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
-    await page.goto('/artists');
+    await visit(page, '/artists');
     await page.getByText(/^\d+ artists? found$/).waitFor();
     const opener = page.getByRole('button', { name: 'Filter artists' });
     await opener.focus();
@@ -278,7 +290,7 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
   const audit = new Audit(page);
   const email = freshEmail('axe-unlock');
   try {
-    await page.goto(`/artist/${artist._id}`);
+    await visit(page, `/artist/${artist._id}`);
     await page.getByText('Contact Details Locked').waitFor();
     await audit.check('artist profile, locked contact');
     await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
@@ -310,11 +322,11 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await page.getByText('Contact Unlocked', { exact: true }).waitFor();
     await audit.check('artist profile, unlocked contact');
 
-    await page.goto('/contacts');
+    await visit(page, '/contacts');
     await page.getByText('Unlocked just now').waitFor();
     await audit.check('my contacts');
 
-    await page.goto('/get-quote');
+    await visit(page, '/get-quote');
     await page.getByText('Step 1 of 4 — Verify Email').waitFor();
     await audit.check('quote wizard, first step');
   } finally {

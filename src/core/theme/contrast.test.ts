@@ -23,11 +23,17 @@ const TEXT_MENDS: [string, string, string, readonly string[]][] = [
     textColors.hint,
     [colors.white, colors.background, colors.box, colors.lightRose],
   ],
-  ['greyOnTint', colors.textGrey, textColors.greyOnTint, [colors.box, colors.lightRose]],
+  [
+    'greyOnTint',
+    colors.textGrey,
+    textColors.greyOnTint,
+    [colors.box, colors.lightRose, colors.paleBlue],
+  ],
   ['success', colors.success, textColors.success, ['#F0FDF4', colors.white]],
   ['pending', '#F59E0B', textColors.pending, ['#FFFBEB']],
   ['cancelled', colors.error, textColors.cancelled, ['#FEF2F2']],
   ['warningOnPale', colors.warning, textColors.warningOnPale, [colors.paleAmber]],
+  ['orangeOnWhite', colors.orange, textColors.orangeOnWhite, [colors.white]],
 ];
 
 const BACKGROUND_MENDS: [string, string, string][] = [

@@ -67,10 +67,12 @@ export const textColors = {
   /** Light-grey text (inactive tab labels, hints, times, placeholders) on white, #FAFAFA,
    * #F3F4F6 and light rose: #9CA3AF gives 2.3–2.5:1. */
   hint: '#666F7F',
-  /** Grey text on grey boxes and light-rose tiles, where #6B7280 gives 4.39:1. */
+  /** Grey text on grey boxes, light-rose and pale-blue tiles, where #6B7280 gives 4.39–4.44:1. */
   greyOnTint: '#69707D',
   /** Green text on pale green: #16A34A gives 3.15:1. */
   success: '#12843C',
+  /** Orange text on white (the home banner's "Join"): #F97316 gives 2.80:1. */
+  orangeOnWhite: '#C35305',
   /** Amber text on pale amber ("Payment Pending"): #F59E0B gives 2.07:1. */
   pending: '#9E6506',
   /** Red text on pale red ("Cancelled"): #DC2626 gives 4.41:1. */

@@ -529,7 +529,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: colors.orange },
+  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: textColors.orangeOnWhite },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 10 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   featuredError: { alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
