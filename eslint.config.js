@@ -17,6 +17,29 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // The bundler cannot leave out what a package's root re-exports: importing the root ships
+    // the whole package in the bundle every first screen waits for.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import one function: 'date-fns/format'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: '@expo-google-fonts/inter',
+              message: "Import one weight: '@expo-google-fonts/inter/400Regular'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories load the packages' own mocks with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -7,7 +7,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   // A clean checkout transforms every module on first use; the first screen test of a file can
   // take several seconds before the cache is warm, and far longer on a busy machine.
-  testTimeout: 90000,
+  testTimeout: 120000,
+  // CI points this at a folder that outlives its clone, so the transform cache stays warm
+  // between runs (about 30 s cold, 6 s warm); elsewhere Jest's own temporary folder serves.
+  ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -14,6 +14,7 @@ import { ensureWebBuild } from './webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const CPU = 4;
 const SCROLL_CARDS = 220;
 const DIRECTORY_ARTISTS = Number(process.env.BENCH_ARTISTS ?? 10_000);
@@ -60,20 +61,20 @@ const CARD = '[aria-label^="Artist "]';
 async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
   const appDir = path.join(ROOT, 'dist');
   ensureWebBuild(appDir);
-  console.log('Building the bare Expo Router app...');
-  const bareDir = buildBareApp(workDir);
-
-  row('JS at start, gzip -9', kb(entryScriptsGzip(appDir)), kb(entryScriptsGzip(bareDir)));
-  const last = rows[rows.length - 1];
-  last.ratio = ratio(entryScriptsGzip(appDir), entryScriptsGzip(bareDir));
-
   const app = await startBackend({ WEB_DIR: appDir, SEED_ARTISTS: '260', LOG_LEVEL: 'error' });
-  const bare = await startBackend({ WEB_DIR: bareDir, SEED_ARTISTS: '0', LOG_LEVEL: 'error' });
+  let bare: RunningBackend | null = null;
+  if (wants('web')) {
+    console.log('Building the bare Expo Router app...');
+    const bareDir = buildBareApp(workDir);
+    const [jsApp, jsBare] = [entryScriptsGzip(appDir), entryScriptsGzip(bareDir)];
+    row('JS at start, gzip -9', kb(jsApp), kb(jsBare), ratio(jsApp, jsBare));
+    bare = await startBackend({ WEB_DIR: bareDir, SEED_ARTISTS: '0', LOG_LEVEL: 'error' });
+  }
   const browser = await launchBrowser(chromiumPath);
   try {
     const appUrl = `${app.url}/artists`;
-    const bareUrl = `${bare.url}/`;
-    if (wants('web')) {
+    if (bare) {
+      const bareUrl = `${bare.url}/`;
       const cpuOnly = { app: [] as LoadResult[], bare: [] as LoadResult[] };
       const onLink = { app: [] as LoadResult[], bare: [] as LoadResult[] };
       console.log(`Cold loads: ${LOADS} of each, alternating...`);
@@ -123,9 +124,11 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
       );
     }
     if (wants('scroll')) {
-      console.log(`Scrolling ${SCROLL_CARDS} cards, 3 runs...`);
+      console.log(`Scrolling ${SCROLL_CARDS} cards, ${SCROLL_RUNS} runs...`);
       const runs = [];
-      for (let i = 0; i < 3; i++) runs.push(await scrollGrid(browser, appUrl, CPU, SCROLL_CARDS));
+      for (let i = 0; i < SCROLL_RUNS; i++) {
+        runs.push(await scrollGrid(browser, appUrl, CPU, SCROLL_CARDS));
+      }
       const share = median(runs.map((r) => r.missedShare));
       const worst = median(runs.map((r) => r.worstFrameMs));
       row(
@@ -139,7 +142,7 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
   } finally {
     await browser.close();
     await app.stop();
-    await bare.stop();
+    await bare?.stop();
   }
 }
 

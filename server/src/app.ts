@@ -60,6 +60,7 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
 /** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
 const COMPRESS_THRESHOLD = 1024;
+const COMPRESS_IN_LINE_MAX = 256 * 1024;
 
 function loggerOptions(
   config: Config,
@@ -193,6 +194,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     customTypes: /(?:\+|\/)json(?:;|$)/,
+    // A directory page (about 25 KB) compresses in a fraction of a millisecond in line; the
+    // plugin's default on a many-core machine sends it through zlib's thread pool instead,
+    // which costs several milliseconds of hand-offs per answer.
+    syncThreshold: COMPRESS_IN_LINE_MAX,
   });
 
   const mailer = opts.mailer ?? createMailer(config);

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Become an Artist" />;
-}
+export { RegistrationScreen as default } from '@/features/artist_registration/RegistrationScreen';

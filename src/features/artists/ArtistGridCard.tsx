@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
@@ -28,7 +28,12 @@ export interface ArtistGridCardProps {
   /** Both actions take the id, so a list can pass one stable function to every card. */
   onPress: (id: ArtistId) => void;
   onHeart: (id: ArtistId) => void;
+  /** The cell's size; a stable object keeps the memoised card from drawing again. */
+  style?: StyleProp<ViewStyle>;
 }
+
+// A grid shows many cards at once and scrolling pays for every element of each, so the card
+// places its badges and button directly instead of inside positioning views.
 
 function PlanBadge({ artist }: { artist: Artist }) {
   if (isPremium(artist)) {
@@ -37,7 +42,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
         colors={textBackgrounds.premium}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={styles.badge}
+        style={[styles.badge, styles.topLeft]}
       >
         <Ionicons name="diamond" size={10} color={colors.white} />
         <Text style={styles.badgeText}>Premium</Text>
@@ -50,7 +55,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
         colors={textBackgrounds.elite}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={styles.badge}
+        style={[styles.badge, styles.topLeft]}
       >
         <Ionicons name="star" size={10} color={colors.white} />
         <Text style={styles.badgeText}>Elite</Text>
@@ -59,7 +64,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   }
   if (!artist.is_available) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: textBackgrounds.success }]}>
+    <View style={[styles.badge, styles.topLeft, { backgroundColor: textBackgrounds.success }]}>
       <View style={styles.dot} />
       <Text style={styles.badgeText}>Available</Text>
     </View>
@@ -92,7 +97,7 @@ function Cover({ uri }: { uri: string | null }) {
 }
 
 /** The browse grid's card; the whole card opens the artist, the heart only saves it. */
-function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardProps) {
+function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGridCardProps) {
   const premium = isPremium(artist);
   const elite = isElite(artist);
   const frame = premium ? styles.premium : elite ? styles.elite : styles.basic;
@@ -100,7 +105,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
   const place = artist.city || artist.location;
   const name = maskedName(artist);
   return (
-    <View style={[styles.card, frame]}>
+    <View style={[styles.card, frame, style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hiddenArtistCardLabel(place, ratingText(artist))}
@@ -115,9 +120,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          <View style={styles.topLeft}>
-            <PlanBadge artist={artist} />
-          </View>
+          <PlanBadge artist={artist} />
           {artist.distance_km !== null && (
             <View
               style={[styles.badge, styles.bottomLeft, { backgroundColor: colors.shadeMedium }]}
@@ -156,7 +159,6 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
             {artist.total_reviews > 0 && (
               <Text style={styles.reviews}>({artist.total_reviews})</Text>
             )}
-            <View style={styles.spacer} />
             <View style={styles.fee}>
               <Text style={styles.feeText}>{rupees(artist.contact_fee)}</Text>
             </View>
@@ -169,9 +171,12 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart }: ArtistGridCardP
         </View>
       </Pressable>
       {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
-      <View style={styles.topRight}>
-        <HeartButton saved={saved} onPress={() => onHeart(artist.id)} size={30} />
-      </View>
+      <HeartButton
+        saved={saved}
+        onPress={() => onHeart(artist.id)}
+        size={30}
+        style={styles.topRight}
+      />
     </View>
   );
 }
@@ -180,7 +185,6 @@ export const ArtistGridCard = memo(ArtistGridCardView);
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
     backgroundColor: colors.card,
     borderRadius: radius.card,
     borderWidth: 1,
@@ -234,8 +238,8 @@ const styles = StyleSheet.create({
   place: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 11, color: colors.textGrey },
   rating: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text },
   reviews: { fontFamily: fonts.regular, fontSize: 11, color: colors.textGrey },
-  spacer: { flex: 1 },
   fee: {
+    marginLeft: 'auto',
     backgroundColor: colors.lightRose,
     borderRadius: 8,
     paddingHorizontal: 6,

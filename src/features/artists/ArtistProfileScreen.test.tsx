@@ -4,6 +4,9 @@ import { ServicesProvider } from '@/core/services/ServicesContext';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { ArtistProfileScreen } from './ArtistProfileScreen';
+// The screen loads the gallery on first use; loaded here, a busy machine's first require of it
+// and its gesture code does not count against the gallery test's wait.
+import './PhotoGallery';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -65,6 +65,8 @@ export const SORT_OPTIONS: readonly { value: string; label: string }[] = [
 const GAP = 12;
 const SIDE = 16;
 const PAGING_MARGIN = 300;
+/** Rows drawn first: what a phone shows below the search bar and chips, and one more. */
+const INITIAL_ROWS = 3;
 /** Screens this wide or wider show three columns. */
 export const WIDE_SCREEN = 600;
 
@@ -313,6 +315,10 @@ function ArtistGrid({
   const cellWidth = (width - SIDE * 2 - GAP * (columns - 1)) / columns;
   const cellHeight = cellWidth / ratio;
   const rowLength = cellHeight + GAP;
+  const cellSize = useMemo(
+    () => ({ width: cellWidth, height: cellHeight }),
+    [cellWidth, cellHeight],
+  );
   const viewport = useRef({ offset: 0, height: 0, content: 0 });
 
   const data: Cell[] = state.hasMore ? [...state.artists, LOADER_CELL] : [...state.artists];
@@ -346,17 +352,16 @@ function ArtistGrid({
         );
       }
       return (
-        <View style={{ width: cellWidth, height: cellHeight }}>
-          <ArtistGridCard
-            artist={item}
-            saved={savedIds.has(item.id)}
-            onPress={onOpen}
-            onHeart={onHeart}
-          />
-        </View>
+        <ArtistGridCard
+          artist={item}
+          saved={savedIds.has(item.id)}
+          onPress={onOpen}
+          onHeart={onHeart}
+          style={cellSize}
+        />
       );
     },
-    [cellWidth, cellHeight, savedIds, onOpen, onHeart],
+    [cellWidth, cellHeight, cellSize, savedIds, onOpen, onHeart],
   );
 
   return (
@@ -381,10 +386,12 @@ function ArtistGrid({
         viewport.current.content = h;
         maybeLoadMore();
       }}
-      initialNumToRender={columns * 4}
-      maxToRenderPerBatch={columns * 3}
-      windowSize={7}
-      updateCellsBatchingPeriod={40}
+      // With columns the list counts rows, not cards. A row of cards costs a browser about a
+      // frame to build; more per batch makes the frames that build them visibly stall.
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={1}
+      windowSize={5}
+      updateCellsBatchingPeriod={16}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
     />

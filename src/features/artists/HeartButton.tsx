@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
@@ -9,10 +9,13 @@ export function HeartButton({
   saved,
   onPress,
   size = 32,
+  style,
 }: {
   saved: boolean;
   onPress: () => void;
   size?: number;
+  /** Placement (for example absolute over a photo), so callers need no wrapping view. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -21,7 +24,7 @@ export function HeartButton({
       accessibilityState={{ selected: saved }}
       hitSlop={touchSlop(size)}
       onPress={onPress}
-      style={[styles.button, { width: size, height: size, borderRadius: size / 2 }]}
+      style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
       <Ionicons
         name={saved ? 'heart' : 'heart-outline'}

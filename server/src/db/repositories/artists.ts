@@ -166,10 +166,12 @@ async function pageIds(
 ): Promise<PageRow[]> {
   const where = filters(q, radiusKm);
   const chord = q.near ? chord2To(unitVector(q.near.lat, q.near.lng)) : null;
-  // Artists without a position come last in the nearest order.
+  // Artists without a position come last in the nearest order. The distance is named by its
+  // alias: written out again, each copy would carry its own parameters, and SQLite would
+  // compute it once per copy for every row it sorts.
   const order =
     q.sort === 'nearest' && chord
-      ? sql`${chord} IS NULL, ${chord}, rating DESC, id`
+      ? sql`chord2 NULLS LAST, rating DESC, id`
       : sql.raw(ORDER_BY[q.sort === 'nearest' ? 'rating' : q.sort]);
   return db
     .selectFrom('artists')

@@ -10,6 +10,7 @@
 //     app.get('/x', { config: { rateLimit: { max: 60, timeWindow: 60_000 } } }, handler);
 //   Each route counts under its own keys ("GET/api/x-" + the client key).
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+import { sql } from 'kysely';
 import type { Database } from '../database.ts';
 
 export interface CounterState {
@@ -29,27 +30,16 @@ export async function countHit(
   windowMs: number,
   now: number,
 ): Promise<CounterState> {
-  const row = await db
-    .insertInto('rate_counters')
-    .values({ key, hits: 1, resets_at: now + windowMs })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet((eb) => ({
-        hits: eb
-          .case()
-          .when('rate_counters.resets_at', '<=', now)
-          .then(1)
-          .else(eb('rate_counters.hits', '+', 1))
-          .end(),
-        resets_at: eb
-          .case()
-          .when('rate_counters.resets_at', '<=', now)
-          .then(eb.ref('excluded.resets_at'))
-          .else(eb.ref('rate_counters.resets_at'))
-          .end(),
-      })),
-    )
-    .returning(['hits', 'resets_at'])
-    .executeTakeFirstOrThrow();
+  // Written as one plain statement rather than through the query builder: it runs on nearly
+  // every request, and building this upsert costs more than SQLite takes to run it.
+  const { rows } = await sql<{ hits: number; resets_at: number }>`
+    INSERT INTO rate_counters (key, hits, resets_at) VALUES (${key}, 1, ${now + windowMs})
+    ON CONFLICT (key) DO UPDATE SET
+      hits = CASE WHEN rate_counters.resets_at <= ${now} THEN 1 ELSE rate_counters.hits + 1 END,
+      resets_at = CASE WHEN rate_counters.resets_at <= ${now}
+        THEN excluded.resets_at ELSE rate_counters.resets_at END
+    RETURNING hits, resets_at`.execute(db);
+  const row = rows[0];
   return { hits: Number(row.hits), resetsAt: Number(row.resets_at) };
 }
 

@@ -222,6 +222,20 @@ describe('artist application', () => {
     assert.equal((await artistRows(app)).length, 1);
   });
 
+  it('makes one artist when the same application arrives several times at once', async () => {
+    const { app, db } = await build();
+    const token = await signIn(app, ARTIST);
+    const portfolio = await uploadMany(app, token, 25);
+    const sub = await buyPlan(app, token, ARTIST, 'basic');
+    const parts = applicationParts({ payment_id: sub.razorpay_payment_id }, portfolio);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => apply(app, token, parts)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 200, 201]);
+    assert.equal(new Set(answers.map((a) => a.json.artist._id)).size, 1);
+    assert.equal((await artistRows(app)).length, 1);
+    const linked = await db.selectFrom('subscriptions').select('artist_id').execute();
+    assert.deepEqual(linked, [{ artist_id: answers[0].json.artist._id }]);
+  });
+
   it('confirms the payment itself when the confirmation call was lost', async () => {
     const { app } = await build();
     const token = await signIn(app, ARTIST);

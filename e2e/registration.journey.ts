@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import {
+  freshEmail,
+  openPhone,
+  outboxCount,
+  readOtp,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const MUMBAI = { latitude: 19.1197, longitude: 72.8468 };
+
+let backend: RunningBackend;
+before(async () => {
+  // Its own backend: the operator's command works on this backend's database.
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+/** Small distinct photos, made fresh so the server has real images to re-encode. */
+async function photos(count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `henna-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await sharp({
+        create: { width: 64, height: 64, channels: 3, background: { r: 190, g: i * 9, b: 60 } },
+      })
+        .png()
+        .toBuffer(),
+    })),
+  );
+}
+
+async function newCode(email: string, before: number): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(email, backend.url)) <= before && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return readOtp(email, backend.url);
+}
+
+async function next(page: Page, label: string) {
+  await page.getByRole('button', { name: label }).click();
+}
+
+/** Steps 0–2: the verified e-mail, the work details with GPS, one price. */
+async function upToPhotos(page: Page, email: string, name: string) {
+  await page.goto('/become-artist');
+  await page.getByText('Step 1 of 6 · Basic').waitFor();
+  await page.getByLabel('Full Name').fill(name);
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Phone Number').fill('+91 98765 43210');
+  const sent = await outboxCount(email, backend.url);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByLabel('Enter OTP').fill(await newCode(email, sent));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByText('Email verified successfully').waitFor();
+  await next(page, 'Next Step');
+
+  await page.getByText('Step 2 of 6 · Work').waitFor();
+  await page.getByRole('button', { name: /^City/ }).click();
+  await page.getByRole('radio', { name: 'Andheri' }).click();
+  await page.getByLabel('Area / Locality').fill('Andheri West');
+  await page.getByRole('button', { name: /Tap to capture GPS location/ }).click();
+  await page.getByText('Location captured (19.1197, 72.8468)').waitFor();
+  await page.getByRole('button', { name: /^Experience/ }).click();
+  await page.getByRole('radio', { name: '3-5 years' }).click();
+  await page.getByRole('checkbox', { name: 'Bridal Mehendi' }).click();
+  await page.getByRole('checkbox', { name: 'Arabic Mehendi' }).click();
+  await page.getByText('2 selected').waitFor();
+  await page.getByRole('checkbox', { name: 'Home Visit' }).click();
+  await page.getByLabel('About Yourself').fill('Bridal and Arabic mehendi for twelve years.');
+  await next(page, 'Next Step');
+
+  await page.getByText('Step 3 of 6 · Price').waitFor();
+  await page.getByLabel('Half Hand Price (₹)').fill('1500');
+  await next(page, 'Next Step');
+  await page.getByText('Step 4 of 6 · Photos').waitFor();
+}
+
+/** Step 3: 25 photos through the file chooser, the ownership box; then a plan. */
+async function photosAndPlan(page: Page, plan = 'Basic Annual') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Tap to add photos' }).click();
+  await (await chooser).setFiles(await photos(25));
+  await page.getByText('25 / 25 photos uploaded').waitFor();
+  await page.getByRole('checkbox', { name: 'Portfolio Ownership Confirmation' }).click();
+  await next(page, 'Choose Plan');
+  await page.getByRole('radio', { name: new RegExp(`^${plan}`) }).click();
+  await next(page, 'Review & Pay');
+  await page.getByText('Total Payable').waitFor();
+}
+
+function admin(...args: string[]) {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/admin/adminCommand.ts', ...args],
+    { cwd: ROOT, env: { ...process.env, DATA_DIR: backend.dataDir }, encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  return run.stdout;
+}
+
+test('a new artist registers with a promo and the sandbox, is approved and then listed', async () => {
+  const email = freshEmail('artist');
+  const name = `Tanvi ${Date.now().toString(36)}`;
+  const phone = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: MUMBAI,
+    permissions: ['geolocation'],
+  });
+  const { page } = phone;
+  try {
+    await upToPhotos(page, email, name);
+    await photosAndPlan(page, 'Elite Annual');
+    await page.getByText('GST (18%)').waitFor();
+    await page.getByText('+ ₹1080', { exact: true }).waitFor();
+    await page.getByText('₹7079', { exact: true }).waitFor();
+    await page.getByLabel('Promo code').fill('NEWARTIST500');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Saved ₹500!').waitFor();
+    // 5999 − 500 = 5499; GST 989.82 → 990; total 6489.
+    await page.getByText('− ₹500', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pay ₹6489 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
+    await page.getByText('Account Not Approved Yet').waitFor();
+    await page.getByText('Payment ID').waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('artist_registration_draft')),
+      null,
+    );
+  } finally {
+    await phone.close();
+  }
+
+  assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
+  admin('approve', email);
+
+  const found = await fetch(
+    `${backend.url}/api/artists?search=${encodeURIComponent(name)}&limit=5`,
+  ).then((res) => res.json() as Promise<{ artists: { name: string; status?: string }[] }>);
+  assert.deepEqual(
+    found.artists.map((a) => a.name),
+    [name],
+    JSON.stringify(found).slice(0, 500),
+  );
+
+  const client = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await client.page.goto('/artists');
+    await client.page.getByLabel('Search artists').fill(name);
+    // Cards mask names until a contact is bought: "Tanvi abc1" shows as "T*** a***".
+    await client.page.getByText('1 artist found').waitFor({ timeout: 20_000 });
+    const masked = name
+      .split(' ')
+      .map((w) => `${w[0]}***`)
+      .join(' ');
+    await client.page.getByLabel(`Artist ${masked}`).first().waitFor();
+  } finally {
+    await client.close();
+  }
+});
+
+test('a draft is offered again after a reload and resumes on the pricing step', async () => {
+  const email = freshEmail('draft');
+  const { page, close } = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: MUMBAI,
+    permissions: ['geolocation'],
+  });
+  try {
+    await upToPhotos(page, email, 'Asha Draft');
+    await page.reload();
+    await page.getByText('You have an unfinished application.').waitFor();
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await page.getByText('Step 3 of 6 · Price').waitFor();
+    assert.equal(await page.getByLabel('Half Hand Price (₹)').inputValue(), '1500');
+  } finally {
+    await close();
+  }
+});
+
+test('an application that fails after payment is sent again without a second payment', async () => {
+  const email = freshEmail('retry');
+  const { page, close } = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: MUMBAI,
+    permissions: ['geolocation'],
+  });
+  try {
+    await upToPhotos(page, email, 'Retry Artist');
+    await photosAndPlan(page);
+    let dropped = 0;
+    await page.route('**/api/artist-applications/apply', async (route) => {
+      if (dropped++ === 0) {
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'Service briefly unavailable' }),
+        });
+      } else {
+        await route.continue();
+      }
+    });
+    let orders = 0;
+    page.on('request', (req) => {
+      if (req.url().includes('/api/subscriptions/create-order')) orders += 1;
+    });
+    await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'Service briefly unavailable' }).waitFor();
+    assert.equal(await page.getByText('Application Submitted!').count(), 0);
+    await page.getByText('Total Payable').waitFor();
+    assert.notEqual(
+      await page.evaluate(() => localStorage.getItem('artist_registration_draft')),
+      null,
+    );
+
+    await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
+    await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
+    assert.equal(orders, 1);
+    assert.equal(dropped, 2);
+    assert.equal(await page.getByText('Sandbox checkout · no money moves').count(), 0);
+  } finally {
+    await close();
+  }
+});
