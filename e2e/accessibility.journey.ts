@@ -132,11 +132,9 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await visit(page, '/book/5');
     await page.getByText('Artist data not available').waitFor();
     await audit.check('booking placeholder');
-    for (const [path, title] of [['/become-artist', 'Become an Artist']] as const) {
-      await visit(page, path);
-      await page.getByText(title).first().waitFor();
-      await audit.check(path);
-    }
+    await visit(page, '/become-artist');
+    await page.getByText('Step 1 of 6 · Basic').waitFor();
+    await audit.check('registration, first step');
 
     await visit(page, '/profile');
     await page.getByText('Your account lives here').waitFor();
