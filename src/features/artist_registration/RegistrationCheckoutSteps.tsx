@@ -174,7 +174,7 @@ export function PayStep({ wizard, state }: StepProps) {
             autoCapitalize="characters"
             value={promo.code}
             onChangeText={(v) => wizard.editPromo(v)}
-            style={[components.textField, { flex: 1 }]}
+            style={[components.textField, styles.promoInput]}
           />
           <Pressable
             accessibilityRole="button"
@@ -354,6 +354,8 @@ const styles = StyleSheet.create({
   summaryValue: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
   promoRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginVertical: 4 },
+  // minWidth 0 lets the field shrink beside the button (a browser input keeps its own width).
+  promoInput: { flex: 1, minWidth: 0 },
   applyButton: {
     minWidth: 76,
     minHeight: 50,
