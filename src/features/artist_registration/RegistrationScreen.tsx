@@ -16,6 +16,7 @@ import { TopBar } from '@/core/ui/TopBar';
 
 import { ConfirmationView, PayStep, PlanStep } from './RegistrationCheckoutSteps';
 import { shownProgress, STEP_COUNT } from './registrationForm';
+import { registrationAccountOf } from './registrationAccount';
 import { registrationServiceOf } from './registrationService';
 import { BasicStep, PhotosStep, PriceStep, WorkStep, type StepProps } from './RegistrationSteps';
 import { CONFIRMATION_STEP, RegistrationWizard } from './registrationWizard';
@@ -172,17 +173,7 @@ export function RegistrationScreen() {
       imagePicker: services.platform.imagePicker,
       openCheckout: (options) => gateway!.open(options),
       merchantName: PLAN_MERCHANT_NAME,
-      signedIn: () => {
-        // As after any code sign-in: the push token goes up and the app shows the account.
-        for (const listener of services.signInListeners) {
-          try {
-            listener();
-          } catch {
-            // A listener's fault must not undo a finished verification.
-          }
-        }
-        void services.auth.reloadUser().catch(() => {});
-      },
+      ...registrationAccountOf(services),
     });
     gateway = createCheckoutGateway(services, created.checkoutHandlers);
     return created;

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/json/reader';
 import { TOKEN_KEY } from '@/core/session/SessionStore';
 import { createTestServices, fakeFetch } from '@/test/services';
 
+import { registrationAccountOf } from './registrationAccount';
 import { emptyRegistrationForm, type RegistrationForm } from './registrationForm';
 import type { CheckoutProof } from './registrationService';
 import { orderFromAnswer } from './subscriptionService';
@@ -36,7 +37,10 @@ const complete = (): RegistrationForm => ({
 
 type ServerAnswer = { status?: number; body?: unknown };
 
-function setUp(server: (url: string, body: unknown) => ServerAnswer = () => ({ body: {} })) {
+function setUp(
+  server: (url: string, body: unknown) => ServerAnswer = () => ({ body: {} }),
+  { withAccount = false } = {},
+) {
   const fetcher = fakeFetch((url, init) =>
     server(url, init.body ? JSON.parse(String(init.body)) : undefined),
   );
@@ -73,6 +77,7 @@ function setUp(server: (url: string, body: unknown) => ServerAnswer = () => ({ b
       opened.push(options);
     },
     merchantName: 'Kalvora Artist Plans',
+    ...(withAccount ? registrationAccountOf(services) : {}),
   };
   const wizard = new RegistrationWizard(deps);
   const messages: [string, boolean][] = [];
@@ -148,6 +153,48 @@ describe('e-mail code', () => {
     expect(wizard.state.form.emailVerified).toBe(true);
     expect(await services.platform.secureStore.get(TOKEN_KEY)).toBe('tok-1');
     expect(messages.at(-1)).toEqual(['Email verified!', false]);
+  });
+
+  describe('the signed-in account becomes the verified one at once', () => {
+    /** Each e-mail's code signs in its own account, as the server does. */
+    const accounts = (url: string, body: unknown): ServerAnswer => {
+      if (!url.endsWith('/verify-otp')) return { body: { success: true } };
+      const email = (body as { email: string }).email;
+      const id = email.split('@')[0];
+      return { body: { accessToken: `token-${id}`, user: { _id: id, email } } };
+    };
+    const logoutTokens = (calls: { url: string; init: RequestInit }[]) =>
+      calls
+        .filter((c) => c.url.endsWith('/api/auth/logout'))
+        .map((c) => (c.init.headers as Record<string, string>).Authorization);
+
+    // Account changes: a sign-out and a sign-in; none for the same account; a sign-in only.
+    it.each([
+      ['another account', 'priya@example.test', ['Bearer token-priya'], 2],
+      ['the same account, typed in another case', 'TANVI@example.test', [], 0],
+      ['nobody', null, [], 1],
+    ])(
+      'signed in as %s before',
+      async (_case, before: string | null, retired: string[], accountChanges: number) => {
+        const { wizard, services, calls } = setUp(accounts, { withAccount: true });
+        if (before) await services.auth.verifyOtp(before.toLowerCase(), '123456');
+        const changes = jest.fn();
+        services.onAccountChange(changes);
+
+        wizard.editEmail('tanvi@example.test');
+        await wizard.sendOtp();
+        wizard.editOtp('123456');
+        await wizard.verifyOtp();
+        await flush();
+
+        expect(services.auth.state.user).toMatchObject({ id: 'tanvi', email: 'tanvi@example.test' });
+        expect(await services.platform.secureStore.get(TOKEN_KEY)).toBe('token-tanvi');
+        // The old account's token is retired while it is still the one sent, never the new one.
+        expect(logoutTokens(calls)).toEqual(retired);
+        expect(changes).toHaveBeenCalledTimes(accountChanges);
+        expect(wizard.state.form.emailVerified).toBe(true);
+      },
+    );
   });
 
   it('changing the e-mail after a code was sent resets the code', async () => {

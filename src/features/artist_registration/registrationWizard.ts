@@ -119,6 +119,11 @@ export interface WizardDeps {
   /** Opens the checkout; its outcome arrives at `checkoutHandlers`. */
   openCheckout(options: CheckoutOptions): Promise<void>;
   merchantName: string;
+  /**
+   * Runs before the verified e-mail's session is stored, with that account's e-mail: another
+   * account signed in on the device leaves here, so the stored token and account never disagree.
+   */
+  beforeSignIn?: (email: string) => Promise<void>;
   /** Told after the verified e-mail's session was stored. */
   signedIn?: () => void;
 }
@@ -360,6 +365,11 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     try {
       const answer = await this.deps.api.verifyOtp(s.form.email.trim(), otp);
       const token = optString(answer, TOKEN_KEYS) ?? '';
+      if (token !== '' || isJsonObject(answer.user)) {
+        const given = isJsonObject(answer.user) ? answer.user.email : undefined;
+        const incoming = typeof given === 'string' ? given.trim() : '';
+        await this.deps.beforeSignIn?.(incoming || s.form.email.trim().toLowerCase());
+      }
       if (token !== '') await this.deps.session.saveToken(token);
       if (isJsonObject(answer.user)) {
         try {
