@@ -1,5 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { colors, components, fonts, radius, text } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
@@ -61,53 +71,15 @@ export function PlanStep({ wizard, state }: StepProps) {
   return (
     <View>
       <ErrorBox text={state.errors.plan} />
-      {PLAN_TIERS.map((tier) => {
-        const card = CARDS[tier];
-        const title = planLongName(tier);
-        const chosen = state.form.plan === tier;
-        const popular = tier === 'elite';
-        return (
-          <Pressable
-            key={tier}
-            accessibilityRole="radio"
-            accessibilityLabel={`${title}, ₹${planPrice(state.prices, tier)} a year`}
-            accessibilityState={{ checked: chosen, selected: chosen }}
-            onPress={() => wizard.choosePlan(tier)}
-            style={[
-              styles.card,
-              popular && !chosen && { borderColor: `${card.accent}66`, borderWidth: 2 },
-              chosen && [styles.cardChosen, { borderColor: card.accent }],
-            ]}
-          >
-            <View style={styles.cardHead}>
-              <Text style={styles.cardTitle}>{title}</Text>
-              <View style={[styles.badge, { backgroundColor: card.accent }]}>
-                <Text style={styles.badgeText}>{card.badge}</Text>
-              </View>
-            </View>
-            <Text style={[styles.price, { color: card.accent }]}>
-              {`₹${planPrice(state.prices, tier)}`}
-              <Text style={styles.perYear}>/year</Text>
-            </Text>
-            {card.features.map((feature) => (
-              <View key={feature} style={styles.feature}>
-                <Ionicons name="checkmark-circle" size={16} color={card.accent} />
-                <Text style={styles.featureText}>{feature}</Text>
-              </View>
-            ))}
-            <View
-              style={[styles.selectButton, { backgroundColor: chosen ? card.accent : colors.box }]}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              {chosen ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
-              <Text style={[styles.selectText, chosen && { color: colors.white }]}>
-                {chosen ? `${title} Selected` : `Select ${title} →`}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+      {PLAN_TIERS.map((tier) => (
+        <PlanCard
+          key={tier}
+          tier={tier}
+          price={planPrice(state.prices, tier)}
+          chosen={state.form.plan === tier}
+          onChoose={() => wizard.choosePlan(tier)}
+        />
+      ))}
       <View style={styles.benefits}>
         {BENEFITS.map(([line, icon]) => (
           <View key={line} style={styles.feature}>
@@ -119,6 +91,97 @@ export function PlanStep({ wizard, state }: StepProps) {
     </View>
   );
 }
+
+/** How long a plan card takes to move between its resting and its chosen look. */
+export const PLAN_CHOICE_MS = 200;
+
+function PlanCard({
+  tier,
+  price,
+  chosen,
+  onChoose,
+}: {
+  tier: PlanTier;
+  price: number;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  const card = CARDS[tier];
+  const title = planLongName(tier);
+  // The popular card keeps a tinted border at rest so it stands out before anything is chosen.
+  const rest =
+    tier === 'elite'
+      ? { borderWidth: 2, borderColor: `${card.accent}66` }
+      : { borderWidth: 1, borderColor: colors.border };
+  // 0 at rest, 1 chosen. Border width and colour are not transforms or opacity, so the native
+  // driver cannot run them; the card is small and the animation short, the JS driver suffices.
+  const [look] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    const move = Animated.timing(look, {
+      toValue: chosen ? 1 : 0,
+      duration: PLAN_CHOICE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [chosen, look]);
+  const between = (from: number | string, to: number | string) =>
+    look.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${title}, ₹${price} a year`}
+      accessibilityState={{ checked: chosen, selected: chosen }}
+      onPress={onChoose}
+      style={styles.cardSlot}
+    >
+      <Animated.View
+        testID={`plan-card-${tier}`}
+        style={[
+          styles.card,
+          {
+            borderWidth: between(rest.borderWidth, CHOSEN_BORDER_WIDTH),
+            borderColor: between(rest.borderColor, card.accent),
+            shadowOpacity: between(0, CHOSEN_SHADOW_OPACITY),
+            elevation: between(0, CHOSEN_ELEVATION),
+          },
+        ]}
+      >
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>{title}</Text>
+          <View style={[styles.badge, { backgroundColor: card.accent }]}>
+            <Text style={styles.badgeText}>{card.badge}</Text>
+          </View>
+        </View>
+        <Text style={[styles.price, { color: card.accent }]}>
+          {`₹${price}`}
+          <Text style={styles.perYear}>/year</Text>
+        </Text>
+        {card.features.map((feature) => (
+          <View key={feature} style={styles.feature}>
+            <Ionicons name="checkmark-circle" size={16} color={card.accent} />
+            <Text style={styles.featureText}>{feature}</Text>
+          </View>
+        ))}
+        <View
+          style={[styles.selectButton, { backgroundColor: chosen ? card.accent : colors.box }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {chosen ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+          <Text style={[styles.selectText, chosen && { color: colors.white }]}>
+            {chosen ? `${title} Selected` : `Select ${title} →`}
+          </Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const CHOSEN_BORDER_WIDTH = 3;
+const CHOSEN_SHADOW_OPACITY = 0.12;
+const CHOSEN_ELEVATION = 4;
 
 function Row({ label, value, tone }: { label: string; value: string; tone?: string }) {
   return (
@@ -308,21 +371,14 @@ export function ConfirmationView({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
+  cardSlot: { marginBottom: 14 },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 16,
-    marginBottom: 14,
-  },
-  cardChosen: {
-    borderWidth: 3,
     shadowColor: colors.black,
-    shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },

@@ -187,7 +187,10 @@ describe('e-mail code', () => {
         await wizard.verifyOtp();
         await flush();
 
-        expect(services.auth.state.user).toMatchObject({ id: 'tanvi', email: 'tanvi@example.test' });
+        expect(services.auth.state.user).toMatchObject({
+          id: 'tanvi',
+          email: 'tanvi@example.test',
+        });
         expect(await services.platform.secureStore.get(TOKEN_KEY)).toBe('token-tanvi');
         // The old account's token is retired while it is still the one sent, never the new one.
         expect(logoutTokens(calls)).toEqual(retired);
