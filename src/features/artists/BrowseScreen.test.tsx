@@ -97,7 +97,15 @@ describe('BrowseScreen', () => {
   it('shows the loaded artists and opens one on tap', async () => {
     await setUp();
     await screen.findByText('2 artists found');
-    fireEvent.press(screen.getByRole('button', { name: 'Artist T*** R***' }));
+    // the masked names are drawn as stars but spoken as hidden
+    expect(screen.getByText('T*** R***')).toBeTruthy();
+    expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
+    // both cards read alike: their names are hidden and both are new in Mumbai
+    const cards = screen.getAllByRole('button', {
+      name: 'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
+    });
+    expect(cards).toHaveLength(2);
+    fireEvent.press(cards[0]);
     expect(mockPush).toHaveBeenCalledWith('/artist/a1');
   });
 
@@ -184,8 +192,14 @@ describe('BrowseScreen', () => {
     fireEvent.press(hearts[0]);
     fireEvent.press(hearts[1]);
     expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(await prefs.getStringList(SAVED_ARTISTS_KEY)).toEqual(['a1', 'a2']);
+    // Both slow writes settle in about 100 ms; a busy machine may take longer, so poll. A lost
+    // update leaves one id for good and fails after the last round.
+    let stored: string[] | null = null;
+    for (let round = 0; round < 100 && (stored?.length ?? 0) < 2; round++) {
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      stored = await prefs.getStringList(SAVED_ARTISTS_KEY);
+    }
+    expect(stored).toEqual(['a1', 'a2']);
     expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
   });
 
