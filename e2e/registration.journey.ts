@@ -170,7 +170,12 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
       .split(' ')
       .map((w) => `${w[0]}***`)
       .join(' ');
-    await client.page.getByLabel(`Artist ${masked}`).first().waitFor();
+    // the card's spoken name says the name is hidden; its drawing shows the masked letters
+    await client.page
+      .getByRole('button', { name: /^Artist name hidden until unlocked/ })
+      .filter({ hasText: masked })
+      .first()
+      .waitFor();
   } finally {
     await client.close();
   }

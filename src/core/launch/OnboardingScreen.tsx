@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { colors, components, fonts, text } from '@/core/theme/theme';
+import { MIN_TOUCH } from '@/core/ui/touchArea';
 import { Pager, type PagerHandle } from '@/core/ui/Pager';
 
 import { ONBOARDING_DONE_KEY, ONBOARDING_PAGES, type OnboardingPage } from './onboarding';
@@ -87,12 +88,12 @@ export function OnboardingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={finish}
-          hitSlop={8}
+          style={styles.skip}
         >
           <Text style={components.textButtonLabel}>Skip</Text>
         </Pressable>
       </View>
-      <Pager ref={pager} width={width} onPageSelected={setCurrent}>
+      <Pager ref={pager} width={width} onPageSelected={setCurrent} label="Introduction pages">
         {ONBOARDING_PAGES.map((page) => (
           <Page key={page.title} page={page} width={width} />
         ))}
@@ -123,7 +124,14 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
+  top: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 4 },
+  skip: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   title: {

@@ -12,7 +12,7 @@ import {
 
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { updateDialogOf } from './UpdateDialogHost';
@@ -84,7 +84,7 @@ export function SplashScreen() {
       <Animated.Text style={[styles.name, enter(1)]}>Kalvora</Animated.Text>
       <Animated.Text style={[styles.tagline, enter(2)]}>Find Your Perfect Artist</Animated.Text>
       <Animated.View style={[styles.spinner, enter(3)]}>
-        <ActivityIndicator color={colors.white} size="small" />
+        <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Loading" />
       </Animated.View>
     </View>
   );
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   name: { marginTop: 20, fontFamily: fonts.bold, fontSize: 30, color: colors.white },
-  tagline: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, color: colors.whiteFaded },
+  tagline: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, color: textColors.onBrandSoft },
   spinner: { marginTop: 36 },
 });

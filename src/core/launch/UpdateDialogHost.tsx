@@ -22,7 +22,11 @@ export function UpdateDialogHost() {
   const link = storeLink(info);
   return (
     // Tapping outside does nothing; back closes only the optional form.
-    <DialogFrame onRequestClose={() => holder.close()} cardStyle={styles.card}>
+    <DialogFrame
+      label={forced ? 'Update Required' : 'Update Available'}
+      onRequestClose={() => holder.close()}
+      cardStyle={styles.card}
+    >
       <View style={styles.tile}>
         <Ionicons name="cloud-download-outline" size={30} color={colors.brand} />
       </View>

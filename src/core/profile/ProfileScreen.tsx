@@ -11,6 +11,7 @@ import { useSessionRestored } from '@/core/session/useSessionRestored';
 import { isArtist, type UserRecord } from '@/core/session/userRecord';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
@@ -109,7 +110,7 @@ function SignedInProfile({ user }: { user: UserRecord }) {
             accessibilityRole="button"
             accessibilityLabel="Open notifications"
             onPress={() => router.push(Routes.notifications)}
-            hitSlop={6}
+            hitSlop={touchSlop(38)}
             style={styles.bell}
           >
             <Ionicons name="notifications-outline" size={24} color={colors.text} />
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   signedOutButtons: { marginTop: 28, alignSelf: 'stretch', gap: 12 },
-  signInLink: { alignSelf: 'center', padding: 10 },
+  signInLink: { alignSelf: 'center', padding: 10, minHeight: 44, justifyContent: 'center' },
   bell: { padding: 8, marginRight: 4 },
   badge: {
     position: 'absolute',

@@ -19,6 +19,7 @@ export function SignOutDialog({
 }) {
   return (
     <DialogFrame
+      label="Sign Out"
       visible={visible}
       onRequestClose={onDismiss}
       onOutsideTap={onDismiss}

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createDevicePlatform } from '@/core/platform/device';
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { createServices, type AppServices } from '@/core/services/services';
+import { installFocusStyles } from '@/core/theme/focusStyles';
 import { appFonts } from '@/core/theme/fontSources';
 import { colors } from '@/core/theme/theme';
 import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
@@ -18,6 +19,7 @@ import { startUp } from './startUp';
 
 // Keep the launch screen up until the root is ready to draw.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installFocusStyles();
 
 const navigationTheme = {
   ...DefaultTheme,

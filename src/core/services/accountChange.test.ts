@@ -28,7 +28,8 @@ function twoAccountDevice() {
     }
     const account = data[token];
     if (!account || token === refused) return { status: 401, body: { error: 'Sign in again.' } };
-    if (url.endsWith('/api/notifications')) return { body: { notifications: account.notifications } };
+    if (url.endsWith('/api/notifications'))
+      return { body: { notifications: account.notifications } };
     if (url.endsWith('/api/bookings')) return { body: { bookings: account.bookings } };
     return { body: {} };
   });

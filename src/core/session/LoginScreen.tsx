@@ -18,7 +18,7 @@ import { navigationExtrasOf } from '@/core/router/navigationExtras';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
 import { emailError } from './emailRule';
@@ -107,7 +107,7 @@ export function LoginScreen() {
                 value={email}
                 onChangeText={setEmail}
                 placeholder="you@example.com"
-                placeholderTextColor={colors.textLight}
+                placeholderTextColor={textColors.hint}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -155,7 +155,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 52, justifyContent: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, alignSelf: 'flex-start' },
+  back: { padding: 11, alignSelf: 'flex-start' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   logo: {
     width: 64,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: 24 },
   dividerRow: { marginTop: 32, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dividerLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
+  dividerLabel: { fontFamily: fonts.medium, fontSize: 13, color: textColors.hint },
   infoBox: {
     marginTop: 20,
     flexDirection: 'row',
@@ -209,6 +209,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 19,
-    color: colors.textGrey,
+    color: textColors.greyOnTint,
   },
 });

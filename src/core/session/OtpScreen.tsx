@@ -17,7 +17,7 @@ import { resetRoot, stackAfterSignIn } from '@/core/router/leaveSignIn';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 19,
-    color: colors.textGrey,
+    color: textColors.greyOnTint,
   },
 });

@@ -57,6 +57,46 @@ export const colors = {
   roseDeep: '#9F1239',
 } as const;
 
+/**
+ * Text colours mended for contrast. Where a palette colour falls short of WCAG AA for the text it
+ * carries (4.5:1; these texts are all small), that text takes the nearest darker shade of the same
+ * hue that passes on its backgrounds; the palette colour stays for everything else (icons,
+ * borders, dots). The theme's tests check each against its backgrounds.
+ */
+export const textColors = {
+  /** Light-grey text (inactive tab labels, hints, times, placeholders) on white, #FAFAFA,
+   * #F3F4F6 and light rose: #9CA3AF gives 2.3–2.5:1. */
+  hint: '#666F7F',
+  /** Grey text on grey boxes, light-rose and pale-blue tiles, where #6B7280 gives 4.39–4.44:1. */
+  greyOnTint: '#69707D',
+  /** Green text on pale green: #16A34A gives 3.15:1. */
+  success: '#12843C',
+  /** Orange text on white (the home banner's "Join"): #F97316 gives 2.80:1. */
+  orangeOnWhite: '#C35305',
+  /** Amber text on pale amber ("Payment Pending"): #F59E0B gives 2.07:1. */
+  pending: '#9E6506',
+  /** Red text on pale red ("Cancelled"): #DC2626 gives 4.41:1. */
+  cancelled: '#DA2323',
+  /** Amber text on pale amber (the sandbox checkout's badge): #D97706 gives 2.86:1. */
+  warningOnPale: '#A75C05',
+  /** The splash tagline over the brand colour: white at 70 % gives 3.66:1. */
+  onBrandSoft: '#F3D2DA',
+} as const;
+
+/** Backgrounds behind small white text, darkened the same way. */
+export const textBackgrounds = {
+  /** The green "Available" badges and the success message bar: #16A34A gives 3.30:1. */
+  success: '#12883E',
+  /** The WhatsApp buttons: #25D366 gives 1.98:1. */
+  whatsApp: '#178540',
+  /** The amber warning message bar: #D97706 gives 3.19:1. */
+  warning: '#B16105',
+  /** The premium badge gradient, #EAB308 → #F97316 (1.9 and 2.8:1). */
+  premium: ['#916F05', '#C35305'] as const,
+  /** The elite badge gradient, #93C5FD → #2563EB (the light end 1.8:1). */
+  elite: ['#0472EE', '#2563EB'] as const,
+} as const;
+
 /** The gradients of the promo cards, used in turn. */
 export const promoGradients: readonly (readonly [string, string])[] = [
   ['#BE123C', '#F97316'],
@@ -96,16 +136,17 @@ export const components = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // Heights are minimums so that a label at a large font scale grows the control, not clips.
   filledButton: {
     backgroundColor: colors.brand,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.button,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
   outlinedButton: {
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.button,
     borderWidth: 1.5,
     borderColor: colors.brand,
@@ -129,7 +170,7 @@ export const components = StyleSheet.create({
   textFieldFocused: { borderWidth: 2, borderColor: colors.brand },
   textFieldError: { borderColor: colors.error },
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',

@@ -37,8 +37,12 @@ export function DatePicker({ visible, title, initial, first, last, onDone }: Dat
     );
   }
   return (
-    <DialogFrame onRequestClose={() => onDone(null)} onOutsideTap={() => onDone(null)}>
-      <View role="dialog" aria-label={title}>
+    <DialogFrame
+      label={title}
+      onRequestClose={() => onDone(null)}
+      onOutsideTap={() => onDone(null)}
+    >
+      <View>
         <Text style={styles.title} role="heading">
           {title}
         </Text>

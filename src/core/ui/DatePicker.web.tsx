@@ -25,8 +25,12 @@ export function DatePicker({ visible, title, initial, first, last, onDone }: Dat
   const picked = fromDayText(text);
   const valid = picked !== null && picked >= first && picked <= last;
   return (
-    <DialogFrame onRequestClose={() => onDone(null)} onOutsideTap={() => onDone(null)}>
-      <View role="dialog" aria-label={title} style={styles.body}>
+    <DialogFrame
+      label={title}
+      onRequestClose={() => onDone(null)}
+      onOutsideTap={() => onDone(null)}
+    >
+      <View style={styles.body}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>

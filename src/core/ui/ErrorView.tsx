@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 20,
-    width: 140,
-    height: 44,
+    minWidth: 140,
+    minHeight: 44,
     borderRadius: 12,
     backgroundColor: colors.brand,
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services/ServicesContext';
 import type { AppServices } from '@/core/services/services';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textBackgrounds } from '@/core/theme/theme';
 
 import { MessageBarController, type MessageVariant } from './messageBar';
 
@@ -14,8 +14,8 @@ export const messageBarOf = (services: AppServices) =>
 
 const BACKGROUND: Record<MessageVariant, string> = {
   error: colors.error,
-  success: colors.success,
-  warning: colors.warning,
+  success: textBackgrounds.success,
+  warning: textBackgrounds.warning,
 };
 
 let ownerCounter = 0;

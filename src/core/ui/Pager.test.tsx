@@ -6,7 +6,7 @@ import { Pager } from './Pager.web';
 describe('Pager (web)', () => {
   it('makes every page as tall as the pager, so centred content is centred', () => {
     const view = render(
-      <Pager width={390}>
+      <Pager width={390} label="Pages">
         {[<Text key="a">One</Text>, <Text key="b">Two</Text>]}
       </Pager>,
     );

@@ -12,6 +12,11 @@ export interface PagerProps {
   style?: StyleProp<ViewStyle>;
   /** Page width; used by the web variant, the native pager fills its parent. */
   width?: number;
+  /**
+   * What the pages are, for the web variant: there the strip is a keyboard stop (arrow keys
+   * scroll it) and needs a name. The native pager leaves its pages to the screen reader.
+   */
+  label: string;
 }
 
 /** Horizontally swiped pages (the native pager on devices). */

@@ -7,7 +7,7 @@ import type { PagerHandle, PagerProps } from './Pager';
 export type { PagerHandle, PagerProps };
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { children, onPageSelected, style, width: givenWidth },
+  { children, onPageSelected, style, width: givenWidth, label },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
@@ -36,6 +36,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       ref={scroll}
       horizontal
       pagingEnabled
+      // a keyboard stop of its own: the browser scrolls a focused strip by the arrow keys
+      focusable
+      role="group"
+      aria-label={label}
       showsHorizontalScrollIndicator={false}
       style={[{ flex: 1 }, style]}
       onLayout={(e: LayoutChangeEvent) => {

@@ -5,7 +5,7 @@ import type { SandboxOutcome } from '@/core/platform/sandboxCheckout';
 import { sandboxCheckoutOf } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 
 import { SheetFrame } from './SheetFrame';
 
@@ -30,13 +30,14 @@ export function SandboxCheckoutHost() {
   const busy = payment?.settling ?? null;
   return (
     <SheetFrame
+      label="Sandbox checkout"
       visible={payment !== null}
       onClose={() => void sandbox.choose('cancel')}
       closeLabel="Cancel payment"
       maxHeight="70%"
     >
       {payment ? (
-        <View style={styles.body} role="dialog" aria-label="Sandbox checkout" aria-modal>
+        <View style={styles.body}>
           <View style={styles.badge}>
             <Ionicons name="flask-outline" size={14} color={colors.warning} />
             <Text style={styles.badgeText}>Sandbox checkout · no money moves</Text>
@@ -90,11 +91,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 8,
   },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.warning },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: textColors.warningOnPale },
   merchant: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   description: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
   amount: { marginTop: 8, fontFamily: fonts.extraBold, fontSize: 32, color: colors.text },
-  order: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
+  order: { fontFamily: fonts.regular, fontSize: 12, color: textColors.hint },
   choices: { marginTop: 16, gap: 10 },
   choice: {
     minHeight: 48,
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  success: { backgroundColor: colors.success },
+  success: { backgroundColor: textBackgrounds.success },
   failure: { backgroundColor: colors.error },
   cancel: { backgroundColor: colors.box, borderWidth: 1, borderColor: colors.border },
   choiceLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },

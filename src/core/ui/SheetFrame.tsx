@@ -6,12 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/theme/theme';
 
 import { useBackCloses } from './backCloses';
+import { useDialogFocus } from './useDialogFocus';
 
 /**
- * A sheet that slides up from the bottom over the dimmed screen; a tap above it or the system
- * back action closes it. Its content is mounted per opening, so every opening starts afresh.
+ * A sheet that slides up from the bottom over the dimmed screen, announced as a dialog with the
+ * given name; a tap above it or the system back action (Escape on the web) closes it. Its content
+ * is mounted per opening, so every opening starts afresh.
  */
 export function SheetFrame({
+  label,
   visible,
   onClose,
   closeLabel = 'Close sheet',
@@ -19,6 +22,8 @@ export function SheetFrame({
   maxHeight = '85%',
   children,
 }: {
+  /** What a screen reader calls the sheet, usually its title. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   /** The accessibility label of the area above the sheet. */
@@ -29,22 +34,38 @@ export function SheetFrame({
 }) {
   const insets = useSafeAreaInsets();
   useBackCloses(visible, onClose);
+  const { cardRef, onShow } = useDialogFocus();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={onShow}
+      aria-label={label}
+    >
       {visible ? (
         <KeyboardAvoidingView
           style={styles.scrim}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={closeLabel}
-            onPress={onClose}
-          />
-          <View style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }]}>
+          {/* The sheet comes before the area above it so that focus lands in the sheet first;
+              that area is for pointers and touch (Escape and the back action close too). */}
+          <View
+            ref={cardRef}
+            tabIndex={-1}
+            style={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }]}
+          >
             {handle ? <View style={styles.handle} /> : null}
             {children}
           </View>
+          <Pressable
+            style={styles.above}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            focusable={false}
+            onPress={onClose}
+          />
         </KeyboardAvoidingView>
       ) : null}
     </Modal>
@@ -57,7 +78,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
+    zIndex: 1,
   },
+  above: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   handle: {
     alignSelf: 'center',
     marginTop: 10,

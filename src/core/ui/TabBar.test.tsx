@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { renderWithServices } from '@/test/services';
@@ -41,6 +41,14 @@ describe('TabBar', () => {
       'Profile',
     ]);
     expect(screen.getByRole('tab', { name: 'Artists' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+  });
+
+  it('holds its tabs in one tab list, as screen readers expect of tabs', () => {
+    renderWithServices(<TabBar {...props(0).value} />);
+    // a grouping view, not an accessibility element of its own, so it is found by its role prop
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
   });
 
   it('switches to another tab', () => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import type { IconName } from './PrimaryButton';
 
@@ -58,7 +58,10 @@ function TabItem({
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 60 + insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom, minHeight: 60 + insets.bottom }]}
+    >
       {state.routes.map((route, index) => {
         const tab = TABS.find((t) => t.name === route.name);
         if (!tab) return null;
@@ -101,5 +104,5 @@ const styles = StyleSheet.create({
   pillActive: { backgroundColor: colors.brandTint },
   label: { fontSize: 10, marginTop: 2 },
   labelActive: { fontFamily: fonts.bold, color: colors.brand },
-  labelIdle: { fontFamily: fonts.regular, color: colors.textLight },
+  labelIdle: { fontFamily: fonts.regular, color: textColors.hint },
 });

@@ -22,7 +22,7 @@ export function TopBar({
           accessibilityLabel="Back"
           onPress={onBack}
           hitSlop={8}
-          style={{ padding: 8 }}
+          style={{ padding: 11 }}
         >
           <Ionicons name="arrow-back" size={22} color={colors.text} />
         </Pressable>

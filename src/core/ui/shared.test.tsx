@@ -59,8 +59,9 @@ describe('message bar', () => {
 
   it.each([
     ['an error', true, '#DC2626'],
-    ['a success', false, '#16A34A'],
-    ['a warning', 'warning' as const, '#D97706'],
+    // green and amber darkened until white text on them reaches 4.5:1
+    ['a success', false, '#12883E'],
+    ['a warning', 'warning' as const, '#B16105'],
   ])('shows %s in its colour for 4 seconds', (_name, isError, colour) => {
     const services = createTestServices();
     renderWithServices(

@@ -4,13 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
 import {
   coverImage,
   distanceText,
   isElite,
   isPremium,
+  hiddenArtistCardLabel,
   maskedName,
   priceBadgeText,
   ratingText,
@@ -19,6 +20,7 @@ import {
   type ArtistId,
 } from './artist';
 import { HeartButton } from './HeartButton';
+import { MaskedNameText } from './MaskedNameText';
 
 export interface ArtistGridCardProps {
   artist: Artist;
@@ -37,7 +39,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   if (isPremium(artist)) {
     return (
       <LinearGradient
-        colors={[colors.gold, colors.orange]}
+        colors={textBackgrounds.premium}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.badge, styles.topLeft]}
@@ -50,7 +52,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   if (isElite(artist)) {
     return (
       <LinearGradient
-        colors={[colors.lightBlue, colors.blue]}
+        colors={textBackgrounds.elite}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.badge, styles.topLeft]}
@@ -62,7 +64,7 @@ function PlanBadge({ artist }: { artist: Artist }) {
   }
   if (!artist.is_available) return null;
   return (
-    <View style={[styles.badge, styles.topLeft, { backgroundColor: colors.success }]}>
+    <View style={[styles.badge, styles.topLeft, { backgroundColor: textBackgrounds.success }]}>
       <View style={styles.dot} />
       <Text style={styles.badgeText}>Available</Text>
     </View>
@@ -86,6 +88,9 @@ function Cover({ uri }: { uri: string | null }) {
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={150}
+      // the card's button names the artist; the cover adds nothing a listener needs
+      accessibilityLabel=""
+      accessible={false}
       onError={() => setFailed(true)}
     />
   );
@@ -103,7 +108,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
     <View style={[styles.card, frame, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Artist ${name}`}
+        accessibilityLabel={hiddenArtistCardLabel(place, ratingText(artist))}
         onPress={() => onPress(artist.id)}
         style={styles.fill}
       >
@@ -130,9 +135,9 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
         </View>
         <View style={styles.lower}>
           <View style={styles.row}>
-            <Text style={styles.name} numberOfLines={2}>
+            <MaskedNameText style={styles.name} numberOfLines={2}>
               {name}
-            </Text>
+            </MaskedNameText>
             {artist.is_certified && (
               <Ionicons
                 name="checkmark-circle"

@@ -3,10 +3,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
 import { rupees } from './artist';
+import { MaskedNameText } from './MaskedNameText';
 
 export interface LockedPanelProps {
   contactFee: number;
@@ -32,6 +33,8 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"
+              accessibilityLabel="Artist's profile photo"
+              accessible
               onError={() => setPhotoFailed(true)}
             />
           ) : (
@@ -40,7 +43,7 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
         </View>
         <View style={styles.fields}>
           <Text style={styles.fieldLabel}>ARTIST NAME</Text>
-          <Text style={styles.fieldValue}>{props.maskedName}</Text>
+          <MaskedNameText style={styles.fieldValue}>{props.maskedName}</MaskedNameText>
           <Text style={[styles.fieldLabel, styles.gap]}>PHONE</Text>
           <Text style={styles.fieldValue}>{props.maskedPhone || '+91 ***** *****'}</Text>
         </View>
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: 10,
     letterSpacing: 1,
-    color: colors.textGrey,
+    color: textColors.greyOnTint,
   },
   fieldValue: { marginTop: 2, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   gap: { marginTop: 8 },
@@ -115,7 +118,7 @@ const styles = StyleSheet.create({
     color: colors.brand,
   },
   heading: { marginTop: 4, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  line: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  line: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
   badge: {
     flexDirection: 'row',

@@ -54,6 +54,9 @@ describe('ArtistProfileScreen', () => {
     setUp({ artist });
     expect(await screen.findByText('Bandra West, Mumbai')).toBeTruthy();
     expect(screen.getAllByText('T*** R***').length).toBeGreaterThan(0);
+    // the heading and the locked contact panel both say the name is hidden
+    expect(screen.getByRole('header', { name: 'Name hidden until unlocked' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
     expect(screen.getByText('Premium Artist')).toBeTruthy();
     expect(screen.getByText('6 yrs')).toBeTruthy();
     expect(screen.getByText('4.6')).toBeTruthy();
@@ -64,9 +67,10 @@ describe('ArtistProfileScreen', () => {
     expect(screen.getByLabelText('Full Hand ₹1500, best value')).toBeTruthy();
     expect(screen.getByLabelText('Half Hand ₹1500')).toBeTruthy();
     expect(screen.getByText('Travel / extra charges: ₹300 beyond 10 km')).toBeTruthy();
-    expect(screen.getByText('🏠')).toBeTruthy();
+    // the emoji is drawn but left out for screen readers, the name says it all
+    expect(screen.getByText('🏠', { includeHiddenElements: true })).toBeTruthy();
     // One for the unknown service, one on the get-quote card.
-    expect(screen.getAllByText('✨')).toHaveLength(2);
+    expect(screen.getAllByText('✨', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('12 photos')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Portfolio photo \d+$/)).toHaveLength(9);
     expect(screen.getByText('Swipe for photos')).toBeTruthy();
@@ -76,7 +80,7 @@ describe('ArtistProfileScreen', () => {
     setUp({ artist });
     fireEvent.press(await screen.findByRole('button', { name: 'Reviews' }));
     expect(mockPush).toHaveBeenCalledWith('/reviews/a1');
-    fireEvent.press(screen.getByRole('button', { name: 'Get a Free Quote' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Get a Free Quote/ }));
     expect(mockPush).toHaveBeenCalledWith('/get-quote');
   });
 

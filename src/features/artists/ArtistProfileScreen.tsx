@@ -17,14 +17,23 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { Pager } from '@/core/ui/Pager';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { ContactArea } from '@/features/leads/ContactArea';
 
-import { isElite, isPremium, planLabel, priceBadgeText, ratingText, type Artist } from './artist';
+import {
+  isElite,
+  isPremium,
+  maskedName,
+  planLabel,
+  priceBadgeText,
+  ratingText,
+  type Artist,
+} from './artist';
 import {
   aboutText,
   placeText,
@@ -36,6 +45,7 @@ import {
 import { PriceCards } from './ArtistProfilePricing';
 import { artistProfileStateOf, type ArtistProfileState } from './artistProfileState';
 import { GetQuoteCard } from './HomeGetQuoteCard';
+import { MaskedNameText } from './MaskedNameText';
 import { serviceEmoji } from './serviceEmoji';
 
 // The gallery and its gesture code load when a photo is first opened, not with the profile.
@@ -160,10 +170,15 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
           ]}
         >
           {images.length > 0 ? (
-            <Pager width={width} style={StyleSheet.absoluteFill}>
+            <Pager width={width} style={StyleSheet.absoluteFill} label="Photos">
               {images.map((uri, i) => (
                 <View key={`${i}:${uri}`} style={{ width, height: HEADER_HEIGHT }}>
-                  <PhotoOrPlaceholder uri={uri} iconSize={40} broken />
+                  <PhotoOrPlaceholder
+                    uri={uri}
+                    iconSize={40}
+                    broken
+                    label={`Portfolio photo ${i + 1} of ${images.length}`}
+                  />
                 </View>
               ))}
             </Pager>
@@ -191,9 +206,15 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
             <Avatar uri={artist.profile_picture} />
             <View style={{ flex: 1, gap: 6 }}>
               <View style={styles.wrapRow}>
-                <Text style={styles.name} accessibilityRole="header">
-                  {name}
-                </Text>
+                {name === maskedName(artist) ? (
+                  <MaskedNameText style={styles.name} accessibilityRole="header">
+                    {name}
+                  </MaskedNameText>
+                ) : (
+                  <Text style={styles.name} accessibilityRole="header">
+                    {name}
+                  </Text>
+                )}
                 {artist.is_certified ? (
                   <View style={styles.certified}>
                     <Ionicons name="checkmark-circle" size={12} color={colors.blue} />
@@ -256,7 +277,7 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
             <Text
               style={[
                 styles.availabilityText,
-                { color: artist.is_available ? colors.success : colors.textGrey },
+                { color: artist.is_available ? textColors.success : colors.textGrey },
               ]}
             >
               {artist.is_available ? 'Available to hire' : 'Currently unavailable'}
@@ -336,14 +357,17 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
                 {artist.services.map((service, i) => (
                   <Pressable
                     key={`${i}:${service}`}
-                    accessibilityLabel={service}
+                    // a tile that answers a press with a tint, not a control: no keyboard stop
+                    focusable={false}
                     style={({ pressed }) => [
                       styles.service,
                       { width: serviceWidth, height: serviceWidth / 0.88 },
                       pressed && styles.servicePressed,
                     ]}
                   >
-                    <Text style={styles.serviceEmoji}>{serviceEmoji(service)}</Text>
+                    <Text style={styles.serviceEmoji} aria-hidden>
+                      {serviceEmoji(service)}
+                    </Text>
                     <Text style={styles.serviceName} numberOfLines={2}>
                       {service}
                     </Text>
@@ -368,7 +392,8 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
                     onPress={() => setGalleryAt(i)}
                     style={[styles.cell, { width: cellSide, height: cellSide }]}
                   >
-                    <PhotoOrPlaceholder uri={uri} iconSize={22} />
+                    {/* the cell's button names the photo */}
+                    <PhotoOrPlaceholder uri={uri} iconSize={22} label="" />
                   </Pressable>
                 ))}
               </View>
@@ -388,6 +413,7 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={actions.onBack}
+            hitSlop={touchSlop(38)}
             style={styles.circle}
           >
             <Ionicons name="arrow-back" size={20} color={colors.white} />
@@ -399,6 +425,7 @@ function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PagePro
             accessibilityRole="button"
             accessibilityLabel="Reviews"
             onPress={actions.onReviews}
+            hitSlop={touchSlop(38)}
             style={styles.circle}
           >
             <Ionicons name="star" size={18} color={colors.white} />
@@ -419,10 +446,13 @@ function PhotoOrPlaceholder({
   uri,
   iconSize,
   broken = false,
+  label,
 }: {
   uri: string;
   iconSize: number;
   broken?: boolean;
+  /** What the photo shows; empty when something around it already says so. */
+  label: string;
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -443,6 +473,8 @@ function PhotoOrPlaceholder({
       contentFit="cover"
       cachePolicy="memory-disk"
       recyclingKey={uri}
+      accessibilityLabel={label}
+      accessible={label !== ''}
       onError={() => setFailed(true)}
     />
   );
@@ -458,6 +490,8 @@ function Avatar({ uri }: { uri: string | null }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel="Artist's profile photo"
+          accessible
           onError={() => setFailed(true)}
         />
       ) : (

@@ -97,7 +97,15 @@ describe('BrowseScreen', () => {
   it('shows the loaded artists and opens one on tap', async () => {
     await setUp();
     await screen.findByText('2 artists found');
-    fireEvent.press(screen.getByRole('button', { name: 'Artist T*** R***' }));
+    // the masked names are drawn as stars but spoken as hidden
+    expect(screen.getByText('T*** R***')).toBeTruthy();
+    expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
+    // both cards read alike: their names are hidden and both are new in Mumbai
+    const cards = screen.getAllByRole('button', {
+      name: 'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
+    });
+    expect(cards).toHaveLength(2);
+    fireEvent.press(cards[0]);
     expect(mockPush).toHaveBeenCalledWith('/artist/a1');
   });
 

@@ -22,11 +22,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 import { useBackCloses } from '@/core/ui/backCloses';
+import { touchSlop } from '@/core/ui/touchArea';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { useFocusBorder } from '@/core/ui/useFocusBorder';
 
 import type { Artist, ArtistId } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
@@ -120,6 +122,7 @@ function HeaderButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(42)}
       style={[styles.headerButton, active && styles.headerButtonActive]}
     >
       <Ionicons name={icon} size={20} color={active ? colors.brand : colors.text} />
@@ -145,10 +148,17 @@ function SortMenu({
 }) {
   useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Close menu" style={styles.menuScrim} onPress={onClose}>
-        <SafeAreaView edges={['top']}>
-          <View style={styles.menu}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Sort by"
+    >
+      <View style={styles.menuScrim}>
+        {/* The outside area comes after the menu, so that focus opens on the first choice. */}
+        <SafeAreaView edges={['top']} style={styles.menuLayer}>
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Sort by">
             {SORT_OPTIONS.map((option) => (
               <Pressable
                 key={option.value}
@@ -167,7 +177,14 @@ function SortMenu({
             ))}
           </View>
         </SafeAreaView>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          focusable={false}
+          style={styles.menuOutside}
+          onPress={onClose}
+        />
+      </View>
     </Modal>
   );
 }
@@ -201,12 +218,13 @@ function NearMeChip({
       accessibilityRole="button"
       accessibilityLabel={active ? 'Near Me, clear location' : 'Near Me'}
       accessibilityState={{ busy: locating, selected: active }}
+      hitSlop={touchSlop(0, 36)}
       disabled={locating}
       onPress={onPress}
     >
       <Animated.View style={[styles.chip, styles.chipRow, { backgroundColor }]}>
         {locating ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Locating" />
         ) : (
           <>
             <Ionicons
@@ -238,6 +256,7 @@ const StyleChip = memo(function StyleChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onPress(label)}
+      hitSlop={touchSlop(0, 36)}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
@@ -257,7 +276,7 @@ function SummaryRow({ state }: { state: BrowseState }) {
       </Text>
       {state.isLoadingMore && (
         <View style={styles.loadingMore}>
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading more" />
           <Text style={styles.loadingMoreText}>Loading more…</Text>
         </View>
       )}
@@ -328,7 +347,7 @@ function ArtistGrid({
       if (isLoaderCell(item)) {
         return (
           <View style={[styles.loaderCell, { width: cellWidth, height: cellHeight }]}>
-            <ActivityIndicator color={colors.brand} />
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more artists" />
           </View>
         );
       }
@@ -405,6 +424,7 @@ export function BrowseScreen() {
   }, [state.search]);
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
+  const searchFocus = useFocusBorder();
   const [filterOpen, setFilterOpen] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -499,14 +519,15 @@ export function BrowseScreen() {
         />
       </View>
 
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocus.focused && styles.searchBoxFocused]}>
         <Ionicons name="search" size={18} color={colors.textLight} />
         <TextInput
           value={searchText}
           onChangeText={onChangeText}
           placeholder="Search name, style, city…"
-          placeholderTextColor={colors.textLight}
+          placeholderTextColor={textColors.hint}
           accessibilityLabel="Search artists"
+          {...searchFocus.handlers}
           style={styles.searchInput}
           returnKeyType="search"
           autoCorrect={false}
@@ -517,7 +538,7 @@ export function BrowseScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={8}
+            hitSlop={touchSlop(18)}
             onPress={clearSearch}
           >
             <Ionicons name="close-circle" size={18} color={colors.textGrey} />
@@ -610,22 +631,23 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE,
     marginTop: 4,
     paddingHorizontal: 14,
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.field,
     backgroundColor: colors.box,
     borderWidth: 1,
     borderColor: colors.border,
   },
+  searchBoxFocused: { borderWidth: 2, borderColor: colors.brand, paddingHorizontal: 13 },
   searchInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.text,
   },
   chips: { paddingHorizontal: SIDE, paddingVertical: 12, gap: 8 },
   chip: {
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: 14,
     borderRadius: radius.chip,
     backgroundColor: colors.box,
@@ -657,6 +679,8 @@ const styles = StyleSheet.create({
   row: { gap: GAP, marginBottom: GAP },
   loaderCell: { alignItems: 'center', justifyContent: 'center' },
   menuScrim: { flex: 1, backgroundColor: colors.shadeLight },
+  menuLayer: { zIndex: 1 },
+  menuOutside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   menu: {
     position: 'absolute',
     top: 56,

@@ -4,9 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
-import { maskedNamePerWord } from './artist';
+import { hiddenArtistCardLabel, maskedNamePerWord } from './artist';
+import { MaskedNameText } from './MaskedNameText';
 import { HeartButton } from './HeartButton';
 
 export interface FeaturedCardProps {
@@ -47,7 +48,7 @@ function FeaturedCardView(props: FeaturedCardProps) {
     <View style={[styles.card, { width }, height === undefined ? styles.stretch : { height }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Artist ${masked}`}
+        accessibilityLabel={hiddenArtistCardLabel(props.location, props.ratingText)}
         onPress={props.onPress}
         style={StyleSheet.absoluteFill}
       >
@@ -60,6 +61,9 @@ function FeaturedCardView(props: FeaturedCardProps) {
             cachePolicy="memory-disk"
             recyclingKey={imageUrl}
             transition={200}
+            // the card's button names the artist; the photo adds nothing a listener needs
+            accessibilityLabel=""
+            accessible={false}
             onLoad={() => setLoaded(true)}
             onError={() => setFailed(true)}
           />
@@ -78,9 +82,9 @@ function FeaturedCardView(props: FeaturedCardProps) {
         )}
         <View style={styles.bottom}>
           <View style={styles.row}>
-            <Text style={styles.name} numberOfLines={2}>
+            <MaskedNameText style={styles.name} numberOfLines={2}>
               {masked}
-            </Text>
+            </MaskedNameText>
             {props.isCertified && (
               <Ionicons
                 name="checkmark-circle"
@@ -134,7 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.success,
+    backgroundColor: textBackgrounds.success,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -57,7 +57,12 @@ interface FilterSheetProps {
 /** The bottom sheet of price and rating filters; it works on copies until "Apply Filters". */
 export function FilterSheet({ visible, current, onApply, onClearAll, onClose }: FilterSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} closeLabel="Close filters">
+    <SheetFrame
+      label="Filter Artists"
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close filters"
+    >
       <FilterSheetBody current={current} onApply={onApply} onClearAll={onClearAll} />
     </SheetFrame>
   );
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
   ratingTextSelected: { color: colors.white },
   apply: {
     marginTop: 28,
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.button,
     backgroundColor: colors.brand,
     alignItems: 'center',

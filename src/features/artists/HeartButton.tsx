@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 
 /** The round save button over an artist's photo. */
 export function HeartButton({
@@ -21,7 +22,7 @@ export function HeartButton({
       accessibilityRole="button"
       accessibilityLabel={saved ? 'Remove from saved' : 'Save artist'}
       accessibilityState={{ selected: saved }}
-      hitSlop={6}
+      hitSlop={touchSlop(size)}
       onPress={onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, style]}
     >

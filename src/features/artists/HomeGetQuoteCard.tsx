@@ -14,7 +14,7 @@ export function GetQuoteCard({ line, onPress }: { line: string; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Get a Free Quote"
+      // named by its words, so that what is heard matches what is seen
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

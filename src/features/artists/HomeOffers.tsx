@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, promoGradients } from '@/core/theme/theme';
+import { colors, fonts, promoGradients, textColors } from '@/core/theme/theme';
+import { touchSlop } from '@/core/ui/touchArea';
 
 import {
   discountLabel,
@@ -103,7 +104,7 @@ export function HomeOffers({
                     accessibilityRole="button"
                     accessibilityLabel={`Copy code ${promo.code}`}
                     onPress={() => void copy(i, promo.code)}
-                    hitSlop={8}
+                    hitSlop={touchSlop(26)}
                     style={styles.copy}
                   >
                     <Ionicons
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  discountText: { fontFamily: fonts.bold, fontSize: 11, color: colors.success },
+  discountText: { fontFamily: fonts.bold, fontSize: 11, color: textColors.success },
   description: { fontFamily: fonts.regular, fontSize: 11, lineHeight: 14, color: colors.white },
   category: {
     alignSelf: 'flex-start',

@@ -73,7 +73,10 @@ describe('HomeScreen', () => {
     expect(screen.getByText('For Artists')).toBeTruthy();
     expect(screen.getByText('Use code HENNA12 to save')).toBeTruthy();
     expect(screen.getByText('T**** R**')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Artist T**** R**' }));
+    // the masked name is spoken as hidden, not as stars
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, / }),
+    );
     expect(mockRouter.push).toHaveBeenCalledWith('/artist/a1');
   });
 

@@ -18,7 +18,8 @@ import { FEATURED_PLACEHOLDER_PHOTO_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
+import { MIN_TOUCH, touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { usePressScale } from '@/core/ui/usePressScale';
@@ -140,10 +141,15 @@ export function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel={`Location: ${selectedArea ?? 'Select City'}`}
               onPress={() => setSheetOpen(true)}
+              hitSlop={touchSlop(0, 30)}
               style={styles.areaChip}
             >
               {locating ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.white}
+                  accessibilityLabel="Locating"
+                />
               ) : (
                 <Ionicons name="location" size={15} color={colors.white} />
               )}
@@ -156,6 +162,7 @@ export function HomeScreen() {
               accessibilityRole="button"
               accessibilityLabel="Browse artists"
               onPress={goArtists}
+              hitSlop={touchSlop(38)}
               style={styles.avatar}
             >
               {user ? (
@@ -169,7 +176,7 @@ export function HomeScreen() {
           <Text style={styles.tagline}>Find the perfect mehendi artist</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search artists"
+            // named by its words, so that what is heard matches what is seen
             onPress={goArtists}
             style={styles.search}
           >
@@ -234,6 +241,7 @@ export function HomeScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`Style ${chip.label}`}
                   onPress={() => openStyle(chip.label)}
+                  hitSlop={touchSlop(0, 34)}
                   style={[styles.styleChip, i === 0 && styles.styleChipSelected]}
                 >
                   <Ionicons
@@ -256,10 +264,12 @@ export function HomeScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="See all"
                 onPress={goArtists}
-                style={styles.seeAll}
+                style={styles.seeAllTouch}
               >
-                <Text style={styles.seeAllText}>See all</Text>
-                <Ionicons name="chevron-forward" size={13} color={colors.brand} />
+                <View style={styles.seeAll}>
+                  <Text style={styles.seeAllText}>See all</Text>
+                  <Ionicons name="chevron-forward" size={13} color={colors.brand} />
+                </View>
               </Pressable>
             </View>
             {state.isLoading && state.artists.length === 0 ? (
@@ -400,7 +410,7 @@ function JoinBanner({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Are you a Mehendi Artist? Join"
+      // named by its words, so that what is heard matches what is seen
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
@@ -483,9 +493,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 48,
+    minHeight: 48,
   },
-  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
+  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: textColors.hint },
   figures: {
     marginTop: 16,
     flexDirection: 'row',
@@ -519,7 +529,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: colors.orange },
+  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: textColors.orangeOnWhite },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 10 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   featuredError: { alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
@@ -549,8 +559,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginBottom: 10,
   },
+  // the pill stays small; the touch area around it reaches the minimum
+  seeAllTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: -10 },
   seeAllText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
   styleRow: { gap: 8, paddingRight: 16 },
   styleChip: {

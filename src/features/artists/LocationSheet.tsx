@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, text } from '@/core/theme/theme';
+import { colors, fonts, text, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 
 import { serviceAreas } from './homeController';
@@ -30,7 +30,7 @@ export function LocationSheet(props: LocationSheetProps) {
     action();
   };
   return (
-    <SheetFrame visible={props.visible} onClose={props.onClose}>
+    <SheetFrame label="Choose Location" visible={props.visible} onClose={props.onClose}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <Text style={text.title}>Choose Location</Text>
@@ -113,7 +113,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   currentTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
-  currentLine: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  currentLine: {
+    marginTop: 2,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: textColors.greyOnTint,
+  },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   divider: { flex: 1, height: 1, backgroundColor: colors.border },
   or: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },

@@ -35,7 +35,13 @@ export function PhotoGallery({ images, startIndex, onClose }: PhotoGalleryProps)
   const visible = startIndex !== null && images.length > 0;
   useBackCloses(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Photo gallery"
+    >
       {visible ? (
         <GalleryBody
           images={images}
@@ -76,10 +82,16 @@ function GalleryBody({
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<string>) => (
-      <ZoomablePhoto uri={item} width={width} height={height} onZoomChange={setZoomed} />
+    ({ item, index: at }: ListRenderItemInfo<string>) => (
+      <ZoomablePhoto
+        uri={item}
+        label={`Portfolio photo ${at + 1} of ${count}`}
+        width={width}
+        height={height}
+        onZoomChange={setZoomed}
+      />
     ),
-    [width, height],
+    [width, height, count],
   );
 
   return (
@@ -95,6 +107,10 @@ function GalleryBody({
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={startIndex}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        // a keyboard stop of its own on the web: the arrow keys turn the pages
+        focusable
+        role="group"
+        aria-label="Photos"
         onScroll={onScroll}
         scrollEventThrottle={32}
         windowSize={3}
@@ -149,11 +165,13 @@ function GalleryBody({
 /** One photo fitted inside the screen: pinch or double-tap to zoom, drag while zoomed. */
 function ZoomablePhoto({
   uri,
+  label,
   width,
   height,
   onZoomChange,
 }: {
   uri: string;
+  label: string;
   width: number;
   height: number;
   onZoomChange: (zoomed: boolean) => void;
@@ -206,7 +224,7 @@ function ZoomablePhoto({
               style={StyleSheet.absoluteFill}
               contentFit="contain"
               cachePolicy="memory-disk"
-              accessibilityLabel="Portfolio photo"
+              accessibilityLabel={label}
               onError={() => setFailed(true)}
             />
           </Animated.View>

@@ -14,6 +14,39 @@ import { rupees } from './artist';
 
 const THUMB = 24;
 
+interface SliderKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/** Where a key press moves a slider's value, or null for a key the slider does not use. */
+export function sliderKeyTarget(
+  key: string,
+  value: number,
+  range: { min: number; max: number; step: number },
+): number | null {
+  const { min, max, step } = range;
+  const clamp = (v: number) => Math.min(max, Math.max(min, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(value + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(value - step);
+    case 'PageUp':
+      return clamp(value + step * 10);
+    case 'PageDown':
+      return clamp(value - step * 10);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+
 export interface PriceRangeSliderProps {
   min: number;
   max: number;
@@ -68,21 +101,49 @@ export function PriceRangeSlider({ min, max, step, low, high, onChange }: PriceR
     return { low: make('low'), high: make('high') };
   });
 
+  const moveTo = (thumb: 'low' | 'high', value: number) => {
+    if (thumb === 'low') {
+      const next = Math.min(snap(value), high);
+      if (next !== low) onChange(next, high);
+    } else {
+      const next = Math.max(snap(value), low);
+      if (next !== high) onChange(low, next);
+    }
+  };
+
   const adjust = (thumb: 'low' | 'high') => (event: AccessibilityActionEvent) => {
     const delta = event.nativeEvent.actionName === 'increment' ? step : -step;
-    if (thumb === 'low') onChange(Math.min(snap(low + delta), high), high);
-    else onChange(low, Math.max(snap(high + delta), low));
+    moveTo(thumb, (thumb === 'low' ? low : high) + delta);
+  };
+
+  // The keys of a slider on the web: arrows move one step, Page Up and Page Down ten, Home and
+  // End go to the ends of the thumb's range (the other thumb bounds it).
+  const onKey = (thumb: 'low' | 'high') => (event: SliderKeyEvent) => {
+    const value = thumb === 'low' ? low : high;
+    const target = sliderKeyTarget(event.key, value, {
+      min: thumb === 'low' ? min : low,
+      max: thumb === 'low' ? high : max,
+      step,
+    });
+    if (target === null) return;
+    event.preventDefault();
+    moveTo(thumb, target);
   };
 
   const thumbView = (thumb: 'low' | 'high', value: number, label: string) => (
     <View
       {...responders[thumb].panHandlers}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min, max, now: value, text: rupees(value) }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={rupees(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={adjust(thumb)}
+      {...({ onKeyDown: onKey(thumb) } as object)}
       style={[styles.thumbArea, { left: toX(value) - THUMB }]}
     >
       <Text style={styles.thumbLabel} numberOfLines={1}>

@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, text } from '@/core/theme/theme';
+import { colors, components, fonts, text, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { useFocusBorder } from '@/core/ui/useFocusBorder';
 
 import { validateReviewText } from './review';
 import type { ReviewsController } from './reviewsController';
@@ -27,13 +28,21 @@ export function WriteReviewSheet({
 }: WriteReviewSheetProps) {
   return (
     // Mounted per opening, so every opening starts from a fresh form.
-    <SheetFrame visible={visible} onClose={onClose} handle={false} maxHeight="90%">
+    <SheetFrame
+      label="Write a Review"
+      visible={visible}
+      onClose={onClose}
+      handle={false}
+      maxHeight="90%"
+    >
       <SheetBody controller={controller} onClose={onClose} onSubmitted={onSubmitted} />
     </SheetFrame>
   );
 }
 
 function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetProps, 'visible'>) {
+  const bookingFocus = useFocusBorder();
+  const reviewFocus = useFocusBorder();
   const state = useHolder(controller);
   const [rating, setRating] = useState(5);
   const [bookingId, setBookingId] = useState('');
@@ -103,25 +112,32 @@ function SheetBody({ controller, onClose, onSubmitted }: Omit<WriteReviewSheetPr
       <TextInput
         accessibilityLabel="Booking ID (optional)"
         placeholder="From your booking confirmation"
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={textColors.hint}
         value={bookingId}
         onChangeText={setBookingId}
         autoCapitalize="none"
         autoCorrect={false}
-        style={components.textField}
+        {...bookingFocus.handlers}
+        style={[components.textField, bookingFocus.focused && components.textFieldFocused]}
       />
 
       <Text style={styles.label}>Your Review *</Text>
       <TextInput
         accessibilityLabel="Your Review *"
         placeholder="Share your experience with this artist…"
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={textColors.hint}
         value={review}
         onChangeText={setReview}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        style={[components.textField, styles.multiline, fieldError && components.textFieldError]}
+        {...reviewFocus.handlers}
+        style={[
+          components.textField,
+          styles.multiline,
+          reviewFocus.focused && components.textFieldFocused,
+          fieldError && components.textFieldError,
+        ]}
       />
       {fieldError ? <Text style={styles.error}>{fieldError}</Text> : null}
 

@@ -208,6 +208,19 @@ export function maskedName(a: Artist): string {
   return `${firstChar(first)}*** ${firstChar(words[words.length - 1])}***`;
 }
 
+/**
+ * What a screen reader says in place of a masked name: read aloud, "T*** R***" is a letter and a
+ * row of stars that tell a listener nothing.
+ */
+export const HIDDEN_NAME_LABEL = 'Name hidden until unlocked';
+
+/** The spoken name of an artist's card while the name is masked. */
+export function hiddenArtistCardLabel(place: string, rating: string): string {
+  const where = place.trim() === '' ? '' : `, ${place.trim()}`;
+  const stars = rating === NEW_ARTIST_RATING ? 'new, no ratings yet' : `rated ${rating}`;
+  return `Artist name hidden until unlocked${where}, ${stars}`;
+}
+
 /** Each space-separated word as its upper-cased first character and one star per other one. */
 export function maskedNamePerWord(name: string): string {
   return name

@@ -191,7 +191,9 @@ const BookingCard = memo(function BookingCard({
     <View style={[components.card, styles.card]}>
       <View style={[styles.strip, { backgroundColor: status.background }]}>
         <Ionicons name={status.icon} size={16} color={status.color} />
-        <Text style={[styles.statusLabel, { color: status.color }]}>{status.label}</Text>
+        <Text style={[styles.statusLabel, { color: status.textColor ?? status.color }]}>
+          {status.label}
+        </Text>
         <Text style={styles.price}>{rupees(booking.finalPrice)}</Text>
       </View>
       <View style={styles.content}>
@@ -227,7 +229,11 @@ const BookingCard = memo(function BookingCard({
             style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.error} size="small" />
+              <ActivityIndicator
+                color={colors.error}
+                size="small"
+                accessibilityLabel="Cancelling"
+              />
             ) : (
               <Text style={styles.cancelLabel}>Cancel Booking</Text>
             )}
@@ -248,7 +254,12 @@ function CancelDialog({
   onConfirm: () => void;
 }) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onKeep} cardStyle={styles.dialog}>
+    <DialogFrame
+      label="Cancel Booking"
+      visible={visible}
+      onRequestClose={onKeep}
+      cardStyle={styles.dialog}
+    >
       <Text style={styles.dialogTitle}>Cancel Booking</Text>
       <Text style={styles.dialogText}>
         Are you sure? The booking fee is non-refundable as per our terms.
@@ -313,7 +324,7 @@ const styles = StyleSheet.create({
   },
   cancelButton: {
     marginTop: 4,
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.field,
     borderWidth: 1.5,
     borderColor: colors.error,

@@ -1,3 +1,4 @@
+import { textColors } from '@/core/theme/theme';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import {
   MONTHS_SHORT,
@@ -10,15 +11,23 @@ import type { Booking } from './booking';
 export interface BookingStatusStyle {
   label: string;
   icon: IconName;
-  /** Text and icon colour on the strip. */
+  /** Icon colour on the strip, and the label's unless `textColor` mends it. */
   color: string;
+  /** The label's colour where `color` is too faint on the strip's background for small text. */
+  textColor?: string;
   background: string;
 }
 
 const STATUS = new Map<string, BookingStatusStyle>([
   [
     'payment_pending',
-    { label: 'Payment Pending', icon: 'time-outline', color: '#F59E0B', background: '#FFFBEB' },
+    {
+      label: 'Payment Pending',
+      icon: 'time-outline',
+      color: '#F59E0B',
+      textColor: textColors.pending,
+      background: '#FFFBEB',
+    },
   ],
   // The client sees a pending booking as confirmed; only the icon tells the two apart.
   [
@@ -31,11 +40,23 @@ const STATUS = new Map<string, BookingStatusStyle>([
   ],
   [
     'cancelled',
-    { label: 'Cancelled', icon: 'close-circle', color: '#DC2626', background: '#FEF2F2' },
+    {
+      label: 'Cancelled',
+      icon: 'close-circle',
+      color: '#DC2626',
+      textColor: textColors.cancelled,
+      background: '#FEF2F2',
+    },
   ],
   [
     'completed',
-    { label: 'Completed', icon: 'checkmark-done-circle', color: '#16A34A', background: '#F0FDF4' },
+    {
+      label: 'Completed',
+      icon: 'checkmark-done-circle',
+      color: '#16A34A',
+      textColor: textColors.success,
+      background: '#F0FDF4',
+    },
   ],
   [
     'mehendi_in_progress',
@@ -43,7 +64,13 @@ const STATUS = new Map<string, BookingStatusStyle>([
   ],
   [
     'mehendi_completed',
-    { label: 'Mehendi Done', icon: 'sparkles-outline', color: '#16A34A', background: '#F0FDF4' },
+    {
+      label: 'Mehendi Done',
+      icon: 'sparkles-outline',
+      color: '#16A34A',
+      textColor: textColors.success,
+      background: '#F0FDF4',
+    },
   ],
 ]);
 
@@ -51,12 +78,13 @@ const UPCOMING: BookingStatusStyle = {
   label: 'Upcoming',
   icon: 'calendar-outline',
   color: '#6B7280',
+  textColor: textColors.greyOnTint,
   background: '#F3F4F6',
 };
 
 /** The two money pills under each card. */
-export const PAID_PILL = { color: '#16A34A', background: '#F0FDF4' } as const;
-export const REMAINING_PILL = { color: '#6B7280', background: '#F3F4F6' } as const;
+export const PAID_PILL = { color: textColors.success, background: '#F0FDF4' } as const;
+export const REMAINING_PILL = { color: textColors.greyOnTint, background: '#F3F4F6' } as const;
 
 export const bookingStatusStyle = (status: string): BookingStatusStyle =>
   STATUS.get(status) ?? UPCOMING;

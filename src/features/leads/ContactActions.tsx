@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import type { IconName } from '@/core/ui/PrimaryButton';
 
 import type { ContactDetails } from './lead';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.success },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: textColors.success },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   rowText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  whatsApp: { backgroundColor: colors.whatsApp },
+  whatsApp: { backgroundColor: textBackgrounds.whatsApp },
   call: { backgroundColor: colors.brand },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
 });

@@ -14,8 +14,8 @@ export function ContactUnlockedDialog({
 }: { contact: ContactDetails | null; onDone: () => void } & ContactHandlers) {
   if (!contact) return null;
   return (
-    <DialogFrame onRequestClose={onDone}>
-      <View style={styles.body} role="dialog" aria-label="Contact Unlocked!">
+    <DialogFrame label="Contact Unlocked!" onRequestClose={onDone}>
+      <View style={styles.body}>
         <View style={styles.mark} importantForAccessibility="no-hide-descendants">
           <Ionicons name="checkmark" size={36} color={colors.white} />
         </View>

@@ -13,7 +13,7 @@ import {
 
 import { isJsonObject } from '@/core/json/reader';
 import { useServices } from '@/core/services/ServicesContext';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
@@ -57,7 +57,13 @@ export interface DetailsFormProps {
 
 export function DetailsFormSheet({ visible, onClose, ...form }: DetailsFormProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeight="92%" closeLabel="Close form">
+    <SheetFrame
+      label="Get Artist Contact"
+      visible={visible}
+      onClose={onClose}
+      maxHeight="92%"
+      closeLabel="Close form"
+    >
       <DetailsForm onClose={onClose} {...form} />
     </SheetFrame>
   );
@@ -124,7 +130,7 @@ function DetailsForm({
   const emailError = errors.email ?? registeredAs;
 
   return (
-    <View style={styles.sheet} role="dialog" aria-label="Get Artist Contact">
+    <View style={styles.sheet}>
       <SheetHeader
         title="Get Artist Contact"
         line="Enter your details to verify and unlock contact."
@@ -277,5 +283,5 @@ const styles = StyleSheet.create({
   fields: { gap: 14, paddingVertical: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
 });

@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 import { useBackCloses } from '@/core/ui/backCloses';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
@@ -36,7 +36,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           ref={ref}
           accessibilityLabel={label.replace(/ \*$/, '')}
           placeholder={hint}
-          placeholderTextColor={colors.textLight}
+          placeholderTextColor={textColors.hint}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -106,7 +106,13 @@ export function Dropdown<T>({
         <Ionicons name="chevron-down" size={18} color={colors.textGrey} />
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        aria-label={name}
+      >
         <View style={styles.scrim}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -114,7 +120,7 @@ export function Dropdown<T>({
             accessibilityLabel="Close list"
             onPress={() => setOpen(false)}
           />
-          <View style={styles.list} role="dialog" aria-label={name}>
+          <View style={styles.list}>
             <Text style={styles.listTitle} role="heading">
               {name}
             </Text>
@@ -127,7 +133,7 @@ export function Dropdown<T>({
                   <Pressable
                     accessibilityRole="radio"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     onPress={() => {
                       setOpen(false);
                       onChange(item.value);
@@ -159,7 +165,7 @@ const styles = StyleSheet.create({
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  selectHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  selectHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
   scrim: {
     flex: 1,
     backgroundColor: colors.scrim,

@@ -17,7 +17,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { OtpCodeField } from '@/core/session/OtpCodeField';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
@@ -193,7 +193,7 @@ function EmailStep({ wizard, state }: StepProps) {
           <TextInput
             accessibilityLabel="Email Address"
             placeholder="tanvi@example.com"
-            placeholderTextColor={colors.textLight}
+            placeholderTextColor={textColors.hint}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   sendOff: { opacity: 0.6 },
-  verified: { backgroundColor: colors.success, opacity: 1 },
+  verified: { backgroundColor: textBackgrounds.success, opacity: 1 },
   sendLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dateField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  dateHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: { ...components.card, padding: 14, gap: 10 },
   reviewRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
@@ -184,7 +184,7 @@ function ContactCard({
         <Action
           label="WhatsApp"
           name={contact.name}
-          tone={colors.whatsApp}
+          tone={textBackgrounds.whatsApp}
           leading={<Text importantForAccessibility="no">💬</Text>}
           onPress={() => open(whatsAppUrl(contact.phone))}
         />
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  amountText: { fontFamily: fonts.bold, fontSize: 13, color: colors.success },
+  amountText: { fontFamily: fonts.bold, fontSize: 13, color: textColors.success },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   detailText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text },
   actions: { flexDirection: 'row', gap: 8, marginTop: 2 },

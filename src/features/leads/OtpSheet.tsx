@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OtpCodeField } from '@/core/session/OtpCodeField';
-import { colors, fonts } from '@/core/theme/theme';
+import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 
@@ -21,7 +21,13 @@ export interface OtpSheetProps {
 
 export function OtpSheet({ visible, onClose, ...rest }: OtpSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeight="85%" closeLabel="Close code entry">
+    <SheetFrame
+      label="Verify Your Email"
+      visible={visible}
+      onClose={onClose}
+      maxHeight="85%"
+      closeLabel="Close code entry"
+    >
       <OtpEntry onClose={onClose} {...rest} />
     </SheetFrame>
   );
@@ -40,7 +46,7 @@ function OtpEntry({
   const sending = otpStep === 'sendingOtp';
   const working = otpStep === 'verifyingOtp' || otpStep === 'creatingOrder';
   return (
-    <View style={styles.sheet} role="dialog" aria-label="Verify Your Email">
+    <View style={styles.sheet}>
       <SheetHeader
         title="Verify Your Email"
         line={`We've sent a 6-digit OTP to\n${email}`}
@@ -94,5 +100,5 @@ const styles = StyleSheet.create({
   resendText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
   resend: { minHeight: 44, justifyContent: 'center' },
   resendLink: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.brand },
-  off: { color: colors.textLight },
+  off: { color: textColors.hint },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
   isElite,
@@ -12,6 +12,7 @@ import {
   rupees,
   type Artist,
 } from '@/features/artists/artist';
+import { MaskedNameText } from '@/features/artists/MaskedNameText';
 
 import { initialOf } from './lead';
 import { isFree, type PromoQuote } from './promoQuote';
@@ -40,7 +41,13 @@ export interface PaymentSheetProps {
 
 export function PaymentSheet({ visible, onClose, ...rest }: PaymentSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeight="92%" closeLabel="Close payment">
+    <SheetFrame
+      label="Confirm Payment"
+      visible={visible}
+      onClose={onClose}
+      maxHeight="92%"
+      closeLabel="Close payment"
+    >
       <PaymentSummary onClose={onClose} {...rest} />
     </SheetFrame>
   );
@@ -60,7 +67,7 @@ function PaymentSummary({
   const free = isFree(total);
   const badge = planBadge(artist);
   return (
-    <View style={styles.sheet} role="dialog" aria-label="Confirm Payment">
+    <View style={styles.sheet}>
       <SheetHeader
         title="Confirm Payment"
         line="Review and pay to unlock contact"
@@ -71,7 +78,7 @@ function PaymentSummary({
           <Text style={styles.initialText}>{initialOf(artist.name)}</Text>
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={styles.artistName}>{maskedName(artist)}</Text>
+          <MaskedNameText style={styles.artistName}>{maskedName(artist)}</MaskedNameText>
           <Text style={styles.city}>{artist.city || artist.location}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: badge.background }]}>
@@ -87,7 +94,7 @@ function PaymentSummary({
           <TextInput
             accessibilityLabel="Promo code"
             placeholder="Enter code (optional)"
-            placeholderTextColor={colors.textLight}
+            placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
             autoCorrect={false}
             value={code}
@@ -126,7 +133,10 @@ function PaymentSummary({
               color={quote.applied ? colors.success : colors.error}
             />
             <Text
-              style={[styles.promoText, { color: quote.applied ? colors.success : colors.error }]}
+              style={[
+                styles.promoText,
+                { color: quote.applied ? textColors.success : colors.error },
+              ]}
             >
               {quote.message}
             </Text>
@@ -208,7 +218,7 @@ const styles = StyleSheet.create({
   },
   initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
   artistName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  city: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  city: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },

@@ -90,7 +90,13 @@ describe('NotificationsScreen', () => {
   });
 
   it('leaves out an unreadable device entry and shows the rest', async () => {
-    setUp([], [{ _id: 'local_1', title: 42 }, { _id: 'local_2', title: 'Still here' }]);
+    setUp(
+      [],
+      [
+        { _id: 'local_1', title: 42 },
+        { _id: 'local_2', title: 'Still here' },
+      ],
+    );
     expect(await screen.findByText('Still here')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });

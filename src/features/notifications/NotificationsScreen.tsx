@@ -7,7 +7,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components, fonts, textColors } from '@/core/theme/theme';
+import { MIN_TOUCH } from '@/core/ui/touchArea';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
@@ -37,7 +38,6 @@ export function NotificationsScreen() {
         accessibilityRole="button"
         accessibilityLabel="Mark all read"
         onPress={() => void controller.markAllRead()}
-        hitSlop={6}
         style={styles.markAll}
       >
         <Text style={components.textButtonLabel}>Mark all read</Text>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     color: colors.textGrey,
     textAlign: 'center',
   },
-  markAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  markAll: { paddingHorizontal: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 8 },
   card: {
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   titleUnread: { fontFamily: fonts.bold },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
-  time: { fontFamily: fonts.regular, fontSize: 11, color: colors.textLight },
+  message: { fontFamily: fonts.regular, fontSize: 13, color: textColors.greyOnTint },
+  time: { fontFamily: fonts.regular, fontSize: 11, color: textColors.hint },
 });

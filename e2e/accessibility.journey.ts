@@ -1,0 +1,334 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { axeFindings } from './axe.ts';
+import {
+  apiUrl,
+  freshEmail,
+  openPhone,
+  outboxCount,
+  readOtp,
+  signInThroughUi,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+
+// These journeys read and open things but change nothing another journey relies on; they still
+// run on a backend of their own so that the demo client's inbox and bookings stay as seeded.
+let backend: RunningBackend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+/** Collects axe's findings screen by screen, so that one run names every screen that fails. */
+class Audit {
+  private readonly problems: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string): Promise<void> {
+    // let entry animations and fades settle: axe measures the colours that are drawn
+    await this.page.waitForTimeout(400);
+    for (const f of await axeFindings(this.page)) {
+      this.problems.push(
+        `${screen}: ${f.rule} (${f.help}) × ${f.targets.length}\n    ${f.summaries.join('\n    ')}`,
+      );
+    }
+  }
+
+  done(): void {
+    assert.equal(this.problems.length, 0, `axe found:\n${this.problems.join('\n')}`);
+  }
+}
+
+/**
+ * A closed sheet or dialog takes its history entry off a moment later; a navigation started in
+ * that moment would be cut short by it, so each visit waits until no overlay entry is left.
+ */
+async function visit(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+  await page.goto(path);
+}
+
+async function firstArtistId(): Promise<string> {
+  const res = await fetch(apiUrl('/api/artists?page=1&limit=1', backend.url));
+  const body = (await res.json()) as { data?: { _id: string }[]; artists?: { _id: string }[] };
+  const list = body.data ?? body.artists ?? [];
+  assert.ok(list[0], 'the seed holds artists');
+  return list[0]._id;
+}
+
+test('start, discovery and sign-in screens pass axe', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url });
+  const audit = new Audit(page);
+  try {
+    await visit(page, '/splash');
+    await page.getByText('Find Your Perfect Artist').waitFor();
+    // its four lines fade in one after another for about 0.8 s; the gate moves on at 1.8 s
+    await page.waitForTimeout(500);
+    await audit.check('splash');
+    await page.waitForURL(/\/onboarding$/, { timeout: 10_000 });
+    await page.getByText('Discover Talented Artists').waitFor();
+    await audit.check('onboarding');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText('Featured Artists').waitFor();
+    await page
+      .getByRole('button', { name: /^Artist / })
+      .first()
+      .waitFor();
+    await audit.check('home');
+
+    await page.getByRole('button', { name: /^Location: / }).click();
+    await page.getByText('Choose Location').waitFor();
+    await audit.check('location sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Choose Location').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Artists' }).click();
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    await page
+      .getByRole('button', { name: /^Artist / })
+      .first()
+      .waitFor();
+    await audit.check('browse');
+    await page.getByRole('button', { name: 'Sort by' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await audit.check('sort menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Filter artists' }).click();
+    await page.getByText('Filter Artists').waitFor();
+    await audit.check('filter sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Filter Artists').waitFor({ state: 'detached' });
+
+    const id = await firstArtistId();
+    await visit(page, `/artist/${id}`);
+    await page.getByText('Portfolio', { exact: true }).waitFor();
+    await audit.check('artist profile');
+    await page.getByRole('button', { name: 'Portfolio photo 1' }).click();
+    await page.getByRole('button', { name: 'Close gallery' }).waitFor();
+    await audit.check('photo gallery');
+    await page.getByRole('button', { name: 'Close gallery' }).click();
+    await page.getByRole('button', { name: 'Reviews' }).click();
+    await page.waitForURL(/\/reviews\//);
+    await page.getByText(/^\d+ reviews?$/).waitFor();
+    await audit.check('reviews');
+
+    await visit(page, '/artist/no-such-artist');
+    await page
+      .getByRole('button', { name: /Try Again|Go Back|Back/ })
+      .first()
+      .waitFor();
+    await audit.check('artist not found');
+    await visit(page, '/book/5');
+    await page.getByText('Artist data not available').waitFor();
+    await audit.check('booking placeholder');
+    await visit(page, '/become-artist');
+    await page.getByText('Step 1 of 6 · Basic').waitFor();
+    await audit.check('registration, first step');
+
+    await visit(page, '/profile');
+    await page.getByText('Your account lives here').waitFor();
+    await audit.check('profile, signed out');
+    await visit(page, '/login');
+    await page.getByLabel('Email address').waitFor();
+    await audit.check('login');
+    const email = freshEmail('axe');
+    const sent = await outboxCount(email, backend.url);
+    await page.getByLabel('Email address').fill(email);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.waitForURL(/\/otp/);
+    await page.getByText('Resend OTP in', { exact: false }).waitFor();
+    await audit.check('otp');
+    while ((await outboxCount(email, backend.url)) <= sent) await page.waitForTimeout(150);
+    await page.getByLabel('One-time code').fill('000000');
+    await page.getByText(/Invalid or expired code/).waitFor();
+    await audit.check('otp with an error');
+    await page.getByLabel('One-time code').fill(await readOtp(email, backend.url));
+    await page.waitForURL(/\/home$/);
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('signed-in screens and their dialogs pass axe', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  try {
+    await signInThroughUi(page, 'demo.client@kalvora.test', backend.url);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Open notifications' }).waitFor();
+    await audit.check('profile, signed in');
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+    await page.getByText('Are you sure you want to sign out?').waitFor();
+    await audit.check('sign-out dialog');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Are you sure you want to sign out?').waitFor({ state: 'detached' });
+
+    await visit(page, '/notifications');
+    await page.getByText('Booking confirmed').waitFor();
+    await audit.check('notifications');
+    await visit(page, '/my-bookings');
+    await page.getByText('Payment Pending').first().waitFor();
+    await audit.check('my bookings');
+    await page.getByRole('button', { name: 'Cancel Booking', exact: true }).first().click();
+    await page
+      .getByText('Are you sure? The booking fee is non-refundable as per our terms.')
+      .waitFor();
+    await audit.check('cancel-booking dialog');
+    await page.keyboard.press('Escape');
+
+    for (const [path, title] of [['/artist-profile', 'My Artist Profile']] as const) {
+      await visit(page, path);
+      await page.getByText(title).first().waitFor();
+      await audit.check(path);
+    }
+
+    const id = await firstArtistId();
+    await visit(page, `/reviews/${id}`);
+    await page.getByRole('button', { name: 'Write Review' }).click();
+    await page.getByText('Write a Review').waitFor();
+    await audit.check('write-review sheet');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the update dialog passes axe', async () => {
+  const gated = await startBackend({ APP_LATEST_VERSION: '9.0' });
+  const { page, close } = await openPhone({ baseUrl: gated.url });
+  const audit = new Audit(page);
+  try {
+    await visit(page, '/');
+    await page.getByRole('button', { name: 'Later' }).waitFor({ timeout: 10_000 });
+    await audit.check('update dialog');
+  } finally {
+    await close();
+    await gated.stop();
+  }
+  audit.done();
+});
+
+test('by keyboard: the focus ring, a sheet that takes focus and gives it back, the price slider', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await visit(page, '/artists');
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    const opener = page.getByRole('button', { name: 'Filter artists' });
+    await opener.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await opener.evaluate((el) => getComputedStyle(el).outlineColor);
+    assert.equal(ring, 'rgb(190, 18, 60)', 'a keyboard-focused control shows the brand ring');
+
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filter Artists' });
+    await sheet.waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    const low = sheet.getByRole('slider', { name: 'Minimum price' });
+    assert.equal(await low.getAttribute('aria-valuenow'), '0');
+    await low.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await low.getAttribute('aria-valuenow'), '2000');
+    assert.equal(await low.getAttribute('aria-valuetext'), '₹2000');
+    await sheet.getByText(/^₹2000 – ₹\d+$/).waitFor();
+    const high = sheet.getByRole('slider', { name: 'Maximum price' });
+    await page.keyboard.press('End');
+    assert.equal(
+      await low.getAttribute('aria-valuenow'),
+      await high.getAttribute('aria-valuenow'),
+      'stops at the other thumb',
+    );
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Filter artists',
+    );
+
+    const search = page.getByLabel('Search artists');
+    await search.focus();
+    assert.equal(await search.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+  } finally {
+    await close();
+  }
+});
+
+/** Waits until a code newer than the `before`-th has reached the address, then reads it. */
+async function codeAfter(email: string, before: number): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(email, backend.url)) <= before && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return readOtp(email, backend.url);
+}
+
+test('the contact unlock, its sheets and dialogs, my contacts and the quote wizard pass axe', async () => {
+  const res = await fetch(apiUrl('/api/artists?limit=60', backend.url));
+  const { artists } = (await res.json()) as {
+    artists: { _id: string; plan: string; contact_fee?: number }[];
+  };
+  const artist = artists.find((a) => a.plan === 'basic' && a.contact_fee === 49);
+  assert.ok(artist, 'the seed holds a basic artist with the ₹49 fee');
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-unlock');
+  try {
+    await visit(page, `/artist/${artist._id}`);
+    await page.getByText('Contact Details Locked').waitFor();
+    await audit.check('artist profile, locked contact');
+    await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
+    await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
+    await audit.check('details sheet');
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Mobile Number').fill('98765-43210');
+    await page.getByLabel('Your City').fill('Pune');
+    await page.getByRole('button', { name: /^Event Type/ }).click();
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).waitFor();
+    await audit.check('event type list');
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).click();
+    const before = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP to Verify Email' }).click();
+    const codeSheet = page.getByRole('dialog', { name: 'Verify Your Email' });
+    await codeSheet.waitFor();
+    await audit.check('code sheet');
+    await codeSheet.getByLabel('One-time code').fill(await codeAfter(email, before));
+    await page.getByRole('dialog', { name: 'Confirm Payment' }).waitFor();
+    await audit.check('payment sheet');
+    await page.getByRole('button', { name: 'Pay ₹49 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await audit.check('sandbox checkout');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Contact Unlocked!' }).waitFor();
+    await audit.check('contact unlocked dialog');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Contact Unlocked', { exact: true }).waitFor();
+    await audit.check('artist profile, unlocked contact');
+
+    await visit(page, '/contacts');
+    await page.getByText('Unlocked just now').waitFor();
+    await audit.check('my contacts');
+
+    await visit(page, '/get-quote');
+    await page.getByText('Step 1 of 4 — Verify Email').waitFor();
+    await audit.check('quote wizard, first step');
+  } finally {
+    await close();
+  }
+  audit.done();
+});

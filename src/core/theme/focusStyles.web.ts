@@ -1,0 +1,26 @@
+import { colors } from './theme';
+
+const STYLE_ID = 'kalvora-focus-styles';
+
+// Text fields show the theme's focus border (drawn by the field itself), so the browser's square
+// outline inside the rounded field goes. Everything else that takes keyboard focus gets a ring in
+// the brand colour with a white inner edge, which shows on white cards and on the rose header
+// alike; `:focus-visible` keeps it to keyboard use, so a tap or click draws no ring. Containers
+// that only take focus from code (a dialog's card) draw none.
+const CSS = `
+input:focus, textarea:focus { outline: none; }
+[tabindex]:focus-visible, a:focus-visible, button:focus-visible {
+  outline: 2px solid ${colors.brand};
+  outline-offset: 2px;
+  box-shadow: 0 0 0 2px ${colors.white};
+}
+[role="none"]:focus-visible, [tabindex="-1"]:focus-visible { outline: none; box-shadow: none; }
+`;
+
+export function installFocusStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
