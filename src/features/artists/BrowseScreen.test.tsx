@@ -192,8 +192,14 @@ describe('BrowseScreen', () => {
     fireEvent.press(hearts[0]);
     fireEvent.press(hearts[1]);
     expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(await prefs.getStringList(SAVED_ARTISTS_KEY)).toEqual(['a1', 'a2']);
+    // Both slow writes settle in about 100 ms; a busy machine may take longer, so poll. A lost
+    // update leaves one id for good and fails after the last round.
+    let stored: string[] | null = null;
+    for (let round = 0; round < 100 && (stored?.length ?? 0) < 2; round++) {
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      stored = await prefs.getStringList(SAVED_ARTISTS_KEY);
+    }
+    expect(stored).toEqual(['a1', 'a2']);
     expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
   });
 
