@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { registrationServiceOf } from './registrationService';
 import { BasicStep, PhotosStep, PriceStep, WorkStep, type StepProps } from './RegistrationSteps';
 import { CONFIRMATION_STEP, RegistrationWizard } from './registrationWizard';
 import { subscriptionServiceOf } from './subscriptionService';
+import { topScroller } from './topScroller';
 
 export const STEPS = [
   {
@@ -161,7 +162,6 @@ export function RegistrationScreen() {
   const services = useServices();
   const router = useRouter();
   const { showMessage } = useMessageBar();
-  const scroll = useRef<ScrollView>(null);
   const [wizard] = useState(() => {
     let gateway: ReturnType<typeof createCheckoutGateway> | null = null;
     const created = new RegistrationWizard({
@@ -178,13 +178,11 @@ export function RegistrationScreen() {
     gateway = createCheckoutGateway(services, created.checkoutHandlers);
     return created;
   });
+  const [toTop] = useState(topScroller);
   useEffect(() => {
-    wizard.attach({
-      showMessage,
-      scrollToTop: () =>
-        requestAnimationFrame(() => scroll.current?.scrollTo({ y: 0, animated: true })),
-    });
-  }, [wizard, showMessage]);
+    wizard.attach({ showMessage, scrollToTop: toTop.start });
+  }, [wizard, showMessage, toTop]);
+  useEffect(() => toTop.stop, [toTop]);
   useEffect(() => {
     void wizard.start();
     return () => wizard.dispose();
@@ -218,7 +216,11 @@ export function RegistrationScreen() {
       <Progress step={state.step} />
       {state.draftBanner ? <DraftBanner wizard={wizard} /> : null}
       <ScrollView
-        ref={scroll}
+        ref={(list) => toTop.attach(list)}
+        onScroll={(event) => toTop.noteOffset(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        // The user's own scroll wins over a return to the top still under way.
+        onScrollBeginDrag={() => toTop.stop()}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
