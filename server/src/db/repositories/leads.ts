@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Database } from '../database.ts';
 import { newId } from '../ids.ts';
+import { recordPromoUse } from './promoCodes.ts';
 import type { LeadsTable, PaymentOrdersTable, PaymentsTable } from '../schema.ts';
 import { addNotification } from './notifications.ts';
 
@@ -224,22 +225,14 @@ export async function recordUnlock(
       .where('status', '<>', 'paid')
       .execute();
     if (input.promoCodeId !== null) {
-      await trx
-        .updateTable('promo_codes')
-        .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
-        .where('id', '=', input.promoCodeId)
-        .execute();
-      await trx
-        .insertInto('promo_redemptions')
-        .values({
-          id: newId(),
-          promo_code_id: input.promoCodeId,
-          user_id: input.clientId,
-          lead_id: input.leadId,
-          discount_paise: input.discountPaise,
-          created_at: at,
-        })
-        .execute();
+      await recordPromoUse(trx, {
+        promoCodeId: input.promoCodeId,
+        userId: input.clientId,
+        leadId: input.leadId,
+        subscriptionId: null,
+        discountPaise: input.discountPaise,
+        at,
+      });
     }
     if (input.notice) await addNotification(trx, { ...input.notice, now });
     return { kind: 'unlocked' };

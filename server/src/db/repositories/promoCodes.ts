@@ -1,5 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Database } from '../database.ts';
+import { newId } from '../ids.ts';
 import type { PromoCodesTable } from '../schema.ts';
 
 export type PromoCodeRow = Selectable<PromoCodesTable>;
@@ -34,4 +35,35 @@ export async function findPromoCode(db: Database, code: string): Promise<PromoCo
     .where(sql<string>`lower(code)`, '=', code.trim().toLowerCase())
     .executeTakeFirst();
   return row ?? null;
+}
+
+/** Counts one use of a code and records who had it; runs inside the payment's own transaction. */
+export async function recordPromoUse(
+  db: Database,
+  use: {
+    promoCodeId: string;
+    userId: string;
+    leadId: string | null;
+    subscriptionId: string | null;
+    discountPaise: number;
+    at: string;
+  },
+): Promise<void> {
+  await db
+    .updateTable('promo_codes')
+    .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
+    .where('id', '=', use.promoCodeId)
+    .execute();
+  await db
+    .insertInto('promo_redemptions')
+    .values({
+      id: newId(),
+      promo_code_id: use.promoCodeId,
+      user_id: use.userId,
+      lead_id: use.leadId,
+      subscription_id: use.subscriptionId,
+      discount_paise: use.discountPaise,
+      created_at: use.at,
+    })
+    .execute();
 }

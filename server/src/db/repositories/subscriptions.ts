@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Database } from '../database.ts';
 import { lockKeys } from '../engine.ts';
 import { newId } from '../ids.ts';
+import { recordPromoUse } from './promoCodes.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../schema.ts';
 
 export type SubscriptionRow = Selectable<SubscriptionsTable>;
@@ -172,23 +173,14 @@ export async function recordSubscription(
       return { kind: 'taken' };
     }
     if (input.promoCodeId !== null) {
-      await trx
-        .updateTable('promo_codes')
-        .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
-        .where('id', '=', input.promoCodeId)
-        .execute();
-      await trx
-        .insertInto('promo_redemptions')
-        .values({
-          id: newId(),
-          promo_code_id: input.promoCodeId,
-          user_id: input.userId,
-          lead_id: null,
-          subscription_id: id,
-          discount_paise: input.discountPaise,
-          created_at: iso(now),
-        })
-        .execute();
+      await recordPromoUse(trx, {
+        promoCodeId: input.promoCodeId,
+        userId: input.userId,
+        leadId: null,
+        subscriptionId: id,
+        discountPaise: input.discountPaise,
+        at: iso(now),
+      });
     }
     if (artist) {
       await trx
