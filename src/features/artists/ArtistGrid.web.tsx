@@ -96,7 +96,10 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
 
   // A page that arrives while the end is still in reach asks for the next one, as a list whose
   // content grew would.
+  const followedContent = useRef(content);
   useEffect(() => {
+    if (followedContent.current === content) return;
+    followedContent.current = content;
     follow();
   }, [content, follow]);
 
