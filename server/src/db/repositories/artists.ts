@@ -23,7 +23,48 @@ export type ArtistRow = Omit<
   | 'portfolio_disclaimer_accepted_at'
 >;
 
-export type ListedArtistRow = ArtistRow & { distance_km: number | null };
+/** The columns a public artist card is made of (see toPublicArtist), and the list price. */
+const LISTED_COLUMNS = [
+  'id',
+  'name',
+  'business_name',
+  'phone',
+  'location',
+  'city',
+  'area',
+  'about',
+  'base_price',
+  'pricing_type',
+  'min_price',
+  'max_price',
+  'half_hand_price',
+  'full_hand_price',
+  'arm_to_elbow_price',
+  'specialties',
+  'services',
+  'working_areas',
+  'portfolio_images',
+  'profile_picture',
+  'rating',
+  'total_reviews',
+  'is_available',
+  'experience_years',
+  'status',
+  'is_certified',
+  'certification_verified',
+  'additional_charges',
+  'plan',
+  'contact_fee',
+  'latitude',
+  'longitude',
+  'is_visible',
+  'created_at',
+  'list_price',
+] as const;
+
+export type PublicArtistRow = Pick<ArtistRow, (typeof LISTED_COLUMNS)[number]>;
+
+export type ListedArtistRow = PublicArtistRow & { distance_km: number | null };
 
 export type DirectorySort = 'rating' | 'price_asc' | 'price_desc' | 'newest' | 'nearest';
 
@@ -267,10 +308,11 @@ export async function listArtists(
   if (page.length === 0) return { rows: [], total };
 
   // The page's ids come from the narrow directory indexes; only those rows are read in full,
-  // since reading whole rows while filtering costs several times more.
+  // since reading whole rows while filtering costs several times more. Only the columns a card
+  // shows: handing each value to JavaScript is most of the cost of this read.
   const full = await db
     .selectFrom('artists')
-    .select(ARTIST_COLUMNS)
+    .select(LISTED_COLUMNS)
     .where(
       'id',
       'in',
