@@ -202,7 +202,10 @@ function PricingTypeChips({
   // 0 for fixed, 1 for range. Colours are not transforms or opacity, so the JS driver runs them;
   // two small chips for 150 ms are well within its reach.
   const [look] = useState(() => new Animated.Value(value === 'range' ? 1 : 0));
+  const shown = useRef(value);
   useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
     const move = Animated.timing(look, {
       toValue: value === 'range' ? 1 : 0,
       duration: PRICING_TYPE_MS,
