@@ -337,8 +337,10 @@ function ChipEditor({
           onChangeText={onDraft}
           onSubmitEditing={onAdd}
           returnKeyType="done"
-          // Keeps the keyboard up, so several chips can be typed one after another.
+          // Keeps the keyboard up (and, on the web, the focus), so several chips can be typed one
+          // after another. The web reads only the older blurOnSubmit.
           submitBehavior="submit"
+          blurOnSubmit={false}
           style={[components.textField, styles.addInput]}
         />
         <Pressable
