@@ -206,7 +206,11 @@ describe('header', () => {
   });
 
   it.each([
-    ['a verified, visible premium artist', { certification_verified: true }, ['Premium', '✓ Verified']],
+    [
+      'a verified, visible premium artist',
+      { certification_verified: true },
+      ['Premium', '✓ Verified'],
+    ],
     ['a pending certificate', { plan: 'elite', is_certified: true }, ['Elite', '📋 Cert Pending']],
     ['a hidden basic artist', { plan: 'basic', is_visible: false }, ['Basic', '👁 Hidden']],
   ])('%s', (_case, changes, labels) => {
