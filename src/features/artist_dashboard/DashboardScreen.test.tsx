@@ -225,6 +225,7 @@ describe('DashboardScreen', () => {
     // the reload after an upload keeps the cards in place
     dashboard.set({ isLoading: true });
     expect(screen.getByText('Meera Kapoor')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
   });
 
   it('changes the profile picture with one image at quality 85', async () => {

@@ -91,12 +91,11 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   };
 
   const artist = state.artist;
-  // A reload the artist started from the list itself (pulling down, adding photos, confirming a
-  // renewal) keeps the cards in place; the first load and the refresh button show the spinner.
-  const reloadInPlace = refreshing || state.isUploading || state.isVerifying;
 
   let body;
-  if (state.isLoading && (artist === null || !reloadInPlace)) {
+  // Once drawn, the cards stay through a reload (the refresh button spins instead), so adding
+  // photos or flipping back from the renewal sheet never throws the artist back to the top.
+  if (state.isLoading && artist === null) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
@@ -191,10 +190,16 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Refresh"
+        accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
+        disabled={state.isLoading}
         onPress={() => void dashboard.load()}
         style={styles.iconAction}
       >
-        <Ionicons name="refresh" size={22} color={colors.text} />
+        {state.isLoading ? (
+          <ActivityIndicator size="small" color={colors.brand} />
+        ) : (
+          <Ionicons name="refresh" size={22} color={colors.text} />
+        )}
       </Pressable>
     </View>
   );
