@@ -52,7 +52,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const now = services.platform.clock.now();
 
   // The top bar has its own refresh button, on web too.
-  const { refreshing, refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
+  const { refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
 
   // Every failure of a dashboard operation arrives as `error`; a new one replaces whatever
   // message is on display.
