@@ -116,7 +116,7 @@ export function HeaderCard({
         <View style={styles.completion}>
           <View style={styles.completionHead}>
             <Text style={styles.completionLabel}>Profile Completion</Text>
-            <Text style={[styles.completionValue, { color: completion.color }]}>
+            <Text style={[styles.completionValue, { color: completion.textColor }]}>
               {completion.percentText}
             </Text>
           </View>

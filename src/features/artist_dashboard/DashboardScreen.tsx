@@ -111,7 +111,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   } else {
     body = (
       <ScrollView
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={refreshControl}
       >
         <HeaderCard

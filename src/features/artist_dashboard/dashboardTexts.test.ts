@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/reader';
 import { contrastRatio } from '@/core/theme/contrast';
-import { colors, textBackgrounds } from '@/core/theme/theme';
+import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
 import { fromJson } from '@/features/artists/artist';
 
 import {
@@ -184,6 +184,9 @@ describe('personal information texts', () => {
   it('joins the non-empty place parts and prefers the full phone', () => {
     expect(locationText(artist())).toBe('Jaipur, Malviya Nagar');
     expect(locationText(artist({ city: '', area: ' ', location: '' }))).toBe('');
+    expect(locationText(artist({ area: 'Andheri', location: 'andheri, Mumbai' }))).toBe(
+      'Jaipur, Andheri, Mumbai',
+    );
     expect(phoneText(artist())).toBe('9876543210');
     expect(phoneText(artist({ phone: null }))).toBe('98XXXXXX10');
     expect(phoneText(artist({ phone: null, masked_phone: '' }))).toBe('');
@@ -231,8 +234,11 @@ describe('header', () => {
 
   it.each([
     [0, null],
-    [79, { percentText: '79%', fraction: 0.79, color: colors.brand }],
-    [80, { percentText: '80%', fraction: 0.8, color: colors.success }],
+    [79, { percentText: '79%', fraction: 0.79, color: colors.brand, textColor: colors.brand }],
+    [
+      80,
+      { percentText: '80%', fraction: 0.8, color: colors.success, textColor: textColors.success },
+    ],
   ])('completion %p', (n, shown) => {
     expect(profileCompletion(artist({ profile_completion: n }))).toEqual(shown);
   });
@@ -321,7 +327,9 @@ describe('lead history', () => {
       ...TONES.blue,
     });
     expect(leadItem({ status: 'lost' }, NOW).status?.color).toBe(TONES.red.color);
-    expect(leadItem({ status: 'paid' }, NOW).status).toEqual({ label: 'Paid', ...TONES.grey });
+    const paid = leadItem({ status: 'paid' }, NOW).status;
+    expect(paid).toMatchObject({ label: 'Paid', background: colors.white });
+    expect(contrastRatio(paid!.color, paid!.background)).toBeGreaterThanOrEqual(4.5);
     expect(leadItem({ event_date: '2026-12-31T00:00:00.000Z' }, NOW).event).toBe(
       'Event: 31/12/2026',
     );

@@ -168,7 +168,10 @@ export interface Completion {
   percentText: string;
   /** 0..1 */
   fraction: number;
+  /** The bar's fill. */
   color: string;
+  /** The percentage's, readable on white. */
+  textColor: string;
 }
 
 /** The completion bar, or null when the backend gave none (0). */
@@ -179,6 +182,7 @@ export function profileCompletion(artist: Artist): Completion | null {
     percentText: `${n}%`,
     fraction: Math.min(1, n / 100),
     color: n < 80 ? colors.brand : colors.success,
+    textColor: n < 80 ? colors.brand : textColors.success,
   };
 }
 
@@ -217,12 +221,21 @@ export function experienceText(experience: string): string {
   return `${trimmed} ${trimmed === '1' ? 'year' : 'years'}`;
 }
 
-/** City, area and location, the non-empty ones joined with ", ". */
+/**
+ * City, area and location, the non-empty ones joined with ", ". The location often repeats the
+ * others ("Andheri, Mumbai" beside the city Mumbai and the area Andheri); a place already named
+ * is not named twice.
+ */
 export function locationText(artist: Artist): string {
-  return [artist.city, artist.area, artist.location]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  const seen = new Set<string>();
+  const parts: string[] = [];
+  for (const part of [artist.city, artist.area, ...artist.location.split(',')]) {
+    const trimmed = part.trim();
+    if (trimmed === '' || seen.has(trimmed.toLowerCase())) continue;
+    seen.add(trimmed.toLowerCase());
+    parts.push(trimmed);
+  }
+  return parts.join(', ');
 }
 
 export const pricingTypeText = (artist: Artist): string =>
@@ -283,6 +296,9 @@ export function ageText(dateTime: string | null, now: number): string | null {
   return read === null ? null : reviewTimeAgo(read.ms, now);
 }
 
+// Lead items sit on grey boxes, so the grey chip takes a white ground to stand out.
+const LEAD_OTHER: Tone = { color: textColors.greyOnTint, background: colors.white };
+
 const LEAD_TONES: Record<string, Tone> = {
   converted: TONES.green,
   contacted: TONES.blue,
@@ -326,7 +342,7 @@ export function leadItem(raw: unknown, now: number): LeadItemText {
     status:
       status === null
         ? null
-        : { label: firstUpper(status), ...(LEAD_TONES[status.toLowerCase()] ?? TONES.grey) },
+        : { label: firstUpper(status), ...(LEAD_TONES[status.toLowerCase()] ?? LEAD_OTHER) },
     phone: present(text(lead, 'client_phone')),
     email: present(text(lead, 'client_email')),
     event: event === null ? null : `Event: ${eventDateText(event)}`,
