@@ -374,7 +374,7 @@ function SwitchRow({
         accessibilityHint={line}
         value={value}
         onValueChange={onChange}
-        trackColor={{ false: colors.border, true: colors.brand }}
+        trackColor={{ false: colors.textLight, true: colors.brand }}
         thumbColor={colors.white}
         // The web switch draws an "on" thumb of its own colour unless told otherwise.
         {...WEB_THUMB}
