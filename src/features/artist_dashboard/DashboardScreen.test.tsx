@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { fromJson } from '@/features/artists/artist';
-import { createTestServices, renderWithServices } from '@/test/services';
+import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from './dashboardOperations';
-import { DashboardScreen } from './DashboardScreen';
+import { ArtistDashboardScreen, DashboardScreen } from './DashboardScreen';
 import { changed, initialDashboardState, type DashboardState } from './dashboardState';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
@@ -252,7 +252,7 @@ describe('DashboardScreen', () => {
     });
   });
 
-  it('switches the app bar between its two modes', () => {
+  it('switches the app bar between its two modes', async () => {
     const { dashboard } = setUp(loaded());
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(dashboard.load).toHaveBeenCalledTimes(1);
@@ -260,6 +260,17 @@ describe('DashboardScreen', () => {
     expect(dashboard.setEditing).toHaveBeenLastCalledWith(true);
     expect(screen.queryByText('Personal Info')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Kapoor'),
+    );
+
+    // Save runs the form's save: validated, then sent to the dashboard
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Meera K ');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    expect(dashboard.updateProfile).toHaveBeenCalledTimes(1);
+    expect(dashboard.updateProfile.mock.calls[0][0]).toMatchObject({ name: 'Meera K' });
 
     dashboard.set({ isSaving: true });
     const save = screen.getByRole('button', { name: 'Save' });
@@ -267,8 +278,48 @@ describe('DashboardScreen', () => {
     expect(within(save).getByLabelText('Saving')).toBeTruthy();
     dashboard.set({ isSaving: false });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    // Cancel leaves edit mode and drops what was typed
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Abandoned');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
     expect(dashboard.setEditing).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('Personal Info')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Kapoor');
+  });
+});
+
+describe('ArtistDashboardScreen', () => {
+  it('draws what the backend answers, and loads again on a later visit', async () => {
+    const server = fakeFetch((url) => {
+      if (url.includes('/api/artists/profile')) {
+        return { body: { success: true, data: { ...ARTIST, reviews: [{ rating: 5 }] } } };
+      }
+      if (url.includes('/api/leads/artist/my-leads')) {
+        return { body: { success: true, leads: [{ client_name: 'Priya' }], total_revenue: 99 } };
+      }
+      return { status: 404, body: { error: 'No subscription for this account yet.' } };
+    });
+    const services = createTestServices({ fetchImpl: server.impl });
+    await services.session.saveUser({
+      id: 'u1',
+      email: 'meera@example.in',
+      name: 'Meera Kapoor',
+      role: 'artist',
+      phone: null,
+    });
+    const profileReads = () => server.calls.filter((c) => c.url.includes('/artists/profile'));
+
+    const first = renderWithServices(<ArtistDashboardScreen />, services);
+    expect(await screen.findByText('Priya')).toBeTruthy();
+    expect(screen.getByText('No active subscription')).toBeTruthy();
+    expect(screen.getByText('₹99 earned')).toBeTruthy();
+    expect(profileReads()).toHaveLength(1);
+    first.unmount();
+
+    renderWithServices(<ArtistDashboardScreen />, services);
+    await waitFor(() => expect(profileReads()).toHaveLength(2));
+    expect(await screen.findByText('Priya')).toBeTruthy();
   });
 });

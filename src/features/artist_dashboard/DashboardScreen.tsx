@@ -7,7 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { PickedImage } from '@/core/platform/ports';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
-import { colors, components, fonts } from '@/core/theme/theme';
+import { colors, components } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
@@ -23,6 +23,8 @@ import {
   SubscriptionCard,
   SwitchesCard,
 } from './DashboardCards';
+import { EditProfileForm, useEditProfileForm } from './EditProfileForm';
+import { dashboardControllerOf } from './dashboardController';
 import type { DashboardOperations } from './dashboardOperations';
 import type { DashboardState } from './dashboardState';
 
@@ -45,6 +47,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useDashboardState(dashboard);
+  const form = useEditProfileForm(dashboard);
   const { showMessage } = useMessageBar();
   // Renewal sheet slot: `renewing` and `closeRenewal` drive the sheet once it lands.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -125,14 +128,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
           onRenew={() => setRenewing(true)}
         />
         <StatisticsCard artist={artist} leadCount={state.leads.length} />
-        {state.isEditing ? (
-          // Edit form slot: <EditProfileForm form={form} /> once the edit form lands.
-          <View style={[components.card, styles.slot]}>
-            <Text style={styles.slotText}>Edit Profile</Text>
-          </View>
-        ) : (
-          <PersonalInfoCard artist={artist} />
-        )}
+        {state.isEditing ? <EditProfileForm form={form} /> : <PersonalInfoCard artist={artist} />}
         <SwitchesCard
           artist={artist}
           onAvailability={() => void dashboard.toggleAvailability()}
@@ -151,13 +147,12 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
 
   const actions = state.isEditing ? (
     <View style={styles.actions}>
-      {/* Edit form slot: Save runs the form's save once the edit form lands. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Save"
         accessibilityState={{ disabled: state.isSaving, busy: state.isSaving }}
         disabled={state.isSaving}
-        onPress={() => undefined}
+        onPress={() => void form.save()}
         style={styles.textAction}
       >
         {state.isSaving ? (
@@ -169,7 +164,10 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cancel"
-        onPress={() => dashboard.setEditing(false)}
+        onPress={() => {
+          dashboard.setEditing(false);
+          form.refill();
+        }}
         style={styles.textAction}
       >
         <Text style={[components.textButtonLabel, { color: colors.textGrey }]}>Cancel</Text>
@@ -226,6 +224,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slot: { padding: 16 },
-  slotText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
 });
+
+/** The route's screen: the one dashboard of the process, loaded again on each later visit. */
+export function ArtistDashboardScreen() {
+  const dashboard = dashboardControllerOf(useServices());
+  useEffect(() => {
+    // A dashboard made for this visit is loading already; one kept from an earlier visit may
+    // be out of date (a client may have unlocked the contact meanwhile).
+    if (!dashboard.state.isLoading) void dashboard.load();
+  }, [dashboard]);
+  return <DashboardScreen dashboard={dashboard} />;
+}
