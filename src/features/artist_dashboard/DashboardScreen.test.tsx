@@ -7,11 +7,36 @@ import { fromJson } from '@/features/artists/artist';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from './dashboardOperations';
-import { ArtistDashboardScreen, DashboardScreen } from './DashboardScreen';
+import { ArtistDashboardScreen, DashboardScreen, RENEWED_MESSAGE } from './DashboardScreen';
 import { changed, initialDashboardState, type DashboardState } from './dashboardState';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The sheet's own flow has its tests; here it only answers the way the real one closes.
+jest.mock('./RenewalSheet', () => {
+  const { createElement } = require('react');
+  const { Pressable, View } = require('react-native');
+  const button = (label: string, onPress: () => void) =>
+    createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress });
+  return {
+    RenewalSheet: ({
+      visible,
+      onClose,
+    }: {
+      visible: boolean;
+      onClose: (confirmed: boolean) => void;
+    }) =>
+      visible
+        ? createElement(
+            View,
+            { testID: 'renewal-sheet' },
+            button('Confirm plan', () => onClose(true)),
+            button('Close plan renewal', () => onClose(false)),
+          )
+        : null,
+  };
+});
 
 /** Holds a dashboard state the test sets by hand, and records what the screen asks of it. */
 class FakeDashboard implements DashboardOperations {
@@ -172,6 +197,27 @@ describe('DashboardScreen', () => {
       variant: 'error',
     });
     expect(screen.getByText('Meera Kapoor')).toBeTruthy();
+  });
+
+  it('opens the renewal sheet and, when it confirms, replaces the message with the green one', () => {
+    const { dashboard, services } = setUp({ ...loaded(), subscription: null });
+    dashboard.set({ error: 'Payment failed. Try again.' });
+    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    expect(screen.getByTestId('renewal-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm plan' }));
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(messageBarOf(services).state).toMatchObject({
+      text: RENEWED_MESSAGE,
+      variant: 'success',
+    });
+  });
+
+  it('shows nothing when the renewal sheet is closed without a plan', () => {
+    const { services } = setUp(loaded());
+    fireEvent.press(screen.getByRole('button', { name: 'Upgrade' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close plan renewal' }));
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(messageBarOf(services).state).toBeNull();
   });
 
   it.each([

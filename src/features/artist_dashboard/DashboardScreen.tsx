@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import {
   SwitchesCard,
 } from './DashboardCards';
 import { EditProfileForm, useEditProfileForm } from './EditProfileForm';
+import { RenewalSheet } from './RenewalSheet';
 import { dashboardControllerOf } from './dashboardController';
 import type { DashboardOperations } from './dashboardOperations';
 import type { DashboardState } from './dashboardState';
@@ -49,8 +50,6 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const state = useDashboardState(dashboard);
   const form = useEditProfileForm(dashboard);
   const { showMessage } = useMessageBar();
-  // Renewal sheet slot: `renewing` and `closeRenewal` drive the sheet once it lands.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
 
@@ -86,12 +85,15 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
     if (picked.length > 0) await dashboard.uploadPortfolio(picked);
   };
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const closeRenewal = (confirmed: boolean) => {
-    setRenewing(false);
-    // showMessage replaces the message on display, and does nothing once the screen is gone.
-    if (confirmed) showMessage(RENEWED_MESSAGE, false);
-  };
+  // Stable, so the open sheet is not started over by a redraw of the dashboard beneath it.
+  const closeRenewal = useCallback(
+    (confirmed: boolean) => {
+      setRenewing(false);
+      // showMessage replaces the message on display, and does nothing once the screen is gone.
+      if (confirmed) showMessage(RENEWED_MESSAGE, false);
+    },
+    [showMessage],
+  );
 
   const artist = state.artist;
 
@@ -206,8 +208,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
     <SafeAreaView style={components.screen} edges={['top']}>
       <TopBar title="My Artist Profile" onBack={goBack} right={actions} />
       {body}
-      {/* Renewal sheet slot: <RenewalSheet visible={renewing} dashboard={dashboard}
-          onClose={closeRenewal} /> once the sheet lands. */}
+      <RenewalSheet visible={renewing} dashboard={dashboard} onClose={closeRenewal} />
     </SafeAreaView>
   );
 }
