@@ -30,6 +30,10 @@ export function SandboxCheckoutHost() {
   const busy = payment?.settling ?? null;
   return (
     <SheetFrame
+      // A browser stacks open dialogs in the order they were first drawn, and this host is drawn
+      // at start-up: each payment gets a dialog of its own so that it opens above a sheet that
+      // is already open (the plan renewal sheet stays open beneath its checkout).
+      key={payment?.id ?? 'closed'}
       label="Sandbox checkout"
       visible={payment !== null}
       onClose={() => void sandbox.choose('cancel')}
