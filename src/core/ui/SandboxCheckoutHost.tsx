@@ -33,10 +33,6 @@ export function SandboxCheckoutHost() {
   if (payment === null) return null;
   return (
     <SheetFrame
-      // A browser stacks open dialogs in the order they were first drawn, and this host is drawn
-      // at start-up: each payment gets a dialog of its own so that it opens above a sheet that
-      // is already open (the plan renewal sheet stays open beneath its checkout).
-      key={payment?.id ?? 'closed'}
       label="Sandbox checkout"
       visible={payment !== null}
       onClose={() => void sandbox.choose('cancel')}
