@@ -268,12 +268,17 @@ describe('promo code', () => {
     [{ valid: false, error: 'Code expired' }, 'Code expired'],
     [{ valid: 'true', promoCode: { discount_amount: 100 } }, 'Invalid code'],
     [{ valid: true, promoCode: { discount_amount: '100' } }, 'Could not apply promo'],
-  ])('answer %j reads "%s" and takes nothing off', async (promo, message) => {
-    await renderSheet({ promo });
+  ])('answer %j reads "%s"; the full price stays payable', async (promo, message) => {
+    const { sent } = await renderSheet({ promo, order: { body: {} } });
     choose('Basic');
     await applyCode('X1');
     expect(screen.getByText(message)).toBeTruthy();
     expect(row('Total')).toBe('Total ₹4719');
+    await press('Pay ₹4719 via Razorpay');
+    // The refused code does not go with the order (the backend would refuse the order for it).
+    expect(sent('/create-order')).toEqual([
+      { plan: 'basic', artist_name: 'Asha Mehta', artist_email: 'asha@example.in' },
+    ]);
   });
 
   it('Apply with a blank code asks nothing', async () => {

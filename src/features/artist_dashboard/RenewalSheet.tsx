@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -110,6 +111,11 @@ function RenewalContent({
   useEffect(() => flow.start(onClose), [flow, onClose]);
   const dismiss = useCallback(() => onClose(false), [onClose]);
   const state = useHolder(flow);
+  const scroller = useRef<ScrollView>(null);
+  // A failure's line sits just above the pay button: bring both into view for another try.
+  useEffect(() => {
+    if (state.error) scroller.current?.scrollToEnd({ animated: true });
+  }, [state.error]);
   const { artist } = useDashboardState(dashboard);
   const { height } = useWindowDimensions();
   const quote = flow.quote();
@@ -136,6 +142,7 @@ function RenewalContent({
         </View>
       </DragArea>
       <ScrollView
+        ref={scroller}
         style={{ maxHeight: height * BODY_SHARE }}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

@@ -150,7 +150,9 @@ export class RenewalFlow extends StateHolder<RenewalState> {
     if (s.plan === null || artist === null || s.paying) return;
     const plan = s.plan;
     const quote = this.quote();
-    const promo = s.promo.code.trim();
+    // Only a code the backend accepted goes with the order: one it refused would fail the order,
+    // and a refused code must leave paying at the full price possible.
+    const promo = s.promo.applied ? s.promo.code.trim() : '';
     this.set({ paying: true, error: null });
     try {
       const order = await this.deps.subscriptions.createSubscriptionOrder(
