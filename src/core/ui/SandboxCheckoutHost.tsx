@@ -28,6 +28,9 @@ export function SandboxCheckoutHost() {
   const sandbox = sandboxCheckoutOf(useServices());
   const payment = useHolder(sandbox);
   const busy = payment?.settling ?? null;
+  // Mounted only while a payment is open: a sheet that opens the checkout (plan renewal) is
+  // itself an overlay, and the overlay mounted last is drawn on top.
+  if (payment === null) return null;
   return (
     <SheetFrame
       label="Sandbox checkout"
