@@ -23,6 +23,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
 }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
+// tests fetch nothing, and reading it when the document is torn down would only log noise.
+Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const VIEWPORT = 600;
 // A 390-pixel phone: two columns of 173 × 279.03, rows 291.03 apart.
@@ -47,7 +50,19 @@ beforeAll(() => {
   });
   window.dispatchEvent(new Event('resize'));
 });
+// Frames come when a test lets them.
+let frameQueue = new Map<number, FrameRequestCallback>();
+let frameIds = 0;
 beforeEach(() => {
+  frameQueue = new Map();
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frameIds += 1;
+    frameQueue.set(frameIds, callback);
+    return frameIds;
+  });
+  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+    frameQueue.delete(Number(id));
+  });
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -55,7 +70,19 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
+  jest.restoreAllMocks();
 });
+
+/** Lets the browser draw `n` frames. */
+function frames(n: number) {
+  for (let i = 0; i < n; i++) {
+    const due = [...frameQueue.values()];
+    frameQueue.clear();
+    act(() => {
+      for (const callback of due) callback(performance.now());
+    });
+  }
+}
 
 const artists = (n: number): Artist[] =>
   Array.from({ length: n }, (_, i) => fromJson({ _id: `a${i}`, name: `Artist ${i}` }));
@@ -95,8 +122,19 @@ const drawnRows = () =>
   );
 
 describe('the grid in the browser', () => {
+  it('draws the rows in view at once, then a row a frame up to a screen beyond', () => {
+    draw(artists(40), true);
+    // the viewport shows rows 0–2 at once
+    expect(drawnRows().map((r) => r.top)).toEqual([0, 1, 2].map((i) => i * ROW));
+    frames(1);
+    expect(drawnRows()).toHaveLength(4);
+    frames(10);
+    expect(drawnRows()).toHaveLength(5);
+  });
+
   it('draws only the rows within a screen of the viewport, at their computed offsets', () => {
     const { grid, scrollTo } = draw(artists(40), true);
+    frames(10);
     // 40 cards and the spinner cell: 21 rows, then the bottom padding
     expect(Number.parseFloat((grid.firstElementChild as HTMLElement).style.height)).toBeCloseTo(
       21 * ROW + 24,
@@ -107,6 +145,7 @@ describe('the grid in the browser', () => {
     expect(host.querySelectorAll('.kgc')).toHaveLength(10);
 
     scrollTo(3000);
+    frames(10);
     const rows = drawnRows();
     expect(rows.map((r) => Math.round(r.top / ROW))).toEqual([8, 9, 10, 11, 12, 13, 14]);
     expect(rows.every((r) => r.cards === 2)).toBe(true);
@@ -129,6 +168,7 @@ describe('the grid in the browser', () => {
     expect(controller.loadMore).not.toHaveBeenCalled();
     scrollTo(21 * ROW + 24 - VIEWPORT - 300);
     expect(controller.loadMore).toHaveBeenCalledTimes(1);
+    frames(1);
     const last = drawnRows().at(-1);
     expect(last).toEqual({ top: 20 * ROW, cards: 0, loader: true });
   });
@@ -142,6 +182,7 @@ describe('the grid in the browser', () => {
     update(artists(20), true);
     expect(controller.loadMore).toHaveBeenCalledTimes(2);
     update(artists(20), false);
+    frames(10);
     expect(drawnRows().some((r) => r.loader)).toBe(false);
   });
 });

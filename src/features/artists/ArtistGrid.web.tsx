@@ -11,7 +11,15 @@ import { colors } from '@/core/theme/theme';
 
 import type { ArtistGridProps } from './ArtistGrid';
 import { ArtistGridCard } from './ArtistGridCard';
-import { BOTTOM_PADDING, GAP, gridGeometry, nearEnd, rowWindow, SIDE } from './gridLayout';
+import {
+  BOTTOM_PADDING,
+  GAP,
+  gridGeometry,
+  nearEnd,
+  nextDrawnRows,
+  rowWindow,
+  SIDE,
+} from './gridLayout';
 
 export type { ArtistGridProps } from './ArtistGrid';
 
@@ -50,68 +58,94 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
   const content = rows * rowLength + BOTTOM_PADDING;
 
   const scroller = useRef<HTMLDivElement>(null);
-  // Only a change of the drawn rows redraws the grid; the position itself lives in `at`.
-  const [view, setView] = useState<Viewport>({ offset: 0, height: 0 });
+  // The rows drawn; the scroll position itself is kept in a ref, so scrolling alone draws nothing.
+  const [[first, end], setDrawn] = useState<[number, number]>([0, 0]);
   const at = useRef<Viewport>({ offset: 0, height: 0 });
   const geometry = useRef({ rowLength, rows, content });
   useLayoutEffect(() => {
     geometry.current = { rowLength, rows, content };
   }, [rowLength, rows, content]);
 
-  const follow = useCallback(() => {
+  const windows = useCallback(() => {
     const { offset, height } = at.current;
-    const { rowLength: length, rows: count, content: extent } = geometry.current;
-    const window = (v: Viewport) =>
-      rowWindow(v.offset, v.height, length, count, overscanFor(v.height));
-    setView((shown) => {
-      const [a, b] = window(shown);
-      const [c, d] = window(at.current);
-      return a === c && b === d && shown.height === height ? shown : { offset, height };
+    const { rowLength: length, rows: count } = geometry.current;
+    return {
+      visible: rowWindow(offset, height, length, count, 0),
+      target: rowWindow(offset, height, length, count, overscanFor(height)),
+    };
+  }, []);
+
+  const step = useCallback(() => {
+    const { visible, target } = windows();
+    setDrawn((drawn) => {
+      const next = nextDrawnRows(drawn, visible, target);
+      return next[0] === drawn[0] && next[1] === drawn[1] ? drawn : next;
     });
-    // Paging: whenever the position reaches the last 300 pixels of the scrollable extent.
-    if (nearEnd(offset, height, extent)) void controller.loadMore();
+  }, [windows]);
+
+  const frame = useRef<number | null>(null);
+  const stepNextFrame = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      step();
+    });
+  }, [step]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  // Paging: whenever the position reaches the last 300 pixels of the scrollable extent.
+  const pageIfNearEnd = useCallback(() => {
+    const { offset, height } = at.current;
+    if (nearEnd(offset, height, geometry.current.content)) void controller.loadMore();
   }, [controller]);
 
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     at.current = { offset: el.scrollTop, height: at.current.height };
-    follow();
-  }, [follow]);
+    stepNextFrame();
+    pageIfNearEnd();
+  }, [stepNextFrame, pageIfNearEnd]);
 
-  // The viewport's height, now and whenever the screen around the grid changes size.
+  // The viewport's height, now and whenever the screen around the grid changes size; what shows
+  // is drawn before the first paint.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const measure = () => {
       at.current = { offset: el.scrollTop, height: el.clientHeight };
-      follow();
+      step();
+      pageIfNearEnd();
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [follow]);
+  }, [step, pageIfNearEnd]);
+
+  // Until the window around the viewport is complete, one more row each frame.
+  useEffect(() => {
+    const { target } = windows();
+    if (first !== target[0] || end !== target[1]) stepNextFrame();
+  }, [first, end, rows, rowLength, windows, stepNextFrame]);
 
   // A page that arrives while the end is still in reach asks for the next one, as a list whose
   // content grew would.
-  const followedContent = useRef(content);
+  const pagedContent = useRef(content);
   useEffect(() => {
-    if (followedContent.current === content) return;
-    followedContent.current = content;
-    follow();
-  }, [content, follow]);
+    if (pagedContent.current === content) return;
+    pagedContent.current = content;
+    pageIfNearEnd();
+  }, [content, pageIfNearEnd]);
 
-  const [first, end] = rowWindow(
-    view.offset,
-    view.height,
-    rowLength,
-    rows,
-    overscanFor(view.height),
-  );
   const drawn = [];
-  for (let row = first; row < end; row++) {
+  for (let row = first; row < Math.min(end, rows); row++) {
     const rowCells = [];
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;

@@ -20,6 +20,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
 
 // React's act() needs to know it runs under a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
+// tests fetch nothing, and reading it when the document is torn down would only log noise.
+Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const SIZE = { width: 173, height: 279 };
 

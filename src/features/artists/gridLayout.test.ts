@@ -1,4 +1,4 @@
-import { gridGeometry, nearEnd, rowWindow } from './gridLayout';
+import { gridGeometry, nearEnd, nextDrawnRows, rowWindow } from './gridLayout';
 
 describe('grid geometry', () => {
   it.each([
@@ -45,4 +45,24 @@ describe('drawn rows', () => {
   ])('%s', (_, offset, viewport, rowLength, rows, overscan, expected) => {
     expect(rowWindow(offset, viewport, rowLength, rows, overscan)).toEqual(expected);
   });
+});
+
+describe('rows drawn next', () => {
+  it.each([
+    // drawn, visible, target, next
+    ['the first frame draws what shows', [0, 0], [0, 3], [0, 6], [0, 3]],
+    ['then one row more per step', [0, 3], [0, 3], [0, 6], [0, 4]],
+    ['until the window is full', [0, 6], [0, 3], [0, 6], [0, 6]],
+    ['scrolling down: rows above go at once', [0, 6], [3, 6], [1, 9], [1, 7]],
+    ['rows above come back one at a time', [5, 12], [5, 8], [2, 12], [4, 12]],
+    ['rows below come before rows above', [5, 10], [6, 9], [3, 12], [5, 11]],
+    ['a jump draws the new viewport at once', [0, 6], [30, 33], [27, 36], [30, 33]],
+    ['a viewport half drawn is completed at once', [0, 6], [4, 8], [1, 11], [1, 8]],
+    ['a list that shrank', [10, 16], [0, 0], [0, 0], [0, 0]],
+  ] as [string, [number, number], [number, number], [number, number], [number, number]][])(
+    '%s',
+    (_, drawn, visible, target, next) => {
+      expect(nextDrawnRows(drawn, visible, target)).toEqual(next);
+    },
+  );
 });

@@ -50,3 +50,24 @@ export function rowWindow(
   const end = Math.min(rows, Math.ceil((offset + viewport + overscan) / rowLength));
   return [Math.min(first, end), end];
 }
+
+/**
+ * The rows to draw next, from those drawn now: rows in the viewport at once (a jump, or the
+ * first frame), rows that left the window at once, and one more row of the window per step, so
+ * a page that arrives or a screen of rows ahead is built over several frames instead of in one.
+ */
+export function nextDrawnRows(
+  drawn: [number, number],
+  visible: [number, number],
+  target: [number, number],
+): [number, number] {
+  let first = Math.max(drawn[0], target[0]);
+  let end = Math.min(drawn[1], target[1]);
+  if (first >= end) return visible[0] < visible[1] ? visible : [target[0], target[0]];
+  if (visible[0] < first || visible[1] > end) {
+    return [Math.min(first, visible[0]), Math.max(end, visible[1])];
+  }
+  if (end < target[1]) end += 1;
+  else if (first > target[0]) first -= 1;
+  return [first, end];
+}
