@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import {
+  openPhone,
+  outboxCount,
+  readOtp,
+  signInThroughUi,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+
+const ARTIST_EMAIL = 'demo.artist@kalvora.test';
+
+let backend: RunningBackend;
+before(async () => {
+  // Its own backend: the journey hides the demo artist, edits it and renews its plan, which the
+  // journeys sharing the run's backend must not see.
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  assert.equal(res.status, 200, `${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A client unlocks the artist's contact through the lead flow and pays in the sandbox. */
+async function clientUnlocks(artistId: string, client: { name: string; email: string }) {
+  const sent = await outboxCount(client.email, backend.url);
+  await post('/api/leads/send-email-otp', { email: client.email });
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(client.email, backend.url)) <= sent && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  const otp = await readOtp(client.email, backend.url);
+  const { verificationToken } = await post('/api/leads/verify-email-otp', {
+    email: client.email,
+    otp,
+  });
+  const created = (await post('/api/leads', {
+    artist_id: artistId,
+    client_name: client.name,
+    client_email: client.email,
+    client_phone: '9876543210',
+    event_date: '2027-02-14',
+    verification_token: verificationToken,
+  })) as { lead: { _id: string }; paymentOrder: { id: string } };
+  const paid = (await post(`/api/sandbox/checkout/${created.paymentOrder.id}`, {
+    outcome: 'success',
+  })) as Record<string, string>;
+  await post('/api/leads/verify-payment', {
+    lead_id: created.lead._id,
+    order_id: paid.razorpay_order_id,
+    payment_id: paid.razorpay_payment_id,
+    signature: paid.razorpay_signature,
+  });
+}
+
+/** Small distinct photos, made fresh so the server has real images to re-encode. */
+async function photos(count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `bridal-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await sharp({
+        create: { width: 48, height: 48, channels: 3, background: { r: 120, g: i * 20, b: 40 } },
+      })
+        .png()
+        .toBuffer(),
+    })),
+  );
+}
+
+/** The browse tab, searched for the artist: whether it lists them, and their availability. */
+async function browseFor(page: Page, name: string): Promise<'unlisted' | 'available' | 'busy'> {
+  await page.goto('/artists');
+  await page.getByText('Browse Artists').waitFor();
+  await page.getByLabel('Search artists').fill(name);
+  const found = page.getByText(/^\d+ artists? found$/);
+  const none = page.getByText('No artists found');
+  await found.or(none).first().waitFor();
+  if ((await none.count()) > 0) return 'unlisted';
+  await page.locator('[data-testid="artist-grid"] [role="button"]').first().click();
+  await page.waitForURL(/\/artist\//);
+  const available = page.getByText('Available to hire');
+  const busy = page.getByText('Currently unavailable');
+  await available.or(busy).first().waitFor();
+  return (await available.count()) > 0 ? 'available' : 'busy';
+}
+
+test('the seeded artist runs the dashboard: switches, profile, photos, a new lead, renewal', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  let own: { _id: string; name: string } | null = null;
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/artists/profile' || response.request().method() !== 'GET') return;
+    const body = (await response.json().catch(() => null)) as { data?: typeof own } | null;
+    if (body?.data) own = body.data;
+  });
+  try {
+    await signInThroughUi(page, ARTIST_EMAIL, backend.url);
+    await page.goto('/profile');
+    await page.getByText('My Artist Profile').click();
+    await page.waitForURL(/\/artist-profile$/);
+    await page.getByText('Lead History').waitFor();
+    assert.ok(own, 'the dashboard read the own profile');
+    const artist: { _id: string; name: string } = own;
+    await page.getByRole('heading', { name: artist.name }).waitFor();
+    await page.getByText('1 client unlocked your contact').waitFor();
+
+    // Both switches, and what a client browsing sees of them.
+    const available = page.getByRole('switch', { name: 'Available for Bookings' });
+    await available.click();
+    await page.getByText('Currently unavailable').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'busy');
+
+    await page.goto('/artist-profile');
+    await page.getByRole('switch', { name: 'Visible in Listings' }).click();
+    await page.getByText('Hidden from search results').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'unlisted');
+
+    await page.goto('/artist-profile');
+    await page.getByRole('switch', { name: 'Visible in Listings' }).click();
+    await page.getByText('Your profile appears in search').waitFor();
+    await page.getByRole('switch', { name: 'Available for Bookings' }).click();
+    await page.getByText('Clients can book you').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'available');
+
+    // TODO: edit, photos, lead, renewal (as the parts land)
+  } finally {
+    await close();
+  }
+});
