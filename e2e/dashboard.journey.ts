@@ -138,7 +138,29 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByText('Clients can book you').waitFor();
     assert.equal(await browseFor(page, artist.name), 'available');
 
-    // TODO: edit, photos, lead, renewal (as the parts land)
+    // Photos: a browser's picker cannot cap a pick, so the dashboard sends the first six.
+    await page.goto('/artist-profile');
+    await page.getByText('Portfolio', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Portfolio photo 1', exact: true }).waitFor();
+    const tiles = page.getByRole('img', { name: /^Portfolio photo \d+$/ });
+    const before = await tiles.count();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Photos' }).click();
+    await (await chooser).setFiles(await photos(7));
+    await page
+      .getByRole('img', { name: `Portfolio photo ${before + 6}`, exact: true })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await tiles.count(), before + 6);
+
+    // A client unlocks the contact; the refreshed dashboard lists the new lead first.
+    await clientUnlocks(artist._id, { name: 'Meera Kapoor', email: 'meera.kapoor@example.test' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('2 clients unlocked your contact').waitFor();
+    await page.getByText('Meera Kapoor').waitFor();
+    await page.getByText('meera.kapoor@example.test').waitFor();
+    await page.getByText('Event: 14/2/2027').first().waitFor();
+
+    // TODO: edit, renewal (as the parts land)
   } finally {
     await close();
   }
