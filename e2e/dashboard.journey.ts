@@ -160,7 +160,38 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByText('meera.kapoor@example.test').waitFor();
     await page.getByText('Event: 14/2/2027').first().waitFor();
 
-    // TODO: edit, renewal (as the parts land)
+    // Editing the profile: the form starts from the record and the saved values show at once.
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByText('Edit Profile', { exact: true }).waitFor();
+    const fullName = page.getByLabel('Full Name');
+    assert.equal(await fullName.inputValue(), artist.name);
+    await fullName.fill(`${artist.name} Studio`);
+    await page
+      .getByLabel('About (min 10 characters)')
+      .fill('Bridal and Arabic mehendi with organic henna, across Mumbai.');
+    await page.getByLabel('Add specialty', { exact: true }).fill('Engagement');
+    await page.getByRole('button', { name: 'Add specialty: Add' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: `${artist.name} Studio` }).waitFor();
+    await page.getByText('Bridal and Arabic mehendi with organic henna, across Mumbai.').waitFor();
+    await page.getByText('Engagement', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Full Name').count(), 0);
+
+    // Renewing as Elite through the sandbox checkout: a year more, and the plan changes.
+    await page.getByText('Premium Plan — Active').waitFor();
+    await page.getByRole('button', { name: 'Upgrade' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
+    await sheet.waitFor();
+    await sheet.getByRole('radio', { name: /^Elite, Most Popular, ₹5999 a year$/ }).click();
+    await sheet.getByLabel('GST (18%) ₹1080').waitFor();
+    await sheet.getByLabel('Total ₹7079').waitFor();
+    await sheet.getByRole('button', { name: 'Pay ₹7079 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await page.getByLabel('Amount ₹7079').waitFor();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Subscription activated! Profile updated.').waitFor({ timeout: 30_000 });
+    await page.getByText('Elite Plan — Active').waitFor();
+    assert.equal(await sheet.count(), 0);
   } finally {
     await close();
   }
