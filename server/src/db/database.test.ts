@@ -123,6 +123,24 @@ describe('migrations', () => {
     );
   });
 
+  it('keep a trigger body and a dollar-quoted function body whole', () => {
+    const trigger =
+      'CREATE TRIGGER t AFTER INSERT ON a\nBEGIN\n  UPDATE b SET n = n + 1;\n  DELETE FROM c;\nEND';
+    const fn =
+      'CREATE FUNCTION f() RETURNS trigger LANGUAGE plpgsql AS $$\nBEGIN\n  UPDATE b SET n = 1;\n  RETURN NULL;\nEND\n$$';
+    assert.deepEqual(
+      splitStatements(
+        `-- counts\n${trigger};\n${fn};\nCREATE TRIGGER u AFTER DELETE ON a BEGIN DELETE FROM c; END;\nSELECT 1;\n`,
+      ),
+      [
+        `-- counts\n${trigger}`,
+        fn,
+        'CREATE TRIGGER u AFTER DELETE ON a BEGIN DELETE FROM c; END',
+        'SELECT 1',
+      ],
+    );
+  });
+
   it('are not applied twice, also by a second process on the same database', async () => {
     const store = await freshDatabase();
     after(() => store.close());

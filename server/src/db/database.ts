@@ -98,12 +98,25 @@ export interface Migration {
   statements: string[];
 }
 
-/** Statements end with a semicolon at the end of a line; comment-only chunks are dropped. */
+/**
+ * Statements end with a semicolon at the end of a line; comment-only chunks are dropped. A
+ * statement that holds statements of its own (a trigger's BEGIN ... END, a function body
+ * between $$ quotes) runs on until its end, whatever semicolons it holds.
+ */
 export function splitStatements(text: string): string[] {
-  return text
-    .split(/;[ \t]*(?:\r?\n|$)/)
-    .map((chunk) => chunk.trim())
-    .filter((chunk) => chunk.replace(/^\s*--.*$/gm, '').trim() !== '');
+  const statements: string[] = [];
+  let open = '';
+  for (const piece of text.split(/;[ \t]*(?:\r?\n|$)/)) {
+    open = open ? `${open};\n${piece}` : piece;
+    const code = open.replace(/^\s*--.*$/gm, '').trim();
+    const inDollarQuotes = (code.match(/\$\$/g) ?? []).length % 2 === 1;
+    const inTriggerBody = /^CREATE\s+TRIGGER\b/i.test(code) && !/\bEND$/i.test(code);
+    if (inDollarQuotes || inTriggerBody) continue;
+    if (code !== '') statements.push(open.trim());
+    open = '';
+  }
+  if (open.replace(/^\s*--.*$/gm, '').trim() !== '') statements.push(open.trim());
+  return statements;
 }
 
 export function loadMigrations(engine: Engine, dir: string = migrationsDir): Migration[] {

@@ -90,6 +90,8 @@ export interface ArtistsTable {
   geo_y: Computed<number | null>;
   geo_z: Computed<number | null>;
   search_text: Computed<string>;
+  /** The latest end of the artist's subscriptions; kept by triggers on subscriptions. */
+  plan_ends_at: Computed<string | null>;
 }
 
 export interface ReviewsTable {
@@ -324,6 +326,12 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+/** One row (id 1): moves on with every write that can change a directory total. */
+export interface DirectoryVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Tables {
   settings: SettingsTable;
   users: UsersTable;
@@ -348,6 +356,7 @@ export interface Tables {
   uploads: UploadsTable;
   subscription_orders: SubscriptionOrdersTable;
   subscriptions: SubscriptionsTable;
+  directory_version: DirectoryVersionTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

@@ -6,12 +6,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  */
 export function publicBaseUrl(app: FastifyInstance): string {
   if (app.config.publicUrl) return app.config.publicUrl;
+  const known = listeningBase.get(app.server);
+  if (known) return known;
   const address = app.server.address();
   if (typeof address === 'object' && address) {
-    return `http://${listeningHost(address.address)}:${address.port}`;
+    const base = `http://${listeningHost(address.address)}:${address.port}`;
+    listeningBase.set(app.server, base);
+    return base;
   }
   return `http://${listeningHost(app.config.host)}:${app.config.port}`;
 }
+
+// A server listens on one address for its whole life, and asking the socket for it each time
+// cost more than the rest of a directory card's links together (a page of twenty has sixty).
+const listeningBase = new WeakMap<object, string>();
 
 // A wildcard address is no place a client can go; on this machine it answers as localhost.
 function listeningHost(host: string): string {

@@ -7,7 +7,7 @@ import { buildApp } from '../app.ts';
 import { type Config, loadConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { DevMailer } from '../mail/devMailer.ts';
-import { freshDatabase } from './db.ts';
+import { freshDatabase, testDatabaseUrl } from './db.ts';
 
 /** A clock the test moves by hand; every expiry and throttle in the server reads it. */
 export interface TestClock {
@@ -82,6 +82,43 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
     rmSync(dataDir, { recursive: true, force: true });
   });
   return { app, db, config, clock };
+}
+
+export interface BuiltPair {
+  one: FastifyInstance;
+  two: FastifyInstance;
+  db: Database;
+  clock: TestClock;
+}
+
+/**
+ * Two servers on one fresh database, sharing one clock, as two processes behind one load balancer
+ * would; closed after the test file's tests finish. On PostgreSQL the second server has its own
+ * connections, as a second process would; an in-memory SQLite database can only be shared through
+ * its one handle.
+ */
+export async function buildTwo(): Promise<BuiltPair> {
+  const store = await freshDatabase();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-two-'));
+  const clock = testClock();
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir,
+    webDir: join(dataDir, 'none'),
+    logLevel: 'silent',
+    now: clock.now,
+  };
+  const second = testDatabaseUrl ? store.reopen() : store.db;
+  const server = (db: Database) =>
+    buildApp({ config, db, mailer: new DevMailer({ print: false, now: clock.now }) });
+  const [one, two] = [await server(store.db), await server(second)];
+  after(async () => {
+    await one.close();
+    await two.close();
+    await store.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { one, two, db: store.db, clock };
 }
 
 /** Signs in through the real send-otp, outbox and verify-otp path; returns the bearer token. */

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/ui/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="My Artist Profile" />;
-}
+export { ArtistDashboardScreen as default } from '@/features/artist_dashboard/DashboardScreen';

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SandboxOutcome } from '@/core/platform/sandboxCheckout';
@@ -29,15 +28,11 @@ export function SandboxCheckoutHost() {
   const sandbox = sandboxCheckoutOf(useServices());
   const payment = useHolder(sandbox);
   const busy = payment?.settling ?? null;
-  // Every opening mounts the frame afresh: on the web a modal's layer joins the page when it
-  // mounts, so a frame mounted at start-up would sit beneath a sheet that opened later and is
-  // still open while its payment runs (the plan renewal). Closing keeps the key, so the frame
-  // still slides away.
-  const [lastOpening, setLastOpening] = useState(0);
-  if (payment && payment.id !== lastOpening) setLastOpening(payment.id);
+  // Mounted only while a payment is open: a sheet that opens the checkout (plan renewal) is
+  // itself an overlay, and the overlay mounted last is drawn on top.
+  if (payment === null) return null;
   return (
     <SheetFrame
-      key={payment?.id ?? lastOpening}
       label="Sandbox checkout"
       visible={payment !== null}
       onClose={() => void sandbox.choose('cancel')}

@@ -132,8 +132,8 @@ describe('edit profile form', () => {
   it('saves the edited values and then shows the updated artist', async () => {
     const dashboard = await renderFilled();
     type('Full Name', '  Asha M. Mehta ');
-    type('Add specialty', ' Bridal ');
-    press('Add specialty: Add');
+    type('New specialty', ' Bridal ');
+    press('Add specialty');
     press('Remove Bandra');
     fireEvent.press(screen.getByRole('button', { name: 'Experience: 10 years' }));
     fireEvent.press(screen.getByRole('radio', { name: '7 years' }));
@@ -160,8 +160,8 @@ describe('edit profile form', () => {
     const dashboard = await renderFilled();
     dashboard.answer = { error: 'Enter a valid 10-digit Indian mobile number.' };
     type('Phone', '12345');
-    type('Add area', 'Juhu');
-    press('Add area: Add');
+    type('New working area', 'Juhu');
+    press('Add working area');
     await pressSave();
     expect(dashboard.updateProfile).toHaveBeenCalledTimes(1);
     // A later change of the artist (a switch answer, say) does not refill a form being edited.
@@ -177,7 +177,7 @@ describe('edit profile form', () => {
     type('Base Price (₹)', '99');
     fireEvent.press(screen.getByRole('radio', { name: 'Range' }));
     press('Remove Arabic');
-    type('Add specialty', 'Half typed');
+    type('New specialty', 'Half typed');
     type('Full Name', '');
     await pressSave();
     expect(screen.getByText('Full Name is required')).toBeTruthy();
@@ -186,22 +186,22 @@ describe('edit profile form', () => {
     expect(dashboard.updateProfile).not.toHaveBeenCalled();
     expect(field('Full Name').props.value).toBe('Asha Mehta');
     expect(field('Base Price (₹)').props.value).toBe('1500');
-    expect(field('Add specialty').props.value).toBe('');
+    expect(field('New specialty').props.value).toBe('');
     expect(screen.getByText('Arabic')).toBeTruthy();
     expect(screen.queryByText('Full Name is required')).toBeNull();
   });
 
   it('adds a chip once, ignores blank text, and keeps text it did not take', async () => {
     await renderFilled();
-    type('Add specialty', 'Bridal');
-    press('Add specialty: Add');
-    expect(field('Add specialty').props.value).toBe('');
-    type('Add specialty', 'Bridal');
-    fireEvent(field('Add specialty'), 'submitEditing');
+    type('New specialty', 'Bridal');
+    press('Add specialty');
+    expect(field('New specialty').props.value).toBe('');
+    type('New specialty', 'Bridal');
+    fireEvent(field('New specialty'), 'submitEditing');
     expect(screen.getAllByText('Bridal')).toHaveLength(1);
-    expect(field('Add specialty').props.value).toBe('Bridal');
-    type('Add area', '  ');
-    press('Add area: Add');
+    expect(field('New specialty').props.value).toBe('Bridal');
+    type('New working area', '  ');
+    press('Add working area');
     expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(3);
   });
 

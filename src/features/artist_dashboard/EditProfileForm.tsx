@@ -292,6 +292,7 @@ function ChipEditor({
   chips,
   draft,
   hint,
+  fieldLabel,
   addLabel,
   onDraft,
   onAdd,
@@ -301,7 +302,8 @@ function ChipEditor({
   chips: readonly string[];
   draft: string;
   hint: string;
-  /** What a screen reader calls the field and its button ("Add specialty"). */
+  /** What a screen reader calls the field ("New specialty") and its button ("Add specialty"). */
+  fieldLabel: string;
   addLabel: string;
   onDraft: (text: string) => void;
   onAdd: () => void;
@@ -330,7 +332,7 @@ function ChipEditor({
       ) : null}
       <View style={styles.addRow}>
         <TextInput
-          accessibilityLabel={addLabel}
+          accessibilityLabel={fieldLabel}
           placeholder={hint}
           placeholderTextColor={textColors.hint}
           value={draft}
@@ -345,7 +347,7 @@ function ChipEditor({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${addLabel}: Add`}
+          accessibilityLabel={addLabel}
           onPress={onAdd}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
@@ -419,6 +421,7 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
         chips={values.specialties}
         draft={values.newSpecialty}
         hint="Add specialty…"
+        fieldLabel="New specialty"
         addLabel="Add specialty"
         onDraft={(v) => form.setText('newSpecialty', v)}
         onAdd={form.addSpecialty}
@@ -429,7 +432,8 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
         chips={values.workingAreas}
         draft={values.newWorkingArea}
         hint="Add area…"
-        addLabel="Add area"
+        fieldLabel="New working area"
+        addLabel="Add working area"
         onDraft={(v) => form.setText('newWorkingArea', v)}
         onAdd={form.addWorkingArea}
         onRemove={form.removeWorkingArea}

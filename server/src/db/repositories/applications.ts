@@ -3,8 +3,8 @@ import { lockKeys } from '../engine.ts';
 import { newId } from '../ids.ts';
 import type { SubscriptionRow } from './subscriptions.ts';
 
-export interface NewArtist {
-  userId: string;
+/** What an artist tells about themselves when applying, as checked from the application. */
+export interface ArtistDetails {
   name: string;
   businessName: string | null;
   email: string;
@@ -25,6 +25,10 @@ export interface NewArtist {
   fullHandPrice: number | null;
   armToElbowPrice: number | null;
   additionalCharges: string | null;
+}
+
+export interface NewArtist extends ArtistDetails {
+  userId: string;
   portfolioPaths: string[];
   profilePicturePath: string | null;
   profileCompletion: number;

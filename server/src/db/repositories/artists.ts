@@ -4,6 +4,7 @@ import type { Database } from '../database.ts';
 import { chord2To, searchTextContains } from '../engine.ts';
 import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
 import type { ArtistRecord } from '../schema.ts';
+import { directoryTotal } from './directoryTotals.ts';
 import { contactFeeRupees } from '../../payments/money.ts';
 
 /**
@@ -16,12 +17,54 @@ export type ArtistRow = Omit<
   | 'geo_y'
   | 'geo_z'
   | 'search_text'
+  | 'plan_ends_at'
   | 'state'
   | 'pincode'
   | 'portfolio_disclaimer_accepted_at'
 >;
 
-export type ListedArtistRow = ArtistRow & { distance_km: number | null };
+/** The columns a public artist card is made of (see toPublicArtist), and the list price. */
+const LISTED_COLUMNS = [
+  'id',
+  'name',
+  'business_name',
+  'phone',
+  'location',
+  'city',
+  'area',
+  'about',
+  'base_price',
+  'pricing_type',
+  'min_price',
+  'max_price',
+  'half_hand_price',
+  'full_hand_price',
+  'arm_to_elbow_price',
+  'specialties',
+  'services',
+  'working_areas',
+  'portfolio_images',
+  'profile_picture',
+  'rating',
+  'total_reviews',
+  'is_available',
+  'experience_years',
+  'status',
+  'is_certified',
+  'certification_verified',
+  'additional_charges',
+  'plan',
+  'contact_fee',
+  'latitude',
+  'longitude',
+  'is_visible',
+  'created_at',
+  'list_price',
+] as const;
+
+export type PublicArtistRow = Pick<ArtistRow, (typeof LISTED_COLUMNS)[number]>;
+
+export type ListedArtistRow = PublicArtistRow & { distance_km: number | null };
 
 export type DirectorySort = 'rating' | 'price_asc' | 'price_desc' | 'newest' | 'nearest';
 
@@ -50,10 +93,11 @@ const LISTED = sql<SqlBool>`status = 'active' AND is_visible = 1`;
  * An artist whose plan has run out is hidden until a renewal: listed only while the last of
  * its subscriptions still runs. An artist that never had one (listed by an operator before
  * plans were sold) stays listed. Expiry times are ISO-8601 UTC texts, so they compare as text.
+ * The last end is kept on the artist's row (plan_ends_at), so the test reads the directory
+ * indexes instead of looking up each artist's subscriptions.
  */
 function planRuns(now: number) {
-  const at = new Date(now).toISOString();
-  return sql<SqlBool>`coalesce((SELECT max(s.expires_at) FROM subscriptions s WHERE s.artist_id = artists.id), ${'9999-12-31T23:59:59.999Z'}) > ${at}`;
+  return sql<SqlBool>`(plan_ends_at IS NULL OR plan_ends_at > ${new Date(now).toISOString()})`;
 }
 
 // Each order matches one directory index expression for expression (see 003_artists.*.sql),
@@ -164,7 +208,11 @@ export async function findListedArtist(
 /** Circle the nearest-first search starts with before widening towards the full radius. */
 const NEAR_START_KM = 2;
 
-/** The WHERE conditions of a directory query; `radiusKm` overrides the query's own radius. */
+/**
+ * The WHERE conditions of a directory query; `radiusKm` overrides the query's own radius.
+ * Totals are kept while the directory version stands (directoryTotals.ts): a condition on a
+ * column that its triggers do not watch must be added to them too.
+ */
 function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
   const where = [LISTED, planRuns(now)];
   for (const term of q.terms) where.push(searchTextContains(term));
@@ -183,6 +231,18 @@ function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
     where.push(sql<SqlBool>`${chord2To(unitVector(lat, lng))} <= ${maxChord2(radiusKm)}`);
   }
   return sql<SqlBool>`${sql.join(where, sql` AND `)}`;
+}
+
+/** Names everything the total of a query depends on besides the time: its filters. */
+function totalKey(q: DirectoryQuery): string {
+  const near = q.near && q.near.radiusKm !== undefined ? q.near : null;
+  return JSON.stringify([
+    q.terms,
+    q.minPrice ?? null,
+    q.maxPrice ?? null,
+    q.ratingMin ?? null,
+    near && [near.lat, near.lng, near.radiusKm],
+  ]);
 }
 
 type PageRow = { id: string; chord2: number | null };
@@ -218,12 +278,14 @@ export async function listArtists(
   q: DirectoryQuery,
   now: number,
 ): Promise<DirectoryPage> {
-  const counted = await db
-    .selectFrom('artists')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where(filters(q, now))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
+  const total = await directoryTotal(db, totalKey(q), now, async () => {
+    const counted = await db
+      .selectFrom('artists')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(filters(q, now))
+      .executeTakeFirstOrThrow();
+    return Number(counted.n);
+  });
 
   const offset = (q.page - 1) * q.limit;
   if (offset >= total) return { rows: [], total };
@@ -246,10 +308,11 @@ export async function listArtists(
   if (page.length === 0) return { rows: [], total };
 
   // The page's ids come from the narrow directory indexes; only those rows are read in full,
-  // since reading whole rows while filtering costs several times more.
+  // since reading whole rows while filtering costs several times more. Only the columns a card
+  // shows: handing each value to JavaScript is most of the cost of this read.
   const full = await db
     .selectFrom('artists')
-    .select(ARTIST_COLUMNS)
+    .select(LISTED_COLUMNS)
     .where(
       'id',
       'in',

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type ArtistRow, contactFeeFor, maskPhone } from '../../db/repositories/artists.ts';
+import { type PublicArtistRow, contactFeeFor, maskPhone } from '../../db/repositories/artists.ts';
 import { publicUrl } from '../../http/publicUrl.ts';
 
 /** Reads a JSON text list column; anything but an array of strings reads as empty. */
@@ -23,7 +23,7 @@ const round = (value: number, digits: number) => {
  * the server here (the response schema below also drops any key it does not list).
  */
 export function toPublicArtist(
-  row: ArtistRow,
+  row: PublicArtistRow,
   request: FastifyRequest,
   distanceKm?: number | null,
 ): Record<string, unknown> {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../../auth/email.ts';
-import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
+import { OTP_TTL_MS, checkCode, markCodeUsed } from '../../auth/otp.ts';
+import { issueAndMailCode } from '../../auth/sendCode.ts';
 import { bearerToken } from '../../auth/plugin.ts';
 import { createSession, endSession } from '../../auth/sessions.ts';
 import { userJson } from '../../auth/users.ts';
 import { findOrCreateUser, findUserByEmail } from '../../db/repositories/users.ts';
 import { clientAddress } from '../../http/clientAddress.ts';
-import { HttpError } from '../../http/errors.ts';
 
 const emailField = { type: 'string', maxLength: 320 } as const;
 
@@ -41,21 +41,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const email = normalizeEmail(request.body.email);
-      const issued = await issueCode(app.db, {
-        email,
-        ip: clientAddress(request),
-        now: app.config.now(),
-        limits: app.config.otp,
-      });
-      try {
-        await app.mailer.send({ to: email, ...codeMail(issued.code) });
-      } catch (err) {
-        await withdrawCode(app.db, issued.id);
-        request.log.error({ err }, 'sending a sign-in code failed');
-        throw new HttpError(502, 'We could not send the e-mail right now. Please try again.');
-      }
-      return { success: true, message: `We sent a 6-digit code to ${email}.` };
+      return issueAndMailCode(
+        app,
+        request,
+        normalizeEmail(request.body.email),
+        codeMail,
+        'a sign-in',
+      );
     },
   );
 

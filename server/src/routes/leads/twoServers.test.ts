@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
-import { buildApp } from '../../app.ts';
-import { loadConfig } from '../../config.ts';
-import { DevMailer } from '../../mail/devMailer.ts';
-import { testClock } from '../../test/build.ts';
-import { freshDatabase, testDatabaseUrl } from '../../test/db.ts';
+import { describe, it } from 'node:test';
+import { buildTwo } from '../../test/build.ts';
 import {
   countRows,
   insertLeadArtist,
@@ -20,31 +13,10 @@ import {
 
 describe('two servers on one database', () => {
   it('unlock a lead once when ten verifications are spread over both', async () => {
-    const store = await freshDatabase();
-    const dataDir = mkdtempSync(join(tmpdir(), 'kalvora-two-'));
-    const clock = testClock();
-    const config = {
-      ...loadConfig({}),
-      dataDir,
-      webDir: join(dataDir, 'none'),
-      logLevel: 'silent',
-      now: clock.now,
-    };
-    // On PostgreSQL the second server has its own connections, as a second process would; an
-    // in-memory SQLite database can only be shared through its one handle.
-    const second = testDatabaseUrl ? store.reopen() : store.db;
-    const server = (db: typeof store.db) =>
-      buildApp({ config, db, mailer: new DevMailer({ print: false, now: clock.now }) });
-    const [one, two] = [await server(store.db), await server(second)];
-    after(async () => {
-      await one.close();
-      await two.close();
-      await store.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    });
+    const { one, two, db } = await buildTwo();
 
-    await insertTestPromo(store.db, { code: 'TEN', discount_value: 10 });
-    const { artistId, userId } = await insertLeadArtist(store.db, { plan: 'premium' });
+    await insertTestPromo(db, { code: 'TEN', discount_value: 10 });
+    const { artistId, userId } = await insertLeadArtist(db, { plan: 'premium' });
     const email = 'both@example.com';
     const created = await one.inject({
       method: 'POST',
@@ -81,9 +53,9 @@ describe('two servers on one database', () => {
       Array(10).fill(200),
     );
     assert.ok(answers.every((a) => a.json().artist.phone === '+91 98765 43210'));
-    assert.equal(await countRows(store.db, 'payments'), 1);
-    assert.equal(await countRows(store.db, 'promo_redemptions'), 1);
-    assert.equal(await promoUsedCount(store.db, 'TEN'), 1);
-    assert.equal((await notificationsOf(store.db, userId as string)).length, 1);
+    assert.equal(await countRows(db, 'payments'), 1);
+    assert.equal(await countRows(db, 'promo_redemptions'), 1);
+    assert.equal(await promoUsedCount(db, 'TEN'), 1);
+    assert.equal((await notificationsOf(db, userId as string)).length, 1);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { normalizeEmail } from '../../auth/email.ts';
-import { OTP_TTL_MS, checkCode, issueCode, markCodeUsed, withdrawCode } from '../../auth/otp.ts';
+import { OTP_TTL_MS, checkCode, markCodeUsed } from '../../auth/otp.ts';
+import { issueAndMailCode } from '../../auth/sendCode.ts';
 import { hashToken, newSessionToken } from '../../auth/tokens.ts';
 import {
   addEmailVerification,
@@ -34,21 +35,7 @@ export async function sendVerificationCode(
   request: FastifyRequest,
   rawEmail: unknown,
 ): Promise<{ success: true; message: string }> {
-  const email = normalizeEmail(rawEmail);
-  const issued = await issueCode(app.db, {
-    email,
-    ip: clientAddress(request),
-    now: app.config.now(),
-    limits: app.config.otp,
-  });
-  try {
-    await app.mailer.send({ to: email, ...codeMail(issued.code) });
-  } catch (err) {
-    await withdrawCode(app.db, issued.id);
-    request.log.error({ err }, 'sending an enquiry code failed');
-    throw new HttpError(502, 'We could not send the e-mail right now. Please try again.');
-  }
-  return { success: true, message: `We sent a 6-digit code to ${email}.` };
+  return issueAndMailCode(app, request, normalizeEmail(rawEmail), codeMail, 'an enquiry');
 }
 
 /**

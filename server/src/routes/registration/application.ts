@@ -1,32 +1,13 @@
 import { normalizeEmail } from '../../auth/email.ts';
 import type { AuthUser } from '../../auth/sessions.ts';
+import type { ArtistDetails } from '../../db/repositories/applications.ts';
 import { badRequest } from '../../http/errors.ts';
 import { ownEmail } from './access.ts';
 
 /** The text fields of one multipart application; a repeated name keeps every value in order. */
 export type ApplicationFields = Map<string, string[]>;
 
-export interface Application {
-  name: string;
-  businessName: string | null;
-  email: string;
-  phone: string | null;
-  location: string;
-  city: string;
-  area: string;
-  state: string | null;
-  pincode: string | null;
-  workingAreas: string[];
-  latitude: number | null;
-  longitude: number | null;
-  experience: string;
-  specialties: string[];
-  services: string[];
-  about: string;
-  halfHandPrice: number | null;
-  fullHandPrice: number | null;
-  armToElbowPrice: number | null;
-  additionalCharges: string | null;
+export interface Application extends ArtistDetails {
   paymentId: string;
   portfolioUrls: string[];
   profilePictureUrl: string | null;

@@ -1,0 +1,169 @@
+// Directory totals are kept between requests; these check that a kept total never outlives a
+// write or a plan's end that changes it. Each query below lists fewer artists than one page
+// holds, so the true total is the number of artists on its first page, which is read afresh.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { insertTestArtist } from '../../routes/artists/testArtists.ts';
+import { parseDirectoryQuery } from '../../routes/artists/directoryQuery.ts';
+import { freshDatabase } from '../../test/db.ts';
+import type { Database } from '../database.ts';
+import { listArtists } from './artists.ts';
+
+const HOUR = 3600_000;
+const START = Date.UTC(2026, 11, 19, 12, 0, 0);
+const PLAN_END = new Date(START + 2 * HOUR).toISOString();
+const ANDHERI = { latitude: 19.1197, longitude: 72.8468 };
+
+const QUERIES = [
+  {},
+  { search: 'bridal' },
+  { min_price: '1000' },
+  { rating_min: '4' },
+  { lat: String(ANDHERI.latitude), lng: String(ANDHERI.longitude), sort: 'nearest', radius: '5' },
+].map((raw) => ({ ...raw, limit: '50' }));
+
+interface World {
+  db: Database;
+  now: number;
+  ids: Record<'meera' | 'anita' | 'pooja', string>;
+  userId: string;
+}
+
+async function addSubscription(w: World, id: string, artistId: string | null, expiresAt: string) {
+  await w.db
+    .insertInto('subscriptions')
+    .values({
+      id,
+      user_id: w.userId,
+      artist_id: artistId,
+      plan: 'basic',
+      provider: 'sandbox',
+      order_id: null,
+      payment_id: `pay_${id}`,
+      price_paise: 399900,
+      discount_paise: 0,
+      gst_paise: 71982,
+      amount_paise: 471882,
+      promo_code_id: null,
+      starts_at: new Date(START - HOUR).toISOString(),
+      expires_at: expiresAt,
+      created_at: new Date(START - HOUR).toISOString(),
+    })
+    .execute();
+}
+
+const setArtist = (w: World, id: string, values: Record<string, unknown>) =>
+  w.db.updateTable('artists').set(values).where('id', '=', id).execute();
+
+// Each step changes what some query lists, through a write or through time alone.
+const STEPS: [string, (w: World) => Promise<unknown>][] = [
+  ['an artist is suspended', (w) => setArtist(w, w.ids.anita, { status: 'suspended' })],
+  ['and approved again', (w) => setArtist(w, w.ids.anita, { status: 'active' })],
+  ['an artist hides', (w) => setArtist(w, w.ids.pooja, { is_visible: 0 })],
+  ['and shows again', (w) => setArtist(w, w.ids.pooja, { is_visible: 1 })],
+  ['a name starts to match the search', (w) => setArtist(w, w.ids.pooja, { name: 'Bridal Pooja' })],
+  ['specialties stop matching it', (w) => setArtist(w, w.ids.meera, { specialties: '["Arabic"]' })],
+  ['a price rises over the bound', (w) => setArtist(w, w.ids.anita, { half_hand_price: 1500 })],
+  ['a rating rises', (w) => setArtist(w, w.ids.anita, { rating: 4.5 })],
+  ['an artist moves away', (w) => setArtist(w, w.ids.meera, { latitude: 19.9, longitude: 73.5 })],
+  ['a new artist joins', (w) => insertTestArtist(w.db, { name: 'Bridal Neha', ...ANDHERI })],
+  [
+    'an artist is removed',
+    (w) => w.db.deleteFrom('artists').where('id', '=', w.ids.pooja).execute(),
+  ],
+  [
+    'a plan that has ended is linked',
+    (w) =>
+      addSubscription(w, 'sub-2', null, new Date(START - 1).toISOString()).then(() =>
+        w.db
+          .updateTable('subscriptions')
+          .set({ artist_id: w.ids.anita })
+          .where('id', '=', 'sub-2')
+          .execute(),
+      ),
+  ],
+  [
+    'the ended plan is dropped',
+    (w) => w.db.deleteFrom('subscriptions').where('id', '=', 'sub-2').execute(),
+  ],
+  ['time passes the end of a plan', async (w) => (w.now = Date.parse(PLAN_END))],
+  ['a clock is set back before it', async (w) => (w.now = Date.parse(PLAN_END) - 1)],
+];
+
+describe('kept directory totals', () => {
+  const w = { now: START } as World;
+  let close: () => Promise<void>;
+  before(async () => {
+    const store = await freshDatabase();
+    close = store.close;
+    w.db = store.db;
+    w.userId = 'user-1';
+    await w.db
+      .insertInto('users')
+      .values({
+        id: w.userId,
+        email: 'meera@example.com',
+        phone: null,
+        fcm_token: null,
+        created_at: new Date(START).toISOString(),
+      })
+      .execute();
+    w.ids = {
+      meera: await insertTestArtist(w.db, {
+        specialties: ['Bridal'],
+        rating: 4.8,
+        half_hand_price: 2000,
+        ...ANDHERI,
+      }),
+      anita: await insertTestArtist(w.db, { rating: 3, half_hand_price: 500, ...ANDHERI }),
+      pooja: await insertTestArtist(w.db, {
+        rating: 4.2,
+        half_hand_price: 1200,
+        latitude: 19.2,
+        longitude: 72.97,
+      }),
+    };
+    await addSubscription(w, 'sub-1', w.ids.meera, PLAN_END);
+  });
+  after(() => close());
+
+  const totals = async () => {
+    const seen: number[] = [];
+    for (const raw of QUERIES) {
+      const page = await listArtists(w.db, parseDirectoryQuery(raw), w.now);
+      assert.equal(page.total, page.rows.length, JSON.stringify(raw));
+      seen.push(page.total);
+    }
+    return seen;
+  };
+
+  it('follow every write that changes them, and the end of a plan', async () => {
+    let previous = await totals();
+    // Asked twice, the second answer comes from what was kept, and must agree.
+    assert.deepEqual(await totals(), previous);
+    for (const [name, step] of STEPS) {
+      await step(w);
+      const next = await totals();
+      assert.notDeepEqual(next, previous, `${name}: no total changed, so the step shows nothing`);
+      assert.deepEqual(await totals(), next, name);
+      previous = next;
+    }
+  });
+
+  it('are not moved on by a write the directory does not read', async () => {
+    const before = await w.db
+      .selectFrom('directory_version')
+      .select('version')
+      .executeTakeFirstOrThrow();
+    await setArtist(w, w.ids.meera, {
+      view_count: 7,
+      about: 'Twelve years of bridal work',
+      updated_at: new Date(w.now).toISOString(),
+    });
+    const after = await w.db
+      .selectFrom('directory_version')
+      .select('version')
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(after.version), Number(before.version));
+  });
+});

@@ -1,0 +1,337 @@
+import type { JsonObject } from '@/core/json/reader';
+import { contrastRatio } from '@/core/theme/contrast';
+import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
+import { fromJson } from '@/features/artists/artist';
+
+import {
+  ageText,
+  earnedText,
+  experienceText,
+  headerChips,
+  leadItem,
+  locationText,
+  phoneText,
+  profileCompletion,
+  reviewsAverage,
+  statisticsTiles,
+  statusChip,
+  subscriptionCard,
+  subscriptionDaysLeft,
+  TONES,
+  unlockedLine,
+} from './dashboardTexts';
+
+const NOW = Date.UTC(2026, 5, 10, 12, 0, 0);
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+describe('subscriptionCard', () => {
+  const active = (end: JsonObject) => ({ status: 'active', plan: 'elite', ...end });
+
+  it.each<[string, JsonObject | null, string, string, string]>([
+    [
+      'no subscription',
+      null,
+      'No active subscription',
+      'Subscribe to get featured and receive leads',
+      'Subscribe',
+    ],
+    [
+      '31 days ahead',
+      active({ expires_at: iso(NOW + 31 * DAY) }),
+      'Elite Plan — Active',
+      'Expires in 31 days',
+      'Upgrade',
+    ],
+    [
+      '30 days ahead',
+      active({ expires_at: iso(NOW + 30 * DAY) }),
+      'Elite Plan — Expiring Soon',
+      '30 days remaining',
+      'Renew',
+    ],
+    [
+      '1 day ahead',
+      active({ expires_at: iso(NOW + DAY + HOUR) }),
+      'Elite Plan — Expiring Soon',
+      '1 day remaining',
+      'Renew',
+    ],
+    [
+      '20 hours ago',
+      active({ expires_at: iso(NOW - 20 * HOUR) }),
+      'Elite Plan — Expiring Soon',
+      '0 days remaining',
+      'Renew',
+    ],
+    [
+      '25 hours ago',
+      active({ expires_at: iso(NOW - 25 * HOUR) }),
+      'Elite Plan — Expired',
+      'Renew to continue receiving leads',
+      'Renew Now',
+    ],
+    [
+      'an active one without any date',
+      active({}),
+      'Elite Plan — Expired',
+      'Renew to continue receiving leads',
+      'Renew Now',
+    ],
+    [
+      'an unparseable date',
+      active({ expires_at: 'next year' }),
+      'Elite Plan — Expired',
+      'Renew to continue receiving leads',
+      'Renew Now',
+    ],
+    [
+      'the expiry_date fall-back',
+      active({ expiry_date: iso(NOW + 90 * DAY) }),
+      'Elite Plan — Active',
+      'Expires in 90 days',
+      'Upgrade',
+    ],
+    [
+      'a missing status, far ahead',
+      { plan: 'premium', expires_at: iso(NOW + 200 * DAY) },
+      'Premium Plan — Expired',
+      'Renew to continue receiving leads',
+      'Renew Now',
+    ],
+    [
+      'a missing plan',
+      { status: 'active', expires_at: iso(NOW + 5 * DAY) },
+      'Basic Plan — Expiring Soon',
+      '5 days remaining',
+      'Renew',
+    ],
+  ])('%s', (_case, subscription, title, line, button) => {
+    expect(subscriptionCard(subscription, NOW)).toMatchObject({ title, line, button });
+  });
+
+  it('colours the buttons by standing, each readable under white text', () => {
+    const colour = (sub: JsonObject | null) => subscriptionCard(sub, NOW).buttonColor;
+    expect(colour(active({ expires_at: iso(NOW + 60 * DAY) }))).toBe(textBackgrounds.success);
+    expect(colour(active({ expires_at: iso(NOW + 3 * DAY) }))).toBe(textBackgrounds.warning);
+    expect(colour(active({}))).toBe(colors.error);
+    expect(colour(null)).toBe(colors.brand);
+    for (const sub of [null, active({}), active({ expires_at: iso(NOW + 3 * DAY) })]) {
+      expect(contrastRatio(colors.white, colour(sub))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('drops the fraction toward zero and never gives −0', () => {
+    expect(subscriptionDaysLeft({ expires_at: iso(NOW + 47 * HOUR) }, NOW)).toBe(1);
+    expect(Object.is(subscriptionDaysLeft({ expires_at: iso(NOW - HOUR) }, NOW), 0)).toBe(true);
+    expect(subscriptionDaysLeft({ expires_at: iso(NOW - 49 * HOUR) }, NOW)).toBe(-2);
+    expect(subscriptionDaysLeft({ expires_at: 12345 }, NOW)).toBe(-1);
+  });
+});
+
+const ARTIST = {
+  _id: 'a1',
+  name: 'meera Kapoor',
+  email: 'meera@example.in',
+  phone: '9876543210',
+  masked_phone: '98XXXXXX10',
+  city: 'Jaipur',
+  area: 'Malviya Nagar',
+  location: '',
+  rating: 4.25,
+  total_reviews: 12,
+  view_count: 340,
+  experience_years: '7',
+  status: 'active',
+  plan: 'premium',
+  profile_completion: 85,
+};
+const artist = (changes: JsonObject = {}) => fromJson({ ...ARTIST, ...changes });
+
+describe('statisticsTiles', () => {
+  it('shows rating, reviews, leads, views and experience in order', () => {
+    expect(statisticsTiles(artist(), 3)).toEqual([
+      { value: '4.3', label: 'Rating' },
+      { value: '12', label: 'Reviews' },
+      { value: '3', label: 'Leads' },
+      { value: '340', label: 'Views' },
+      { value: '7yr', label: 'Exp' },
+    ]);
+  });
+
+  it.each([
+    [{ rating: 0 }, 'Rating', '—'],
+    [{ experience_years: '3-5' }, 'Exp', '3-5yr'],
+    [{ experience_years: '3-5 years' }, 'Exp', '3-5yr'],
+    [{ experience_years: 12 }, 'Exp', '12yr'],
+  ])('%p shows %s as %p', (changes, label, value) => {
+    expect(statisticsTiles(artist(changes), 0).find((t) => t.label === label)?.value).toBe(value);
+  });
+});
+
+describe('personal information texts', () => {
+  it.each([
+    ['7', '7 years'],
+    ['1', '1 year'],
+    ['3-5', '3-5 years'],
+    ['3-5 years', '3-5 years'],
+    ['Less than 1 year', 'Less than 1 year'],
+  ])('experience %p reads %p', (years, shown) => {
+    expect(experienceText(years)).toBe(shown);
+  });
+
+  it('joins the non-empty place parts and prefers the full phone', () => {
+    expect(locationText(artist())).toBe('Jaipur, Malviya Nagar');
+    expect(locationText(artist({ city: '', area: ' ', location: '' }))).toBe('');
+    expect(locationText(artist({ area: 'Andheri', location: 'andheri, Mumbai' }))).toBe(
+      'Jaipur, Andheri, Mumbai',
+    );
+    expect(phoneText(artist())).toBe('9876543210');
+    expect(phoneText(artist({ phone: null }))).toBe('98XXXXXX10');
+    expect(phoneText(artist({ phone: null, masked_phone: '' }))).toBe('');
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['active', '● Active', TONES.green.color],
+    ['pending', '● Pending Review', TONES.amber.color],
+    ['rejected', '● Rejected', TONES.red.color],
+    ['suspended', '● Suspended', TONES.red.color],
+    ['on_hold', 'On_hold', TONES.red.color],
+  ])('status %p reads %p', (status, label, color) => {
+    expect(statusChip(status)).toMatchObject({ label, color });
+  });
+
+  it('shows no status chip for an empty status', () => {
+    expect(statusChip('')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a verified, visible premium artist',
+      { certification_verified: true },
+      ['Premium', '✓ Verified'],
+    ],
+    ['a pending certificate', { plan: 'elite', is_certified: true }, ['Elite', '📋 Cert Pending']],
+    ['a hidden basic artist', { plan: 'basic', is_visible: false }, ['Basic', '👁 Hidden']],
+  ])('%s', (_case, changes, labels) => {
+    expect(headerChips(artist(changes)).map((c) => c.label)).toEqual(['● Active', ...labels]);
+  });
+
+  it('every chip and tone is readable (AA for small text)', () => {
+    const all = [
+      ...Object.values(TONES),
+      ...headerChips(artist({ plan: 'premium' })),
+      ...headerChips(artist({ plan: 'elite' })),
+      ...headerChips(artist({ plan: 'basic' })),
+    ];
+    for (const tone of all) {
+      expect(contrastRatio(tone.color, tone.background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    [0, null],
+    [79, { percentText: '79%', fraction: 0.79, color: colors.brand, textColor: colors.brand }],
+    [
+      80,
+      { percentText: '80%', fraction: 0.8, color: colors.success, textColor: textColors.success },
+    ],
+  ])('completion %p', (n, shown) => {
+    expect(profileCompletion(artist({ profile_completion: n }))).toEqual(shown);
+  });
+});
+
+describe('reviewsAverage', () => {
+  it.each<[string, unknown[], ReturnType<typeof reviewsAverage>]>([
+    ['5, 4 and none', [{ rating: 5 }, { rating: 4 }, {}], { average: '3.0', count: ' (3)' }],
+    ['4 and 5', [{ rating: 4 }, { rating: 5 }], { average: '4.5', count: ' (2)' }],
+    ['one of 4.25', [{ rating: 4.25 }], { average: '4.3', count: ' (1)' }],
+    ['only unrated reviews', [{}, { rating: 'five' }], null],
+    ['no reviews', [], null],
+  ])('%s', (_case, reviews, shown) => {
+    expect(reviewsAverage(reviews)).toEqual(shown);
+  });
+});
+
+describe('lead history', () => {
+  it.each([
+    [0, '0 clients unlocked your contact'],
+    [1, '1 client unlocked your contact'],
+    [2, '2 clients unlocked your contact'],
+  ])('%p leads', (n, line) => {
+    expect(unlockedLine(n)).toBe(line);
+  });
+
+  it.each([
+    [0, null],
+    [1499.6, '₹1500 earned'],
+  ])('earned %p', (revenue, shown) => {
+    expect(earnedText(revenue)).toBe(shown);
+  });
+
+  it.each([
+    ['45 minutes ago', iso(NOW - 45 * 60_000), 'just now'],
+    ['5 hours ago', iso(NOW - 5 * HOUR), '5h ago'],
+    ['26 hours ago', iso(NOW - 26 * HOUR), '1d ago'],
+    ['30 days ago', iso(NOW - 30 * DAY), '30d ago'],
+    ['31 days ago', iso(NOW - 31 * DAY), '1mo ago'],
+    ['75 days ago', iso(NOW - 75 * DAY), '2mo ago'],
+    ['in the future', iso(NOW + 3 * DAY), 'just now'],
+    ['not a date', 'yesterday', null],
+    ['missing', null, null],
+  ])('age of a time %s', (_case, time, shown) => {
+    expect(ageText(time, NOW)).toBe(shown);
+  });
+
+  it('reads a full lead', () => {
+    expect(
+      leadItem(
+        {
+          client_name: 'priya Shah',
+          client_phone: '9812345678',
+          client_email: 'priya@example.in',
+          status: 'converted',
+          event_date: '2026-07-05',
+          purchased_at: iso(NOW - 3 * DAY),
+          created_at: iso(NOW - 40 * DAY),
+        },
+        NOW,
+      ),
+    ).toEqual({
+      initial: 'P',
+      name: 'priya Shah',
+      age: '3d ago',
+      status: { label: 'Converted', ...TONES.green },
+      phone: '9812345678',
+      email: 'priya@example.in',
+      event: 'Event: 5/7/2026',
+    });
+  });
+
+  it('falls back for a bare lead and colours the statuses', () => {
+    expect(leadItem({ created_at: iso(NOW - 2 * HOUR), client_phone: null }, NOW)).toEqual({
+      initial: '?',
+      name: 'Client',
+      age: '2h ago',
+      status: null,
+      phone: null,
+      email: null,
+      event: null,
+    });
+    expect(leadItem('not an object', NOW).name).toBe('Client');
+    expect(leadItem({ status: 'contacted' }, NOW).status).toEqual({
+      label: 'Contacted',
+      ...TONES.blue,
+    });
+    expect(leadItem({ status: 'lost' }, NOW).status?.color).toBe(TONES.red.color);
+    const paid = leadItem({ status: 'paid' }, NOW).status;
+    expect(paid).toMatchObject({ label: 'Paid', background: colors.white });
+    expect(contrastRatio(paid!.color, paid!.background)).toBeGreaterThanOrEqual(4.5);
+    expect(leadItem({ event_date: '2026-12-31T00:00:00.000Z' }, NOW).event).toBe(
+      'Event: 31/12/2026',
+    );
+  });
+});
