@@ -61,7 +61,7 @@ const config: ExpoConfig = {
     themeColor: BRAND,
   },
   plugins: [
-    'expo-router',
+    ['expo-router', { asyncRoutes: { web: true } }],
     'expo-font',
     // No biometric unlock: the token store needs no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],

@@ -3,6 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const wholePackages = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one family: '@expo/vector-icons/Ionicons'.",
+  },
+  {
+    name: '@expo-google-fonts/inter',
+    message: "Import one weight: '@expo-google-fonts/inter/400Regular'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,15 +35,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'date-fns', message: "Import one function: 'date-fns/format'." },
+          paths: wholePackages,
+          // Code that several screens share goes into the file every web start loads.
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one family: '@expo/vector-icons/Ionicons'.",
-            },
-            {
-              name: '@expo-google-fonts/inter',
-              message: "Import one weight: '@expo-google-fonts/inter/400Regular'.",
+              group: ['date-fns', 'date-fns/*'],
+              message: "Write dates with '@/core/ui/dateText' (date-fns is for tests).",
             },
           ],
         },
@@ -42,7 +50,10 @@ module.exports = defineConfig([
   {
     // jest.mock factories load the packages' own mocks with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', { paths: wholePackages }],
+    },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.js'],

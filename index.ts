@@ -2,4 +2,5 @@
 // drawing anything, so the background message handler is registered here, before the router
 // registers and mounts the app root.
 import './src/core/services/notification_service/registerAtEntry';
+import './src/core/launch/earlyStart';
 import 'expo-router/entry';

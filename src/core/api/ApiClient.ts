@@ -1,4 +1,5 @@
 import { ApiError, type ApiErrorKind, toApiError } from './ApiError';
+import type { EarlyAnswers } from './earlyAnswers';
 import { MultipartForm } from './multipart';
 import { buildUrl, type Query } from './url';
 
@@ -16,6 +17,8 @@ export interface ApiClientOptions {
    * no `fetchImpl` is given; with a `fetchImpl` (tests) and no factory, every request uses fetch.
    */
   createXhr?: () => XhrLike;
+  /** GETs the page started before the app ran; a request that matches one takes its answer. */
+  early?: EarlyAnswers;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
@@ -82,6 +85,26 @@ function decode(text: string, contentType: string | null): unknown {
     }
   }
   return text;
+}
+
+/** The headers of a request without a multipart body. */
+export function jsonRequestHeaders(token: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** `promise`, or an AbortError as soon as `signal` aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('The request was aborted.', 'AbortError'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -189,16 +212,16 @@ export class ApiClient {
 
   private async send(method: Method, path: string, query?: Query, body?: unknown) {
     const url = buildUrl(this.baseUrl, path, query);
-    const headers: Record<string, string> = { Accept: 'application/json' };
     let payload: BodyInit | undefined;
-    if (body instanceof MultipartForm) {
+    const multipart = body instanceof MultipartForm;
+    if (multipart) {
       payload = await body.toFormData();
-    } else {
-      headers['Content-Type'] = 'application/json';
-      if (body !== undefined) payload = JSON.stringify(body);
+    } else if (body !== undefined) {
+      payload = JSON.stringify(body);
     }
-    const token = await this.options.readToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+    const headers = jsonRequestHeaders(await this.options.readToken());
+    // The browser sets a multipart body's type, with its boundary.
+    if (multipart) delete headers['Content-Type'];
 
     const answer =
       payload !== undefined && this.createXhr
@@ -228,14 +251,22 @@ export class ApiClient {
     // fetch cannot tell when the socket connects, so the connect time-out covers the wait for the
     // answer to begin and the receive time-out covers reading it.
     let timer = arm(this.connectTimeoutMs);
+    const ask = () =>
+      this.fetchImpl(url, { method, headers, body: payload, signal: controller.signal });
+    const early =
+      method === 'GET' && payload === undefined ? this.options.early?.take(url, headers) : null;
     let response: Response;
     try {
-      response = await this.fetchImpl(url, {
-        method,
-        headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      if (early) {
+        controller.signal.addEventListener('abort', () => early.abort(), { once: true });
+        // An early request that failed is asked again now, as this request would have been.
+        response = await untilAborted(
+          early.response.catch(() => ask()),
+          controller.signal,
+        );
+      } else {
+        response = await ask();
+      }
     } catch (error) {
       clearTimeout(timer);
       throw this.failure(timedOut ? 'timeout' : classifyTransportError(error));

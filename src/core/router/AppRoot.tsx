@@ -36,7 +36,9 @@ const navigationTheme = {
 function FirstNavigationMarker({ services }: { services: AppServices }) {
   const pathname = usePathname();
   useEffect(() => {
-    services.noteNavigation();
+    // "/" chooses between the splash and the home tab when its screen draws, which can come after
+    // this effect (on web its route file may still be loading): it counts once it has led on.
+    if (pathname !== '/') services.noteNavigation();
   }, [pathname, services]);
   return null;
 }

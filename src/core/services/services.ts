@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { earlyAnswers, type EarlyAnswers } from '@/core/api/earlyAnswers';
 import { API_BASE_URL } from '@/core/config';
 import type { Platform } from '@/core/platform/ports';
 import { AuthController } from '@/core/session/AuthController';
@@ -9,6 +10,8 @@ export interface ServicesOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** What the page asked for before the app started (the page's own set by default). */
+  early?: EarlyAnswers;
 }
 
 /**
@@ -54,6 +57,7 @@ export function createServices(platform: Platform, options: ServicesOptions = {}
     connectTimeoutMs: options.connectTimeoutMs,
     receiveTimeoutMs: options.receiveTimeoutMs,
     fetchImpl: options.fetchImpl,
+    early: options.early ?? earlyAnswers,
   });
   const instances = new Map<string, unknown>();
   const signInListeners = new Set<() => void>();

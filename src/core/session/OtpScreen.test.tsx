@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 
 import { navigationExtrasOf } from '@/core/router/navigationExtras';
 import { MessageBarHost } from '@/core/ui/MessageBar';
@@ -92,6 +93,32 @@ describe('OtpScreen', () => {
     renderWithServices(<OtpScreen />, services);
     expect(screen.queryByText('Priya@Example.com')).toBeNull();
     expect(screen.getByText(/We've sent a 6-digit code to/)).toBeTruthy();
+  });
+
+  it('keeps the address when its first render is thrown away', async () => {
+    // A sibling that suspends once makes React discard the first render and render again.
+    let ready = false;
+    let resolve = () => {};
+    const loading = new Promise<void>((r) => (resolve = r));
+    function LoadsOnce() {
+      if (!ready) throw loading;
+      return null;
+    }
+    const services = createTestServices();
+    navigationExtrasOf(services).set('/otp', 'Priya@Example.com');
+    renderWithServices(
+      <Suspense fallback={null}>
+        <OtpScreen />
+        <LoadsOnce />
+      </Suspense>,
+      services,
+    );
+    await act(async () => {
+      ready = true;
+      resolve();
+      await loading;
+    });
+    expect(screen.getByText('Priya@Example.com')).toBeTruthy();
   });
 
   it('counts down from 60, then offers a resend, and starts again after one', async () => {

@@ -33,11 +33,17 @@ export function OtpScreen() {
   const root = useNavigationContainerRef();
   const auth = services.auth;
   const { isLoading, error } = useHolder(auth);
+  const extras = navigationExtrasOf(services);
   const [email] = useState(() => {
-    // Taken, not read: a later /otp opened without an address must not show this one.
-    const extra = navigationExtrasOf(services).take(Routes.otp);
+    const extra = extras.get(Routes.otp);
     return typeof extra === 'string' ? extra : '';
   });
+  // Taken once the screen is on show, so that a later /otp opened without an address does not show
+  // this one. Not while rendering: React may throw a render away and do it again (a screen whose
+  // code is still loading beside this one does that), and the second one must find it too.
+  useEffect(() => {
+    extras.take(Routes.otp);
+  }, [extras]);
   const [code, setCode] = useState('');
   const { seconds, canResend, restart } = useResendCountdown();
   const { width } = useWindowDimensions();

@@ -15,6 +15,8 @@ import {
 import { fromJson, type Artist, type ArtistId } from './artist';
 
 export const PAGE_SIZE = 20;
+/** The directory's list endpoint. */
+export const LIST_PATH = '/api/artists';
 
 export interface ListArtistsParams {
   sort: string;
@@ -95,7 +97,7 @@ export class ArtistDirectory {
 
   listArtists(params: ListArtistsParams): Promise<JsonObject> {
     return this.api.call(async () =>
-      objectAnswer(await this.api.get('/api/artists', listQuery(params))),
+      objectAnswer(await this.api.get(LIST_PATH, listQuery(params))),
     );
   }
 

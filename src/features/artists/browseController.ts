@@ -3,7 +3,13 @@ import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 
 import { tierRank, type Artist } from './artist';
-import { ArtistDirectory, artistDirectoryOf, PAGE_SIZE, readArtistList } from './artistDirectory';
+import {
+  ArtistDirectory,
+  artistDirectoryOf,
+  PAGE_SIZE,
+  readArtistList,
+  type ListArtistsParams,
+} from './artistDirectory';
 
 export const NEAR_RADIUS_KM = 20;
 const EARTH_DIAMETER_KM = 12742;
@@ -124,6 +130,23 @@ export function preferArea(
   return { artists: [...serving, ...sortByTier(others)], fallback: false };
 }
 
+/** What the list asks the server for to show `page` of `state`. */
+export function listParamsFor(state: BrowseState, page: number): ListArtistsParams {
+  const near = isNearMode(state);
+  return {
+    page,
+    limit: PAGE_SIZE,
+    search: state.search || undefined,
+    sort: near ? 'nearest' : state.sort,
+    minPrice: state.minPrice,
+    maxPrice: state.maxPrice,
+    ratingMin: state.ratingMin,
+    lat: near ? state.lat : null,
+    lng: near ? state.lng : null,
+    radius: near ? NEAR_RADIUS_KM : null,
+  };
+}
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -217,18 +240,7 @@ export class BrowseController extends StateHolder<BrowseState> {
     const page = reset ? 1 : asked.page;
 
     try {
-      const body = await this.directory.listArtists({
-        page,
-        limit: PAGE_SIZE,
-        search: asked.search || undefined,
-        sort: near ? 'nearest' : asked.sort,
-        minPrice: asked.minPrice,
-        maxPrice: asked.maxPrice,
-        ratingMin: asked.ratingMin,
-        lat: near ? asked.lat : null,
-        lng: near ? asked.lng : null,
-        radius: near ? NEAR_RADIUS_KM : null,
-      });
+      const body = await this.directory.listArtists(listParamsFor(asked, page));
       if (generation !== this.generation) return;
       const { artists, total } = readArtistList(body);
       let ordered: Artist[];

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { dayMonthYear } from '@/core/ui/dateText';
 
 import {
   asObject,
@@ -61,7 +61,7 @@ export function reviewerInitial(name: string): string {
 
 /** The creation date as "dd MMM yyyy" (for example 05 Mar 2026). */
 export function reviewDateText(created: number): string {
-  return format(new Date(created), 'dd MMM yyyy');
+  return dayMonthYear(new Date(created));
 }
 
 export type StarKind = 'full' | 'half' | 'empty';

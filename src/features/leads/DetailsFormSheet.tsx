@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { format } from 'date-fns/format';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { dayMonthYear } from '@/core/ui/dateText';
 
 import { Dropdown, FormField } from './FormField';
 import { SheetHeader } from './SheetHeader';
@@ -44,7 +44,7 @@ export function registeredAsMessage(answer: unknown): string | null {
 
 function showDate(text: string): string {
   const [y, m, d] = text.split('-').map(Number);
-  return format(new Date(y, m - 1, d), 'dd MMM yyyy');
+  return dayMonthYear(new Date(y, m - 1, d));
 }
 
 export interface DetailsFormProps {

@@ -4,7 +4,7 @@ import type { Database } from '../database.ts';
 import { chord2To, searchTextContains } from '../engine.ts';
 import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
 import type { ArtistRecord } from '../schema.ts';
-import { directoryTotal } from './directoryTotals.ts';
+import { directoryCache } from './directoryCache.ts';
 import { contactFeeRupees } from '../../payments/money.ts';
 
 /**
@@ -23,8 +23,12 @@ export type ArtistRow = Omit<
   | 'portfolio_disclaimer_accepted_at'
 >;
 
-/** The columns a public artist card is made of (see toPublicArtist), and the list price. */
-const LISTED_COLUMNS = [
+/**
+ * The columns a public artist card is made of (see toPublicArtist), and the list price. The
+ * directory keeps these rows between requests: the triggers of the directory version must
+ * watch every column named here.
+ */
+export const LISTED_COLUMNS = [
   'id',
   'name',
   'business_name',
@@ -205,12 +209,14 @@ export async function findListedArtist(
     .executeTakeFirst();
 }
 
-/** Circle the nearest-first search starts with before widening towards the full radius. */
-const NEAR_START_KM = 2;
+/** Smallest circle the nearest-first search starts with before widening to the full radius. */
+const NEAR_START_KM = 0.5;
+/** How many times the artists a page needs the first circle is sized for. */
+const NEAR_START_MARGIN = 1.5;
 
 /**
  * The WHERE conditions of a directory query; `radiusKm` overrides the query's own radius.
- * Totals are kept while the directory version stands (directoryTotals.ts): a condition on a
+ * Totals are kept while the directory version stands (directoryCache.ts): a condition on a
  * column that its triggers do not watch must be added to them too.
  */
 function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
@@ -278,7 +284,8 @@ export async function listArtists(
   q: DirectoryQuery,
   now: number,
 ): Promise<DirectoryPage> {
-  const total = await directoryTotal(db, totalKey(q), now, async () => {
+  const cache = await directoryCache<PublicArtistRow>(db, now);
+  const total = await cache.total(totalKey(q), async () => {
     const counted = await db
       .selectFrom('artists')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -296,7 +303,10 @@ export async function listArtists(
     // The nearest few artists usually sit far inside the radius, and sorting everyone within
     // it is the costly part. Search growing circles: once a circle yields a full page, the
     // artists outside it are all farther away, so this page is exactly the page of the whole.
-    let r = Math.min(radiusKm, NEAR_START_KM);
+    // The first circle would hold a margin over what this page needs if the artists within
+    // the radius were spread evenly; each circle costs about its area.
+    const even = radiusKm * Math.sqrt((NEAR_START_MARGIN * (offset + q.limit)) / total);
+    let r = Math.min(radiusKm, Math.max(NEAR_START_KM, even));
     for (;;) {
       page = await pageIds(db, q, offset, now, r);
       if (page.length === q.limit || r >= radiusKm) break;
@@ -308,18 +318,13 @@ export async function listArtists(
   if (page.length === 0) return { rows: [], total };
 
   // The page's ids come from the narrow directory indexes; only those rows are read in full,
-  // since reading whole rows while filtering costs several times more. Only the columns a card
-  // shows: handing each value to JavaScript is most of the cost of this read.
-  const full = await db
-    .selectFrom('artists')
-    .select(LISTED_COLUMNS)
-    .where(
-      'id',
-      'in',
-      page.map((p) => p.id),
-    )
-    .execute();
-  const byId = new Map(full.map((row) => [row.id, row]));
+  // since reading whole rows while filtering costs several times more, and only those not
+  // kept from an earlier page. Only the columns a card shows: handing each value to
+  // JavaScript is most of the cost of this read.
+  const byId = await cache.rows(
+    page.map((p) => p.id),
+    (ids) => db.selectFrom('artists').select(LISTED_COLUMNS).where('id', 'in', ids).execute(),
+  );
   const rows: ListedArtistRow[] = [];
   for (const p of page) {
     const row = byId.get(p.id);

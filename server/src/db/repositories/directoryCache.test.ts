@@ -1,13 +1,14 @@
-// Directory totals are kept between requests; these check that a kept total never outlives a
-// write or a plan's end that changes it. Each query below lists fewer artists than one page
-// holds, so the true total is the number of artists on its first page, which is read afresh.
+// Directory totals and card rows are kept between requests; these check that nothing kept
+// outlives a write or a plan's end that changes it. Each query below lists fewer artists than
+// one page holds, so the true total is the number of artists on its first page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { insertTestArtist } from '../../routes/artists/testArtists.ts';
 import { parseDirectoryQuery } from '../../routes/artists/directoryQuery.ts';
 import { freshDatabase } from '../../test/db.ts';
 import type { Database } from '../database.ts';
-import { listArtists } from './artists.ts';
+import { LISTED_COLUMNS, listArtists } from './artists.ts';
 
 const HOUR = 3600_000;
 const START = Date.UTC(2026, 11, 19, 12, 0, 0);
@@ -90,7 +91,7 @@ const STEPS: [string, (w: World) => Promise<unknown>][] = [
   ['a clock is set back before it', async (w) => (w.now = Date.parse(PLAN_END) - 1)],
 ];
 
-describe('kept directory totals', () => {
+describe('what the directory keeps', () => {
   const w = { now: START } as World;
   let close: () => Promise<void>;
   before(async () => {
@@ -137,7 +138,7 @@ describe('kept directory totals', () => {
     return seen;
   };
 
-  it('follow every write that changes them, and the end of a plan', async () => {
+  it('totals follow every write that changes them, and the end of a plan', async () => {
     let previous = await totals();
     // Asked twice, the second answer comes from what was kept, and must agree.
     assert.deepEqual(await totals(), previous);
@@ -150,20 +151,52 @@ describe('kept directory totals', () => {
     }
   });
 
-  it('are not moved on by a write the directory does not read', async () => {
-    const before = await w.db
-      .selectFrom('directory_version')
-      .select('version')
-      .executeTakeFirstOrThrow();
+  const version = async () =>
+    Number(
+      (await w.db.selectFrom('directory_version').select('version').executeTakeFirstOrThrow())
+        .version,
+    );
+
+  it('rows show a card edited after they were kept', async () => {
+    const about = async () =>
+      (await listArtists(w.db, parseDirectoryQuery({ limit: '50' }), w.now)).rows.map((r) => [
+        r.about,
+        r.portfolio_images,
+      ]);
+    const kept = await about();
+    await setArtist(w, w.ids.anita, {
+      about: 'Arabic and Indo-Western',
+      portfolio_images: '["/a.png"]',
+    });
+    const edited = await about();
+    assert.notDeepEqual(edited, kept);
+    assert.ok(
+      edited.some(
+        ([text, images]) => text === 'Arabic and Indo-Western' && images === '["/a.png"]',
+      ),
+    );
+  });
+
+  it('move on with a write to any column a card shows', async () => {
+    // A new card column that the triggers do not watch would be shown stale: this names it.
+    const computed = new Set(['list_price']);
+    for (const column of LISTED_COLUMNS.filter((c) => !computed.has(c))) {
+      const before = await version();
+      await sql`UPDATE artists SET ${sql.ref(column)} = ${sql.ref(column)} WHERE id = ${w.ids.meera}`.execute(
+        w.db,
+      );
+      assert.ok((await version()) > before, column);
+    }
+  });
+
+  it('stay through a write the directory does not read', async () => {
+    const before = await version();
     await setArtist(w, w.ids.meera, {
       view_count: 7,
-      about: 'Twelve years of bridal work',
+      profile_completion: 80,
+      email: 'meera.k@example.com',
       updated_at: new Date(w.now).toISOString(),
     });
-    const after = await w.db
-      .selectFrom('directory_version')
-      .select('version')
-      .executeTakeFirstOrThrow();
-    assert.equal(Number(after.version), Number(before.version));
+    assert.equal(await version(), before);
   });
 });

@@ -1,0 +1,13 @@
+-- The directory version moves on with a write to any column a card shows (see the SQLite twin
+-- of this file).
+DROP TRIGGER artists_directory_update ON artists;
+
+CREATE TRIGGER artists_directory_update
+  AFTER UPDATE OF
+    status, is_visible, name, business_name, phone, location, city, area, about,
+    base_price, pricing_type, min_price, max_price, half_hand_price, full_hand_price,
+    arm_to_elbow_price, specialties, services, working_areas, portfolio_images, profile_picture,
+    rating, total_reviews, is_available, experience_years, is_certified, certification_verified,
+    additional_charges, plan, contact_fee, latitude, longitude, created_at, plan_ends_at, id
+  ON artists
+  FOR EACH STATEMENT EXECUTE FUNCTION directory_version_bump();

@@ -1,0 +1,116 @@
+// What the directory keeps between requests: the totals of its filters, and the rows its cards
+// are made of. Counting the artists that match a filter reads every listed artist, while the
+// page itself reads twenty; the same filters come again and again (the next page of a list,
+// the same search from many people), and the best artists are on many pages. Both are reused
+// only while they cannot have changed: the database's directory version (moved on by triggers
+// with every write to a column the directory filters on or shows, from any process) is the
+// same as when they were read, and, for totals, no plan has run out since (which hides an
+// artist without any write). Which artists a page holds is always read afresh.
+import type { Database } from '../database.ts';
+
+interface Epoch<Row> {
+  version: number;
+  /** ISO time the epoch began. */
+  from: string;
+  /** ISO time the next plan runs out, or null when none will. */
+  until: string | null;
+  totals: Map<string, number>;
+  rows: Map<string, Row>;
+}
+
+/** Totals kept per filter, and rows kept per artist; the least recently used go first. */
+const MAX_TOTALS = 2000;
+const MAX_ROWS = 5000;
+
+const epochs = new WeakMap<Database, Epoch<unknown>>();
+
+/** Map order is insertion order: moving a used entry to the end keeps the order by last use. */
+function touch<V>(map: Map<string, V>, key: string): V | undefined {
+  const value = map.get(key);
+  if (value !== undefined) {
+    map.delete(key);
+    map.set(key, value);
+  }
+  return value;
+}
+
+function keep<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  if (map.size >= max) map.delete(map.keys().next().value as string);
+  map.set(key, value);
+}
+
+export interface DirectoryCache<Row> {
+  /** The total for `key` (a text naming the filters exactly): kept, else `count()`, kept. */
+  total(key: string, count: () => Promise<number>): Promise<number>;
+  /** The rows of these artists: those kept, the others through `read(missing ids)`, kept. */
+  rows(ids: readonly string[], read: (ids: string[]) => Promise<Row[]>): Promise<Map<string, Row>>;
+}
+
+/** What is kept for `db` at time `now`; one read of the directory version. */
+export async function directoryCache<Row extends { id: string }>(
+  db: Database,
+  now: number,
+): Promise<DirectoryCache<Row>> {
+  const at = new Date(now).toISOString();
+  const { version } = await db
+    .selectFrom('directory_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  let epoch = epochs.get(db) as Epoch<Row> | undefined;
+  // Time only ever hides artists as it passes a plan's end, and shows them again if a clock
+  // is set back; both end the epoch.
+  if (
+    !epoch ||
+    epoch.version !== Number(version) ||
+    at < epoch.from ||
+    (epoch.until !== null && at >= epoch.until)
+  ) {
+    const next = await db
+      .selectFrom('artists')
+      .select((eb) => eb.fn.min('plan_ends_at').as('until'))
+      .where('plan_ends_at', '>', at)
+      .executeTakeFirst();
+    epoch = {
+      version: Number(version),
+      from: at,
+      until: next?.until ?? null,
+      totals: new Map(),
+      rows: new Map(),
+    };
+    epochs.set(db, epoch);
+  }
+  const current = epoch;
+  // Another request may begin a newer epoch while this one reads; what it read then belongs
+  // to neither.
+  const stillCurrent = () => epochs.get(db) === current;
+
+  return {
+    async total(key, count) {
+      const kept = touch(current.totals, key);
+      if (kept !== undefined) return kept;
+      const total = await count();
+      if (stillCurrent()) keep(current.totals, key, total, MAX_TOTALS);
+      return total;
+    },
+    async rows(ids, read) {
+      const found = new Map<string, Row>();
+      const missing: string[] = [];
+      for (const id of ids) {
+        const kept = touch(current.rows, id);
+        if (kept === undefined) missing.push(id);
+        else found.set(id, kept);
+      }
+      if (missing.length > 0) {
+        const fresh = await read(missing);
+        const keeping = stillCurrent();
+        for (const row of fresh) {
+          found.set(row.id, row);
+          // Shared by every request that shows the artist: nobody may change it.
+          if (keeping) keep(current.rows, row.id, Object.freeze(row), MAX_ROWS);
+        }
+      }
+      return found;
+    },
+  };
+}
