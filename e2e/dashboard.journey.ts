@@ -169,8 +169,8 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page
       .getByLabel('About (min 10 characters)')
       .fill('Bridal and Arabic mehendi with organic henna, across Mumbai.');
-    await page.getByLabel('Add specialty', { exact: true }).fill('Engagement');
-    await page.getByRole('button', { name: 'Add specialty: Add' }).click();
+    await page.getByLabel('New specialty', { exact: true }).fill('Engagement');
+    await page.getByRole('button', { name: 'Add specialty', exact: true }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: `${artist.name} Studio` }).waitFor();
     await page.getByText('Bridal and Arabic mehendi with organic henna, across Mumbai.').waitFor();
@@ -191,7 +191,12 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Subscription activated! Profile updated.').waitFor({ timeout: 30_000 });
     await page.getByText('Elite Plan — Active').waitFor();
-    assert.equal(await sheet.count(), 0);
+    // The seeded year ends on 2027-12-01; the renewal adds a year to that end, not to today.
+    const line = await page.getByText(/^Expires in \d+ days$/).innerText();
+    const daysLeft = Number(/\d+/.exec(line)?.[0]);
+    const seededEnd = Math.floor((Date.parse('2027-12-01T00:00:00Z') - Date.now()) / 86_400_000);
+    assert.ok(daysLeft >= seededEnd + 364, `${line} reaches a year past the seeded end`);
+    await sheet.waitFor({ state: 'hidden' });
   } finally {
     await close();
   }
