@@ -45,21 +45,22 @@ export function likeContains(text: string): string {
 }
 
 /**
- * The directory's text match: the artist's lower-cased search text contains the word. Both
- * engines lower-case ASCII only in that column (PostgreSQL through the "C" collation), and the
- * words arrive lower-cased, so a case-sensitive LIKE gives the same answers on both.
+ * The directory's text match: the artist's lower-cased search text (its directory copy,
+ * dir_text) contains the word. Both engines lower-case ASCII only in that column (PostgreSQL
+ * through the "C" collation), and the words arrive lower-cased, so a case-sensitive LIKE gives
+ * the same answers on both.
  */
 export function searchTextContains(word: string): RawBuilder<boolean> {
-  return sql<boolean>`search_text LIKE ${likeContains(word)} ESCAPE '\\'`;
+  return sql<boolean>`dir_text LIKE ${likeContains(word)} ESCAPE '\\'`;
 }
 
 /**
- * The squared straight-line distance between the artist's unit-sphere point (the generated
- * geo_x, geo_y, geo_z columns) and the given point. Plain arithmetic, so both engines compute
+ * The squared straight-line distance between the artist's unit-sphere point (the directory's
+ * copies dir_x, dir_y, dir_z of the generated geo_x, geo_y, geo_z) and the given point. Plain arithmetic, so both engines compute
  * it alike; see geo.ts for how it maps to kilometres.
  */
 export function chord2To(p: { x: number; y: number; z: number }): RawBuilder<number | null> {
   return sql<
     number | null
-  >`((geo_x - ${p.x}) * (geo_x - ${p.x}) + (geo_y - ${p.y}) * (geo_y - ${p.y}) + (geo_z - ${p.z}) * (geo_z - ${p.z}))`;
+  >`((dir_x - ${p.x}) * (dir_x - ${p.x}) + (dir_y - ${p.y}) * (dir_y - ${p.y}) + (dir_z - ${p.z}) * (dir_z - ${p.z}))`;
 }

@@ -92,6 +92,15 @@ export interface ArtistsTable {
   search_text: Computed<string>;
   /** The latest end of the artist's subscriptions; kept by triggers on subscriptions. */
   plan_ends_at: Computed<string | null>;
+  /**
+   * The directory's copies of list_price, search_text and geo_x/y/z, which its indexes and
+   * queries use (SQLite reads an index alone only for queries that name no generated column).
+   */
+  dir_price: Computed<number | null>;
+  dir_text: Computed<string>;
+  dir_x: Computed<number | null>;
+  dir_y: Computed<number | null>;
+  dir_z: Computed<number | null>;
 }
 
 export interface ReviewsTable {

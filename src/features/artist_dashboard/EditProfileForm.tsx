@@ -170,6 +170,8 @@ function PricingChip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
+      // The web reads a radio's state from aria-checked only.
+      aria-checked={selected}
       onPress={onPress}
     >
       <Animated.View

@@ -323,6 +323,8 @@ function PlanCard({
       accessibilityRole="radio"
       accessibilityLabel={`${card.name}${card.badge ? `, ${card.badge}` : ''}, ₹${price} a year`}
       accessibilityState={{ checked: chosen, selected: chosen }}
+      // The web reads a radio's state from aria-checked only.
+      aria-checked={chosen}
       onPress={onChoose}
     >
       <Animated.View
@@ -388,7 +390,15 @@ function PriceRow({
 }
 
 const styles = StyleSheet.create({
-  handleSlot: { alignSelf: 'center', paddingTop: 10, paddingBottom: 6, paddingHorizontal: 24 },
+  // At least 24 high: the smallest target a pointer is asked to hit.
+  handleSlot: {
+    alignSelf: 'center',
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingTop: 10,
+    paddingBottom: 6,
+    paddingHorizontal: 24,
+  },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   header: {
     flexDirection: 'row',

@@ -18,6 +18,11 @@ export type ArtistRow = Omit<
   | 'geo_z'
   | 'search_text'
   | 'plan_ends_at'
+  | 'dir_price'
+  | 'dir_text'
+  | 'dir_x'
+  | 'dir_y'
+  | 'dir_z'
   | 'state'
   | 'pincode'
   | 'portfolio_disclaimer_accepted_at'
@@ -110,8 +115,8 @@ function planRuns(now: number) {
 const ORDER_BY: Record<Exclude<DirectorySort, 'nearest'>, string> = {
   rating: 'rating DESC, total_reviews DESC, id',
   // Artists without any price sort after every priced artist in both directions.
-  price_asc: 'coalesce(list_price, 1e300), rating DESC, id',
-  price_desc: 'coalesce(list_price, -1) DESC, rating DESC, id',
+  price_asc: 'coalesce(dir_price, 1e300), rating DESC, id',
+  price_desc: 'coalesce(dir_price, -1) DESC, rating DESC, id',
   newest: 'created_at DESC, id',
 };
 
@@ -222,8 +227,8 @@ const NEAR_START_MARGIN = 1.5;
 function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
   const where = [LISTED, planRuns(now)];
   for (const term of q.terms) where.push(searchTextContains(term));
-  if (q.minPrice !== undefined) where.push(sql<SqlBool>`list_price >= ${q.minPrice}`);
-  if (q.maxPrice !== undefined) where.push(sql<SqlBool>`list_price <= ${q.maxPrice}`);
+  if (q.minPrice !== undefined) where.push(sql<SqlBool>`dir_price >= ${q.minPrice}`);
+  if (q.maxPrice !== undefined) where.push(sql<SqlBool>`dir_price <= ${q.maxPrice}`);
   if (q.ratingMin !== undefined) where.push(sql<SqlBool>`rating >= ${q.ratingMin}`);
 
   if (q.near && radiusKm !== undefined) {
@@ -231,7 +236,7 @@ function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
     // A latitude (and longitude) box first, served by the coordinate index; then the exact
     // test, in arithmetic only: great-circle distance <= r  <=>  chord² <= 4·sin²(r / D).
     const box = boundingBox(lat, lng, radiusKm);
-    where.push(sql<SqlBool>`geo_x IS NOT NULL`);
+    where.push(sql<SqlBool>`dir_x IS NOT NULL`);
     where.push(sql<SqlBool>`latitude BETWEEN ${box.minLat} AND ${box.maxLat}`);
     if (box.lng) where.push(sql<SqlBool>`longitude BETWEEN ${box.lng.min} AND ${box.lng.max}`);
     where.push(sql<SqlBool>`${chord2To(unitVector(lat, lng))} <= ${maxChord2(radiusKm)}`);

@@ -129,6 +129,14 @@ describe('what the directory keeps', () => {
   after(() => close());
 
   const totals = async () => {
+    // The directory's own copies of the generated columns stay equal to them through every step.
+    const { stale } = await sql<{ stale: number }>`SELECT count(*) AS stale FROM artists
+      WHERE dir_price IS DISTINCT FROM list_price OR dir_text IS DISTINCT FROM search_text
+         OR dir_x IS DISTINCT FROM geo_x OR dir_y IS DISTINCT FROM geo_y
+         OR dir_z IS DISTINCT FROM geo_z`
+      .execute(w.db)
+      .then((r) => r.rows[0]);
+    assert.equal(Number(stale), 0);
     const seen: number[] = [];
     for (const raw of QUERIES) {
       const page = await listArtists(w.db, parseDirectoryQuery(raw), w.now);

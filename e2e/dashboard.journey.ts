@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import {
+  openPhone,
+  outboxCount,
+  readOtp,
+  signInThroughUi,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+
+const ARTIST_EMAIL = 'demo.artist@kalvora.test';
+
+let backend: RunningBackend;
+before(async () => {
+  // Its own backend: the journey hides the demo artist, edits it and renews its plan, which the
+  // journeys sharing the run's backend must not see.
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  assert.equal(res.status, 200, `${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A client unlocks the artist's contact through the lead flow and pays in the sandbox. */
+async function clientUnlocks(artistId: string, client: { name: string; email: string }) {
+  const sent = await outboxCount(client.email, backend.url);
+  await post('/api/leads/send-email-otp', { email: client.email });
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(client.email, backend.url)) <= sent && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  const otp = await readOtp(client.email, backend.url);
+  const { verificationToken } = await post('/api/leads/verify-email-otp', {
+    email: client.email,
+    otp,
+  });
+  const created = (await post('/api/leads', {
+    artist_id: artistId,
+    client_name: client.name,
+    client_email: client.email,
+    client_phone: '9876543210',
+    event_date: '2027-02-14',
+    verification_token: verificationToken,
+  })) as { lead: { _id: string }; paymentOrder: { id: string } };
+  const paid = (await post(`/api/sandbox/checkout/${created.paymentOrder.id}`, {
+    outcome: 'success',
+  })) as Record<string, string>;
+  await post('/api/leads/verify-payment', {
+    lead_id: created.lead._id,
+    order_id: paid.razorpay_order_id,
+    payment_id: paid.razorpay_payment_id,
+    signature: paid.razorpay_signature,
+  });
+}
+
+/** Small distinct photos, made fresh so the server has real images to re-encode. */
+async function photos(count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `bridal-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await sharp({
+        create: { width: 48, height: 48, channels: 3, background: { r: 120, g: i * 20, b: 40 } },
+      })
+        .png()
+        .toBuffer(),
+    })),
+  );
+}
+
+/** The browse tab, searched for the artist: whether it lists them, and their availability. */
+async function browseFor(page: Page, name: string): Promise<'unlisted' | 'available' | 'busy'> {
+  await page.goto('/artists');
+  await page.getByText('Browse Artists').waitFor();
+  await page.getByLabel('Search artists').fill(name);
+  const found = page.getByText(/^\d+ artists? found$/);
+  const none = page.getByText('No artists found');
+  await found.or(none).first().waitFor();
+  if ((await none.count()) > 0) return 'unlisted';
+  await page.locator('[data-testid="artist-grid"] [role="button"]').first().click();
+  await page.waitForURL(/\/artist\//);
+  const available = page.getByText('Available to hire');
+  const busy = page.getByText('Currently unavailable');
+  await available.or(busy).first().waitFor();
+  return (await available.count()) > 0 ? 'available' : 'busy';
+}
+
+test('the seeded artist runs the dashboard: switches, profile, photos, a new lead, renewal', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  let own: { _id: string; name: string } | null = null;
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/artists/profile' || response.request().method() !== 'GET') return;
+    const body = (await response.json().catch(() => null)) as { data?: typeof own } | null;
+    if (body?.data) own = body.data;
+  });
+  try {
+    await signInThroughUi(page, ARTIST_EMAIL, backend.url);
+    await page.goto('/profile');
+    await page.getByText('My Artist Profile').click();
+    await page.waitForURL(/\/artist-profile$/);
+    await page.getByText('Lead History').waitFor();
+    assert.ok(own, 'the dashboard read the own profile');
+    const artist: { _id: string; name: string } = own;
+    await page.getByRole('heading', { name: artist.name }).waitFor();
+    await page.getByText('1 client unlocked your contact').waitFor();
+
+    // Both switches, and what a client browsing sees of them.
+    const available = page.getByRole('switch', { name: 'Available for Bookings' });
+    await available.click();
+    await page.getByText('Currently unavailable').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'busy');
+
+    await page.goto('/artist-profile');
+    await page.getByRole('switch', { name: 'Visible in Listings' }).click();
+    await page.getByText('Hidden from search results').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'unlisted');
+
+    await page.goto('/artist-profile');
+    await page.getByRole('switch', { name: 'Visible in Listings' }).click();
+    await page.getByText('Your profile appears in search').waitFor();
+    await page.getByRole('switch', { name: 'Available for Bookings' }).click();
+    await page.getByText('Clients can book you').waitFor();
+    assert.equal(await browseFor(page, artist.name), 'available');
+
+    // Photos: a browser's picker cannot cap a pick, so the dashboard sends the first six.
+    await page.goto('/artist-profile');
+    await page.getByText('Portfolio', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Portfolio photo 1', exact: true }).waitFor();
+    const tiles = page.getByRole('img', { name: /^Portfolio photo \d+$/ });
+    const before = await tiles.count();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Photos' }).click();
+    await (await chooser).setFiles(await photos(7));
+    await page
+      .getByRole('img', { name: `Portfolio photo ${before + 6}`, exact: true })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await tiles.count(), before + 6);
+
+    // A client unlocks the contact; the refreshed dashboard lists the new lead first.
+    await clientUnlocks(artist._id, { name: 'Meera Kapoor', email: 'meera.kapoor@example.test' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('2 clients unlocked your contact').waitFor();
+    await page.getByText('Meera Kapoor').waitFor();
+    await page.getByText('meera.kapoor@example.test').waitFor();
+    await page.getByText('Event: 14/2/2027').first().waitFor();
+
+    // Editing the profile: the form starts from the record and the saved values show at once.
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByText('Edit Profile', { exact: true }).waitFor();
+    const fullName = page.getByLabel('Full Name');
+    assert.equal(await fullName.inputValue(), artist.name);
+    await fullName.fill(`${artist.name} Studio`);
+    await page
+      .getByLabel('About (min 10 characters)')
+      .fill('Bridal and Arabic mehendi with organic henna, across Mumbai.');
+    await page.getByLabel('New specialty', { exact: true }).fill('Engagement');
+    await page.getByRole('button', { name: 'Add specialty', exact: true }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: `${artist.name} Studio` }).waitFor();
+    await page.getByText('Bridal and Arabic mehendi with organic henna, across Mumbai.').waitFor();
+    await page.getByText('Engagement', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Full Name').count(), 0);
+
+    // Renewing as Elite through the sandbox checkout: a year more, and the plan changes.
+    await page.getByText('Premium Plan — Active').waitFor();
+    await page.getByRole('button', { name: 'Upgrade' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
+    await sheet.waitFor();
+    await sheet.getByRole('radio', { name: /^Elite, Most Popular, ₹5999 a year$/ }).click();
+    await sheet.getByLabel('GST (18%) ₹1080').waitFor();
+    await sheet.getByLabel('Total ₹7079').waitFor();
+    await sheet.getByRole('button', { name: 'Pay ₹7079 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await page.getByLabel('Amount ₹7079').waitFor();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Subscription activated! Profile updated.').waitFor({ timeout: 30_000 });
+    await page.getByText('Elite Plan — Active').waitFor();
+    // The seeded year ends on 2027-12-01; the renewal adds a year to that end, not to today.
+    const line = await page.getByText(/^Expires in \d+ days$/).innerText();
+    const daysLeft = Number(/\d+/.exec(line)?.[0]);
+    const seededEnd = Math.floor((Date.parse('2027-12-01T00:00:00Z') - Date.now()) / 86_400_000);
+    assert.ok(daysLeft >= seededEnd + 364, `${line} reaches a year past the seeded end`);
+    await sheet.waitFor({ state: 'hidden' });
+  } finally {
+    await close();
+  }
+});
