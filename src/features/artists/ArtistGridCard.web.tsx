@@ -5,7 +5,7 @@
 // react-native-web made of the old card (same roles, labels, test ids and sizes), so that nothing
 // a user, a screen reader or a test sees changes; keep the two files in step.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState, type SyntheticEvent } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
@@ -42,7 +42,8 @@ const STYLE_ID = 'kalvora-grid-card';
 // Views and texts as react-native-web lays them out: every box a column flexbox that does not
 // shrink, texts at their font's normal line height.
 const CSS = `
-.kgc, .kgc * { box-sizing: border-box; margin: 0; padding: 0; border: 0 solid black; }
+.kgc, .kgc-v, .kgc-t, .kgc-fill { box-sizing: border-box; margin: 0; padding: 0;
+  border: 0 solid black; }
 .kgc, .kgc-v { display: flex; flex-direction: column; flex-shrink: 0; min-width: 0;
   min-height: 0; align-items: stretch; }
 .kgc { position: relative; background-color: ${colors.card}; border-radius: ${radius.card}px; border-width: 1px;
@@ -55,9 +56,9 @@ const CSS = `
 .kgc-open { flex: 1 1 0%; }
 .kgc-upper { position: relative; flex: 1 1 0%; background-color: ${colors.box}; }
 .kgc-fill { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
-.kgc-img { width: 100%; height: 100%; object-fit: cover; object-position: 50% 50%; opacity: 0; }
-.kgc-img[data-loaded] { opacity: 1; }
-.kgc-img[data-loaded="late"] { transition: opacity 150ms linear; }
+.kgc-img { width: 100%; height: 100%; object-fit: cover; object-position: 50% 50%;
+  transition: opacity 150ms linear; }
+.kgc-img[data-pending] { opacity: 0; transition: none; }
 .kgc-placeholder { background-color: ${colors.box}; align-items: center; justify-content: center; }
 .kgc-shade { pointer-events: none;
   background-image: linear-gradient(${colors.shadeClear} 45%, ${colors.shadeMedium} 100%); }
@@ -156,20 +157,26 @@ function PlanBadge({ artist }: { artist: Artist }) {
   );
 }
 
-// A cover that arrives late fades in; one that comes from the browser's cache at once (the usual
-// case while scrolling) just shows: a fading image is its own compositing layer, and a dozen of
-// them at a time cost a scrolling phone more frames than anything else on the card. The element
-// is marked directly, so showing it needs no redraw of the card.
-const LATE_MS = 100;
-const mountedAt = new WeakMap<HTMLImageElement, number>();
-const noteMount = (img: HTMLImageElement | null) => {
-  if (img && !mountedAt.has(img)) mountedAt.set(img, performance.now());
-};
-const showLoaded = (e: SyntheticEvent<HTMLImageElement>) => {
-  const img = e.currentTarget;
-  const waited = performance.now() - (mountedAt.get(img) ?? 0);
-  img.dataset.loaded = waited > LATE_MS ? 'late' : 'at-once';
-};
+// A cover that arrives late fades in, as on the device. One the browser has at once (the usual
+// case while scrolling, where covers repeat and are cached) is left alone: it shows as soon as it
+// is decoded, and the card takes no event, style change or redraw for it. A grid scrolled on a
+// phone builds a row of covers every few frames, and that work was the largest share of its
+// missed frames. Handled on the element itself, outside React, for the same reason.
+const FADE_AFTER_MS = 100;
+function watchCover(img: HTMLImageElement | null): void {
+  if (!img || img.complete) return;
+  const timer = setTimeout(() => {
+    if (!img.complete) img.dataset.pending = '';
+  }, FADE_AFTER_MS);
+  img.addEventListener(
+    'load',
+    () => {
+      clearTimeout(timer);
+      delete img.dataset.pending;
+    },
+    { once: true },
+  );
+}
 
 function Cover({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -190,8 +197,7 @@ function Cover({ uri }: { uri: string | null }) {
       loading="lazy"
       decoding="async"
       draggable={false}
-      ref={noteMount}
-      onLoad={showLoaded}
+      ref={watchCover}
       onError={() => setFailed(uri)}
     />
   );
