@@ -169,13 +169,34 @@ describe('the grid card in the browser', () => {
     expect(host.querySelector('[data-testid="cover-placeholder"]')).not.toBeNull();
   });
 
-  it('shows a cover once it has loaded', () => {
-    draw(artist({}));
-    const img = host.querySelector('img');
-    expect(img?.hasAttribute('data-loaded')).toBe(false);
-    act(() => {
-      img?.dispatchEvent(new Event('load'));
-    });
-    expect(img?.hasAttribute('data-loaded')).toBe(true);
+  it.each([
+    ['a cover the browser has at once is left alone', false],
+    ['a cover that comes late stays hidden until it has loaded, then shows', true],
+  ])('%s', (_, late) => {
+    let complete = false;
+    const image = jest
+      .spyOn(HTMLImageElement.prototype, 'complete', 'get')
+      .mockImplementation(() => complete);
+    const waits: (() => void)[] = [];
+    const timeout = jest.spyOn(window, 'setTimeout').mockImplementation(((run: () => void) => {
+      waits.push(run);
+      return 0;
+    }) as unknown as typeof setTimeout);
+    try {
+      draw(artist({}));
+      const img = host.querySelector('img')!;
+      const load = () => {
+        complete = true;
+        img.dispatchEvent(new Event('load'));
+      };
+      if (!late) load();
+      for (const run of waits) run();
+      expect(img.hasAttribute('data-pending')).toBe(late);
+      load();
+      expect(img.hasAttribute('data-pending')).toBe(false);
+    } finally {
+      timeout.mockRestore();
+      image.mockRestore();
+    }
   });
 });
