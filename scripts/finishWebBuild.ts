@@ -1,5 +1,6 @@
-// What the web export gets after `expo export`: preload links for its fonts, so that they load
-// beside the script instead of after it has run, and compressed copies of its text files.
+// What the web export gets after `expo export`: preload links for its fonts and layout route files,
+// so that they load beside the script instead of after it has run, and compressed copies of its
+// text files.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -31,8 +32,28 @@ export function addFontPreloads(webDir: string): void {
   fs.writeFileSync(indexFile, html);
 }
 
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/**
+ * Adds a preload link to index.html for every layout route file of the build (once). With routes
+ * loaded on demand the router asks for all layouts as soon as the entry has run, whatever the
+ * path; preloaded, they arrive beside the entry instead of one round trip after it has run.
+ */
+export function addLayoutPreloads(webDir: string): void {
+  const indexFile = path.join(webDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const links = filesUnder(path.join(webDir, SCRIPTS_DIR), /^_layout-[0-9a-f]+\.js$/)
+    .map((file) => `/${SCRIPTS_DIR}/${encodeURIComponent(path.basename(file))}`)
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" href="${href}" as="script">`);
+  if (links.length === 0) return;
+  html = html.replace('</head>', `${links.join('\n')}\n</head>`);
+  fs.writeFileSync(indexFile, html);
+}
+
 export function finishWebBuild(webDir: string): void {
   addFontPreloads(webDir);
+  addLayoutPreloads(webDir);
   precompressTree(webDir);
 }
 
