@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   Modal,
   Pressable,
   ScrollView,
@@ -13,9 +12,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,17 +26,17 @@ import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { useFocusBorder } from '@/core/ui/useFocusBorder';
 
-import type { Artist, ArtistId } from './artist';
+import type { ArtistId } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
-import { ArtistGridCard } from './ArtistGridCard';
+import { ArtistGrid } from './ArtistGrid';
 import {
   activeFilterCount,
   browseControllerOf,
   captureBrowseLocation,
-  type BrowseController,
   type BrowseState,
 } from './browseController';
 import { FilterSheet, type FilterValues } from './FilterSheet';
+import { GAP, SIDE } from './gridLayout';
 import { useSavedIds } from './useSavedIds';
 
 export const STYLE_CHIPS = [
@@ -62,17 +58,7 @@ export const SORT_OPTIONS: readonly { value: string; label: string }[] = [
   { value: 'newest', label: 'Newest' },
 ];
 
-const GAP = 12;
-const SIDE = 16;
-const PAGING_MARGIN = 300;
-/** Rows drawn first: what a phone shows below the search bar and chips, and one more. */
-const INITIAL_ROWS = 3;
-/** Screens this wide or wider show three columns. */
-export const WIDE_SCREEN = 600;
-
-export function gridColumns(width: number): number {
-  return width >= WIDE_SCREEN ? 3 : 2;
-}
+export { gridColumns, WIDE_SCREEN } from './gridLayout';
 
 type SummaryTone = 'warning' | 'grey' | 'blue' | 'rose';
 
@@ -98,11 +84,6 @@ const TONE: Record<SummaryTone, { color: string; icon: 'warning' | 'location' | 
   blue: { color: colors.blue, icon: 'location' },
   rose: { color: colors.brand, icon: 'location' },
 };
-
-/** The grid's extra last cell while more pages exist. */
-const LOADER_CELL = { loader: true } as const;
-type Cell = Artist | typeof LOADER_CELL;
-const isLoaderCell = (cell: Cell): cell is typeof LOADER_CELL => 'loader' in cell;
 
 function HeaderButton({
   icon,
@@ -293,108 +274,6 @@ function SkeletonGrid({ width }: { width: number }) {
         <ArtistCardSkeleton key={i} width={cellWidth} height={cellHeight} />
       ))}
     </View>
-  );
-}
-
-function ArtistGrid({
-  controller,
-  state,
-  savedIds,
-  onOpen,
-  onHeart,
-}: {
-  controller: BrowseController;
-  state: BrowseState;
-  savedIds: ReadonlySet<ArtistId>;
-  onOpen: (id: ArtistId) => void;
-  onHeart: (id: ArtistId) => void;
-}) {
-  const { width } = useWindowDimensions();
-  const columns = gridColumns(width);
-  const ratio = columns === 3 ? 0.58 : 0.62;
-  const cellWidth = (width - SIDE * 2 - GAP * (columns - 1)) / columns;
-  const cellHeight = cellWidth / ratio;
-  const rowLength = cellHeight + GAP;
-  const cellSize = useMemo(
-    () => ({ width: cellWidth, height: cellHeight }),
-    [cellWidth, cellHeight],
-  );
-  const viewport = useRef({ offset: 0, height: 0, content: 0 });
-
-  const data: Cell[] = state.hasMore ? [...state.artists, LOADER_CELL] : [...state.artists];
-
-  // Paging: whenever the position reaches the last 300 pixels of the scrollable extent.
-  const maybeLoadMore = useCallback(() => {
-    const { offset, height, content } = viewport.current;
-    if (height > 0 && offset >= content - height - PAGING_MARGIN) void controller.loadMore();
-  }, [controller]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      viewport.current = {
-        offset: contentOffset.y,
-        height: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      maybeLoadMore();
-    },
-    [maybeLoadMore],
-  );
-
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Cell>) => {
-      if (isLoaderCell(item)) {
-        return (
-          <View style={[styles.loaderCell, { width: cellWidth, height: cellHeight }]}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more artists" />
-          </View>
-        );
-      }
-      return (
-        <ArtistGridCard
-          artist={item}
-          saved={savedIds.has(item.id)}
-          onPress={onOpen}
-          onHeart={onHeart}
-          style={cellSize}
-        />
-      );
-    },
-    [cellWidth, cellHeight, cellSize, savedIds, onOpen, onHeart],
-  );
-
-  return (
-    <FlatList
-      key={`grid-${columns}`}
-      testID="artist-grid"
-      data={data}
-      numColumns={columns}
-      keyExtractor={(cell) => (isLoaderCell(cell) ? 'loader' : `artist-${cell.id}`)}
-      renderItem={renderItem}
-      extraData={savedIds}
-      // With several columns the list measures rows, so the index here is a row's.
-      getItemLayout={(_, index) => ({ length: rowLength, offset: rowLength * index, index })}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.gridContent}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onLayout={(e) => {
-        viewport.current.height = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_, h) => {
-        viewport.current.content = h;
-        maybeLoadMore();
-      }}
-      // With columns the list counts rows, not cards. A row of cards costs a browser about a
-      // frame to build; more per batch makes the frames that build them visibly stall.
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={1}
-      windowSize={5}
-      updateCellsBatchingPeriod={16}
-      removeClippedSubviews
-      keyboardShouldPersistTaps="handled"
-    />
   );
 }
 
@@ -675,9 +554,6 @@ const styles = StyleSheet.create({
     gap: GAP,
     paddingHorizontal: SIDE,
   },
-  gridContent: { paddingHorizontal: SIDE, paddingBottom: 24 },
-  row: { gap: GAP, marginBottom: GAP },
-  loaderCell: { alignItems: 'center', justifyContent: 'center' },
   menuScrim: { flex: 1, backgroundColor: colors.shadeLight },
   menuLayer: { zIndex: 1 },
   menuOutside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },

@@ -1,0 +1,202 @@
+// The browse grid in the browser: a plain scrolling element whose rows sit at positions computed
+// from the fixed cell size, with only the rows near the viewport drawn. react-native-web's list
+// measures every row it mounts (a forced layout each), re-reads the scroll geometry on every
+// scroll event and renders its windows in timed batches; with every size known in advance none
+// of that is needed, and a phone scrolling the grid keeps to its frame budget. Drawn the same as
+// ArtistGrid.tsx: same cells, gaps, paddings, spinner cell and test id.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/core/theme/theme';
+
+import type { ArtistGridProps } from './ArtistGrid';
+import { ArtistGridCard } from './ArtistGridCard';
+import {
+  BOTTOM_PADDING,
+  GAP,
+  gridGeometry,
+  nearEnd,
+  nextDrawnRows,
+  rowWindow,
+  SIDE,
+} from './gridLayout';
+
+export type { ArtistGridProps } from './ArtistGrid';
+
+interface Viewport {
+  offset: number;
+  height: number;
+}
+
+/** Rows are kept drawn this far beyond each edge of the viewport: one screen each way. */
+const overscanFor = (viewport: number) => viewport;
+
+const SCROLLER = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  // As react-native-web's scroll view: its own compositing layer, so scrolling repaints nothing.
+  transform: 'translateZ(0)',
+} as const;
+
+/** The browse grid: the loaded artists' cards, and a spinner cell while more pages exist. */
+export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: ArtistGridProps) {
+  const { width } = useWindowDimensions();
+  const { columns, cellWidth, cellHeight, rowLength } = gridGeometry(width);
+  const cellSize = useMemo(
+    () => ({ width: cellWidth, height: cellHeight }),
+    [cellWidth, cellHeight],
+  );
+  const { artists, hasMore } = state;
+  const cells = artists.length + (hasMore ? 1 : 0);
+  const rows = Math.ceil(cells / columns);
+  const content = rows * rowLength + BOTTOM_PADDING;
+
+  const scroller = useRef<HTMLDivElement>(null);
+  // The rows drawn; the scroll position itself is kept in a ref, so scrolling alone draws nothing.
+  const [[first, end], setDrawn] = useState<[number, number]>([0, 0]);
+  const at = useRef<Viewport>({ offset: 0, height: 0 });
+  const geometry = useRef({ rowLength, rows, content });
+  useLayoutEffect(() => {
+    geometry.current = { rowLength, rows, content };
+  }, [rowLength, rows, content]);
+
+  const windows = useCallback(() => {
+    const { offset, height } = at.current;
+    const { rowLength: length, rows: count } = geometry.current;
+    return {
+      visible: rowWindow(offset, height, length, count, 0),
+      target: rowWindow(offset, height, length, count, overscanFor(height)),
+    };
+  }, []);
+
+  const step = useCallback(() => {
+    const { visible, target } = windows();
+    setDrawn((drawn) => {
+      const next = nextDrawnRows(drawn, visible, target);
+      return next[0] === drawn[0] && next[1] === drawn[1] ? drawn : next;
+    });
+  }, [windows]);
+
+  const frame = useRef<number | null>(null);
+  const stepNextFrame = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      step();
+    });
+  }, [step]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  // Paging: whenever the position reaches the last 300 pixels of the scrollable extent.
+  const pageIfNearEnd = useCallback(() => {
+    const { offset, height } = at.current;
+    if (nearEnd(offset, height, geometry.current.content)) void controller.loadMore();
+  }, [controller]);
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    at.current = { offset: el.scrollTop, height: at.current.height };
+    stepNextFrame();
+    pageIfNearEnd();
+  }, [stepNextFrame, pageIfNearEnd]);
+
+  // The viewport's height, now and whenever the screen around the grid changes size; what shows
+  // is drawn before the first paint.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      at.current = { offset: el.scrollTop, height: el.clientHeight };
+      step();
+      pageIfNearEnd();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [step, pageIfNearEnd]);
+
+  // Until the window around the viewport is complete, one more row each frame.
+  useEffect(() => {
+    const { target } = windows();
+    if (first !== target[0] || end !== target[1]) stepNextFrame();
+  }, [first, end, rows, rowLength, windows, stepNextFrame]);
+
+  // A page that arrives while the end is still in reach asks for the next one, as a list whose
+  // content grew would.
+  const pagedContent = useRef(content);
+  useEffect(() => {
+    if (pagedContent.current === content) return;
+    pagedContent.current = content;
+    pageIfNearEnd();
+  }, [content, pageIfNearEnd]);
+
+  const drawn = [];
+  for (let row = first; row < Math.min(end, rows); row++) {
+    const rowCells = [];
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      if (index < artists.length) {
+        const artist = artists[index];
+        rowCells.push(
+          <ArtistGridCard
+            key={`artist-${artist.id}`}
+            artist={artist}
+            saved={savedIds.has(artist.id)}
+            onPress={onOpen}
+            onHeart={onHeart}
+            style={cellSize}
+          />,
+        );
+      } else if (index === artists.length && hasMore) {
+        rowCells.push(
+          <View key="loader" style={[styles.loaderCell, cellSize]}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more artists" />
+          </View>,
+        );
+      }
+    }
+    drawn.push(
+      <div
+        key={row}
+        style={{
+          position: 'absolute',
+          top: row * rowLength,
+          left: SIDE,
+          right: SIDE,
+          height: cellHeight,
+          display: 'flex',
+          flexDirection: 'row',
+          gap: GAP,
+        }}
+      >
+        {rowCells}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={scroller} data-testid="artist-grid" style={SCROLLER} onScroll={onScroll}>
+      <div key={`grid-${columns}`} style={{ position: 'relative', flexShrink: 0, height: content }}>
+        {drawn}
+      </div>
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({
+  loaderCell: { alignItems: 'center', justifyContent: 'center' },
+});

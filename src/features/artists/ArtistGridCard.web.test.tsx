@@ -1,0 +1,181 @@
+/**
+ * The browser's grid card, rendered by react-dom into a document as the web build does.
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { fromJson, type Artist } from './artist';
+import { ArtistGridCard } from './ArtistGridCard.web';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: {
+    glyphMap: jest.requireActual(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+    ),
+  },
+}));
+
+// React's act() needs to know it runs under a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
+// tests fetch nothing, and reading it when the document is torn down would only log noise.
+Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
+
+const SIZE = { width: 173, height: 279 };
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function draw(artist: Artist, saved = false) {
+  const onPress = jest.fn();
+  const onHeart = jest.fn();
+  act(() => {
+    root.render(
+      <ArtistGridCard
+        artist={artist}
+        saved={saved}
+        onPress={onPress}
+        onHeart={onHeart}
+        style={SIZE}
+      />,
+    );
+  });
+  const buttons = Array.from(host.querySelectorAll('button'));
+  return { onPress, onHeart, card: buttons[0], heart: buttons[1] };
+}
+
+const texts = () =>
+  Array.from(host.querySelectorAll('div[dir="auto"]'))
+    .filter((el) => !el.classList.contains('kgc-i'))
+    .map((el) => el.textContent);
+
+const artist = (json: Record<string, unknown>) =>
+  fromJson({
+    _id: 'a1',
+    name: 'Tanvi Rao',
+    city: 'Mumbai',
+    rating: 4.46,
+    total_reviews: 12,
+    base_price: 1500,
+    portfolio_images: ['https://img.example/cover.jpg'],
+    specialties: ['Bridal', 'Arabic', 'Party'],
+    ...json,
+  });
+
+describe('the grid card in the browser', () => {
+  it('shows the masked name, place, rating, fee, price and the first two specialties', () => {
+    const { card } = draw(artist({ contact_fee: 49, is_certified: true }));
+    expect(card.getAttribute('aria-label')).toBe(
+      'Artist name hidden until unlocked, Mumbai, rated 4.5',
+    );
+    expect(texts()).toEqual([
+      'Available',
+      '₹1500',
+      'T*** R***Name hidden until unlocked',
+      'Mumbai',
+      '4.5',
+      '(12)',
+      '₹49',
+      'Bridal · Arabic',
+    ]);
+    // the stars are kept from screen readers, the words beside them are read instead
+    expect(host.querySelector('[aria-hidden="true"]')?.textContent).toBe('T*** R***');
+    expect(host.querySelector('[aria-label="Verified"]')).not.toBeNull();
+    const frame = host.firstElementChild as HTMLElement;
+    expect([frame.style.width, frame.style.height]).toEqual(['173px', '279px']);
+  });
+
+  it.each([
+    ['premium, available', { plan: 'premium', is_available: true }, 'Premium', 'kgc-premium'],
+    ['elite, available', { plan: 'elite', is_available: true }, 'Elite', 'kgc-elite'],
+    ['basic, available', { plan: 'basic', is_available: true }, 'Available', null],
+    ['basic, unavailable', { plan: 'basic', is_available: false }, null, null],
+  ])('%s: its badge and frame', (_, json, badge, frame) => {
+    draw(artist(json));
+    const shown = texts();
+    for (const word of ['Premium', 'Elite', 'Available']) {
+      expect(shown.includes(word)).toBe(word === badge);
+    }
+    const classes = host.firstElementChild?.classList;
+    expect(classes?.contains('kgc-premium')).toBe(frame === 'kgc-premium');
+    expect(classes?.contains('kgc-elite')).toBe(frame === 'kgc-elite');
+  });
+
+  it.each([
+    ['an empty city shows the location', { city: '', location: 'Bandra' }, 'Bandra'],
+    ['no reviews read as new', { total_reviews: 0 }, 'New'],
+    ['a distance shows its badge', { distance_km: 1.25 }, '1.3 km'],
+  ])('%s', (_, json, text) => {
+    draw(artist(json));
+    expect(texts()).toContain(text);
+  });
+
+  it('leaves out what the artist does not have', () => {
+    const { card } = draw(artist({ total_reviews: 0, specialties: [], is_certified: false }));
+    expect(card.getAttribute('aria-label')).toBe(
+      'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
+    );
+    const shown = texts();
+    expect(shown.some((t) => t?.startsWith('('))).toBe(false);
+    expect(shown.some((t) => t?.includes('·'))).toBe(false);
+    expect(host.querySelector('[aria-label="Verified"]')).toBeNull();
+    // no distance badge without a distance
+    expect(host.querySelectorAll('.kgc-badge')).toHaveLength(2);
+  });
+
+  it('the card opens the artist and the heart only saves it', () => {
+    const { card, heart, onPress, onHeart } = draw(artist({}));
+    expect(heart.getAttribute('aria-label')).toBe('Save artist');
+    act(() => heart.click());
+    expect(onHeart).toHaveBeenCalledWith('a1');
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => card.click());
+    expect(onPress).toHaveBeenCalledWith('a1');
+    expect(onHeart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a saved artist has a filled heart labelled for removal', () => {
+    const outline = draw(artist({}), false).heart.textContent;
+    const { heart } = draw(artist({}), true);
+    expect(heart.getAttribute('aria-label')).toBe('Remove from saved');
+    expect(heart.textContent).not.toBe(outline);
+  });
+
+  it('shows the photo placeholder without a cover and when the cover fails', () => {
+    draw(artist({ portfolio_images: [], profile_picture: '' }));
+    expect(host.querySelector('[data-testid="cover-placeholder"]')).not.toBeNull();
+    expect(host.querySelector('img')).toBeNull();
+
+    draw(artist({ portfolio_images: [], profile_picture: 'https://img.example/me.jpg' }));
+    const img = host.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('https://img.example/me.jpg');
+    expect(img?.getAttribute('alt')).toBe('');
+    expect(host.querySelector('[data-testid="cover-placeholder"]')).toBeNull();
+    act(() => {
+      img?.dispatchEvent(new Event('error'));
+    });
+    expect(host.querySelector('[data-testid="cover-placeholder"]')).not.toBeNull();
+  });
+
+  it('shows a cover once it has loaded', () => {
+    draw(artist({}));
+    const img = host.querySelector('img');
+    expect(img?.hasAttribute('data-loaded')).toBe(false);
+    act(() => {
+      img?.dispatchEvent(new Event('load'));
+    });
+    expect(img?.hasAttribute('data-loaded')).toBe(true);
+  });
+});

@@ -1,0 +1,301 @@
+// The browse grid's card in the browser. It draws the same card as ArtistGridCard.tsx, from plain
+// elements and one shared style sheet: a grid scrolled on a phone mounts a row of cards every few
+// frames, and each react-native-web view or text costs several times what a plain element does
+// (style resolution, responder and layout hooks, a handful of classes). The markup mirrors what
+// react-native-web made of the old card (same roles, labels, test ids and sizes), so that nothing
+// a user, a screen reader or a test sees changes; keep the two files in step.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState, type SyntheticEvent } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
+
+import {
+  coverImage,
+  distanceText,
+  HIDDEN_NAME_LABEL,
+  hiddenArtistCardLabel,
+  isElite,
+  isPremium,
+  maskedName,
+  priceBadgeText,
+  ratingText,
+  rupees,
+  type Artist,
+  type ArtistId,
+} from './artist';
+
+export interface ArtistGridCardProps {
+  artist: Artist;
+  saved: boolean;
+  /** Both actions take the id, so a list can pass one stable function to every card. */
+  onPress: (id: ArtistId) => void;
+  onHeart: (id: ArtistId) => void;
+  /** The cell's size; a stable object keeps the memoised card from drawing again. */
+  style?: StyleProp<ViewStyle>;
+}
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const STYLE_ID = 'kalvora-grid-card';
+
+// Views and texts as react-native-web lays them out: every box a column flexbox that does not
+// shrink, texts at their font's normal line height.
+const CSS = `
+.kgc, .kgc * { box-sizing: border-box; margin: 0; padding: 0; border: 0 solid black; }
+.kgc, .kgc-v { display: flex; flex-direction: column; flex-shrink: 0; min-width: 0;
+  min-height: 0; align-items: stretch; }
+.kgc { position: relative; background-color: ${colors.card}; border-radius: ${radius.card}px; border-width: 1px;
+  border-color: ${colors.border}; overflow: clip; box-shadow: rgba(0, 0, 0, 0.06) 0 2px 6px; }
+.kgc-premium { border-color: ${colors.gold}; border-width: 1.5px;
+  box-shadow: rgba(234, 179, 8, 0.25) 0 2px 8px; }
+.kgc-elite { border-color: ${colors.blue}; }
+.kgc-open, .kgc-heart { background-color: transparent; cursor: pointer; touch-action: manipulation;
+  font: inherit; color: inherit; text-align: inherit; text-decoration: none; }
+.kgc-open { flex: 1 1 0%; }
+.kgc-upper { position: relative; flex: 1 1 0%; background-color: ${colors.box}; }
+.kgc-fill { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
+.kgc-img { width: 100%; height: 100%; object-fit: cover; object-position: 50% 50%; opacity: 0; }
+.kgc-img[data-loaded] { opacity: 1; }
+.kgc-img[data-loaded="late"] { transition: opacity 150ms linear; }
+.kgc-placeholder { background-color: ${colors.box}; align-items: center; justify-content: center; }
+.kgc-shade { pointer-events: none;
+  background-image: linear-gradient(${colors.shadeClear} 45%, ${colors.shadeMedium} 100%); }
+.kgc-badge { position: absolute; flex-direction: row; align-items: center; gap: 3px;
+  padding: 3px 7px; border-radius: 10px; }
+.kgc-tl { top: 8px; left: 8px; }
+.kgc-bl { bottom: 8px; left: 8px; background-color: ${colors.shadeMedium}; }
+.kgc-br { bottom: 8px; right: 8px; background-color: ${colors.brand}; }
+.kgc-premium-badge { background-image: linear-gradient(90deg, ${textBackgrounds.premium.join(', ')}); }
+.kgc-elite-badge { background-image: linear-gradient(90deg, ${textBackgrounds.elite.join(', ')}); }
+.kgc-available { background-color: ${textBackgrounds.success}; }
+.kgc-dot { width: 6px; height: 6px; border-radius: 3px; background-color: ${colors.white}; }
+.kgc-t { display: inline; font: 14px ${fonts.regular}; color: ${colors.text};
+  white-space: pre-wrap; overflow-wrap: break-word; text-align: start; }
+.kgc-t span { display: inline; font: inherit; color: inherit; }
+.kgc-i { font-family: ionicons; font-weight: normal; font-style: normal; user-select: none; }
+.kgc-badge-text { font: 10px ${fonts.semiBold}; color: ${colors.white}; }
+.kgc-lower { padding: 8px 10px 10px; gap: 4px; }
+.kgc-row { flex-direction: row; align-items: center; gap: 4px; }
+.kgc-clamp { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2;
+  overflow: clip; text-overflow: ellipsis; max-width: 100%; }
+.kgc-name { flex-shrink: 1; font: 14px ${fonts.bold}; color: ${colors.text}; }
+.kgc-spoken { position: absolute; width: 1px; height: 1px; overflow: hidden; opacity: 0; }
+.kgc-place { flex-shrink: 1; font: 11px ${fonts.regular}; color: ${colors.textGrey}; }
+.kgc-rating { font: 12px ${fonts.semiBold}; color: ${colors.text}; }
+.kgc-reviews { font: 11px ${fonts.regular}; color: ${colors.textGrey}; }
+.kgc-fee { margin-left: auto; background-color: ${colors.lightRose}; border-radius: 8px;
+  padding: 2px 6px; }
+.kgc-fee-text { font: 10px ${fonts.semiBold}; color: ${colors.brand}; }
+.kgc-specialties { font: 11px ${fonts.medium}; color: ${colors.brand}; }
+.kgc-heart { position: absolute; top: 6px; right: 6px; width: 30px; height: 30px;
+  border-radius: 15px; background-color: ${colors.whiteSoft}; align-items: center;
+  justify-content: center; }
+`;
+
+function installStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+function glyph(name: IconName): string {
+  const code = Ionicons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+function Icon({
+  name,
+  size,
+  color,
+  label,
+}: {
+  name: IconName;
+  size: number;
+  color: string;
+  label?: string;
+}) {
+  return (
+    <div dir="auto" className="kgc-t kgc-i" aria-label={label} style={{ fontSize: size, color }}>
+      {glyph(name)}
+    </div>
+  );
+}
+
+function PlanBadge({ artist }: { artist: Artist }) {
+  if (isPremium(artist)) {
+    return (
+      <div className="kgc-v kgc-badge kgc-tl kgc-premium-badge">
+        <Icon name="diamond" size={10} color={colors.white} />
+        <div dir="auto" className="kgc-t kgc-badge-text">
+          Premium
+        </div>
+      </div>
+    );
+  }
+  if (isElite(artist)) {
+    return (
+      <div className="kgc-v kgc-badge kgc-tl kgc-elite-badge">
+        <Icon name="star" size={10} color={colors.white} />
+        <div dir="auto" className="kgc-t kgc-badge-text">
+          Elite
+        </div>
+      </div>
+    );
+  }
+  if (!artist.is_available) return null;
+  return (
+    <div className="kgc-v kgc-badge kgc-tl kgc-available">
+      <div className="kgc-v kgc-dot" />
+      <div dir="auto" className="kgc-t kgc-badge-text">
+        Available
+      </div>
+    </div>
+  );
+}
+
+// A cover that arrives late fades in; one that comes from the browser's cache at once (the usual
+// case while scrolling) just shows: a fading image is its own compositing layer, and a dozen of
+// them at a time cost a scrolling phone more frames than anything else on the card. The element
+// is marked directly, so showing it needs no redraw of the card.
+const LATE_MS = 100;
+const mountedAt = new WeakMap<HTMLImageElement, number>();
+const noteMount = (img: HTMLImageElement | null) => {
+  if (img && !mountedAt.has(img)) mountedAt.set(img, performance.now());
+};
+const showLoaded = (e: SyntheticEvent<HTMLImageElement>) => {
+  const img = e.currentTarget;
+  const waited = performance.now() - (mountedAt.get(img) ?? 0);
+  img.dataset.loaded = waited > LATE_MS ? 'late' : 'at-once';
+};
+
+function Cover({ uri }: { uri: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!uri || failed === uri) {
+    return (
+      <div className="kgc-v kgc-fill kgc-placeholder" data-testid="cover-placeholder">
+        <Icon name="image-outline" size={32} color={colors.textLight} />
+      </div>
+    );
+  }
+  return (
+    // The card's button names the artist; the cover adds nothing a listener needs.
+    <img
+      key={uri}
+      className="kgc-fill kgc-img"
+      src={uri}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      ref={noteMount}
+      onLoad={showLoaded}
+      onError={() => setFailed(uri)}
+    />
+  );
+}
+
+function cellSize(style: StyleProp<ViewStyle>): { width?: number; height?: number } {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return {
+    width: typeof flat.width === 'number' ? flat.width : undefined,
+    height: typeof flat.height === 'number' ? flat.height : undefined,
+  };
+}
+
+/** The browse grid's card; the whole card opens the artist, the heart only saves it. */
+function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGridCardProps) {
+  installStyles();
+  const frame = isPremium(artist) ? ' kgc-premium' : isElite(artist) ? ' kgc-elite' : '';
+  const place = artist.city || artist.location;
+  const rating = ratingText(artist);
+  return (
+    <div className={`kgc${frame}`} style={cellSize(style)}>
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        className="kgc-v kgc-open"
+        aria-label={hiddenArtistCardLabel(place, rating)}
+        onClick={() => onPress(artist.id)}
+      >
+        <div className="kgc-v kgc-upper">
+          <Cover uri={coverImage(artist)} />
+          <div className="kgc-v kgc-fill kgc-shade" />
+          <PlanBadge artist={artist} />
+          {artist.distance_km !== null && (
+            <div className="kgc-v kgc-badge kgc-bl">
+              <Icon name="location" size={10} color={colors.white} />
+              <div dir="auto" className="kgc-t kgc-badge-text">
+                {distanceText(artist)}
+              </div>
+            </div>
+          )}
+          <div className="kgc-v kgc-badge kgc-br">
+            <div dir="auto" className="kgc-t kgc-badge-text">
+              {priceBadgeText(artist)}
+            </div>
+          </div>
+        </div>
+        <div className="kgc-v kgc-lower">
+          <div className="kgc-v kgc-row">
+            {/* The stars are hidden from screen readers, which read the words beside them. */}
+            <div dir="auto" className="kgc-t kgc-clamp kgc-name">
+              <span aria-hidden="true">{maskedName(artist)}</span>
+              <span className="kgc-spoken">{HIDDEN_NAME_LABEL}</span>
+            </div>
+            {artist.is_certified && (
+              <Icon name="checkmark-circle" size={14} color={colors.blue} label="Verified" />
+            )}
+          </div>
+          <div className="kgc-v kgc-row">
+            <Icon name="location-outline" size={12} color={colors.textGrey} />
+            <div dir="auto" className="kgc-t kgc-clamp kgc-place">
+              {place}
+            </div>
+          </div>
+          <div className="kgc-v kgc-row">
+            <Icon name="star" size={12} color={colors.amber} />
+            <div dir="auto" className="kgc-t kgc-rating">
+              {rating}
+            </div>
+            {artist.total_reviews > 0 && (
+              <div dir="auto" className="kgc-t kgc-reviews">
+                ({artist.total_reviews})
+              </div>
+            )}
+            <div className="kgc-v kgc-fee">
+              <div dir="auto" className="kgc-t kgc-fee-text">
+                {rupees(artist.contact_fee)}
+              </div>
+            </div>
+          </div>
+          {artist.specialties.length > 0 && (
+            <div dir="auto" className="kgc-t kgc-clamp kgc-specialties">
+              {artist.specialties.slice(0, 2).join(' · ')}
+            </div>
+          )}
+        </div>
+      </button>
+      {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        className="kgc-v kgc-heart"
+        aria-label={saved ? 'Remove from saved' : 'Save artist'}
+        onClick={() => onHeart(artist.id)}
+      >
+        <Icon
+          name={saved ? 'heart' : 'heart-outline'}
+          size={16.5}
+          color={saved ? colors.brand : colors.textGrey}
+        />
+      </button>
+    </div>
+  );
+}
+
+export const ArtistGridCard = memo(ArtistGridCardView);
