@@ -68,6 +68,12 @@ async function clientUnlocks(artistId: string, client: { name: string; email: st
   });
 }
 
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** Small distinct photos, made fresh so the server has real images to re-encode. */
 async function photos(count: number) {
   return Promise.all(
@@ -137,6 +143,60 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByRole('switch', { name: 'Available for Bookings' }).click();
     await page.getByText('Clients can book you').waitFor();
     assert.equal(await browseFor(page, artist.name), 'available');
+
+    // A switch flipped while a refresh is under way: the refresh's answer, read by the server
+    // before the write, arrives after it and must not flip the switch back.
+    await page.goto('/artist-profile');
+    await page.getByText('Clients can book you').waitFor();
+    const readDone = deferred();
+    const release = deferred();
+    await page.route('**/api/artists/profile', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      readDone.resolve();
+      await release.promise;
+      await route.fulfill({ response });
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await readDone.promise;
+    const written = page.waitForResponse(
+      (r) => r.url().endsWith('/api/artists/profile') && r.request().method() === 'PUT',
+    );
+    await page.getByRole('switch', { name: 'Available for Bookings' }).click();
+    assert.equal((await written).status(), 200);
+    release.resolve();
+    await page.getByRole('button', { name: 'Refresh', disabled: false }).waitFor();
+    await page.getByText('Currently unavailable').waitFor();
+    await page.unrouteAll({ behavior: 'wait' });
+
+    // A refused write puts back its own switch only, while the other one's write is in the air.
+    const heldWrite = deferred();
+    await page.route('**/api/artists/profile', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (route.request().method() !== 'PUT') return route.continue();
+      if (body.includes('is_visible')) {
+        return route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'Could not save the change.' }),
+        });
+      }
+      const response = await route.fetch();
+      await heldWrite.promise;
+      await route.fulfill({ response });
+    });
+    await page.getByRole('switch', { name: 'Available for Bookings' }).click();
+    await page.getByText('Clients can book you').waitFor();
+    await page.getByRole('switch', { name: 'Visible in Listings' }).click();
+    await page.getByText('Could not save the change.').waitFor();
+    await page.getByText('Your profile appears in search').waitFor();
+    await page.getByText('Clients can book you').waitFor();
+    heldWrite.resolve();
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Refresh', disabled: false }).waitFor();
+    await page.getByText('Clients can book you').waitFor();
+    await page.getByText('Your profile appears in search').waitFor();
 
     // Photos: a browser's picker cannot cap a pick, so the dashboard sends the first six.
     await page.goto('/artist-profile');

@@ -19,6 +19,15 @@ export default function Index() {
 }
 `;
 
+const METRO_CONFIG = `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 /** Builds the bare app under `workDir` and returns the folder of its web export. */
 export function buildBareApp(workDir: string): string {
   const project = path.join(workDir, 'bare-app');
@@ -43,6 +52,10 @@ export function buildBareApp(workDir: string): string {
     }),
   );
   fs.writeFileSync(path.join(project, 'app', 'index.tsx'), INDEX_SCREEN);
+  // Its own transform cache: the machine's shared one keys the router's route list by the file
+  // of the installed package, not by the project, so an entry made for an earlier (since removed)
+  // bare project would send this one looking for routes in a folder that is gone.
+  fs.writeFileSync(path.join(project, 'metro.config.js'), METRO_CONFIG);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: project,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -311,6 +311,22 @@ describe('DashboardController switches', () => {
     expect(switches(controller)).toEqual({ visible: true, available: false });
   });
 
+  it('reports a failed flip again when the next flip fails the same way', async () => {
+    const { backend, controller } = await loaded();
+    backend.updateOwnProfile.mockRejectedValue(new ApiError('Could not save the change.'));
+    const errors: (string | null)[] = [];
+    controller.subscribe(() => errors.push(controller.state.error));
+    await controller.toggleVisibility();
+    await controller.toggleVisibility();
+    expect(errors.filter((e, i) => e !== errors[i - 1])).toEqual([
+      null,
+      'Could not save the change.',
+      null,
+      'Could not save the change.',
+    ]);
+    expect(switches(controller).visible).toBe(true);
+  });
+
   it('keeps the other switch shown while its own write is in the air', async () => {
     const { backend, controller } = await loaded();
     const availability = deferred<JsonObject>();

@@ -196,7 +196,8 @@ export class DashboardController
     own.writes.push(write);
     own.version++;
     const since = this.switchVersions();
-    this.update({ artist: { ...artist, [field]: write.wanted } });
+    // A flip clears the last failure, so that the same failure again is reported again.
+    this.update({ artist: { ...artist, [field]: write.wanted }, error: null });
     let answer: Artist | null = null;
     let failure: unknown = null;
     try {

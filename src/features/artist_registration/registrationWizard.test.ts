@@ -418,7 +418,7 @@ describe('paying', () => {
     onPayStep(wizard, complete());
     (wizard as unknown as { setState(s: unknown): void }).setState({
       ...wizard.state,
-      promo: { code: 'FREE', discount, applied: discount > 0, message: null, validating: false },
+      promo: { code: 'FREE', discount, applied: true, message: null, validating: false },
     });
     await wizard.pay();
     expect(subscriptions.createSubscriptionOrder.mock.calls[0][3]).toBe('FREE');
@@ -427,6 +427,17 @@ describe('paying', () => {
     expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId });
     expect(registration.clearDraft).toHaveBeenCalled();
     expect(registration.completeServerDraft).toHaveBeenCalledWith('tanvi@example.test');
+  });
+
+  it('orders without a code the backend refused, so the full price can still be paid', async () => {
+    const { wizard, subscriptions, opened } = setUp(() => ({ status: 200, body: { valid: false } }));
+    onPayStep(wizard, complete());
+    wizard.editPromo('NOPE');
+    await wizard.applyPromo();
+    expect(wizard.state.promo).toMatchObject({ applied: false, message: 'Invalid code' });
+    await wizard.pay();
+    expect(subscriptions.createSubscriptionOrder.mock.calls[0][3]).toBeNull();
+    expect(opened).toHaveLength(1);
   });
 
   it('verifies a checkout success, then applies with its payment id', async () => {

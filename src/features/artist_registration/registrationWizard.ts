@@ -510,7 +510,9 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     const form = this.state.form;
     this.set({ processing: true });
     try {
-      const promo = this.state.promo.code.trim();
+      // Only a code the backend accepted goes with the order: a refused one left in the field
+      // would have the order refused too, and the full price could not be paid.
+      const promo = this.state.promo.applied ? this.state.promo.code.trim() : '';
       const order = await this.deps.subscriptions.createSubscriptionOrder(
         form.plan ?? 'basic',
         form.name.trim(),
