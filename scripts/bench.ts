@@ -9,7 +9,14 @@ import zlib from 'node:zlib';
 import { findChromium, startBackend, type RunningBackend } from '../e2e/system.ts';
 import { buildBareApp } from './bench/bareApp.ts';
 import { directoryUrl, latency, nearMeUrl, throughput } from './bench/directory.ts';
-import { coldLoad, launchBrowser, PHONE_LINK, scrollGrid, type LoadResult } from './bench/web.ts';
+import {
+  coldLoad,
+  launchBrowser,
+  PHONE_LINK,
+  scrollGrid,
+  type LoadResult,
+  type ScrollResult,
+} from './bench/web.ts';
 import { ensureWebBuild } from './webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -57,6 +64,15 @@ function entryScriptsGzip(webDir: string): number {
 }
 
 const CARD = '[aria-label^="Artist "]';
+
+/** Medians of the runs, then each run's figures, so the spread shows. */
+function scrollFigure(runs: ScrollResult[]): string {
+  const pct = (share: number) => `${(share * 100).toFixed(0)} %`;
+  const share = median(runs.map((r) => r.missedShare));
+  const worst = median(runs.map((r) => r.worstFrameMs));
+  const each = runs.map((r) => `${pct(r.missedShare)}/${r.worstFrameMs.toFixed(0)}`).join(', ');
+  return `${pct(share)}, ${ms(worst)} (runs: ${each})`;
+}
 
 async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
   const appDir = path.join(ROOT, 'dist');
@@ -124,20 +140,28 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
       );
     }
     if (wants('scroll')) {
-      console.log(`Scrolling ${SCROLL_CARDS} cards, ${SCROLL_RUNS} runs...`);
-      const runs = [];
-      for (let i = 0; i < SCROLL_RUNS; i++) {
-        runs.push(await scrollGrid(browser, appUrl, CPU, SCROLL_CARDS));
+      // Another build of the app (an earlier commit's `npm run build:web`) scrolled in turn with
+      // this one, so that a change is measured against its baseline under the same load.
+      const baselineDir = process.env.BENCH_BASELINE_DIR;
+      const baseline = baselineDir
+        ? await startBackend({ WEB_DIR: baselineDir, SEED_ARTISTS: '260', LOG_LEVEL: 'error' })
+        : null;
+      try {
+        console.log(`Scrolling ${SCROLL_CARDS} cards, ${SCROLL_RUNS} runs...`);
+        const runs: ScrollResult[] = [];
+        const baseRuns: ScrollResult[] = [];
+        for (let i = 0; i < SCROLL_RUNS; i++) {
+          runs.push(await scrollGrid(browser, appUrl, CPU, SCROLL_CARDS));
+          if (baseline) {
+            baseRuns.push(await scrollGrid(browser, `${baseline.url}/artists`, CPU, SCROLL_CARDS));
+          }
+        }
+        const figure = `scrolling ${SCROLL_CARDS} cards at ${CPU}× CPU: frames missed, worst frame`;
+        row(figure, scrollFigure(runs), '—', '—', '< 20 %, ≤ 100 ms');
+        if (baseline) row(`same, baseline build (${baselineDir})`, scrollFigure(baseRuns));
+      } finally {
+        await baseline?.stop();
       }
-      const share = median(runs.map((r) => r.missedShare));
-      const worst = median(runs.map((r) => r.worstFrameMs));
-      row(
-        `scrolling ${SCROLL_CARDS} cards at ${CPU}× CPU: frames missed, worst frame`,
-        `${(share * 100).toFixed(0)} %, ${ms(worst)}`,
-        '—',
-        '—',
-        '< 20 %, ≤ 100 ms',
-      );
     }
   } finally {
     await browser.close();
