@@ -11,7 +11,6 @@ import {
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   PanResponder,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import { PLAN_MERCHANT_NAME } from '@/core/config';
 import { createCheckoutGateway } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
+import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
 import {
   colors,
   components,
@@ -303,21 +303,7 @@ function PlanCard({
   chosen: boolean;
   onChoose: () => void;
 }) {
-  // 0 at rest, 1 chosen. Border and background colours are not transforms or opacity, so the
-  // native driver cannot run them; the card is small and the move short, the JS driver suffices.
-  const [look] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  useEffect(() => {
-    const move = Animated.timing(look, {
-      toValue: chosen ? 1 : 0,
-      duration: RENEWAL_CHOICE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [chosen, look]);
-  const between = (from: number | string, to: number | string) =>
-    look.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
+  const { look, between } = useChoiceAnimation(chosen, RENEWAL_CHOICE_MS);
   return (
     <Pressable
       accessibilityRole="radio"

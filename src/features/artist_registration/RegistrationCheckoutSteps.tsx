@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
 import { colors, components, fonts, radius, text } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
@@ -113,21 +112,7 @@ function PlanCard({
     tier === 'elite'
       ? { borderWidth: 2, borderColor: `${card.accent}66` }
       : { borderWidth: 1, borderColor: colors.border };
-  // 0 at rest, 1 chosen. Border width and colour are not transforms or opacity, so the native
-  // driver cannot run them; the card is small and the animation short, the JS driver suffices.
-  const [look] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  useEffect(() => {
-    const move = Animated.timing(look, {
-      toValue: chosen ? 1 : 0,
-      duration: PLAN_CHOICE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [chosen, look]);
-  const between = (from: number | string, to: number | string) =>
-    look.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
+  const { between } = useChoiceAnimation(chosen, PLAN_CHOICE_MS);
   return (
     <Pressable
       accessibilityRole="radio"
