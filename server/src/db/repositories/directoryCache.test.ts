@@ -130,7 +130,12 @@ describe('what the directory keeps', () => {
         half_hand_price: 2000,
         ...ANDHERI,
       }),
-      anita: await insertTestArtist(w.db, { rating: 3, half_hand_price: 500, ...ANDHERI }),
+      anita: await insertTestArtist(w.db, {
+        rating: 3,
+        half_hand_price: 500,
+        created_at: '2026-06-01T00:00:00.000Z',
+        ...ANDHERI,
+      }),
       pooja: await insertTestArtist(w.db, {
         rating: 4.2,
         half_hand_price: 1200,
