@@ -48,9 +48,9 @@ function answer(page: DirectoryPage) {
   return {
     total: page.total,
     rows: page.rows.map((r) => [
-      r.id,
-      r.list_price,
-      r.rating,
+      r.artist.id,
+      r.artist.list_price,
+      r.artist.rating,
       r.distance_km === null ? null : Math.round(r.distance_km * 1e6) / 1e6,
     ]),
   };

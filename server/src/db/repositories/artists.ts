@@ -73,7 +73,11 @@ export const LISTED_COLUMNS = [
 
 export type PublicArtistRow = Pick<ArtistRow, (typeof LISTED_COLUMNS)[number]>;
 
-export type ListedArtistRow = PublicArtistRow & { distance_km: number | null };
+/** A card's row as the directory keeps it (frozen, shared by many answers), and its distance. */
+export interface ListedArtistRow {
+  artist: PublicArtistRow;
+  distance_km: number | null;
+}
 
 export type DirectorySort = 'rating' | 'price_asc' | 'price_desc' | 'newest' | 'nearest';
 
@@ -361,7 +365,8 @@ export async function listArtists(
   const rows: ListedArtistRow[] = [];
   for (const p of page) {
     const row = byId.get(p.id);
-    if (row) rows.push({ ...row, distance_km: p.chord2 === null ? null : chordToKm(p.chord2) });
+    if (row)
+      rows.push({ artist: row, distance_km: p.chord2 === null ? null : chordToKm(p.chord2) });
   }
   return { rows, total };
 }

@@ -168,7 +168,7 @@ describe('what the directory keeps', () => {
       const q = parseDirectoryQuery(raw);
       const [kept, read] = [await listArtists(w.db, q, w.now), await listArtists(fresh, q, w.now)];
       assert.deepEqual(kept, read, JSON.stringify(raw));
-      seen.push(kept.rows.map((r) => r.id));
+      seen.push(kept.rows.map((r) => r.artist.id));
     }
     return seen;
   };
@@ -195,8 +195,8 @@ describe('what the directory keeps', () => {
   it('rows show a card edited after they were kept', async () => {
     const about = async () =>
       (await listArtists(w.db, parseDirectoryQuery({ limit: '50' }), w.now)).rows.map((r) => [
-        r.about,
-        r.portfolio_images,
+        r.artist.about,
+        r.artist.portfolio_images,
       ]);
     const kept = await about();
     await setArtist(w, w.ids.anita, {
