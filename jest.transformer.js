@@ -5,6 +5,8 @@
  * the preset's `extends`), so a clone at a new path - every CI run - transforms everything again.
  * What babel produces here depends only on the file, its place in the tree, the Babel set-up and
  * the installed packages, so the key is built from those, with the checkout's own path taken out.
+ * The one exception is the worklets plugin, which writes each worklet's absolute file name into the
+ * output: files it may touch keep the path in their key.
  * `jest.transformer.test.ts` checks that two checkouts at different paths produce the same output.
  */
 const { createHash } = require('node:crypto');
@@ -41,6 +43,15 @@ function babelEnv() {
     .join('\n');
 }
 
+/** Files the worklets plugin may rewrite: worklet directives and callbacks of Reanimated's hooks. */
+function mayHoldWorklets(sourceText, sourcePath) {
+  return (
+    /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/.test(sourcePath) ||
+    sourceText.includes('worklet') ||
+    sourceText.includes('react-native-reanimated')
+  );
+}
+
 function createTransformer(options) {
   const inner = babelJest.createTransformer(options);
   const setup = createHash('sha1');
@@ -67,6 +78,8 @@ function createTransformer(options) {
       .update(babelEnv())
       .update('\0')
       .update(process.version)
+      .update('\0')
+      .update(mayHoldWorklets(sourceText, sourcePath) ? config.rootDir : '')
       .digest('hex');
   };
 
