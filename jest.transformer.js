@@ -43,12 +43,16 @@ function babelEnv() {
     .join('\n');
 }
 
-/** Files the worklets plugin may rewrite: worklet directives and callbacks of Reanimated's hooks. */
+/**
+ * Files the worklets plugin may rewrite: worklet directives, and callbacks handed to Reanimated's
+ * hooks or to gesture-handler's gestures.
+ */
 function mayHoldWorklets(sourceText, sourcePath) {
   return (
     /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/.test(sourcePath) ||
     sourceText.includes('worklet') ||
-    sourceText.includes('react-native-reanimated')
+    sourceText.includes('react-native-reanimated') ||
+    sourceText.includes('react-native-gesture-handler')
   );
 }
 
