@@ -25,11 +25,7 @@ module.exports = {
   // CI points this at a folder that outlives its clone, so the transform cache stays warm
   // between runs, wherever the clone lies; elsewhere Jest's own temporary folder serves.
   ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
-    // Left out of the bundles by metro.config.js, so tests see what the app sees.
-    '^react-native-reanimated$': '<rootDir>/jest.empty-module.js',
-  },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-razorpay|zustand|standard-navigation))',
