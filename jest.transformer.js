@@ -9,13 +9,14 @@
  * output: files it may touch keep the path in their key.
  * `jest.transformer.test.ts` checks that two checkouts at different paths produce the same output.
  */
+const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const babelJest = require('babel-jest').default;
 
-const ROOT = __dirname;
+const ROOT = path.dirname(require.resolve('./package.json'));
 const KEY_VERSION = '1';
 
 /** Files whose content can change what Babel makes of a source file. */
