@@ -430,7 +430,10 @@ describe('paying', () => {
   });
 
   it('orders without a code the backend refused, so the full price can still be paid', async () => {
-    const { wizard, subscriptions, opened } = setUp(() => ({ status: 200, body: { valid: false } }));
+    const { wizard, subscriptions, opened } = setUp(() => ({
+      status: 200,
+      body: { valid: false },
+    }));
     onPayStep(wizard, complete());
     wizard.editPromo('NOPE');
     await wizard.applyPromo();

@@ -48,9 +48,9 @@ function answer(page: DirectoryPage) {
   return {
     total: page.total,
     rows: page.rows.map((r) => [
-      r.id,
-      r.list_price,
-      r.rating,
+      r.artist.id,
+      r.artist.list_price,
+      r.artist.rating,
       r.distance_km === null ? null : Math.round(r.distance_km * 1e6) / 1e6,
     ]),
   };
@@ -69,7 +69,10 @@ describe('the directory on both engines', { skip: !testDatabaseUrl && 'no Postgr
 
     for (const [raw, expected] of QUERIES) {
       const q = parseDirectoryQuery(raw);
-      const [a, b] = [answer(await listArtists(lite, q, NOW)), answer(await listArtists(pg.db, q, NOW))];
+      const [a, b] = [
+        answer(await listArtists(lite, q, NOW)),
+        answer(await listArtists(pg.db, q, NOW)),
+      ];
       assert.deepEqual(b, a, JSON.stringify(raw));
       assert.equal(a.total > 0, expected === 'some', JSON.stringify(raw));
     }

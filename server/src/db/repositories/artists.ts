@@ -4,7 +4,7 @@ import type { Database } from '../database.ts';
 import { chord2To, searchTextContains } from '../engine.ts';
 import { boundingBox, chordToKm, maxChord2, unitVector } from '../geo.ts';
 import type { ArtistRecord } from '../schema.ts';
-import { directoryCache } from './directoryCache.ts';
+import { KEPT_PLACES, directoryCache } from './directoryCache.ts';
 import { contactFeeRupees } from '../../payments/money.ts';
 
 /**
@@ -73,7 +73,11 @@ export const LISTED_COLUMNS = [
 
 export type PublicArtistRow = Pick<ArtistRow, (typeof LISTED_COLUMNS)[number]>;
 
-export type ListedArtistRow = PublicArtistRow & { distance_km: number | null };
+/** A card's row as the directory keeps it (frozen, shared by many answers), and its distance. */
+export interface ListedArtistRow {
+  artist: PublicArtistRow;
+  distance_km: number | null;
+}
 
 export type DirectorySort = 'rating' | 'price_asc' | 'price_desc' | 'newest' | 'nearest';
 
@@ -284,6 +288,45 @@ async function pageIds(
     .execute();
 }
 
+/** Names everything a list's order depends on besides the time: its filters, order and centre. */
+function orderKey(q: DirectoryQuery): string {
+  const near = q.near ? [q.near.lat, q.near.lng, q.near.radiusKm ?? null] : null;
+  return JSON.stringify([
+    q.sort,
+    q.terms,
+    q.minPrice ?? null,
+    q.maxPrice ?? null,
+    q.ratingMin ?? null,
+    near,
+  ]);
+}
+
+/** The ids (and distances) of the page at `offset`, of a list of `total` artists. */
+async function findPage(
+  db: Database,
+  q: DirectoryQuery,
+  offset: number,
+  total: number,
+  now: number,
+): Promise<PageRow[]> {
+  const radiusKm = q.near?.radiusKm;
+  if (q.sort === 'nearest' && radiusKm !== undefined && offset + q.limit <= total) {
+    // The nearest few artists usually sit far inside the radius, and sorting everyone within
+    // it is the costly part. Search growing circles: once a circle yields a full page, the
+    // artists outside it are all farther away, so this page is exactly the page of the whole.
+    // The first circle would hold a margin over what this page needs if the artists within
+    // the radius were spread evenly; each circle costs about its area.
+    const even = radiusKm * Math.sqrt((NEAR_START_MARGIN * (offset + q.limit)) / total);
+    let r = Math.min(radiusKm, Math.max(NEAR_START_KM, even));
+    for (;;) {
+      const page = await pageIds(db, q, offset, now, r);
+      if (page.length === q.limit || r >= radiusKm) return page;
+      r = Math.min(radiusKm, r * 3);
+    }
+  }
+  return pageIds(db, q, offset, now);
+}
+
 export async function listArtists(
   db: Database,
   q: DirectoryQuery,
@@ -302,24 +345,13 @@ export async function listArtists(
   const offset = (q.page - 1) * q.limit;
   if (offset >= total) return { rows: [], total };
 
-  let page: PageRow[];
-  const radiusKm = q.near?.radiusKm;
-  if (q.sort === 'nearest' && radiusKm !== undefined && offset + q.limit <= total) {
-    // The nearest few artists usually sit far inside the radius, and sorting everyone within
-    // it is the costly part. Search growing circles: once a circle yields a full page, the
-    // artists outside it are all farther away, so this page is exactly the page of the whole.
-    // The first circle would hold a margin over what this page needs if the artists within
-    // the radius were spread evenly; each circle costs about its area.
-    const even = radiusKm * Math.sqrt((NEAR_START_MARGIN * (offset + q.limit)) / total);
-    let r = Math.min(radiusKm, Math.max(NEAR_START_KM, even));
-    for (;;) {
-      page = await pageIds(db, q, offset, now, r);
-      if (page.length === q.limit || r >= radiusKm) break;
-      r = Math.min(radiusKm, r * 3);
-    }
-  } else {
-    page = await pageIds(db, q, offset, now);
-  }
+  // The first pages of a list are kept (while its total is); deeper ones are read each time.
+  const page =
+    offset + q.limit <= KEPT_PLACES
+      ? await cache.places(orderKey(q), offset, offset + q.limit, (n) =>
+          findPage(db, { ...q, page: 1, limit: n }, 0, total, now),
+        )
+      : await findPage(db, q, offset, total, now);
   if (page.length === 0) return { rows: [], total };
 
   // The page's ids come from the narrow directory indexes; only those rows are read in full,
@@ -333,7 +365,8 @@ export async function listArtists(
   const rows: ListedArtistRow[] = [];
   for (const p of page) {
     const row = byId.get(p.id);
-    if (row) rows.push({ ...row, distance_km: p.chord2 === null ? null : chordToKm(p.chord2) });
+    if (row)
+      rows.push({ artist: row, distance_km: p.chord2 === null ? null : chordToKm(p.chord2) });
   }
   return { rows, total };
 }

@@ -1,6 +1,8 @@
-// Directory totals and card rows are kept between requests; these check that nothing kept
-// outlives a write or a plan's end that changes it. Each query below lists fewer artists than
-// one page holds, so the true total is the number of artists on its first page.
+// Directory totals, the first places of ordered lists and card rows are kept between requests;
+// these check that nothing kept outlives a write or a plan's end that changes it. Each query
+// below lists fewer artists than one page of 50 holds, so the true total is the number of
+// artists on its first page; the same queries a page of one at a time, and in other orders,
+// must equal what a handle that keeps nothing yet reads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
@@ -22,6 +24,13 @@ const QUERIES = [
   { rating_min: '4' },
   { lat: String(ANDHERI.latitude), lng: String(ANDHERI.longitude), sort: 'nearest', radius: '5' },
 ].map((raw) => ({ ...raw, limit: '50' }));
+
+const ORDERS = ['rating', 'price_asc', 'price_desc', 'newest'];
+const PAGED = QUERIES.flatMap((raw) =>
+  (raw.sort ? [raw.sort] : ORDERS).flatMap((sort) =>
+    ['1', '2', '3'].map((page) => ({ ...raw, sort, page, limit: '1' })),
+  ),
+);
 
 interface World {
   db: Database;
@@ -66,6 +75,11 @@ const STEPS: [string, (w: World) => Promise<unknown>][] = [
   ['specialties stop matching it', (w) => setArtist(w, w.ids.meera, { specialties: '["Arabic"]' })],
   ['a price rises over the bound', (w) => setArtist(w, w.ids.anita, { half_hand_price: 1500 })],
   ['a rating rises', (w) => setArtist(w, w.ids.anita, { rating: 4.5 })],
+  ['two artists trade places', (w) => setArtist(w, w.ids.pooja, { rating: 4.9 })],
+  [
+    'an older artist becomes the newest',
+    (w) => setArtist(w, w.ids.meera, { created_at: new Date(START).toISOString() }),
+  ],
   ['an artist moves away', (w) => setArtist(w, w.ids.meera, { latitude: 19.9, longitude: 73.5 })],
   ['a new artist joins', (w) => insertTestArtist(w.db, { name: 'Bridal Neha', ...ANDHERI })],
   [
@@ -116,7 +130,12 @@ describe('what the directory keeps', () => {
         half_hand_price: 2000,
         ...ANDHERI,
       }),
-      anita: await insertTestArtist(w.db, { rating: 3, half_hand_price: 500, ...ANDHERI }),
+      anita: await insertTestArtist(w.db, {
+        rating: 3,
+        half_hand_price: 500,
+        created_at: '2026-06-01T00:00:00.000Z',
+        ...ANDHERI,
+      }),
       pooja: await insertTestArtist(w.db, {
         rating: 4.2,
         half_hand_price: 1200,
@@ -137,11 +156,19 @@ describe('what the directory keeps', () => {
       .execute(w.db)
       .then((r) => r.rows[0]);
     assert.equal(Number(stale), 0);
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     for (const raw of QUERIES) {
       const page = await listArtists(w.db, parseDirectoryQuery(raw), w.now);
       assert.equal(page.total, page.rows.length, JSON.stringify(raw));
       seen.push(page.total);
+    }
+    // A handle of its own on the same data keeps nothing yet, as a new server process.
+    const fresh = w.db.withoutPlugins();
+    for (const raw of PAGED) {
+      const q = parseDirectoryQuery(raw);
+      const [kept, read] = [await listArtists(w.db, q, w.now), await listArtists(fresh, q, w.now)];
+      assert.deepEqual(kept, read, JSON.stringify(raw));
+      seen.push(kept.rows.map((r) => r.artist.id));
     }
     return seen;
   };
@@ -168,8 +195,8 @@ describe('what the directory keeps', () => {
   it('rows show a card edited after they were kept', async () => {
     const about = async () =>
       (await listArtists(w.db, parseDirectoryQuery({ limit: '50' }), w.now)).rows.map((r) => [
-        r.about,
-        r.portfolio_images,
+        r.artist.about,
+        r.artist.portfolio_images,
       ]);
     const kept = await about();
     await setArtist(w, w.ids.anita, {

@@ -4,8 +4,10 @@
 // the same search from many people), and the best artists are on many pages. Both are reused
 // only while they cannot have changed: the database's directory version (moved on by triggers
 // with every write to a column the directory filters on or shows, from any process) is the
-// same as when they were read, and, for totals, no plan has run out since (which hides an
-// artist without any write). Which artists a page holds is always read afresh.
+// same as when they were read, and no plan has run out since (which hides an artist without
+// any write). The first places of an ordered list are kept the same way: within an epoch the
+// list of a filter and order cannot change, for the same reasons its total cannot, and the
+// first pages are where nearly everyone looks.
 import type { Database } from '../database.ts';
 
 interface Epoch<Row> {
@@ -16,11 +18,25 @@ interface Epoch<Row> {
   until: string | null;
   totals: Map<string, number>;
   rows: Map<string, Row>;
+  orders: Map<string, KeptOrder<unknown>>;
+}
+
+interface KeptOrder<Entry> {
+  entries: readonly Entry[];
+  /** Whether `entries` is the whole list (fewer were found than were asked for). */
+  whole: boolean;
 }
 
 /** Totals kept per filter, and rows kept per artist; the least recently used go first. */
 const MAX_TOTALS = 2000;
 const MAX_ROWS = 5000;
+/**
+ * Ordered lists kept per filter and order (a position included), each up to its first
+ * KEPT_PLACES places: at most 500 × 200 ids with their distances, a few megabytes. Pages past
+ * those are read from the indexes each time.
+ */
+const MAX_ORDERS = 500;
+export const KEPT_PLACES = 200;
 
 const epochs = new WeakMap<Database, Epoch<unknown>>();
 
@@ -44,6 +60,16 @@ export interface DirectoryCache<Row> {
   total(key: string, count: () => Promise<number>): Promise<number>;
   /** The rows of these artists: those kept, the others through `read(missing ids)`, kept. */
   rows(ids: readonly string[], read: (ids: string[]) => Promise<Row[]>): Promise<Map<string, Row>>;
+  /**
+   * Places `from` to `to` (not included, at most KEPT_PLACES) of the list `key` names exactly
+   * (filters and order): kept, else `read(n)`, which gives the list's first n places, kept.
+   */
+  places<Entry>(
+    key: string,
+    from: number,
+    to: number,
+    read: (n: number) => Promise<Entry[]>,
+  ): Promise<Entry[]>;
 }
 
 /** What is kept for `db` at time `now`; one read of the directory version. */
@@ -77,6 +103,7 @@ export async function directoryCache<Row extends { id: string }>(
       until: next?.until ?? null,
       totals: new Map(),
       rows: new Map(),
+      orders: new Map(),
     };
     epochs.set(db, epoch);
   }
@@ -111,6 +138,28 @@ export async function directoryCache<Row extends { id: string }>(
         }
       }
       return found;
+    },
+    async places<Entry>(
+      key: string,
+      from: number,
+      to: number,
+      read: (n: number) => Promise<Entry[]>,
+    ) {
+      if (to > KEPT_PLACES) throw new RangeError(`only the first ${KEPT_PLACES} places are kept`);
+      const kept = touch(current.orders, key) as KeptOrder<Entry> | undefined;
+      if (kept && (kept.whole || kept.entries.length >= to)) return kept.entries.slice(from, to);
+      // Read as far as this page reaches, not further: a list is read from its first place, so
+      // this costs what reading the page alone would, and the next page reads on from there.
+      const entries = await read(to);
+      if (stillCurrent()) {
+        keep(
+          current.orders,
+          key,
+          { entries: Object.freeze(entries), whole: entries.length < to },
+          MAX_ORDERS,
+        );
+      }
+      return entries.slice(from, to);
     },
   };
 }

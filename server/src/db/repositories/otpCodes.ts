@@ -40,7 +40,10 @@ export async function latestCode(
  */
 export async function codesSince(
   db: Database,
-  by: { email: string; ip?: undefined } | { ip: string; email?: undefined } | { email: string; ip: string },
+  by:
+    | { email: string; ip?: undefined }
+    | { ip: string; email?: undefined }
+    | { email: string; ip: string },
   since: number,
 ): Promise<{ n: number; oldest: number | null }> {
   let query = db.selectFrom('otp_codes').where('created_at', '>', since);

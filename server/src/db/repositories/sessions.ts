@@ -45,6 +45,9 @@ export async function deleteExpiredSessions(db: Database, now: number): Promise<
 
 /** Ends one session; true when it existed. */
 export async function deleteSession(db: Database, tokenHash: string): Promise<boolean> {
-  const result = await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).executeTakeFirst();
+  const result = await db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }

@@ -7,6 +7,7 @@ import {
   viewerKey,
 } from '../../db/repositories/artists.ts';
 import { notFound } from '../../http/errors.ts';
+import { directoryAnswer, directoryAnswerText } from './directoryAnswer.ts';
 import { parseDirectoryQuery } from './directoryQuery.ts';
 import { publicArtistSchema, toPublicArtist } from './publicArtist.ts';
 
@@ -32,45 +33,43 @@ async function viewerOf(app: FastifyInstance, request: FastifyRequest): Promise<
   return viewerKey('ip', request.ip);
 }
 
+/** What the directory answers; its fast path writes exactly what this schema's writer would. */
+export const directoryResponseSchema = {
+  200: {
+    type: 'object',
+    properties: {
+      artists: { type: 'array', items: publicArtistSchema },
+      pagination: {
+        type: 'object',
+        properties: {
+          total: { type: 'integer' },
+          page: { type: 'integer' },
+          limit: { type: 'integer' },
+          pages: { type: 'integer' },
+        },
+      },
+    },
+  },
+  400: errorSchema,
+} as const;
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get(
     '/artists',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              artists: { type: 'array', items: publicArtistSchema },
-              pagination: {
-                type: 'object',
-                properties: {
-                  total: { type: 'integer' },
-                  page: { type: 'integer' },
-                  limit: { type: 'integer' },
-                  pages: { type: 'integer' },
-                },
-              },
-            },
-          },
-          400: errorSchema,
-        },
+        response: directoryResponseSchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = parseDirectoryQuery(request.query);
-      const { rows, total } = await listArtists(app.db, query, app.config.now());
-      return {
-        artists: rows.map((row) =>
-          toPublicArtist(row, request, query.near ? row.distance_km : undefined),
-        ),
-        pagination: {
-          total,
-          page: query.page,
-          limit: query.limit,
-          pages: Math.ceil(total / query.limit),
-        },
-      };
+      const page = await listArtists(app.db, query, app.config.now());
+      // Already in the response schema's words: sent as it is, with the type the schema's
+      // writer would have given it.
+      const text = directoryAnswerText(request, reply, page, query);
+      if (text === null) return directoryAnswer(request, page, query);
+      reply.type('application/json; charset=utf-8');
+      return text;
     },
   );
 

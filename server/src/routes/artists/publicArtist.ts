@@ -18,6 +18,9 @@ const round = (value: number, digits: number) => {
   return Math.round(value * f) / f;
 };
 
+/** A distance as cards show it: to the metre. */
+export const roundDistance = (km: number | null) => (km === null ? null : round(km, 3));
+
 /**
  * An artist as clients may see it. The phone appears only masked; phone and e-mail never leave
  * the server here (the response schema below also drops any key it does not list).
@@ -63,9 +66,7 @@ export function toPublicArtist(
     is_visible: row.is_visible === 1,
     created_at: row.created_at,
   };
-  if (distanceKm !== undefined) {
-    out.distance_km = distanceKm === null ? null : round(distanceKm, 3);
-  }
+  if (distanceKm !== undefined) out.distance_km = roundDistance(distanceKm);
   return out;
 }
 
