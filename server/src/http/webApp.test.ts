@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { addLayoutPreloads } from '../../../scripts/finishWebBuild.ts';
+import { addLayoutPreloads, raiseScriptPriority } from '../../../scripts/finishWebBuild.ts';
 import { precompressTree } from '../../../scripts/precompress.ts';
 import { build } from '../test/build.ts';
 import { IMMUTABLE, REVALIDATE } from './webApp.ts';
@@ -152,8 +152,27 @@ describe('build-time preload links', () => {
     addLayoutPreloads(webDir);
     const links = readFileSync(join(webDir, 'index.html'), 'utf8').match(/<link [^>]+>/g) ?? [];
     assert.deepEqual(links, [
-      '<link rel="preload" href="/_expo/static/js/web/_layout-0a1b.js" as="script">',
-      '<link rel="preload" href="/_expo/static/js/web/_layout-2c3d.js" as="script">',
+      '<link rel="preload" href="/_expo/static/js/web/_layout-0a1b.js" as="script" fetchpriority="low">',
+      '<link rel="preload" href="/_expo/static/js/web/_layout-2c3d.js" as="script" fetchpriority="low">',
+    ]);
+  });
+
+  it('asks for the scripts the page starts with first, once, and leaves other tags alone', async () => {
+    const { config } = await build();
+    const webDir = join(config.dataDir, 'web-priority');
+    mkdirSync(webDir, { recursive: true });
+    writeFileSync(
+      join(webDir, 'index.html'),
+      '<html><head><script>inline()</script></head><body>' +
+        '<script src="/_expo/a.js" defer></script><script src="/_expo/b.js" fetchpriority="low" defer></script>' +
+        '</body></html>',
+    );
+    raiseScriptPriority(webDir);
+    raiseScriptPriority(webDir);
+    assert.deepEqual(readFileSync(join(webDir, 'index.html'), 'utf8').match(/<script[^>]*>/g), [
+      '<script>',
+      '<script src="/_expo/a.js" defer fetchpriority="high">',
+      '<script src="/_expo/b.js" fetchpriority="low" defer>',
     ]);
   });
 });

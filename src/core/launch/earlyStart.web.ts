@@ -9,9 +9,15 @@ import { API_BASE_URL } from '@/core/config';
 import { createSecureStore } from '@/core/platform/secureStore';
 import { routeFilesFor } from '@/core/router/preloadRoutes';
 import { TOKEN_KEY } from '@/core/session/SessionStore';
+import { appFonts } from '@/core/theme/fontSources';
 import { startBrowseFirstPage } from '@/features/artists/browseFirstPage';
 
+import { preloadFonts } from './preloadFonts';
+
 const pathname = globalThis.location?.pathname ?? '/';
+
+// Now, while the rest of the script is still being run: the link is idle until the first frame.
+if (typeof document !== 'undefined') preloadFonts(document, Object.values(appFonts));
 
 createSecureStore()
   .get(TOKEN_KEY)
