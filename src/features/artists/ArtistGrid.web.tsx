@@ -109,12 +109,29 @@ function ArtistGridView({ controller, state, savedIds, onOpen, onHeart }: Artist
     if (nearEnd(offset, height, geometry.current.content)) void controller.loadMore();
   }, [controller]);
 
-  const onScroll = useCallback(() => {
+  // The grid's scroll events are taken at the window, before anything else on the page sees
+  // them. react-native-web's responder system and React's root listener look at every scroll
+  // event of the page (to end a touch that turned into a scroll, and for capture handlers);
+  // nothing in the grid is a responder or has such a handler, and at one event a frame on a
+  // slowed phone their work is a real share of each frame's budget.
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    at.current = { offset: el.scrollTop, height: at.current.height };
-    stepNextFrame();
-    pageIfNearEnd();
+    const onScroll = (event: Event) => {
+      if (event.target !== el) return;
+      event.stopPropagation();
+      if (event.type !== 'scroll') return;
+      at.current = { offset: el.scrollTop, height: at.current.height };
+      stepNextFrame();
+      pageIfNearEnd();
+    };
+    const options = { capture: true, passive: true };
+    window.addEventListener('scroll', onScroll, options);
+    window.addEventListener('scrollend', onScroll, options);
+    return () => {
+      window.removeEventListener('scroll', onScroll, options);
+      window.removeEventListener('scrollend', onScroll, options);
+    };
   }, [stepNextFrame, pageIfNearEnd]);
 
   // The viewport's height, now and whenever the screen around the grid changes size; what shows
@@ -196,7 +213,7 @@ function ArtistGridView({ controller, state, savedIds, onOpen, onHeart }: Artist
   }
 
   return (
-    <div ref={scroller} data-testid="artist-grid" style={SCROLLER} onScroll={onScroll}>
+    <div ref={scroller} data-testid="artist-grid" style={SCROLLER}>
       <div key={`grid-${columns}`} style={{ position: 'relative', flexShrink: 0, height: content }}>
         {drawn}
       </div>
