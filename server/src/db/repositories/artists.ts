@@ -426,6 +426,16 @@ export function countListed(c: ListedFilterColumns, q: DirectoryQuery): number {
   return n;
 }
 
+/** The number of artists `q` lists, counted by the database. */
+export async function countBySql(db: Database, q: DirectoryQuery, now: number): Promise<number> {
+  const counted = await db
+    .selectFrom('artists')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(filters(q, now))
+    .executeTakeFirstOrThrow();
+  return Number(counted.n);
+}
+
 export async function listArtists(
   db: Database,
   q: DirectoryQuery,
@@ -458,12 +468,7 @@ export async function listArtists(
       state.sqlCounts++;
     }
     totalsFound.bySql++;
-    const counted = await db
-      .selectFrom('artists')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(filters(q, now))
-      .executeTakeFirstOrThrow();
-    return Number(counted.n);
+    return countBySql(db, q, now);
   });
 
   const offset = (q.page - 1) * q.limit;
