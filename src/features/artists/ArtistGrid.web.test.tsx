@@ -122,14 +122,35 @@ const drawnRows = () =>
   );
 
 describe('the grid in the browser', () => {
-  it('draws the rows in view at once, then a row a frame up to a screen beyond', () => {
+  it('draws the rows in view at once, then a card a frame up to a screen beyond', () => {
     draw(artists(40), true);
     // the viewport shows rows 0–2 at once
     expect(drawnRows().map((r) => r.top)).toEqual([0, 1, 2].map((i) => i * ROW));
+    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2]);
     frames(1);
-    expect(drawnRows()).toHaveLength(4);
+    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 1]);
+    frames(1);
+    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 2]);
     frames(10);
-    expect(drawnRows()).toHaveLength(5);
+    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 2, 2]);
+  });
+
+  it('draws the cards coming back above one a frame, the right one first', () => {
+    const { scrollTo, props } = draw(artists(40), true);
+    scrollTo(3000);
+    frames(20);
+    // rows 8–14 are drawn; scrolled up, rows 6 and 7 come back
+    scrollTo(2400);
+    const row = (n: number) =>
+      drawnRows().find((r) => Math.round(r.top / ROW) === n) ?? { top: n * ROW, cards: 0 };
+    frames(1);
+    expect(row(7).cards).toBe(1);
+    act(() => host.querySelector<HTMLElement>('.kgc-open')!.click());
+    expect(props.onOpen).toHaveBeenCalledWith('a15');
+    frames(1);
+    expect(row(7).cards).toBe(2);
+    frames(10);
+    expect(row(6).cards).toBe(2);
   });
 
   it('draws only the rows within a screen of the viewport, at their computed offsets', () => {

@@ -4,7 +4,7 @@
 // scroll event and renders its windows in timed batches; with every size known in advance none
 // of that is needed, and a phone scrolling the grid keeps to its frame budget. Drawn the same as
 // ArtistGrid.tsx: same cells, gaps, paddings, spinner cell and test id.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
@@ -16,7 +16,7 @@ import {
   GAP,
   gridGeometry,
   nearEnd,
-  nextDrawnRows,
+  nextDrawn,
   rowWindow,
   SIDE,
 } from './gridLayout';
@@ -45,7 +45,7 @@ const SCROLLER = {
 } as const;
 
 /** The browse grid: the loaded artists' cards, and a spinner cell while more pages exist. */
-export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: ArtistGridProps) {
+function ArtistGridView({ controller, state, savedIds, onOpen, onHeart }: ArtistGridProps) {
   const { width } = useWindowDimensions();
   const { columns, cellWidth, cellHeight, rowLength } = gridGeometry(width);
   const cellSize = useMemo(
@@ -58,27 +58,32 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
   const content = rows * rowLength + BOTTOM_PADDING;
 
   const scroller = useRef<HTMLDivElement>(null);
-  // The rows drawn; the scroll position itself is kept in a ref, so scrolling alone draws nothing.
+  // The cells drawn, as [first, end) in cell order; the scroll position itself is kept in a ref,
+  // so scrolling alone draws nothing.
   const [[first, end], setDrawn] = useState<[number, number]>([0, 0]);
   const at = useRef<Viewport>({ offset: 0, height: 0 });
-  const geometry = useRef({ rowLength, rows, content });
+  const geometry = useRef({ rowLength, rows, columns, cells, content });
   useLayoutEffect(() => {
-    geometry.current = { rowLength, rows, content };
-  }, [rowLength, rows, content]);
+    geometry.current = { rowLength, rows, columns, cells, content };
+  }, [rowLength, rows, columns, cells, content]);
 
   const windows = useCallback(() => {
     const { offset, height } = at.current;
-    const { rowLength: length, rows: count } = geometry.current;
+    const g = geometry.current;
+    const inCells = ([from, to]: [number, number]): [number, number] => [
+      Math.min(from * g.columns, g.cells),
+      Math.min(to * g.columns, g.cells),
+    ];
     return {
-      visible: rowWindow(offset, height, length, count, 0),
-      target: rowWindow(offset, height, length, count, overscanFor(height)),
+      visible: inCells(rowWindow(offset, height, g.rowLength, g.rows, 0)),
+      target: inCells(rowWindow(offset, height, g.rowLength, g.rows, overscanFor(height))),
     };
   }, []);
 
   const step = useCallback(() => {
     const { visible, target } = windows();
     setDrawn((drawn) => {
-      const next = nextDrawnRows(drawn, visible, target);
+      const next = nextDrawn(drawn, visible, target);
       return next[0] === drawn[0] && next[1] === drawn[1] ? drawn : next;
     });
   }, [windows]);
@@ -129,11 +134,11 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
     return () => observer.disconnect();
   }, [step, pageIfNearEnd]);
 
-  // Until the window around the viewport is complete, one more row each frame.
+  // Until the window around the viewport is complete, one more card each frame.
   useEffect(() => {
     const { target } = windows();
     if (first !== target[0] || end !== target[1]) stepNextFrame();
-  }, [first, end, rows, rowLength, windows, stepNextFrame]);
+  }, [first, end, cells, columns, rowLength, windows, stepNextFrame]);
 
   // A page that arrives while the end is still in reach asks for the next one, as a list whose
   // content grew would.
@@ -144,11 +149,13 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
     pageIfNearEnd();
   }, [content, pageIfNearEnd]);
 
+  const drawnEnd = Math.min(end, cells);
   const drawn = [];
-  for (let row = first; row < Math.min(end, rows); row++) {
+  for (let row = Math.floor(first / columns); row * columns < drawnEnd; row++) {
     const rowCells = [];
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
+      if (index < first || index >= drawnEnd) continue;
       if (index < artists.length) {
         const artist = artists[index];
         rowCells.push(
@@ -196,6 +203,19 @@ export function ArtistGrid({ controller, state, savedIds, onOpen, onHeart }: Art
     </div>
   );
 }
+
+// Of the list's state the grid draws only the artists and whether more pages exist: a page asked
+// for (which changes nothing else the grid shows) does not draw it again.
+export const ArtistGrid = memo(
+  ArtistGridView,
+  (before, after) =>
+    before.controller === after.controller &&
+    before.savedIds === after.savedIds &&
+    before.onOpen === after.onOpen &&
+    before.onHeart === after.onHeart &&
+    before.state.artists === after.state.artists &&
+    before.state.hasMore === after.state.hasMore,
+);
 
 const styles = StyleSheet.create({
   loaderCell: { alignItems: 'center', justifyContent: 'center' },

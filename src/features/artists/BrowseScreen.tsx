@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -116,7 +116,10 @@ function HeaderButton({
   );
 }
 
-function SortMenu({
+// The screen draws again whenever the list's state changes (a page asked for, a page arrived);
+// its parts that do not show that state are memoised with stable props, so that paging, which
+// happens while the grid scrolls, redraws only the grid and the line above it.
+const SortMenu = memo(function SortMenu({
   visible,
   current,
   onChoose,
@@ -168,9 +171,9 @@ function SortMenu({
       </View>
     </Modal>
   );
-}
+});
 
-function NearMeChip({
+const NearMeChip = memo(function NearMeChip({
   active,
   locating,
   onPress,
@@ -221,7 +224,7 @@ function NearMeChip({
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 const StyleChip = memo(function StyleChip({
   label,
@@ -245,9 +248,15 @@ const StyleChip = memo(function StyleChip({
   );
 });
 
-function SummaryRow({ state }: { state: BrowseState }) {
-  if (state.isLoading) return null;
-  const { text, tone } = summaryLine(state);
+const SummaryRow = memo(function SummaryRow({
+  text,
+  tone,
+  isLoadingMore,
+}: {
+  text: string;
+  tone: SummaryTone;
+  isLoadingMore: boolean;
+}) {
   const { color, icon } = TONE[tone];
   return (
     <View style={styles.summary}>
@@ -255,7 +264,7 @@ function SummaryRow({ state }: { state: BrowseState }) {
       <Text style={[styles.summaryText, { color }]} numberOfLines={1}>
         {text}
       </Text>
-      {state.isLoadingMore && (
+      {isLoadingMore && (
         <View style={styles.loadingMore}>
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading more" />
           <Text style={styles.loadingMoreText}>Loading more…</Text>
@@ -263,7 +272,105 @@ function SummaryRow({ state }: { state: BrowseState }) {
       )}
     </View>
   );
-}
+});
+
+const BrowseHeader = memo(function BrowseHeader({
+  filtersActive,
+  filterCount,
+  onSort,
+  onFilter,
+}: {
+  filtersActive: boolean;
+  filterCount: number;
+  onSort: () => void;
+  onFilter: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        Browse Artists
+      </Text>
+      <HeaderButton icon="swap-vertical" label="Sort by" onPress={onSort} />
+      <HeaderButton
+        icon="options-outline"
+        label="Filter artists"
+        active={filtersActive}
+        badge={filterCount}
+        onPress={onFilter}
+      />
+    </View>
+  );
+});
+
+const SearchBox = memo(function SearchBox({
+  text,
+  onChangeText,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+}) {
+  const searchFocus = useFocusBorder();
+  return (
+    <View style={[styles.searchBox, searchFocus.focused && styles.searchBoxFocused]}>
+      <Ionicons name="search" size={18} color={colors.textLight} />
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Search name, style, city…"
+        placeholderTextColor={textColors.hint}
+        accessibilityLabel="Search artists"
+        {...searchFocus.handlers}
+        style={styles.searchInput}
+        returnKeyType="search"
+        autoCorrect={false}
+        // The directory refuses longer searches.
+        maxLength={100}
+      />
+      {text.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={touchSlop(18)}
+          onPress={() => onChangeText('')}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textGrey} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const ChipsRow = memo(function ChipsRow({
+  nearMe,
+  locating,
+  onNearMe,
+  selectedStyle,
+  onStyle,
+}: {
+  nearMe: boolean;
+  locating: boolean;
+  onNearMe: () => void;
+  selectedStyle: string;
+  onStyle: (chip: string) => void;
+}) {
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        <NearMeChip active={nearMe} locating={locating} onPress={onNearMe} />
+        {STYLE_CHIPS.map((chip) => (
+          <StyleChip key={chip} label={chip} selected={chip === selectedStyle} onPress={onStyle} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const BrowseFilterSheet = memo(FilterSheet);
 
 function SkeletonGrid({ width }: { width: number }) {
   const cellWidth = (width - SIDE * 2 - GAP) / 2;
@@ -303,7 +410,6 @@ export function BrowseScreen() {
   }, [state.search]);
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
-  const searchFocus = useFocusBorder();
   const [filterOpen, setFilterOpen] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -313,14 +419,15 @@ export function BrowseScreen() {
     };
   }, []);
 
-  const onChangeText = (text: string) => {
-    ownSearch.current = text;
-    setSearchText(text);
-    setSelectedStyle('All');
-    void controller.setSearch(text);
-  };
-
-  const clearSearch = () => onChangeText('');
+  const onChangeText = useCallback(
+    (text: string) => {
+      ownSearch.current = text;
+      setSearchText(text);
+      setSelectedStyle('All');
+      void controller.setSearch(text);
+    },
+    [controller],
+  );
 
   const onStyle = useCallback(
     (chip: string) => {
@@ -333,8 +440,9 @@ export function BrowseScreen() {
     [controller],
   );
 
-  const onNearMe = () => {
-    if (state.lat !== null) {
+  const nearMe = state.lat !== null;
+  const onNearMe = useCallback(() => {
+    if (nearMe) {
       void controller.clearLocation();
       return;
     }
@@ -343,20 +451,40 @@ export function BrowseScreen() {
       isMounted: () => mounted.current,
       showMessage: (text, isError) => showMessage(text, isError),
     });
-  };
+  }, [nearMe, services, controller, showMessage]);
 
   const onOpen = useCallback((id: ArtistId) => router.push(Routes.artist(id)), [router]);
 
-  const onApply = (values: FilterValues) => {
-    setFilterOpen(false);
-    void controller.setFilters(values.minPrice, values.maxPrice, values.ratingMin);
-  };
+  const openSort = useCallback(() => setSortOpen(true), []);
+  const closeSort = useCallback(() => setSortOpen(false), []);
+  const onSort = useCallback(
+    (value: string) => {
+      setSortOpen(false);
+      void controller.setSort(value);
+    },
+    [controller],
+  );
 
-  const filtersActive =
-    state.minPrice !== null ||
-    state.maxPrice !== null ||
-    state.ratingMin !== null ||
-    state.lat !== null;
+  const openFilter = useCallback(() => setFilterOpen(true), []);
+  const closeFilter = useCallback(() => setFilterOpen(false), []);
+  const onApply = useCallback(
+    (values: FilterValues) => {
+      setFilterOpen(false);
+      void controller.setFilters(values.minPrice, values.maxPrice, values.ratingMin);
+    },
+    [controller],
+  );
+  const onClearAll = useCallback(() => {
+    setFilterOpen(false);
+    void controller.resetFilters();
+  }, [controller]);
+  const { minPrice, maxPrice, ratingMin } = state;
+  const filterValues = useMemo(
+    () => ({ minPrice, maxPrice, ratingMin }),
+    [minPrice, maxPrice, ratingMin],
+  );
+
+  const filtersActive = minPrice !== null || maxPrice !== null || ratingMin !== null || nearMe;
 
   let body;
   if (state.isLoading) body = <SkeletonGrid width={width} />;
@@ -381,91 +509,37 @@ export function BrowseScreen() {
       />
     );
   }
+  const summary = state.isLoading ? null : summaryLine(state);
 
   return (
     <SafeAreaView style={components.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Browse Artists
-        </Text>
-        <HeaderButton icon="swap-vertical" label="Sort by" onPress={() => setSortOpen(true)} />
-        <HeaderButton
-          icon="options-outline"
-          label="Filter artists"
-          active={filtersActive}
-          badge={filtersActive ? activeFilterCount(state) : 0}
-          onPress={() => setFilterOpen(true)}
-        />
-      </View>
-
-      <View style={[styles.searchBox, searchFocus.focused && styles.searchBoxFocused]}>
-        <Ionicons name="search" size={18} color={colors.textLight} />
-        <TextInput
-          value={searchText}
-          onChangeText={onChangeText}
-          placeholder="Search name, style, city…"
-          placeholderTextColor={textColors.hint}
-          accessibilityLabel="Search artists"
-          {...searchFocus.handlers}
-          style={styles.searchInput}
-          returnKeyType="search"
-          autoCorrect={false}
-          // The directory refuses longer searches.
-          maxLength={100}
-        />
-        {searchText.length > 0 && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={touchSlop(18)}
-            onPress={clearSearch}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textGrey} />
-          </Pressable>
-        )}
-      </View>
-
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-        >
-          <NearMeChip active={state.lat !== null} locating={locating} onPress={onNearMe} />
-          {STYLE_CHIPS.map((chip) => (
-            <StyleChip
-              key={chip}
-              label={chip}
-              selected={chip === selectedStyle}
-              onPress={onStyle}
-            />
-          ))}
-        </ScrollView>
-      </View>
-
-      <SummaryRow state={state} />
+      <BrowseHeader
+        filtersActive={filtersActive}
+        filterCount={filtersActive ? activeFilterCount(state) : 0}
+        onSort={openSort}
+        onFilter={openFilter}
+      />
+      <SearchBox text={searchText} onChangeText={onChangeText} />
+      <ChipsRow
+        nearMe={nearMe}
+        locating={locating}
+        onNearMe={onNearMe}
+        selectedStyle={selectedStyle}
+        onStyle={onStyle}
+      />
+      {summary && (
+        <SummaryRow text={summary.text} tone={summary.tone} isLoadingMore={state.isLoadingMore} />
+      )}
 
       <View style={styles.body}>{body}</View>
 
-      <SortMenu
-        visible={sortOpen}
-        current={state.sort}
-        onClose={() => setSortOpen(false)}
-        onChoose={(value) => {
-          setSortOpen(false);
-          void controller.setSort(value);
-        }}
-      />
-      <FilterSheet
+      <SortMenu visible={sortOpen} current={state.sort} onClose={closeSort} onChoose={onSort} />
+      <BrowseFilterSheet
         visible={filterOpen}
-        current={{ minPrice: state.minPrice, maxPrice: state.maxPrice, ratingMin: state.ratingMin }}
+        current={filterValues}
         onApply={onApply}
-        onClearAll={() => {
-          setFilterOpen(false);
-          void controller.resetFilters();
-        }}
-        onClose={() => setFilterOpen(false)}
+        onClearAll={onClearAll}
+        onClose={closeFilter}
       />
     </SafeAreaView>
   );

@@ -1,4 +1,4 @@
-import { gridGeometry, nearEnd, nextDrawnRows, rowWindow } from './gridLayout';
+import { gridGeometry, nearEnd, nextDrawn, rowWindow } from './gridLayout';
 
 describe('grid geometry', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('rows drawn next', () => {
   ] as [string, [number, number], [number, number], [number, number], [number, number]][])(
     '%s',
     (_, drawn, visible, target, next) => {
-      expect(nextDrawnRows(drawn, visible, target)).toEqual(next);
+      expect(nextDrawn(drawn, visible, target)).toEqual(next);
     },
   );
 });

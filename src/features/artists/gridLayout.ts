@@ -52,11 +52,12 @@ export function rowWindow(
 }
 
 /**
- * The rows to draw next, from those drawn now: rows in the viewport at once (a jump, or the
- * first frame), rows that left the window at once, and one more row of the window per step, so
- * a page that arrives or a screen of rows ahead is built over several frames instead of in one.
+ * The part of the grid to draw next (as [first, end) of rows or of cells), from what is drawn
+ * now: what shows in the viewport at once (a jump, or the first frame), what left the window at
+ * once, and one more of the window per step, so that a page that arrives or a screen ahead is
+ * built over several frames instead of in one.
  */
-export function nextDrawnRows(
+export function nextDrawn(
   drawn: [number, number],
   visible: [number, number],
   target: [number, number],

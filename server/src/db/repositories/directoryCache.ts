@@ -32,8 +32,9 @@ const MAX_TOTALS = 2000;
 const MAX_ROWS = 5000;
 /**
  * Ordered lists kept per filter and order (a position included), each up to its first
- * KEPT_PLACES places: at most 500 × 200 ids with their distances, a few megabytes. Pages past
- * those are read from the indexes each time.
+ * KEPT_PLACES places: at most 500 × 200 ids with their distances, under 10 MB when every list
+ * is read that deep (most hold a page or three). Pages past those are read from the indexes
+ * each time.
  */
 const MAX_ORDERS = 500;
 export const KEPT_PLACES = 200;

@@ -64,6 +64,21 @@ describe('directory answers written from kept card texts', () => {
     });
   }
 
+  it('show a card edited after its text was written', async () => {
+    const url = '/api/artists?sort=newest';
+    const first = (await app.inject({ url })).json() as { artists: { _id: string }[] };
+    const id = first.artists[3]._id;
+    await db
+      .updateTable('artists')
+      .set({ about: 'Now also "Indo-Western"' })
+      .where('id', '=', id)
+      .execute();
+    const res = await app.inject({ url });
+    const expected = await plain.inject({ url });
+    assert.equal(res.body, expected.body);
+    assert.match(res.body, /"about":"Now also \\"Indo-Western\\""/);
+  });
+
   it('cover every kind of card value', async () => {
     const res = await app.inject({ url: `/api/artists?sort=nearest&${POWAI}&limit=50` });
     const { artists } = res.json() as { artists: Record<string, unknown>[] };
