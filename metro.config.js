@@ -1,4 +1,5 @@
 // Metro settings on top of Expo's defaults.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,9 +12,20 @@ const EMPTY_MODULES = new Set(['react-native-reanimated']);
 // The web build's font subsets.
 config.resolver.assetExts.push('woff2');
 
+// On web the icon font is a subset holding only the icons the app names (scripts/make-web-fonts.ts
+// writes both); the icon component gets the glyph map of that subset instead of the full one
+// (1,357 names, ~6 KB compressed in the first screen's script). Device builds keep the full map.
+const WEB_ICON_GLYPHS = path.join(__dirname, 'assets', 'fonts', 'web', 'ionicons-glyphmap.json');
+const isIconGlyphMap = (context, moduleName) =>
+  moduleName.endsWith('/glyphmaps/Ionicons.json') &&
+  context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_MODULES.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isIconGlyphMap(context, moduleName)) {
+    return { type: 'sourceFile', filePath: WEB_ICON_GLYPHS };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,8 @@
 // `node --import tsx scripts/make-web-fonts.ts`: the web build's fonts, as WOFF2 subsets of the
 // installed Inter weights (Latin and the rupee sign) and of the icon font (only the icons the app
-// names). Device builds keep the full TTFs. Run again after adding an icon; a test says when.
+// names), with the icon font's glyph map cut to the same icons (the web bundle takes it instead of
+// the full map: metro.config.js). Device builds keep the full TTFs and map. Run again after adding
+// an icon; a test says when.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -68,7 +70,11 @@ async function main(): Promise<void> {
   const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
   const woff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
   fs.writeFileSync(path.join(OUT, 'Ionicons.woff2'), woff2);
-  fs.writeFileSync(path.join(OUT, 'ionicons-names.json'), `${JSON.stringify(names, null, 2)}\n`);
+  const subsetMap = Object.fromEntries(names.map((n) => [n, glyphMap[n]]));
+  fs.writeFileSync(
+    path.join(OUT, 'ionicons-glyphmap.json'),
+    `${JSON.stringify(subsetMap, null, 2)}\n`,
+  );
   console.log(`Ionicons, ${names.length} icons: ${icons.length} → ${woff2.length} bytes`);
 }
 

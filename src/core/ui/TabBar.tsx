@@ -7,13 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import type { IconName } from './PrimaryButton';
+import { TABS } from './tabs';
 
-export const TABS: { name: string; label: string; icon: IconName; activeIcon: IconName }[] = [
-  { name: 'home', label: 'Home', icon: 'home-outline', activeIcon: 'home' },
-  { name: 'artists', label: 'Artists', icon: 'people-outline', activeIcon: 'people' },
-  { name: 'contacts', label: 'Contacts', icon: 'id-card-outline', activeIcon: 'id-card' },
-  { name: 'profile', label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
-];
+export { TABS } from './tabs';
 
 function TabItem({
   label,

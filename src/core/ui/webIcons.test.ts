@@ -16,13 +16,14 @@ describe('the web icon font subset', () => {
         'utf8',
       ),
     ) as Record<string, number>;
-    const inSubset = new Set(
-      JSON.parse(
-        fs.readFileSync(path.join(ROOT, 'assets/fonts/web/ionicons-names.json'), 'utf8'),
-      ) as string[],
-    );
+    // The web bundle's glyph map (metro.config.js): the subset's icons, with the full map's codes.
+    const subsetMap = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'assets/fonts/web/ionicons-glyphmap.json'), 'utf8'),
+    ) as Record<string, number>;
     const used = iconNamesIn(path.join(ROOT, 'src'), glyphMap);
     expect(used.length).toBeGreaterThan(20);
-    expect(used.filter((name) => !inSubset.has(name))).toEqual([]);
+    expect(used.filter((name) => !(name in subsetMap))).toEqual([]);
+    for (const [name, code] of Object.entries(subsetMap))
+      expect([name, code]).toEqual([name, glyphMap[name]]);
   });
 });

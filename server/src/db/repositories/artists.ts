@@ -327,6 +327,115 @@ async function findPage(
   return pageIds(db, q, offset, now);
 }
 
+/**
+ * What the totals of the listed artists are counted from in memory: the columns the filters
+ * other than the distance test, one entry per listed artist. A price that is NULL is NaN here,
+ * which, like NULL in SQL, fails every bound. About 9 bytes of arrays and the text itself per
+ * artist (~1.5 MB for 10,000).
+ */
+export interface ListedFilterColumns {
+  text: (string | null)[];
+  price: Float64Array;
+  rating: Float64Array;
+}
+
+/**
+ * Reading the filter columns of 10,000 artists costs SQLite about as much as 7 counts (~24 ms
+ * against ~3.5 ms; each value handed to JavaScript is most of it), and counting from them
+ * ~0.9 ms. So an epoch counts its first few totals in SQL and reads the columns only when more
+ * come: an epoch that ends after a few counts (many writes) pays at most about twice what SQL
+ * alone would have cost, and a long one counts nearly everything in memory.
+ */
+const SQL_COUNTS_BEFORE_COLUMNS = 4;
+
+interface CountState {
+  sqlCounts: number;
+  columns: Promise<ListedFilterColumns | null> | null;
+}
+
+/** How the directory's totals were found since the process started (for tests and benches). */
+export const totalsFound = { inMemory: 0, bySql: 0 };
+
+async function readListedFilterColumns(
+  db: Database,
+  now: number,
+): Promise<ListedFilterColumns | null> {
+  const rows = await db
+    .selectFrom('artists')
+    .select(['dir_text', 'dir_price', 'rating'])
+    .where(LISTED)
+    .where(planRuns(now))
+    .execute();
+  const columns: ListedFilterColumns = {
+    text: new Array<string | null>(rows.length),
+    price: new Float64Array(rows.length),
+    rating: new Float64Array(rows.length),
+  };
+  for (let i = 0; i < rows.length; i++) {
+    const { dir_text, dir_price, rating } = rows[i];
+    // A stored NaN (PostgreSQL has one, ordered above every number), or a value SQLite kept as
+    // text in a number column, would not compare here as it does there: then SQL counts.
+    if (
+      !(dir_price === null || (typeof dir_price === 'number' && !Number.isNaN(dir_price))) ||
+      !(typeof rating === 'number' && !Number.isNaN(rating)) ||
+      !(dir_text === null || typeof dir_text === 'string')
+    ) {
+      return null;
+    }
+    columns.text[i] = dir_text;
+    columns.price[i] = dir_price === null ? NaN : dir_price;
+    columns.rating[i] = rating;
+  }
+  return columns;
+}
+
+/** A NUL, or a surrogate without its pair (a `u` pattern reads a pair as one character). */
+const NOT_LIKE_SAFE = /[\0\uD800-\uDFFF]/u;
+
+/**
+ * Whether the total of `q` can be counted from ListedFilterColumns with exactly the answer
+ * the SQL count gives. The words are matched by `includes`: the same as the escaped,
+ * case-sensitive LIKE on the lower-cased text, except for a NUL (where SQLite's LIKE stops
+ * reading the pattern) or a lone surrogate, which go to SQL. The distance test stays in SQL.
+ */
+function countsInMemory(q: DirectoryQuery): boolean {
+  if (q.near && q.near.radiusKm !== undefined) return false;
+  return !q.terms.some((t) => NOT_LIKE_SAFE.test(t));
+}
+
+/** The number of artists in `c` that match the filters of `q` (see countsInMemory). */
+export function countListed(c: ListedFilterColumns, q: DirectoryQuery): number {
+  const { text, price, rating } = c;
+  const { terms } = q;
+  const min = q.minPrice ?? -Infinity;
+  const max = q.maxPrice ?? Infinity;
+  const priced = q.minPrice !== undefined || q.maxPrice !== undefined;
+  const ratingMin = q.ratingMin ?? -Infinity;
+  let n = 0;
+  next: for (let i = 0; i < text.length; i++) {
+    // NaN fails both comparisons, as NULL does in SQL; an open bound is no test at all.
+    if (priced && !(price[i] >= min && price[i] <= max)) continue;
+    if (!(rating[i] >= ratingMin)) continue;
+    if (terms.length > 0) {
+      const t = text[i];
+      if (t === null) continue;
+      for (const term of terms) if (!t.includes(term)) continue next;
+    }
+    n++;
+  }
+  return n;
+}
+
+/** The number of artists `q` lists, counted by the database. */
+export async function countBySql(db: Database, q: DirectoryQuery, now: number): Promise<number> {
+  const counted = await db
+    .selectFrom('artists')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(filters(q, now))
+    .executeTakeFirstOrThrow();
+  return Number(counted.n);
+}
+
 export async function listArtists(
   db: Database,
   q: DirectoryQuery,
@@ -334,12 +443,32 @@ export async function listArtists(
 ): Promise<DirectoryPage> {
   const cache = await directoryCache<PublicArtistRow>(db, now);
   const total = await cache.total(totalKey(q), async () => {
-    const counted = await db
-      .selectFrom('artists')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(filters(q, now))
-      .executeTakeFirstOrThrow();
-    return Number(counted.n);
+    // A total not kept yet is counted from the listed artists' filter columns once this epoch
+    // has counted enough in SQL to be worth reading them (see SQL_COUNTS_BEFORE_COLUMNS).
+    if (countsInMemory(q)) {
+      const state = await cache.once('counts', async (): Promise<CountState> => ({
+        sqlCounts: 0,
+        columns: null,
+      }));
+      if (!state.columns && state.sqlCounts >= SQL_COUNTS_BEFORE_COLUMNS) {
+        const reading: Promise<ListedFilterColumns | null> = readListedFilterColumns(db, now).catch(
+          () => {
+            // Counted in SQL this time; the next count tries the read again.
+            if (state.columns === reading) state.columns = null;
+            return null;
+          },
+        );
+        state.columns = reading;
+      }
+      const columns = state.columns && (await state.columns);
+      if (columns) {
+        totalsFound.inMemory++;
+        return countListed(columns, q);
+      }
+      state.sqlCounts++;
+    }
+    totalsFound.bySql++;
+    return countBySql(db, q, now);
   });
 
   const offset = (q.page - 1) * q.limit;

@@ -10,7 +10,7 @@ import { insertTestArtist } from '../../routes/artists/testArtists.ts';
 import { parseDirectoryQuery } from '../../routes/artists/directoryQuery.ts';
 import { freshDatabase } from '../../test/db.ts';
 import type { Database } from '../database.ts';
-import { LISTED_COLUMNS, listArtists } from './artists.ts';
+import { LISTED_COLUMNS, countBySql, listArtists, totalsFound } from './artists.ts';
 
 const HOUR = 3600_000;
 const START = Date.UTC(2026, 11, 19, 12, 0, 0);
@@ -24,6 +24,36 @@ const QUERIES = [
   { rating_min: '4' },
   { lat: String(ANDHERI.latitude), lng: String(ANDHERI.longitude), sort: 'nearest', radius: '5' },
 ].map((raw) => ({ ...raw, limit: '50' }));
+
+// Totals not kept yet, asked after QUERIES in each epoch, so that they are counted from the
+// filter columns held in memory: words with LIKE's own characters, letters that only ASCII
+// lower-casing leaves alone, bounds equal to a price or rating, and artists without a price.
+const COUNTED = [
+  { search: '50%' },
+  { search: '%' },
+  { search: 'a_b' },
+  { search: '_' },
+  { search: 'ab' },
+  { search: 'back\\slash' },
+  { search: '\\' },
+  { search: 'zoë studio' },
+  // The stored 'Éclat' keeps its É; 'STUDIO' is stored (and asked, by the parser) lower-cased.
+  { search: 'éclat' },
+  { search: 'clat' },
+  { search: 'STUDIO' },
+  { search: 'bridal test' },
+  { search: 'bridal', min_price: '1200' },
+  { min_price: '1200' },
+  { max_price: '1200' },
+  { min_price: '1500', max_price: '1500' },
+  { min_price: '0' },
+  { max_price: '10000000' },
+  { rating_min: '4.2' },
+  { rating_min: '4.5', max_price: '2000' },
+  { rating_min: '0' },
+  // Without a radius, a position filters nothing: counted in memory as well.
+  { lat: String(ANDHERI.latitude), lng: String(ANDHERI.longitude), search: 'mumbai' },
+].map((raw) => ({ ...raw, limit: '1' }));
 
 const ORDERS = ['rating', 'price_asc', 'price_desc', 'newest'];
 const PAGED = QUERIES.flatMap((raw) =>
@@ -143,6 +173,12 @@ describe('what the directory keeps', () => {
         longitude: 72.97,
       }),
     };
+    // No price at all, and a text made of what LIKE and lower-casing treat specially.
+    await insertTestArtist(w.db, {
+      name: 'Zoë STUDIO 50% a_b',
+      business_name: 'Back\\Slash Éclat',
+      rating: 4.2,
+    });
     await addSubscription(w, 'sub-1', w.ids.meera, PLAN_END);
   });
   after(() => close());
@@ -173,17 +209,36 @@ describe('what the directory keeps', () => {
     return seen;
   };
 
+  // Every total of COUNTED, asked first in this epoch, equals the database's own count, and
+  // was counted in memory.
+  const counted = async (name: string) => {
+    const found: number[] = [];
+    for (const raw of COUNTED) {
+      const q = parseDirectoryQuery(raw);
+      const inMemory = totalsFound.inMemory;
+      const { total } = await listArtists(w.db, q, w.now);
+      assert.equal(totalsFound.inMemory, inMemory + 1, `${name}: ${JSON.stringify(raw)} in SQL`);
+      assert.equal(total, await countBySql(w.db, q, w.now), `${name}: ${JSON.stringify(raw)}`);
+      found.push(total);
+    }
+    return found;
+  };
+
   it('totals follow every write that changes them, and the end of a plan', async () => {
     let previous = await totals();
+    const seen = new Set([JSON.stringify(await counted('at first'))]);
     // Asked twice, the second answer comes from what was kept, and must agree.
     assert.deepEqual(await totals(), previous);
     for (const [name, step] of STEPS) {
       await step(w);
       const next = await totals();
+      seen.add(JSON.stringify(await counted(name)));
       assert.notDeepEqual(next, previous, `${name}: no total changed, so the step shows nothing`);
       assert.deepEqual(await totals(), next, name);
       previous = next;
     }
+    // The words and bounds above match some artists and miss others, and the steps move them.
+    assert.ok(seen.size >= 5, `only ${seen.size} different sets of totals`);
   });
 
   const version = async () =>

@@ -19,6 +19,8 @@ interface Epoch<Row> {
   totals: Map<string, number>;
   rows: Map<string, Row>;
   orders: Map<string, KeptOrder<unknown>>;
+  /** Values read once per epoch (see `once`), while or after they are read. */
+  once: Map<string, Promise<unknown>>;
 }
 
 interface KeptOrder<Entry> {
@@ -32,8 +34,9 @@ const MAX_TOTALS = 2000;
 const MAX_ROWS = 5000;
 /**
  * Ordered lists kept per filter and order (a position included), each up to its first
- * KEPT_PLACES places: at most 500 × 200 ids with their distances, a few megabytes. Pages past
- * those are read from the indexes each time.
+ * KEPT_PLACES places: at most 500 × 200 ids with their distances, under 10 MB when every list
+ * is read that deep (most hold a page or three). Pages past those are read from the indexes
+ * each time.
  */
 const MAX_ORDERS = 500;
 export const KEPT_PLACES = 200;
@@ -70,6 +73,11 @@ export interface DirectoryCache<Row> {
     to: number,
     read: (n: number) => Promise<Entry[]>,
   ): Promise<Entry[]>;
+  /**
+   * The value `key` names for this epoch: read once through `read()`, and shared by every
+   * request of the epoch, also by those that ask while it is being read.
+   */
+  once<V>(key: string, read: () => Promise<V>): Promise<V>;
 }
 
 /** What is kept for `db` at time `now`; one read of the directory version. */
@@ -104,6 +112,7 @@ export async function directoryCache<Row extends { id: string }>(
       totals: new Map(),
       rows: new Map(),
       orders: new Map(),
+      once: new Map(),
     };
     epochs.set(db, epoch);
   }
@@ -160,6 +169,17 @@ export async function directoryCache<Row extends { id: string }>(
         );
       }
       return entries.slice(from, to);
+    },
+    once<V>(key: string, read: () => Promise<V>) {
+      const kept = current.once.get(key) as Promise<V> | undefined;
+      if (kept) return kept;
+      const reading = read();
+      current.once.set(key, reading);
+      // A failed read is not kept: the next request reads again.
+      reading.catch(() => {
+        if (current.once.get(key) === reading) current.once.delete(key);
+      });
+      return reading;
     },
   };
 }

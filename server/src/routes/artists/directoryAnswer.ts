@@ -10,7 +10,8 @@ import { publicArtistSchema, roundDistance, toPublicArtist } from './publicArtis
 /**
  * A card's JSON as the response schema writes it, split where a distance goes (just before
  * `is_visible`). Kept per card row, and the directory keeps those rows for as long as they
- * stand (directoryCache.ts); links depend on the server's base URL, so that is kept too.
+ * stand (directoryCache.ts); links depend on the server's base URL, so that is kept too. About
+ * 1.3 KB per card, and a text goes with its row (at most 5,000 rows are kept).
  */
 interface CardText {
   base: string;
