@@ -122,7 +122,7 @@ const drawnRows = () =>
   );
 
 describe('the grid in the browser', () => {
-  it('draws the rows in view at once, then a card a frame up to a screen beyond', () => {
+  it('draws the rows in view at once, then a card a frame up to half a screen beyond', () => {
     draw(artists(40), true);
     // the viewport shows rows 0–2 at once
     expect(drawnRows().map((r) => r.top)).toEqual([0, 1, 2].map((i) => i * ROW));
@@ -132,28 +132,34 @@ describe('the grid in the browser', () => {
     frames(1);
     expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 2]);
     frames(10);
-    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 2, 2]);
+    expect(drawnRows().map((r) => r.cards)).toEqual([2, 2, 2, 2]);
   });
 
   it('draws the cards coming back above one a frame, the right one first', () => {
     const { scrollTo, props } = draw(artists(40), true);
     scrollTo(3000);
     frames(20);
-    // rows 8–14 are drawn; scrolled up, rows 6 and 7 come back
-    scrollTo(2400);
     const row = (n: number) =>
       drawnRows().find((r) => Math.round(r.top / ROW) === n) ?? { top: n * ROW, cards: 0 };
+    expect(row(9).cards).toBe(2);
+    expect(row(8).cards).toBe(0);
+    // scrolled up, row 8 comes into view and is drawn at once; row 7 follows a card a frame
+    scrollTo(2400);
+    frames(1);
+    expect(row(8).cards).toBe(2);
+    expect(row(7).cards).toBe(0);
     frames(1);
     expect(row(7).cards).toBe(1);
     act(() => host.querySelector<HTMLElement>('.kgc-open')!.click());
     expect(props.onOpen).toHaveBeenCalledWith('a15');
     frames(1);
     expect(row(7).cards).toBe(2);
+    // row 6 is more than half a screen above the viewport
     frames(10);
-    expect(row(6).cards).toBe(2);
+    expect(row(6).cards).toBe(0);
   });
 
-  it('draws only the rows within a screen of the viewport, at their computed offsets', () => {
+  it('draws only the rows within half a screen of the viewport, at their computed offsets', () => {
     const { grid, scrollTo } = draw(artists(40), true);
     frames(10);
     // 40 cards and the spinner cell: 21 rows, then the bottom padding
@@ -161,14 +167,14 @@ describe('the grid in the browser', () => {
       21 * ROW + 24,
       1,
     );
-    // the viewport and a screen below it
-    expect(drawnRows().map((r) => r.top)).toEqual([0, 1, 2, 3, 4].map((i) => i * ROW));
-    expect(host.querySelectorAll('.kgc')).toHaveLength(10);
+    // the viewport and half a screen below it
+    expect(drawnRows().map((r) => r.top)).toEqual([0, 1, 2, 3].map((i) => i * ROW));
+    expect(host.querySelectorAll('.kgc')).toHaveLength(8);
 
     scrollTo(3000);
     frames(10);
     const rows = drawnRows();
-    expect(rows.map((r) => Math.round(r.top / ROW))).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    expect(rows.map((r) => Math.round(r.top / ROW))).toEqual([9, 10, 11, 12, 13]);
     expect(rows.every((r) => r.cards === 2)).toBe(true);
   });
 

@@ -28,8 +28,13 @@ interface Viewport {
   height: number;
 }
 
-/** Rows are kept drawn this far beyond each edge of the viewport: one screen each way. */
-const overscanFor = (viewport: number) => viewport;
+/**
+ * Rows are kept drawn this far beyond each edge of the viewport: half a screen each way. Every
+ * card drawn is work for the browser each time anything in the grid is painted, so a smaller
+ * window makes each new card cheaper; half a screen still leaves many frames for a row to be
+ * drawn before it scrolls into view, and rows in view are drawn at once whatever the window.
+ */
+const overscanFor = (viewport: number) => viewport / 2;
 
 const SCROLLER = {
   display: 'flex',
