@@ -1,3 +1,5 @@
+import { installStyleSheet } from '@/core/ui/webDocument';
+
 import { colors } from './theme';
 
 const STYLE_ID = 'kalvora-focus-styles';
@@ -18,9 +20,5 @@ input:focus, textarea:focus { outline: none; }
 `;
 
 export function installFocusStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleSheet(STYLE_ID, CSS);
 }

@@ -5,7 +5,6 @@
 // markup mirrors what react-native-web made of TabBar.tsx (same roles, labels, focus order, sizes
 // and colours), so that nothing a user, a screen reader or a test sees changes; keep the two
 // files in step.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useRef } from 'react';
 import { Easing } from 'react-native';
@@ -15,6 +14,7 @@ import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import type { IconName } from './PrimaryButton';
 import { TABS } from './tabs';
+import { iconGlyph, installStyleSheet } from './webDocument';
 
 export { TABS } from './tabs';
 
@@ -50,19 +50,6 @@ const CSS = `
 .ktb-label-on { font-family: ${fonts.bold}; color: ${colors.brand}; }
 .ktb-label-off { font-family: ${fonts.regular}; color: ${textColors.hint}; }
 `;
-
-function installStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
-function glyph(name: IconName): string {
-  const code = Ionicons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
-}
 
 function TabItem({
   label,
@@ -110,7 +97,7 @@ function TabItem({
           className="ktb-t ktb-i"
           style={{ color: focused ? colors.brand : colors.textLight }}
         >
-          {glyph(icon)}
+          {iconGlyph(icon)}
         </div>
       </div>
       <div dir="auto" className={`ktb-t ktb-label ${focused ? 'ktb-label-on' : 'ktb-label-off'}`}>
@@ -125,7 +112,7 @@ function TabItem({
  * tab's own stack returns to its root screen.
  */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
-  installStyles();
+  installStyleSheet(STYLE_ID, CSS);
   const insets = useSafeAreaInsets();
   return (
     <div

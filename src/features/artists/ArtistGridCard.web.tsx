@@ -4,11 +4,11 @@
 // (style resolution, responder and layout hooks, a handful of classes). The markup mirrors what
 // react-native-web made of the old card (same roles, labels, test ids and sizes), so that nothing
 // a user, a screen reader or a test sees changes; keep the two files in step.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
+import { iconGlyph, installStyleSheet, type IconGlyphName } from '@/core/ui/webDocument';
 
 import {
   coverImage,
@@ -34,8 +34,6 @@ export interface ArtistGridCardProps {
   /** The cell's size; a stable object keeps the memoised card from drawing again. */
   style?: StyleProp<ViewStyle>;
 }
-
-type IconName = keyof typeof Ionicons.glyphMap;
 
 const STYLE_ID = 'kalvora-grid-card';
 
@@ -94,33 +92,20 @@ const CSS = `
   justify-content: center; }
 `;
 
-function installStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
-function glyph(name: IconName): string {
-  const code = Ionicons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
-}
-
 function Icon({
   name,
   size,
   color,
   label,
 }: {
-  name: IconName;
+  name: IconGlyphName;
   size: number;
   color: string;
   label?: string;
 }) {
   return (
     <div dir="auto" className="kgc-t kgc-i" aria-label={label} style={{ fontSize: size, color }}>
-      {glyph(name)}
+      {iconGlyph(name)}
     </div>
   );
 }
@@ -213,7 +198,7 @@ function cellSize(style: StyleProp<ViewStyle>): { width?: number; height?: numbe
 
 /** The browse grid's card; the whole card opens the artist, the heart only saves it. */
 function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGridCardProps) {
-  installStyles();
+  installStyleSheet(STYLE_ID, CSS);
   const frame = isPremium(artist) ? ' kgc-premium' : isElite(artist) ? ' kgc-elite' : '';
   const place = artist.city || artist.location;
   const rating = ratingText(artist);
