@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import type { IconName } from './PrimaryButton';
-import { TABS } from './tabs';
+import { tabItems } from './tabs';
 import { iconGlyph, installStyleSheet } from './webDocument';
 
 export { TABS } from './tabs';
@@ -120,28 +120,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       className="ktb"
       style={{ paddingBottom: insets.bottom, minHeight: 60 + insets.bottom }}
     >
-      {state.routes.map((route, index) => {
-        const tab = TABS.find((t) => t.name === route.name);
-        if (!tab) return null;
-        const focused = state.index === index;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        return (
-          <TabItem
-            key={route.key}
-            label={tab.label}
-            icon={focused ? tab.activeIcon : tab.icon}
-            focused={focused}
-            onPress={onPress}
-          />
-        );
-      })}
+      {tabItems(state, navigation).map(({ key, ...item }) => (
+        <TabItem key={key} {...item} />
+      ))}
     </div>
   );
 }
