@@ -6,22 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
 
-import type { IconName } from './PrimaryButton';
-import { tabItems } from './tabs';
+import { tabItems, type TabItemProps } from './tabs';
 
 export { TABS } from './tabs';
 
-function TabItem({
-  label,
-  icon,
-  focused,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  focused: boolean;
-  onPress: () => void;
-}) {
+function TabItem({ label, icon, focused, onPress }: TabItemProps) {
   const [width] = useState(() => new Animated.Value(focused ? 28 : 0));
   useEffect(() => {
     Animated.timing(width, {

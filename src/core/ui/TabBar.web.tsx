@@ -12,8 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
 
-import type { IconName } from './PrimaryButton';
-import { tabItems } from './tabs';
+import { tabItems, type TabItemProps } from './tabs';
 import { iconGlyph, installStyleSheet } from './webDocument';
 
 export { TABS } from './tabs';
@@ -51,17 +50,7 @@ const CSS = `
 .ktb-label-off { font-family: ${fonts.regular}; color: ${textColors.hint}; }
 `;
 
-function TabItem({
-  label,
-  icon,
-  focused,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  focused: boolean;
-  onPress: () => void;
-}) {
+function TabItem({ label, icon, focused, onPress }: TabItemProps) {
   // Enter presses a tab when it is let go on the tab it went down on, as react-native-web's
   // pressables do (the key-up is watched on the document: focus may move in between).
   const waiting = useRef(false);

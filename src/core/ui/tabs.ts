@@ -10,6 +10,14 @@ export const TABS: { name: string; label: string; icon: IconName; activeIcon: Ic
   { name: 'profile', label: 'Profile', icon: 'person-outline', activeIcon: 'person' },
 ];
 
+/** One tab as a bar draws it. */
+export interface TabItemProps {
+  label: string;
+  icon: IconName;
+  focused: boolean;
+  onPress: () => void;
+}
+
 /**
  * What each bar draws for the navigator's routes: a press on another tab moves there unless a
  * listener prevents it; a press on the current tab only tells the listeners.
@@ -17,7 +25,7 @@ export const TABS: { name: string; label: string; icon: IconName; activeIcon: Ic
 export function tabItems(
   state: BottomTabBarProps['state'],
   navigation: BottomTabBarProps['navigation'],
-): { key: string; label: string; icon: IconName; focused: boolean; onPress: () => void }[] {
+): ({ key: string } & TabItemProps)[] {
   return state.routes.flatMap((route, index) => {
     const tab = TABS.find((t) => t.name === route.name);
     if (!tab) return [];
