@@ -8,7 +8,7 @@ import { listReviewsForArtist } from '../reviews/repository.ts';
 import { ownUploads } from '../uploads/repository.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { publicUrl } from '../http/publicUrl.ts';
-import { reviewSchema, toReviewJson } from '../reviews/routes.ts';
+import { ReviewAnswer as reviewSchema, reviewJson as toReviewJson } from '../reviews/schemas.ts';
 import { readImageParts, storeImage, uploadIdOf } from '../uploads/routes.ts';
 import { readProfileChanges } from './profileEdit.ts';
 import { parseList, publicArtistSchema, toPublicArtist } from './publicArtist.ts';
