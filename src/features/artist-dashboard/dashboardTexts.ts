@@ -1,0 +1,350 @@
+import { isJsonObject, type JsonObject } from '@/core/json/reader';
+import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
+import { planLabel, rupees, roundHalfUp, type Artist } from '@/features/artists/artist';
+import { compactReviewOf, reviewTimeAgo } from '@/features/artists/review';
+import { readIsoDateTime } from '@/core/ui/isoDateTime';
+
+// The dashboard reads its subscription and lead objects raw, as the backend sent them. A field of
+// an unexpected kind counts as missing here instead of taking the whole dashboard down.
+function text(obj: JsonObject, key: string): string | null {
+  const value = obj[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function firstUpper(value: string): string {
+  const chars = Array.from(value);
+  if (chars.length === 0) return '';
+  return chars[0].toUpperCase() + chars.slice(1).join('');
+}
+
+/** The first character in upper case, by code point so an emoji stays whole. */
+function initialOf(name: string, fallback: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? fallback : first.toUpperCase();
+}
+
+/** A text colour and the background it sits on; every pair passes AA for small text. */
+export interface Tone {
+  color: string;
+  background: string;
+}
+
+export const TONES = {
+  green: { color: textColors.success, background: colors.paleGreen },
+  amber: { color: textColors.pending, background: '#FFFBEB' },
+  red: { color: textColors.cancelled, background: '#FEF2F2' },
+  blue: { color: '#1D4ED8', background: colors.paleBlue },
+  grey: { color: textColors.greyOnTint, background: colors.box },
+  rose: { color: colors.brand, background: colors.lightRose },
+} as const satisfies Record<string, Tone>;
+
+// ---- subscription card ---------------------------------------------------------------------
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function subscriptionPlanName(plan: string | null): string {
+  if (plan === 'premium') return 'Premium';
+  if (plan === 'elite') return 'Elite';
+  return 'Basic';
+}
+
+/**
+ * Whole days from now until the subscription ends, the fraction dropped toward zero (20 hours
+ * ago is still 0); −1 when it names no end date that parses.
+ */
+export function subscriptionDaysLeft(subscription: JsonObject, now: number): number {
+  const end = text(subscription, 'expires_at') ?? text(subscription, 'expiry_date');
+  const read = end === null ? null : readIsoDateTime(end);
+  if (read === null) return -1;
+  // `|| 0` turns the −0 of a few hours past the end into a plain 0.
+  return Math.trunc((read.ms - now) / DAY_MS) || 0;
+}
+
+export type SubscriptionStanding = 'none' | 'active' | 'expired' | 'expiring';
+
+export interface SubscriptionCardText {
+  standing: SubscriptionStanding;
+  title: string;
+  line: string;
+  button: string;
+  /** The button's fill; its label is white. */
+  buttonColor: string;
+}
+
+export function subscriptionCard(
+  subscription: JsonObject | null,
+  now: number,
+): SubscriptionCardText {
+  if (subscription === null) {
+    return {
+      standing: 'none',
+      title: 'No active subscription',
+      line: 'Subscribe to get featured and receive leads',
+      button: 'Subscribe',
+      buttonColor: colors.brand,
+    };
+  }
+  const plan = subscriptionPlanName(text(subscription, 'plan'));
+  const status = text(subscription, 'status') ?? 'expired';
+  const days = subscriptionDaysLeft(subscription, now);
+  if (status === 'active' && days > 30) {
+    return {
+      standing: 'active',
+      title: `${plan} Plan — Active`,
+      line: `Expires in ${days} days`,
+      button: 'Upgrade',
+      buttonColor: textBackgrounds.success,
+    };
+  }
+  if (status !== 'active' || days < 0) {
+    return {
+      standing: 'expired',
+      title: `${plan} Plan — Expired`,
+      line: 'Renew to continue receiving leads',
+      button: 'Renew Now',
+      buttonColor: colors.error,
+    };
+  }
+  return {
+    standing: 'expiring',
+    title: `${plan} Plan — Expiring Soon`,
+    line: `${days} day${days === 1 ? '' : 's'} remaining`,
+    button: 'Renew',
+    buttonColor: textBackgrounds.warning,
+  };
+}
+
+// ---- header --------------------------------------------------------------------------------
+
+export interface Chip extends Tone {
+  label: string;
+}
+
+const STATUS_CHIPS: Record<string, Chip> = {
+  active: { label: '● Active', ...TONES.green },
+  pending: { label: '● Pending Review', ...TONES.amber },
+  rejected: { label: '● Rejected', ...TONES.red },
+  suspended: { label: '● Suspended', ...TONES.red },
+};
+
+/** The status chip; none for an empty status, which tells the artist nothing. */
+export function statusChip(status: string): Chip | null {
+  const known = STATUS_CHIPS[status];
+  if (known) return known;
+  if (status.trim() === '') return null;
+  return { label: firstUpper(status), ...TONES.red };
+}
+
+const PLAN_TONES: Record<string, Tone> = {
+  Premium: { color: colors.purple, background: '#FDF4FF' },
+  Elite: { color: '#1D4ED8', background: colors.paleBlue },
+  // #6B7280 on #F3F4F6 falls short of AA for small text; the mended grey passes.
+  Basic: { color: textColors.greyOnTint, background: colors.box },
+};
+
+/** Status, plan, certificate and visibility chips, in that order. */
+export function headerChips(artist: Artist): Chip[] {
+  const chips: Chip[] = [];
+  const status = statusChip(artist.status);
+  if (status) chips.push(status);
+  const plan = planLabel(artist);
+  chips.push({ label: plan, ...PLAN_TONES[plan] });
+  if (artist.certification_verified) chips.push({ label: '✓ Verified', ...TONES.green });
+  else if (artist.is_certified) chips.push({ label: '📋 Cert Pending', ...TONES.amber });
+  if (!artist.is_visible) chips.push({ label: '👁 Hidden', ...TONES.grey });
+  return chips;
+}
+
+/** The avatar's letter when there is no picture. */
+export const avatarInitial = (artist: Artist): string => initialOf(artist.name, 'A');
+
+/** `phone`, else `masked_phone`; empty when neither has anything. */
+export function phoneText(artist: Artist): string {
+  const phone = artist.phone?.trim() ? artist.phone : artist.masked_phone;
+  return phone.trim() === '' ? '' : phone;
+}
+
+export interface Completion {
+  percentText: string;
+  /** 0..1 */
+  fraction: number;
+  /** The bar's fill. */
+  color: string;
+  /** The percentage's, readable on white. */
+  textColor: string;
+}
+
+/** The completion bar, or null when the backend gave none (0). */
+export function profileCompletion(artist: Artist): Completion | null {
+  const n = artist.profile_completion;
+  if (n <= 0) return null;
+  return {
+    percentText: `${n}%`,
+    fraction: Math.min(1, n / 100),
+    color: n < 80 ? colors.brand : colors.success,
+    textColor: n < 80 ? colors.brand : textColors.success,
+  };
+}
+
+// ---- statistics and personal information ---------------------------------------------------
+
+// Registered artists carry texts such as "3-5 years"; the number part is what the tiles show,
+// so that no "years" word is doubled.
+const YEARS_WORD = /\s*\b(years?|yrs?)\.?\s*$/i;
+
+function experienceNumber(experience: string): string {
+  return experience.trim().replace(YEARS_WORD, '');
+}
+
+export interface StatTile {
+  value: string;
+  label: string;
+}
+
+export function statisticsTiles(artist: Artist, leadCount: number): StatTile[] {
+  return [
+    {
+      value: artist.rating > 0 ? roundHalfUp(artist.rating, 1).toFixed(1) : '—',
+      label: 'Rating',
+    },
+    { value: String(artist.total_reviews), label: 'Reviews' },
+    { value: String(leadCount), label: 'Leads' },
+    { value: String(artist.view_count), label: 'Views' },
+    { value: `${experienceNumber(artist.experience_years)}yr`, label: 'Exp' },
+  ];
+}
+
+/** "7 years", "1 year", and a text that already names its years ("3-5 years") as it is. */
+export function experienceText(experience: string): string {
+  const trimmed = experience.trim();
+  if (YEARS_WORD.test(trimmed)) return trimmed;
+  return `${trimmed} ${trimmed === '1' ? 'year' : 'years'}`;
+}
+
+/**
+ * City, area and location, the non-empty ones joined with ", ". The location often repeats the
+ * others ("Andheri, Mumbai" beside the city Mumbai and the area Andheri); a place already named
+ * is not named twice.
+ */
+export function locationText(artist: Artist): string {
+  const seen = new Set<string>();
+  const parts: string[] = [];
+  for (const part of [artist.city, artist.area, ...artist.location.split(',')]) {
+    const trimmed = part.trim();
+    if (trimmed === '' || seen.has(trimmed.toLowerCase())) continue;
+    seen.add(trimmed.toLowerCase());
+    parts.push(trimmed);
+  }
+  return parts.join(', ');
+}
+
+export const pricingTypeText = (artist: Artist): string =>
+  artist.pricing_type === 'range' ? 'Range' : 'Fixed';
+
+export type CertificateStanding = 'verified' | 'pending' | 'none';
+
+export function certificateLine(artist: Artist): { standing: CertificateStanding; text: string } {
+  if (artist.certification_verified) {
+    return { standing: 'verified', text: 'Certification Verified' };
+  }
+  if (artist.is_certified) {
+    return { standing: 'pending', text: 'Certificate Uploaded — Pending Verification' };
+  }
+  return { standing: 'none', text: 'No Certificate Uploaded' };
+}
+
+// ---- switches ------------------------------------------------------------------------------
+
+export const availabilityLine = (available: boolean): string =>
+  available ? 'Clients can book you' : 'Currently unavailable';
+
+export const visibilityLine = (visible: boolean): string =>
+  visible ? 'Your profile appears in search' : 'Hidden from search results';
+
+// ---- reviews -------------------------------------------------------------------------------
+
+export interface ReviewsAverage {
+  /** One decimal, "3.0". */
+  average: string;
+  /** " (3)" */
+  count: string;
+}
+
+/** The mean rating over every review (a missing rating counts as 0); null when it is not above 0. */
+export function reviewsAverage(reviews: readonly unknown[]): ReviewsAverage | null {
+  if (reviews.length === 0) return null;
+  const sum = reviews.reduce<number>((total, r) => total + compactReviewOf(r).rating, 0);
+  const mean = sum / reviews.length;
+  if (!(mean > 0)) return null;
+  return { average: roundHalfUp(mean, 1).toFixed(1), count: ` (${reviews.length})` };
+}
+
+// ---- lead history --------------------------------------------------------------------------
+
+/** "₹1500 earned", or null when nothing has been earned yet. */
+export function earnedText(totalRevenue: number): string | null {
+  return totalRevenue > 0 ? `${rupees(totalRevenue)} earned` : null;
+}
+
+export function unlockedLine(count: number): string {
+  return `${count} client${count === 1 ? '' : 's'} unlocked your contact`;
+}
+
+/** How long ago a date-time text was ("3d ago"), or null when it does not parse. */
+export function ageText(dateTime: string | null, now: number): string | null {
+  const read = dateTime === null ? null : readIsoDateTime(dateTime);
+  return read === null ? null : reviewTimeAgo(read.ms, now);
+}
+
+// Lead items sit on grey boxes, so the grey chip takes a white ground to stand out.
+const LEAD_OTHER: Tone = { color: textColors.greyOnTint, background: colors.white };
+
+const LEAD_TONES: Record<string, Tone> = {
+  converted: TONES.green,
+  contacted: TONES.blue,
+  lost: TONES.red,
+};
+
+/** "{day}/{month}/{year}" without leading zeros; an unreadable date is shown as sent. */
+function eventDateText(date: string): string {
+  const read = readIsoDateTime(date);
+  if (read === null) return date.trim();
+  const t = new Date(read.ms);
+  // A date written with a zone means that zone's calendar day.
+  const [day, month, year] = read.zoned
+    ? [t.getUTCDate(), t.getUTCMonth() + 1, t.getUTCFullYear()]
+    : [t.getDate(), t.getMonth() + 1, t.getFullYear()];
+  return `${day}/${month}/${year}`;
+}
+
+export interface LeadItemText {
+  initial: string;
+  name: string;
+  age: string | null;
+  status: Chip | null;
+  phone: string | null;
+  email: string | null;
+  event: string | null;
+}
+
+const present = (value: string | null): string | null =>
+  value !== null && value.trim() !== '' ? value.trim() : null;
+
+export function leadItem(raw: unknown, now: number): LeadItemText {
+  const lead: JsonObject = isJsonObject(raw) ? raw : {};
+  const name = present(text(lead, 'client_name'));
+  const status = present(text(lead, 'status'));
+  const event = present(text(lead, 'event_date'));
+  return {
+    initial: initialOf(name ?? '', '?'),
+    name: name ?? 'Client',
+    age: ageText(text(lead, 'purchased_at') ?? text(lead, 'created_at'), now),
+    status:
+      status === null
+        ? null
+        : { label: firstUpper(status), ...(LEAD_TONES[status.toLowerCase()] ?? LEAD_OTHER) },
+    phone: present(text(lead, 'client_phone')),
+    email: present(text(lead, 'client_email')),
+    event: event === null ? null : `Event: ${eventDateText(event)}`,
+  };
+}

@@ -1,0 +1,622 @@
+import { toApiError } from '@/core/api/ApiError';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { isJsonObject, optString } from '@/core/json/reader';
+import type { CheckoutHandlers } from '@/core/platform/checkoutGateway';
+import type {
+  CheckoutOptions,
+  Geolocation,
+  ImagePicker,
+  PaymentError,
+  PaymentSuccess,
+  PickedImage,
+} from '@/core/platform/ports';
+import type { SessionStore } from '@/core/session/SessionStore';
+import { userFromJson } from '@/core/session/userRecord';
+import { StateHolder } from '@/core/state/StateHolder';
+import { applyPromoCode, emptyQuote, type PromoQuote } from '@/core/services/promoQuote';
+
+import { DEFAULT_PLAN_PRICES, planPrice, planQuote, type PlanPrices, type PlanTier } from './plans';
+import {
+  emptyRegistrationForm,
+  portfolioImages,
+  toggleService,
+  toggleSpecialty,
+  type RegistrationForm,
+} from './registrationForm';
+import type { CheckoutProof, RegistrationService } from './registrationService';
+import {
+  activatedPaymentId,
+  checkoutPaymentId,
+  registrationCheckoutOptions,
+  verificationFields,
+  type SubscriptionService,
+} from './subscriptionService';
+import { EMAIL_PATTERN, isValid, validateStep, type ErrorKey, type ErrorMap } from './validation';
+
+export const CONFIRMATION_STEP = 6;
+
+export interface WizardState {
+  readonly form: RegistrationForm;
+  /** 0–5, or 6 once the application went out. */
+  readonly step: number;
+  readonly errors: ErrorMap;
+  readonly otp: string;
+  readonly otpSent: boolean;
+  readonly sendingOtp: boolean;
+  readonly verifyingOtp: boolean;
+  readonly checkingEmail: boolean;
+  readonly otpError: string | null;
+  readonly registeredMessage: string | null;
+  readonly locating: boolean;
+  readonly draftBanner: boolean;
+  readonly prices: PlanPrices;
+  readonly pricesLoading: boolean;
+  readonly promo: PromoQuote;
+  readonly uploading: boolean;
+  readonly uploadedCount: number;
+  readonly processing: boolean;
+  readonly submitting: boolean;
+  readonly goingLive: boolean;
+  /** Shown on the confirmation; null when none. */
+  readonly paymentId: string | null;
+  /**
+   * A payment that went through but whose application did not: the next press of the pay
+   * button sends the application again with it, and never asks for a second payment.
+   */
+  readonly paid: { readonly paymentId: string; readonly proof: CheckoutProof } | null;
+}
+
+export function initialWizardState(): WizardState {
+  return {
+    form: emptyRegistrationForm(),
+    step: 0,
+    errors: {},
+    otp: '',
+    otpSent: false,
+    sendingOtp: false,
+    verifyingOtp: false,
+    checkingEmail: false,
+    otpError: null,
+    registeredMessage: null,
+    locating: false,
+    draftBanner: false,
+    prices: DEFAULT_PLAN_PRICES,
+    pricesLoading: false,
+    promo: emptyQuote,
+    uploading: false,
+    uploadedCount: 0,
+    processing: false,
+    submitting: false,
+    goingLive: false,
+    paymentId: null,
+    paid: null,
+  };
+}
+
+export interface WizardView {
+  showMessage(text: string, isError: boolean): void;
+  scrollToTop(): void;
+}
+
+export interface WizardDeps {
+  registration: Pick<
+    RegistrationService,
+    | 'hasDraft'
+    | 'saveDraft'
+    | 'restoreDraft'
+    | 'clearDraft'
+    | 'logStep'
+    | 'completeServerDraft'
+    | 'uploadImage'
+    | 'submitApplication'
+    | 'fetchPlanPrices'
+  >;
+  subscriptions: Pick<SubscriptionService, 'createSubscriptionOrder' | 'verifySubscriptionPayment'>;
+  api: ApiClient;
+  session: Pick<SessionStore, 'saveToken' | 'saveUser'>;
+  geolocation: Geolocation;
+  imagePicker: ImagePicker;
+  /** Opens the checkout; its outcome arrives at `checkoutHandlers`. */
+  openCheckout(options: CheckoutOptions): Promise<void>;
+  merchantName: string;
+  /**
+   * Runs before the verified e-mail's session is stored, with that account's e-mail: another
+   * account signed in on the device leaves here, so the stored token and account never disagree.
+   */
+  beforeSignIn?: (email: string) => Promise<void>;
+  /** Told after the verified e-mail's session was stored. */
+  signedIn?: () => void;
+}
+
+const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
+
+/** Fields whose own error an edit removes. */
+const EDIT_CLEARS: Partial<Record<keyof RegistrationForm, ErrorKey>> = {
+  name: 'name',
+  area: 'area',
+  specialties: 'specialties',
+  about: 'about',
+  halfHandPrice: 'pricing',
+  fullHandPrice: 'pricing',
+  armToElbowPrice: 'pricing',
+};
+
+export type TextField =
+  | 'name'
+  | 'businessName'
+  | 'phone'
+  | 'pincode'
+  | 'area'
+  | 'state'
+  | 'specialties'
+  | 'workingAreas'
+  | 'about'
+  | 'halfHandPrice'
+  | 'fullHandPrice'
+  | 'armToElbowPrice'
+  | 'additionalCharges';
+
+const without = (errors: ErrorMap, ...keys: ErrorKey[]): ErrorMap => {
+  if (!keys.some((k) => k in errors)) return errors;
+  const next = { ...errors };
+  for (const key of keys) delete next[key];
+  return next;
+};
+
+/**
+ * The artist registration: six steps, the e-mail code that signs the artist in, the device
+ * draft, and the pay sequence (uploads, order, checkout or free activation, application).
+ */
+export class RegistrationWizard extends StateHolder<WizardState> {
+  private disposed = false;
+  private view: WizardView = { showMessage: () => {}, scrollToTop: () => {} };
+
+  constructor(private readonly deps: WizardDeps) {
+    super(initialWizardState());
+  }
+
+  attach(view: WizardView): void {
+    this.view = view;
+  }
+
+  /** The screen is gone: outcomes that arrive later change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private set(changes: Partial<WizardState>): void {
+    if (!this.disposed) this.setState({ ...this.state, ...changes });
+  }
+
+  private setForm(changes: Partial<RegistrationForm>, clear: ErrorKey[] = []): void {
+    this.set({
+      form: { ...this.state.form, ...changes },
+      errors: without(this.state.errors, ...clear),
+    });
+  }
+
+  private message(text: string, isError: boolean): void {
+    if (!this.disposed) this.view.showMessage(text, isError);
+  }
+
+  // --- draft banner -------------------------------------------------------------------------
+
+  async start(): Promise<void> {
+    const has = await this.deps.registration.hasDraft();
+    this.set({ draftBanner: has });
+  }
+
+  async resumeDraft(): Promise<void> {
+    const result = await this.deps.registration.restoreDraft(this.state.form);
+    if (result.restored && result.step !== null) {
+      this.set({ form: result.form, step: result.step, draftBanner: false, errors: {} });
+      this.message('Draft restored — pick up where you left off!', false);
+      this.view.scrollToTop();
+    } else {
+      this.set({ form: result.form });
+      this.message('Could not restore draft', true);
+    }
+  }
+
+  async dismissDraft(): Promise<void> {
+    await this.deps.registration.clearDraft();
+    this.set({ draftBanner: false });
+  }
+
+  // --- editing ------------------------------------------------------------------------------
+
+  edit(field: TextField, value: string): void {
+    const clears = EDIT_CLEARS[field];
+    this.setForm({ [field]: value } as Partial<RegistrationForm>, clears ? [clears] : []);
+  }
+
+  editEmail(email: string): void {
+    const s = this.state;
+    if (s.form.emailVerified) return;
+    const reset = s.otpSent || s.form.emailVerified;
+    this.set({
+      form: { ...s.form, email, emailVerified: false },
+      errors: without(s.errors, 'email'),
+      registeredMessage: null,
+      ...(reset ? { otpSent: false, otp: '', otpError: null } : {}),
+    });
+  }
+
+  editOtp(otp: string): void {
+    this.set({ otp: otp.replace(/\D/g, '').slice(0, 6) });
+  }
+
+  chooseCity(city: string): void {
+    this.setForm({ city }, ['city']);
+  }
+
+  chooseExperience(experience: string): void {
+    this.setForm({ experience }, ['experience']);
+  }
+
+  toggleSpecialty(name: string): void {
+    this.setForm({ specialties: toggleSpecialty(this.state.form.specialties, name) }, [
+      'specialties',
+    ]);
+  }
+
+  clearSpecialties(): void {
+    this.setForm({ specialties: '' });
+  }
+
+  toggleService(name: string): void {
+    this.setForm({ services: toggleService(this.state.form.services, name) });
+  }
+
+  toggleDisclaimer(): void {
+    const accepted = !this.state.form.disclaimerAccepted;
+    this.setForm({ disclaimerAccepted: accepted }, accepted ? ['disclaimer'] : []);
+  }
+
+  choosePlan(plan: PlanTier): void {
+    this.setForm({ plan }, ['plan']);
+  }
+
+  // --- photos -------------------------------------------------------------------------------
+
+  async pickProfilePhoto(): Promise<void> {
+    let picked: PickedImage[];
+    try {
+      picked = await this.deps.imagePicker.pick({ multiple: false, quality: 0.8 });
+    } catch {
+      this.message('Could not open your photos', true);
+      return;
+    }
+    if (picked.length === 0) return;
+    this.setForm({ profilePhoto: picked[0], profilePictureUrl: null });
+  }
+
+  async pickPortfolio(): Promise<void> {
+    let picked: PickedImage[];
+    try {
+      picked = await this.deps.imagePicker.pick({ multiple: true, quality: 0.75 });
+    } catch {
+      this.message('Could not open your photos', true);
+      return;
+    }
+    const images = portfolioImages(picked);
+    if (images.length === 0) return;
+    this.setForm({ portfolio: [...this.state.form.portfolio, ...images], portfolioUrls: [] }, [
+      'portfolio',
+    ]);
+  }
+
+  removePhoto(index: number): void {
+    const portfolio = this.state.form.portfolio.filter((_, i) => i !== index);
+    this.setForm({ portfolio, portfolioUrls: [] });
+  }
+
+  // --- e-mail -------------------------------------------------------------------------------
+
+  async checkEmail(): Promise<void> {
+    const email = this.state.form.email.trim();
+    if (!EMAIL_PATTERN.test(email) || this.state.form.emailVerified) return;
+    this.set({ checkingEmail: true, registeredMessage: null });
+    try {
+      const answer = await this.deps.api.checkEmail(email);
+      // The answer belongs to the address it was asked about, not to one typed since.
+      if (answer.exists === true && this.state.form.email.trim() === email) {
+        const role = answer.role === 'artist' ? 'an artist' : 'a client';
+        this.set({ registeredMessage: `This email is already registered as ${role}.` });
+      }
+    } catch {
+      // The check only warns early; the backend has the last word.
+    } finally {
+      this.set({ checkingEmail: false });
+    }
+  }
+
+  async sendOtp(): Promise<void> {
+    const s = this.state;
+    if (s.sendingOtp || s.form.emailVerified || s.registeredMessage || s.checkingEmail) return;
+    const email = s.form.email.trim();
+    if (!EMAIL_PATTERN.test(email)) {
+      this.set({ errors: { ...s.errors, email: 'Enter a valid email first' } });
+      return;
+    }
+    this.set({ sendingOtp: true, otpError: null, errors: without(s.errors, 'email') });
+    try {
+      await this.deps.api.sendOtp(email);
+      this.set({ otpSent: true, sendingOtp: false });
+      this.message(`OTP sent to ${email}`, false);
+    } catch (error) {
+      this.set({ sendingOtp: false, otpError: toApiError(error).message });
+    }
+  }
+
+  async verifyOtp(): Promise<void> {
+    const s = this.state;
+    if (s.verifyingOtp || s.form.emailVerified) return;
+    const otp = s.otp.trim();
+    if (otp.length < 4) {
+      this.set({ otpError: 'Enter the OTP sent to your email' });
+      return;
+    }
+    this.set({ verifyingOtp: true, otpError: null });
+    try {
+      const answer = await this.deps.api.verifyOtp(s.form.email.trim(), otp);
+      const token = optString(answer, TOKEN_KEYS) ?? '';
+      if (token !== '' || isJsonObject(answer.user)) {
+        const given = isJsonObject(answer.user) ? answer.user.email : undefined;
+        const incoming = typeof given === 'string' ? given.trim() : '';
+        await this.deps.beforeSignIn?.(incoming || s.form.email.trim().toLowerCase());
+      }
+      if (token !== '') await this.deps.session.saveToken(token);
+      if (isJsonObject(answer.user)) {
+        try {
+          await this.deps.session.saveUser(userFromJson(answer.user));
+        } catch {
+          // The token is what the registration needs; the account record follows on next read.
+        }
+      }
+      this.deps.signedIn?.();
+      this.set({
+        verifyingOtp: false,
+        form: { ...this.state.form, emailVerified: true },
+        errors: without(this.state.errors, 'emailVerified'),
+      });
+      this.message('Email verified!', false);
+    } catch (error) {
+      this.set({ verifyingOtp: false, otpError: toApiError(error).message });
+    }
+  }
+
+  // --- location -----------------------------------------------------------------------------
+
+  async captureLocation(): Promise<void> {
+    if (this.state.locating) return;
+    const geo = this.deps.geolocation;
+    this.set({ locating: true });
+    try {
+      if (!(await geo.isServiceEnabled())) {
+        this.message('Please enable location services', true);
+        return;
+      }
+      let permission = await geo.checkPermission();
+      if (permission === 'denied') {
+        permission = await geo.requestPermission();
+        if (permission === 'denied') {
+          this.message('Location permission denied', true);
+          return;
+        }
+      }
+      if (permission === 'deniedForever') {
+        this.message('Location permission permanently denied. Enable in settings.', true);
+        return;
+      }
+      const position = await geo.getCurrentPosition();
+      this.setForm({ latitude: position.latitude, longitude: position.longitude });
+      this.message('Location captured successfully!', false);
+    } catch {
+      this.message('Could not get location', true);
+    } finally {
+      this.set({ locating: false });
+    }
+  }
+
+  // --- navigation ---------------------------------------------------------------------------
+
+  next(): void {
+    const s = this.state;
+    if (s.step > 4) return;
+    const errors = validateStep(s.form, s.step);
+    this.set({ errors });
+    if (!isValid(errors)) return;
+    if (s.step === 3) void this.loadPrices();
+    this.deps.registration.logStep(s.form, s.step);
+    void this.deps.registration.saveDraft(s.form, s.step + 1);
+    this.set({ step: s.step + 1 });
+    this.view.scrollToTop();
+  }
+
+  /** 'close' on step 0: the screen should be left. */
+  previous(): 'close' | 'stay' {
+    const s = this.state;
+    if (s.step === 0) return 'close';
+    if (s.step >= CONFIRMATION_STEP || this.busy) return 'stay';
+    this.set({ step: s.step - 1, errors: {} });
+    this.view.scrollToTop();
+    return 'stay';
+  }
+
+  get busy(): boolean {
+    const s = this.state;
+    return s.uploading || s.processing || s.submitting;
+  }
+
+  private async loadPrices(): Promise<void> {
+    if (this.state.pricesLoading) return;
+    this.set({ pricesLoading: true });
+    try {
+      const prices = await this.deps.registration.fetchPlanPrices(this.state.prices);
+      this.set({ prices });
+    } catch {
+      // The defaults or the last loaded prices stay.
+    } finally {
+      this.set({ pricesLoading: false });
+    }
+  }
+
+  // --- promo --------------------------------------------------------------------------------
+
+  editPromo(code: string): void {
+    this.set({ promo: { ...emptyQuote, code } });
+  }
+
+  async applyPromo(): Promise<void> {
+    const s = this.state;
+    if (s.promo.validating) return;
+    const typed = s.promo.code;
+    await applyPromoCode(
+      this.deps.api,
+      typed,
+      planPrice(s.prices, s.form.plan),
+      'artist',
+      s.promo,
+      (quote) => this.set({ promo: { ...quote, code: typed } }),
+    );
+  }
+
+  quote() {
+    return planQuote(this.state.prices, this.state.form.plan, this.state.promo.discount);
+  }
+
+  // --- paying -------------------------------------------------------------------------------
+
+  /** The pay button ("Pay ₹… via Razorpay" or "Activate Free & Go Live"). */
+  async pay(): Promise<void> {
+    const s = this.state;
+    if (s.form.plan === null || this.busy || s.step !== 5) return;
+    if (!(await this.uploadImages())) return;
+    if (this.disposed) return;
+
+    // Already paid: only the application is sent again.
+    const paid = this.state.paid;
+    if (paid) {
+      await this.submit(paid.paymentId, paid.proof, this.state.goingLive);
+      return;
+    }
+
+    const quote = this.quote();
+    const form = this.state.form;
+    this.set({ processing: true });
+    try {
+      // Only a code the backend accepted goes with the order: a refused one left in the field
+      // would have the order refused too, and the full price could not be paid.
+      const promo = this.state.promo.applied ? this.state.promo.code.trim() : '';
+      const order = await this.deps.subscriptions.createSubscriptionOrder(
+        form.plan ?? 'basic',
+        form.name.trim(),
+        form.email.trim(),
+        promo === '' ? null : promo,
+      );
+      if (this.disposed) return;
+      if (order.subscriptionCreated || quote.free) {
+        this.set({ processing: false, goingLive: true });
+        await this.submit(activatedPaymentId(order), {}, true);
+        return;
+      }
+      await this.deps.openCheckout(
+        registrationCheckoutOptions(this.state.form, order, quote.total, this.deps.merchantName),
+      );
+    } catch (error) {
+      this.set({ processing: false });
+      this.message(toApiError(error).message, true);
+    }
+  }
+
+  /** Uploads what is not uploaded yet; false (with the message shown) on the first failure. */
+  private async uploadImages(): Promise<boolean> {
+    const { registration } = this.deps;
+    this.set({ uploading: true, uploadedCount: 0 });
+    try {
+      const form = this.state.form;
+      if (form.profilePhoto && !form.profilePictureUrl) {
+        const url = await registration.uploadImage(form.profilePhoto);
+        this.setForm({ profilePictureUrl: url });
+      }
+      const photos = this.state.form.portfolio;
+      if (this.state.form.portfolioUrls.length !== photos.length) {
+        this.setForm({ portfolioUrls: [] });
+        const urls: string[] = [];
+        for (const photo of photos) {
+          urls.push(await registration.uploadImage(photo));
+          this.set({ uploadedCount: urls.length });
+        }
+        this.setForm({ portfolioUrls: urls });
+      }
+      this.set({ uploading: false });
+      return true;
+    } catch (error) {
+      this.set({ uploading: false });
+      this.message(`Image upload failed: ${toApiError(error).message}`, true);
+      return false;
+    }
+  }
+
+  /**
+   * Sends the application. Only an application that arrived closes the drafts and shows the
+   * confirmation; after a failure the payment is kept for the next press of the pay button.
+   */
+  private async submit(paymentId: string, proof: CheckoutProof, goingLive: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.set({ submitting: true, paid: { paymentId, proof }, goingLive });
+    try {
+      await this.deps.registration.submitApplication(this.state.form, paymentId, proof);
+    } catch (error) {
+      this.set({ submitting: false });
+      this.message(toApiError(error).message, true);
+      return;
+    }
+    this.deps.registration.completeServerDraft(this.state.form.email);
+    void this.deps.registration.clearDraft();
+    this.set({
+      submitting: false,
+      paid: null,
+      paymentId: paymentId === '' ? null : paymentId,
+      step: CONFIRMATION_STEP,
+    });
+    this.view.scrollToTop();
+  }
+
+  private async afterCheckout(success: PaymentSuccess): Promise<void> {
+    // The application needs a confirmed payment, so the confirmation is awaited (its failure is
+    // not the artist's concern: the application carries the checkout's proof as well).
+    try {
+      await this.deps.subscriptions.verifySubscriptionPayment(
+        verificationFields(this.state.form, success),
+      );
+    } catch {
+      // The server confirms from the proof sent with the application.
+    }
+    await this.submit(
+      checkoutPaymentId(success),
+      { orderId: success.razorpay_order_id, signature: success.razorpay_signature },
+      false,
+    );
+  }
+
+  /** The outcome handlers the screen's checkout gateway is created with. */
+  readonly checkoutHandlers: CheckoutHandlers = {
+    onSuccess: (success: PaymentSuccess) => {
+      if (this.disposed) return;
+      this.set({ processing: false, submitting: true });
+      void this.afterCheckout(success);
+    },
+    onError: (error: PaymentError) => {
+      if (this.disposed) return;
+      this.set({ processing: false });
+      this.message(error.message || 'Payment failed. Try again.', true);
+    },
+    onExternalWallet: () => {},
+  };
+}
