@@ -4,6 +4,7 @@ import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
+import { schedulePlanNotices } from './notifications/planNotices.ts';
 import {
   StartupError,
   checkDatabaseReachable,
@@ -48,11 +49,13 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({ config, db, logger: true, mailer });
+  const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
+    stopPlanNotices();
     app.log.info({ signal }, 'shutting down');
     app
       .close()
