@@ -13,11 +13,21 @@ export async function savePushToken(
     session_hash: input.sessionHash,
     updated_at: new Date(input.now).toISOString(),
   };
-  await db
-    .insertInto('push_tokens')
-    .values({ token: input.token, ...row })
-    .onConflict((oc) => oc.column('token').doUpdateSet(row))
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    // A sign-in is one device: a refreshed token replaces the one it sent before.
+    if (input.sessionHash !== null) {
+      await trx
+        .deleteFrom('push_tokens')
+        .where('session_hash', '=', input.sessionHash)
+        .where('token', '<>', input.token)
+        .execute();
+    }
+    await trx
+      .insertInto('push_tokens')
+      .values({ token: input.token, ...row })
+      .onConflict((oc) => oc.column('token').doUpdateSet(row))
+      .execute();
+  });
 }
 
 export async function pushTokensOf(db: Database, userId: string): Promise<string[]> {
