@@ -8,6 +8,7 @@ import { type Config, loadConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { DevMailer } from '../mail/devMailer.ts';
 import type { PushSender } from '../notifications/push.ts';
+import type { FileStorage } from '../uploads/port.ts';
 import { freshDatabase, testDatabaseUrl } from './db.ts';
 
 /** A clock the test moves by hand; every expiry and throttle in the server reads it. */
@@ -37,6 +38,8 @@ export interface BuildOptions {
   config?: Partial<Config>;
   /** Replaces the development push sender (a fake that reports dead tokens, or fails). */
   pushSender?: PushSender;
+  /** Replaces the storage the config names (a bucket stand-in). */
+  storage?: FileStorage;
   /** Turns request logging on and sends the lines here (pair with a `logLevel` in `config`). */
   logStream?: NodeJS.WritableStream;
 }
@@ -79,6 +82,7 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
     logStream: opts.logStream,
     mailer,
     pushSender: opts.pushSender,
+    storage: opts.storage,
   });
   after(async () => {
     await app.close();
