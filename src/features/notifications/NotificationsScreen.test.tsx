@@ -68,7 +68,8 @@ describe('NotificationsScreen', () => {
     const { calls } = setUp([
       { _id: 'n1', title: 'Review posted', type: 'review', createdAt: new Date(NOW).toISOString() },
     ]);
-    const card = await screen.findByRole('button', { name: 'Review posted, unread' });
+    // named with all it shows: the title, the time, and that it is unread
+    const card = await screen.findByRole('button', { name: /^Review posted, .+, unread$/ });
     await act(async () => {
       fireEvent.press(card);
     });
