@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     borderColor: colors.palePink,
     padding: 16,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // on a narrow screen the masked name and phone move under the photo instead of squeezing
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   photo: {
     width: 52,
     height: 52,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fields: { flex: 1 },
+  fields: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   fieldLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 10,
