@@ -37,7 +37,12 @@ export function PrimaryButton({
       style={({ pressed }) => [components.filledButton, (pressed || disabled) && styles.dimmed]}
     >
       {loading ? (
-        <ActivityIndicator testID="primary-button-spinner" size={20} color={colors.white} />
+        <ActivityIndicator
+          testID="primary-button-spinner"
+          size={20}
+          color={colors.white}
+          accessibilityLabel="Please wait"
+        />
       ) : (
         <View style={styles.row}>
           {!iconAfter && iconView}

@@ -196,7 +196,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         style={styles.iconAction}
       >
         {state.isLoading ? (
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Refreshing" />
         ) : (
           <Ionicons name="refresh" size={22} color={colors.text} />
         )}
