@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { axeFindings } from './axe.ts';
 import {
@@ -458,6 +458,112 @@ test('by keyboard: the area above a sheet is no tab stop', async () => {
     await focusIn(page, 'Filter Artists');
     const stops = await tabStops(page, 24, 'Close filters');
     assert.ok(stops.includes('Apply Filters'), stops.join(', '));
+  } finally {
+    await close();
+  }
+});
+
+/**
+ * What does not survive a narrow screen: a word broken over lines (a letter per line), a text
+ * wider than its box or drawn over another (figures running together), a text field squeezed to
+ * a sliver. Texts clipped on purpose (one line with an ellipsis, a sideways-scrolling row) and
+ * words kept for screen readers only are left out.
+ */
+async function layoutFaults(within: Locator): Promise<string[]> {
+  return within.evaluate((root) => {
+    const faults: string[] = [];
+    const drawn: { text: string; r: DOMRect }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (
+        !el ||
+        text.trim() === '' ||
+        el.closest('[aria-hidden="true"], [inert]') ||
+        el.offsetParent === null
+      )
+        continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // icons, and words kept for screen readers only (a box of a pixel)
+      if (style.fontFamily.includes('ionicons') || box.width <= 2) continue;
+      const range = document.createRange();
+      for (const m of text.matchAll(/\S{2,}/g)) {
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`"${m[0]}" breaks over ${tops.size} lines`);
+      }
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      // clipped on purpose (one line with an ellipsis, a scrolling row) is not a fault
+      let clipper: HTMLElement | null = el;
+      let clipped = false;
+      while (clipper && clipper !== document.body) {
+        const s = getComputedStyle(clipper);
+        if (s.overflowX !== 'visible' || s.textOverflow === 'ellipsis') {
+          clipped = true;
+          break;
+        }
+        clipper = clipper.parentElement;
+        if (
+          clipper &&
+          getComputedStyle(clipper).display.includes('flex') &&
+          clipper.childElementCount > 1
+        )
+          break;
+      }
+      if (r.width > 0) drawn.push({ text: text.trim().slice(0, 30), r });
+      if (!clipped && r.width > box.width + 8)
+        faults.push(
+          `"${text.trim().slice(0, 30)}" overflows its box by ${Math.round(r.width - box.width)} px`,
+        );
+    }
+    for (let i = 0; i < drawn.length; i += 1) {
+      for (let j = i + 1; j < drawn.length; j += 1) {
+        const a = drawn[i].r;
+        const b = drawn[j].r;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 2 && y > 2)
+          faults.push(`"${drawn[i].text}" and "${drawn[j].text}" are drawn over each other`);
+      }
+    }
+    for (const input of Array.from(
+      root.querySelectorAll('input:not([type=checkbox]):not([type=file]), textarea'),
+    )) {
+      if (
+        input.closest('[aria-hidden="true"], [inert]') ||
+        (input as HTMLElement).offsetParent === null
+      )
+        continue;
+      const w = input.getBoundingClientRect().width;
+      if (w > 0 && w < 60)
+        faults.push(`the field "${input.getAttribute('aria-label')}" is ${Math.round(w)} px wide`);
+    }
+    return faults;
+  });
+}
+
+/** A 390-point phone zoomed to 200 % in the browser. */
+const ZOOMED = { width: 195, height: 422 };
+
+test('at 200 % zoom texts wrap whole: the locked panel and the profile menu', async () => {
+  const id = await firstArtistId();
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await signInThroughUi(page, freshEmail('zoom'), backend.url);
+    for (const size of [ZOOMED, { width: 390, height: 844 }]) {
+      await page.setViewportSize(size);
+      await visit(page, `/artist/${id}`);
+      await page.getByText('Contact Details Locked').waitFor();
+      const panel = page.getByText('Contact Details Locked').locator('..');
+      assert.deepEqual(await layoutFaults(panel), [], `locked panel at ${size.width} px`);
+      await visit(page, '/profile');
+      await page.getByRole('button', { name: /^Open notifications/ }).waitFor();
+      assert.deepEqual(await layoutFaults(page.locator('body')), [], `profile at ${size.width} px`);
+    }
   } finally {
     await close();
   }
