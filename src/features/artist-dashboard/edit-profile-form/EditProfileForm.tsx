@@ -6,7 +6,7 @@ import { colors, components, fonts, radius, text, textColors } from '@/core/them
 import { touchSlop } from '@/core/ui/touchArea';
 import { Dropdown, FormField } from '@/core/ui/FormField';
 
-import type { DashboardOperations } from './dashboardOperations';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import {
   addChip,
   emptyEditForm,
@@ -20,7 +20,7 @@ import {
   type EditFormValues,
   type EditTextField,
   type PricingType,
-} from './editProfileValues';
+} from '@/features/artist-dashboard/editProfileValues';
 
 /** How long switching between fixed and range pricing takes to settle on screen. */
 export const PRICING_TYPE_MS = 150;

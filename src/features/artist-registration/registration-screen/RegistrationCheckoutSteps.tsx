@@ -13,7 +13,12 @@ import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
 import { colors, components, fonts, radius, text } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
-import { planLongName, planPrice, PLAN_TIERS, type PlanTier } from './plans';
+import {
+  planLongName,
+  planPrice,
+  PLAN_TIERS,
+  type PlanTier,
+} from '@/features/artist-registration/plans';
 import { ErrorBox, type StepProps } from './RegistrationSteps';
 
 const CARDS: Record<PlanTier, { badge: string; accent: string; features: string[] }> = {

@@ -6,15 +6,19 @@ import { messageBarOf } from '@/core/ui/MessageBar';
 import { fromJson } from '@/features/artists/artist';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import type { DashboardOperations } from './dashboardOperations';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { ArtistDashboardScreen, DashboardScreen, RENEWED_MESSAGE } from './DashboardScreen';
-import { changed, initialDashboardState, type DashboardState } from './dashboardState';
+import {
+  changed,
+  initialDashboardState,
+  type DashboardState,
+} from '@/features/artist-dashboard/dashboardState';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 // The sheet's own flow has its tests; here it only answers the way the real one closes.
-jest.mock('./RenewalSheet', () => {
+jest.mock('@/features/artist-dashboard/renewal-sheet/RenewalSheet', () => {
   const { createElement } = require('react');
   const { Pressable, View } = require('react-native');
   const button = (label: string, onPress: () => void) =>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import { browseControllerOf } from './browseController';
+import { browseControllerOf } from '@/features/artists/browseController';
 import { HomeScreen } from './HomeScreen';
 
 const mockRouter = { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() };

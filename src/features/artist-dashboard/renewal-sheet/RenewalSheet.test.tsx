@@ -7,9 +7,13 @@ import { StateHolder } from '@/core/state/StateHolder';
 import { fromJson } from '@/features/artists/artist';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import type { DashboardOperations } from './dashboardOperations';
-import { changed, initialDashboardState, type DashboardState } from './dashboardState';
-import { RenewalFlow } from './renewalFlow';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import {
+  changed,
+  initialDashboardState,
+  type DashboardState,
+} from '@/features/artist-dashboard/dashboardState';
+import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { RenewalSheet } from './RenewalSheet';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

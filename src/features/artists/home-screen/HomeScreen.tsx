@@ -25,15 +25,24 @@ import type { IconName } from '@/core/ui/PrimaryButton';
 import { usePressScale } from '@/core/ui/usePressScale';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
-import { coverImage, priceRangeText, ratingText, type Artist } from './artist';
-import { ArtistCardSkeleton } from './ArtistCardSkeleton';
-import { browseControllerOf, captureHomeLocation, NEAR_YOU_LABEL } from './browseController';
+import { coverImage, priceRangeText, ratingText, type Artist } from '@/features/artists/artist';
+import { ArtistCardSkeleton } from '@/features/artists/ArtistCardSkeleton';
+import {
+  browseControllerOf,
+  captureHomeLocation,
+  NEAR_YOU_LABEL,
+} from '@/features/artists/browseController';
 import { FeaturedCard } from './FeaturedCard';
-import { GetQuoteCard } from './HomeGetQuoteCard';
+import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { HomeOffers } from './HomeOffers';
-import { artistsFigure, avatarLetter, greetingLine, homeControllerOf } from './homeController';
+import {
+  artistsFigure,
+  avatarLetter,
+  greetingLine,
+  homeControllerOf,
+} from '@/features/artists/homeController';
 import { LocationSheet, type ServiceArea } from './LocationSheet';
-import { useSavedIds } from './useSavedIds';
+import { useSavedIds } from '@/features/artists/useSavedIds';
 
 const STYLE_CHIPS: { label: string; icon: IconName }[] = [
   { label: 'All', icon: 'apps-outline' },

@@ -23,9 +23,14 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
 import { FormField } from '@/core/ui/FormField';
-import { GetQuoteWizard, shortDateText, STEP_TITLES, type QuoteState } from './getQuoteWizard';
-import { leadServiceOf } from './leadService';
-import { EVENT_TYPES } from './unlockDetails';
+import {
+  GetQuoteWizard,
+  shortDateText,
+  STEP_TITLES,
+  type QuoteState,
+} from '@/features/leads/getQuoteWizard';
+import { leadServiceOf } from '@/features/leads/leadService';
+import { EVENT_TYPES } from '@/features/leads/unlockDetails';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

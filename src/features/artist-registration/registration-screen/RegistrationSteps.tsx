@@ -12,8 +12,11 @@ import {
   selectedSpecialties,
   SERVICES,
   SPECIALTIES,
-} from './registrationForm';
-import type { RegistrationWizard, WizardState } from './registrationWizard';
+} from '@/features/artist-registration/registrationForm';
+import type {
+  RegistrationWizard,
+  WizardState,
+} from '@/features/artist-registration/registrationWizard';
 
 export interface StepProps {
   wizard: RegistrationWizard;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, text, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 
-import { serviceAreas } from './homeController';
+import { serviceAreas } from '@/features/artists/homeController';
 
 export interface ServiceArea {
   name: string;

@@ -23,11 +23,14 @@ import {
   SubscriptionCard,
   SwitchesCard,
 } from './DashboardCards';
-import { EditProfileForm, useEditProfileForm } from './EditProfileForm';
-import { RenewalSheet } from './RenewalSheet';
-import { dashboardControllerOf } from './dashboardController';
-import type { DashboardOperations } from './dashboardOperations';
-import type { DashboardState } from './dashboardState';
+import {
+  EditProfileForm,
+  useEditProfileForm,
+} from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
+import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
+import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
 
 /** The most photos one "Add Photos" pick hands over (a browser's picker ignores the limit). */
 export const PORTFOLIO_PICK_LIMIT = 6;

@@ -15,13 +15,16 @@ import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { ConfirmationView, PayStep, PlanStep } from './RegistrationCheckoutSteps';
-import { shownProgress, STEP_COUNT } from './registrationForm';
-import { registrationAccountOf } from './registrationAccount';
-import { registrationServiceOf } from './registrationService';
+import { shownProgress, STEP_COUNT } from '@/features/artist-registration/registrationForm';
+import { registrationAccountOf } from '@/features/artist-registration/registrationAccount';
+import { registrationServiceOf } from '@/features/artist-registration/registrationService';
 import { BasicStep, PhotosStep, PriceStep, WorkStep, type StepProps } from './RegistrationSteps';
-import { CONFIRMATION_STEP, RegistrationWizard } from './registrationWizard';
-import { subscriptionServiceOf } from './subscriptionService';
-import { topScroller } from './topScroller';
+import {
+  CONFIRMATION_STEP,
+  RegistrationWizard,
+} from '@/features/artist-registration/registrationWizard';
+import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
+import { topScroller } from '@/features/artist-registration/topScroller';
 
 export const STEPS = [
   {

@@ -39,9 +39,9 @@ import { SheetFrame } from '@/core/ui/SheetFrame';
 import { registrationServiceOf } from '@/features/artist-registration/registrationService';
 import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
 
-import type { DashboardOperations } from './dashboardOperations';
-import { RENEWAL_PLANS, type RenewalPlanCard } from './renewal';
-import { RenewalFlow } from './renewalFlow';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import { RENEWAL_PLANS, type RenewalPlanCard } from '@/features/artist-dashboard/renewal';
+import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 
 export const RENEWAL_TITLE = 'Renew / Upgrade Plan';
 /** How long a plan card takes to move between its resting and its chosen look. */

@@ -33,7 +33,7 @@ import {
   priceBadgeText,
   ratingText,
   type Artist,
-} from './artist';
+} from '@/features/artists/artist';
 import {
   aboutText,
   placeText,
@@ -41,16 +41,19 @@ import {
   priceCards,
   profileName,
   type ProfileContact,
-} from './ArtistProfileModel';
+} from '@/features/artists/ArtistProfileModel';
 import { PriceCards } from './ArtistProfilePricing';
-import { artistProfileStateOf, type ArtistProfileState } from './artistProfileState';
-import { GetQuoteCard } from './HomeGetQuoteCard';
-import { MaskedNameText } from './MaskedNameText';
-import { serviceEmoji } from './serviceEmoji';
+import {
+  artistProfileStateOf,
+  type ArtistProfileState,
+} from '@/features/artists/artistProfileState';
+import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
+import { MaskedNameText } from '@/features/artists/MaskedNameText';
+import { serviceEmoji } from '@/features/artists/serviceEmoji';
 
 // The gallery and its gesture code load when a photo is first opened, not with the profile.
 const PhotoGallery = lazy(() =>
-  import('./PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
+  import('@/features/artists/PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
 );
 
 const HEADER_HEIGHT = 260;

@@ -3,11 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import { fromJson } from './artist';
-import { SAVED_ARTISTS_KEY } from './savedArtists';
+import { fromJson } from '@/features/artists/artist';
+import { SAVED_ARTISTS_KEY } from '@/features/artists/savedArtists';
 import { BrowseScreen, gridColumns, summaryLine } from './BrowseScreen';
-import { browseControllerOf, initialBrowseState, type BrowseState } from './browseController';
-import { filtersFromSheet, sheetStart } from './FilterSheet';
+import {
+  browseControllerOf,
+  initialBrowseState,
+  type BrowseState,
+} from '@/features/artists/browseController';
+import { filtersFromSheet, sheetStart } from '@/features/artists/FilterSheet';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

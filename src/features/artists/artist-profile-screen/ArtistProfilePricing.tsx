@@ -5,8 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/theme/theme';
 import type { IconName } from '@/core/ui/PrimaryButton';
 
-import { rupees } from './artist';
-import { priceCardWidth, type PriceCard, type PriceCardTone } from './ArtistProfileModel';
+import { rupees } from '@/features/artists/artist';
+import {
+  priceCardWidth,
+  type PriceCard,
+  type PriceCardTone,
+} from '@/features/artists/ArtistProfileModel';
 
 const TONES: Record<PriceCardTone, { first: string; second: string; pale: string }> = {
   rose: { first: colors.brand, second: colors.lightRose, pale: colors.lightRose },

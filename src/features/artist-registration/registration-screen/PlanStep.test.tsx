@@ -5,8 +5,11 @@ import { useHolder } from '@/core/state/useHolder';
 import { createTestServices } from '@/test/services';
 
 import { PlanStep, PLAN_CHOICE_MS } from './RegistrationCheckoutSteps';
-import type { PlanTier } from './plans';
-import { RegistrationWizard, type WizardDeps } from './registrationWizard';
+import type { PlanTier } from '@/features/artist-registration/plans';
+import {
+  RegistrationWizard,
+  type WizardDeps,
+} from '@/features/artist-registration/registrationWizard';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 

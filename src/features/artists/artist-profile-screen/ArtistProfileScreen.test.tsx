@@ -6,7 +6,7 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 import { ArtistProfileScreen } from './ArtistProfileScreen';
 // The screen loads the gallery on first use; loaded here, a busy machine's first require of it
 // and its gesture code does not count against the gallery test's wait.
-import './PhotoGallery';
+import '@/features/artists/PhotoGallery';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -26,18 +26,18 @@ import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { useFocusBorder } from '@/core/ui/useFocusBorder';
 
-import type { ArtistId } from './artist';
-import { ArtistCardSkeleton } from './ArtistCardSkeleton';
-import { ArtistGrid } from './ArtistGrid';
+import type { ArtistId } from '@/features/artists/artist';
+import { ArtistCardSkeleton } from '@/features/artists/ArtistCardSkeleton';
+import { ArtistGrid } from '@/features/artists/ArtistGrid';
 import {
   activeFilterCount,
   browseControllerOf,
   captureBrowseLocation,
   type BrowseState,
-} from './browseController';
-import { FilterSheet, type FilterValues } from './FilterSheet';
-import { GAP, SIDE } from './gridLayout';
-import { useSavedIds } from './useSavedIds';
+} from '@/features/artists/browseController';
+import { FilterSheet, type FilterValues } from '@/features/artists/FilterSheet';
+import { GAP, SIDE } from '@/features/artists/gridLayout';
+import { useSavedIds } from '@/features/artists/useSavedIds';
 
 export const STYLE_CHIPS = [
   'All',
@@ -58,7 +58,7 @@ export const SORT_OPTIONS: readonly { value: string; label: string }[] = [
   { value: 'newest', label: 'Newest' },
 ];
 
-export { gridColumns, WIDE_SCREEN } from './gridLayout';
+export { gridColumns, WIDE_SCREEN } from '@/features/artists/gridLayout';
 
 type SummaryTone = 'warning' | 'grey' | 'blue' | 'rose';
 

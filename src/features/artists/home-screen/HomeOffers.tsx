@@ -11,7 +11,7 @@ import {
   promoCategoryLabel,
   promoDescription,
   type PublicPromoCode,
-} from './promoCodes';
+} from '@/features/artists/promoCodes';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

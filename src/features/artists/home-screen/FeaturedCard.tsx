@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
-import { hiddenArtistCardLabel, maskedNamePerWord } from './artist';
-import { MaskedNameText } from './MaskedNameText';
-import { HeartButton } from './HeartButton';
+import { hiddenArtistCardLabel, maskedNamePerWord } from '@/features/artists/artist';
+import { MaskedNameText } from '@/features/artists/MaskedNameText';
+import { HeartButton } from '@/features/artists/HeartButton';
 
 export interface FeaturedCardProps {
   /** The artist's name as stored; the card masks it. */

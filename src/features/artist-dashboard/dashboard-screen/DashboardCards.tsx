@@ -28,7 +28,7 @@ import {
   unlockedLine,
   visibilityLine,
   type Chip,
-} from './dashboardTexts';
+} from '@/features/artist-dashboard/dashboardTexts';
 
 function Card({
   title,

@@ -5,8 +5,12 @@ import type { JsonObject } from '@/core/json/reader';
 import { StateHolder } from '@/core/state/StateHolder';
 import { fromJson } from '@/features/artists/artist';
 
-import type { DashboardOperations } from './dashboardOperations';
-import { changed, initialDashboardState, type DashboardState } from './dashboardState';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import {
+  changed,
+  initialDashboardState,
+  type DashboardState,
+} from '@/features/artist-dashboard/dashboardState';
 import { EditProfileForm, PRICING_TYPE_MS, useEditProfileForm } from './EditProfileForm';
 
 const ARTIST = {
