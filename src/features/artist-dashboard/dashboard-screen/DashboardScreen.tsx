@@ -13,20 +13,15 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
-import {
-  HeaderCard,
-  LeadHistoryCard,
-  PersonalInfoCard,
-  PortfolioCard,
-  ReviewsCard,
-  StatisticsCard,
-  SubscriptionCard,
-  SwitchesCard,
-} from './DashboardCards';
-import {
-  EditProfileForm,
-  useEditProfileForm,
-} from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
+import { HeaderCard } from './HeaderCard';
+import { LeadHistoryCard } from './LeadHistoryCard';
+import { PersonalInfoCard } from './PersonalInfoCard';
+import { PortfolioCard } from './PortfolioCard';
+import { ReviewsCard } from './ReviewsCard';
+import { StatisticsCard, SubscriptionCard } from './PlanCards';
+import { SwitchesCard } from './SwitchesCard';
+import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
+import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';

@@ -11,7 +11,9 @@ import {
   initialDashboardState,
   type DashboardState,
 } from '@/features/artist-dashboard/dashboardState';
-import { EditProfileForm, PRICING_TYPE_MS, useEditProfileForm } from './EditProfileForm';
+import { PRICING_TYPE_MS } from './EditFormFields';
+import { EditProfileForm } from './EditProfileForm';
+import { useEditProfileForm } from './useEditProfileForm';
 
 const ARTIST = {
   _id: 'a1',

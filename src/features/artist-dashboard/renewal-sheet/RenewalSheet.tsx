@@ -1,20 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
+  type ReactNode,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   PanResponder,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -25,27 +23,18 @@ import { PLAN_MERCHANT_NAME } from '@/core/config';
 import { createCheckoutGateway } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
-import {
-  colors,
-  components,
-  fonts,
-  radius,
-  text,
-  textBackgrounds,
-  textColors,
-} from '@/core/theme/theme';
+import { colors, components, text, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
+import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { registrationServiceOf } from '@/features/artist-registration/registrationService';
 import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
 
-import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
-import { RENEWAL_PLANS, type RenewalPlanCard } from '@/features/artist-dashboard/renewal';
-import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
+import { PlanCard, PriceRow } from './RenewalPlanCard';
+import { styles } from './renewalSheetStyles';
 
 export const RENEWAL_TITLE = 'Renew / Upgrade Plan';
-/** How long a plan card takes to move between its resting and its chosen look. */
-export const RENEWAL_CHOICE_MS = 150;
 /** The scrolling body's share of the screen's height. */
 const BODY_SHARE = 0.78;
 /** A downward drag of the handle past this distance (or flicked) closes the sheet. */
@@ -291,168 +280,3 @@ function DragArea({ onDragClose, children }: { onDragClose: () => void; children
     </View>
   );
 }
-
-function PlanCard({
-  card,
-  price,
-  chosen,
-  onChoose,
-}: {
-  card: RenewalPlanCard;
-  price: number;
-  chosen: boolean;
-  onChoose: () => void;
-}) {
-  const { look, between } = useChoiceAnimation(chosen, RENEWAL_CHOICE_MS);
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${card.name}${card.badge ? `, ${card.badge}` : ''}, ₹${price} a year`}
-      accessibilityState={{ checked: chosen, selected: chosen }}
-      // The web reads a radio's state from aria-checked only.
-      aria-checked={chosen}
-      onPress={onChoose}
-    >
-      <Animated.View
-        testID={`renewal-plan-${card.id}`}
-        style={[
-          styles.card,
-          {
-            borderWidth: between(1, 2),
-            borderColor: between(colors.border, card.color),
-            backgroundColor: between(colors.white, card.tint),
-          },
-        ]}
-      >
-        <View style={styles.cardHead}>
-          <View style={[styles.dot, { borderColor: chosen ? card.color : colors.textLight }]}>
-            {chosen ? <View style={[styles.dotFill, { backgroundColor: card.color }]} /> : null}
-          </View>
-          <Text style={styles.cardName}>{card.name}</Text>
-          {card.badge ? (
-            <View style={[styles.badge, { backgroundColor: card.color }]}>
-              <Text style={styles.badgeText}>{card.badge}</Text>
-            </View>
-          ) : null}
-          <Text style={[styles.price, { color: chosen ? card.color : colors.text }]}>
-            {`₹${price}`}
-            <Text style={styles.perYear}>/yr</Text>
-          </Text>
-        </View>
-        {chosen ? (
-          <Animated.View style={[styles.features, { opacity: look }]}>
-            {card.features.map((feature) => (
-              <View key={feature} style={styles.feature}>
-                <Ionicons name="checkmark-circle" size={16} color={card.color} />
-                <Text style={styles.featureText}>{feature}</Text>
-              </View>
-            ))}
-          </Animated.View>
-        ) : null}
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function PriceRow({
-  label,
-  value,
-  green,
-  bold,
-}: {
-  label: string;
-  value: string;
-  green?: boolean;
-  bold?: boolean;
-}) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={[styles.rowLabel, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.rowValue, bold && styles.bold, green && { color: textColors.success }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // At least 24 high: the smallest target a pointer is asked to hit.
-  handleSlot: {
-    alignSelf: 'center',
-    minHeight: 24,
-    justifyContent: 'center',
-    paddingTop: 10,
-    paddingBottom: 6,
-    paddingHorizontal: 24,
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.text },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.box,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { paddingHorizontal: 20, paddingBottom: 8, gap: 16 },
-  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  card: { borderRadius: radius.card, padding: 14 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  dot: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotFill: { width: 10, height: 10, borderRadius: 5 },
-  cardName: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.white },
-  price: { marginLeft: 'auto', fontFamily: fonts.bold, fontSize: 17 },
-  perYear: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
-  features: { marginTop: 10, gap: 4 },
-  feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  featureText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  promoRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  // minWidth 0 lets the field shrink beside the button (a browser input keeps its own width).
-  promoInput: { flex: 1, minWidth: 0 },
-  apply: {
-    minWidth: 76,
-    minHeight: 50,
-    borderRadius: radius.field,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  promoMessage: { fontFamily: fonts.medium, fontSize: 13 },
-  priceBox: { backgroundColor: colors.box, borderRadius: radius.card, padding: 14, gap: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { fontFamily: fonts.regular, fontSize: 14, color: textColors.greyOnTint },
-  rowValue: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  bold: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: radius.field,
-    backgroundColor: colors.lightRed,
-  },
-  errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: textColors.cancelled },
-  freeButton: { backgroundColor: textBackgrounds.success },
-  dim: { opacity: 0.6 },
-  secured: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  securedText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
-});

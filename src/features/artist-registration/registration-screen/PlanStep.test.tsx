@@ -4,12 +4,10 @@ import { StyleSheet } from 'react-native';
 import { useHolder } from '@/core/state/useHolder';
 import { createTestServices } from '@/test/services';
 
-import { PlanStep, PLAN_CHOICE_MS } from './RegistrationCheckoutSteps';
+import { PlanStep, PLAN_CHOICE_MS } from './PlanStep';
 import type { PlanTier } from '@/features/artist-registration/plans';
-import {
-  RegistrationWizard,
-  type WizardDeps,
-} from '@/features/artist-registration/registrationWizard';
+import { RegistrationWizard } from '@/features/artist-registration/registrationWizard';
+import { type WizardDeps } from '@/features/artist-registration/wizardState';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import { DRAFT_KEY } from '@/features/artist-registration/registrationService';
+import { DRAFT_KEY } from '@/features/artist-registration/registrationDraft';
 import { RegistrationScreen } from './RegistrationScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

@@ -14,15 +14,19 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { ConfirmationView, PayStep, PlanStep } from './RegistrationCheckoutSteps';
+import { ConfirmationView } from './ConfirmationView';
+import { PayStep } from './PayStep';
+import { PlanStep } from './PlanStep';
 import { shownProgress, STEP_COUNT } from '@/features/artist-registration/registrationForm';
 import { registrationAccountOf } from '@/features/artist-registration/registrationAccount';
 import { registrationServiceOf } from '@/features/artist-registration/registrationService';
-import { BasicStep, PhotosStep, PriceStep, WorkStep, type StepProps } from './RegistrationSteps';
-import {
-  CONFIRMATION_STEP,
-  RegistrationWizard,
-} from '@/features/artist-registration/registrationWizard';
+import { BasicStep } from './BasicStep';
+import { PhotosStep } from './PhotosStep';
+import { PriceStep } from './PriceStep';
+import { WorkStep } from './WorkStep';
+import { type StepProps } from './stepParts';
+import { CONFIRMATION_STEP } from '@/features/artist-registration/wizardState';
+import { RegistrationWizard } from '@/features/artist-registration/registrationWizard';
 import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
 import { topScroller } from '@/features/artist-registration/topScroller';
 

@@ -5,7 +5,8 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 
 import { fromJson } from '@/features/artists/artist';
 import { SAVED_ARTISTS_KEY } from '@/features/artists/savedArtists';
-import { BrowseScreen, gridColumns, summaryLine } from './BrowseScreen';
+import { BrowseScreen, gridColumns } from './BrowseScreen';
+import { summaryLine } from './BrowseParts';
 import {
   browseControllerOf,
   initialBrowseState,

@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -18,31 +17,32 @@ import { FEATURED_PLACEHOLDER_PHOTO_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, fonts, textColors } from '@/core/theme/theme';
-import { MIN_TOUCH, touchSlop } from '@/core/ui/touchArea';
+import { colors } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
-import { usePressScale } from '@/core/ui/usePressScale';
+import { touchSlop } from '@/core/ui/touchArea';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
-
-import { coverImage, priceRangeText, ratingText, type Artist } from '@/features/artists/artist';
+import { type Artist, coverImage, priceRangeText, ratingText } from '@/features/artists/artist';
 import { ArtistCardSkeleton } from '@/features/artists/ArtistCardSkeleton';
 import {
   browseControllerOf,
   captureHomeLocation,
   NEAR_YOU_LABEL,
 } from '@/features/artists/browseController';
-import { FeaturedCard } from './FeaturedCard';
-import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
-import { HomeOffers } from './HomeOffers';
 import {
   artistsFigure,
   avatarLetter,
   greetingLine,
   homeControllerOf,
 } from '@/features/artists/homeController';
-import { LocationSheet, type ServiceArea } from './LocationSheet';
+import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { useSavedIds } from '@/features/artists/useSavedIds';
+
+import { FeaturedCard } from './FeaturedCard';
+import { HomeOffers } from './HomeOffers';
+import { styles } from './homeScreenStyles';
+import { FadeIn, FeaturedError, Figure, JoinBanner } from './HomeSections';
+import { LocationSheet, type ServiceArea } from './LocationSheet';
 
 const STYLE_CHIPS: { label: string; icon: IconName }[] = [
   { label: 'All', icon: 'apps-outline' },
@@ -384,245 +384,3 @@ export function HomeScreen() {
 function featuredImage(artist: Artist): string {
   return coverImage(artist) ?? FEATURED_PLACEHOLDER_PHOTO_URL;
 }
-
-/** In place of the featured row when it could not load: what happened, and a retry. */
-function FeaturedError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={[components.card, styles.featuredError]}>
-      <Ionicons name="alert-circle-outline" size={28} color={colors.error} />
-      <Text style={styles.featuredErrorTitle}>Could not load the featured artists</Text>
-      <Text style={styles.featuredErrorText}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={onRetry}
-        style={styles.featuredRetry}
-      >
-        <Ionicons name="refresh" size={16} color={colors.white} />
-        <Text style={styles.featuredRetryText}>Try Again</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Figure({ value, label }: { value: string; label: string }) {
-  return (
-    <View style={styles.figure} accessible accessibilityLabel={`${value} ${label}`}>
-      <Text style={styles.figureValue}>{value}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
-    </View>
-  );
-}
-
-function JoinBanner({ onPress }: { onPress: () => void }) {
-  const { scale, onPressIn, onPressOut } = usePressScale();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // named by its words, so that what is heard matches what is seen
-      onPress={onPress}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-    >
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <LinearGradient
-          colors={[colors.gold, colors.orange]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.join}
-        >
-          <View style={styles.joinIcon}>
-            <Ionicons name="brush-outline" size={20} color={colors.orange} />
-          </View>
-          <View style={{ flex: 1 }}>
-            <Text style={styles.joinTitle}>Are you a Mehendi Artist?</Text>
-            <Text style={styles.joinLine}>Join 500+ artists & grow your business</Text>
-          </View>
-          <View style={styles.joinChip}>
-            <Text style={styles.joinChipText}>Join</Text>
-            <Ionicons name="arrow-forward" size={13} color={colors.orange} />
-          </View>
-        </LinearGradient>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function FadeIn({ delay, children }: { delay: number; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 400,
-      delay,
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, delay]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    paddingHorizontal: 16,
-    paddingBottom: 18,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  areaChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    maxWidth: '70%',
-    backgroundColor: colors.whiteGlass,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  areaText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
-  avatar: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
-  greeting: { marginTop: 16, fontFamily: fonts.bold, fontSize: 22, color: colors.white },
-  tagline: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.whiteFaded },
-  search: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    minHeight: 48,
-  },
-  searchText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: textColors.hint },
-  figures: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.whiteGlass,
-    borderRadius: 14,
-    paddingVertical: 10,
-  },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-  figureLabel: { marginTop: 2, fontFamily: fonts.regular, fontSize: 11, color: colors.whiteFaded },
-  figureDivider: { width: 1, height: 26, backgroundColor: colors.whiteGlass },
-  body: { paddingHorizontal: 16, paddingTop: 18, gap: 22 },
-  join: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 14 },
-  joinIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  joinTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
-  joinLine: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.white },
-  joinChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  joinChipText: { fontFamily: fonts.bold, fontSize: 12, color: textColors.orangeOnWhite },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 10 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  featuredError: { alignItems: 'center', gap: 6, paddingVertical: 20, paddingHorizontal: 16 },
-  featuredErrorTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  featuredErrorText: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  featuredRetry: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-  },
-  featuredRetryText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  seeAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    backgroundColor: colors.lightRose,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  // the pill stays small; the touch area around it reaches the minimum
-  seeAllTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: -10 },
-  seeAllText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
-  styleRow: { gap: 8, paddingRight: 16 },
-  styleChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  styleChipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
-  styleText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
-  styleTextSelected: { color: colors.white },
-  featuredRow: { gap: 14, paddingRight: 16 },
-  steps: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-  },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  stepNumber: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.lightRose,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepNumberText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
-  stepTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  stepLine: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
-  stepDivider: { height: 1, backgroundColor: colors.border, marginLeft: 46 },
-  findBanner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    padding: 18,
-  },
-  findTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-  findLine: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.whiteFaded },
-  findArrow: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
