@@ -11,10 +11,15 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { DevPushSender } from './notifications/devPushSender.ts';
+import type { PushSender } from './notifications/push.ts';
+import pushOutboxRoutes from './notifications/pushOutboxRoutes.ts';
+import { createPushSender } from './notifications/pushSender.ts';
+import { PushService } from './notifications/pushService.ts';
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
-import { databaseRateLimitStore } from './db/repositories/counters.ts';
+import { databaseRateLimitStore } from './db/counters.ts';
 import { clientAddress } from './http/clientAddress.ts';
 import { installErrorHandler, tooManyRequests } from './http/errors.ts';
 import { redactUrl } from './http/logRedaction.ts';
@@ -23,25 +28,24 @@ import { refuseControlCharactersInQuery } from './http/queryText.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
-import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './storage/index.ts';
+import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './uploads/storage.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
-import appRoutes from './routes/app/index.ts';
-import artistRoutes from './routes/artists/index.ts';
-import ownArtistRoutes from './routes/artists/own.ts';
-import authRoutes from './routes/auth/index.ts';
-import bookingRoutes from './routes/bookings/index.ts';
-import devRoutes from './routes/dev/index.ts';
-import leadRoutes from './routes/leads/index.ts';
-import notificationRoutes from './routes/notifications/index.ts';
-import promoCodeRoutes from './routes/promo-codes/index.ts';
-import applyRoutes from './routes/registration/apply.ts';
-import draftRoutes from './routes/registration/drafts.ts';
-import reviewRoutes from './routes/reviews/index.ts';
-import sandboxRoutes from './routes/sandbox/index.ts';
-import settingsRoutes from './routes/settings/index.ts';
-import subscriptionRoutes from './routes/subscriptions/index.ts';
-import uploadRoutes from './routes/uploads/index.ts';
-import userRoutes from './routes/users/index.ts';
+import appRoutes from './app-info/routes.ts';
+import artistRoutes from './directory/routes.ts';
+import ownArtistRoutes from './artists/routes.ts';
+import authRoutes from './auth/routes.ts';
+import bookingRoutes from './bookings/routes.ts';
+import devRoutes from './mail/outboxRoutes.ts';
+import leadRoutes from './leads/routes.ts';
+import notificationRoutes from './notifications/routes.ts';
+import promoCodeRoutes from './payments/promoCodeRoutes.ts';
+import registrationRoutes from './registration/routes.ts';
+import reviewRoutes from './reviews/routes.ts';
+import sandboxRoutes from './payments/sandboxRoutes.ts';
+import settingsRoutes from './app-info/settingsRoutes.ts';
+import subscriptionRoutes from './plans/routes.ts';
+import uploadRoutes from './uploads/routes.ts';
+import userRoutes from './auth/pushTokenRoutes.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -53,6 +57,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces the payment provider the config names. */
   payments?: PaymentProvider;
+  /** Replaces the push sender the config names. */
+  pushSender?: PushSender;
   /** Replaces the file storage the config names. */
   storage?: FileStorage;
 }
@@ -218,6 +224,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
   app.decorate('storage', opts.storage ?? createStorage(config));
+  const pushSender = opts.pushSender ?? createPushSender(config);
+  app.decorate('pushSender', pushSender);
+  const push = new PushService(db, pushSender, app.log);
+  app.decorate('push', push);
+  // Pushes already started still go out (and drop their dead tokens) before the database closes.
+  app.addHook('onClose', () => push.idle());
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -231,8 +243,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
-  await app.register(draftRoutes, { prefix: '/api' });
-  await app.register(applyRoutes, { prefix: '/api' });
+  await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
@@ -242,6 +253,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });
+  }
+  if (pushSender instanceof DevPushSender) {
+    await app.register(pushOutboxRoutes, { prefix: '/api' });
   }
 
   // Local uploads and the seed's pictures; with a bucket, new uploads are served from there.

@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { z } from 'zod';
 import type { RazorpaySettings } from './payments/razorpay.ts';
-import type { S3Settings } from './storage/s3.ts';
+import type { S3Settings } from './uploads/s3.ts';
 
 export type MailerKind = 'dev' | 'smtp';
 
@@ -13,6 +13,8 @@ export interface SmtpSettings {
   user: string | null;
   password: string | null;
   from: string;
+  /** The whole send, from connecting to the server's last reply, must finish within this. */
+  timeoutMs: number;
 }
 
 /** Values that replace the stored app-version settings while this process runs. */
@@ -70,6 +72,12 @@ export type PaymentSettings =
 /** Where uploaded images are kept: the data folder, or a bucket several servers share. */
 export type StorageSettings = { kind: 'local' } | { kind: 's3'; s3: S3Settings };
 
+/** Where pushes go: kept for the development outbox, or Firebase Cloud Messaging. */
+export type PushSettings =
+  | { kind: 'dev' }
+  /** `serviceAccountFile` null: Google's application default credentials. */
+  | { kind: 'fcm'; serviceAccountFile: string | null };
+
 /** The development sandbox signs with this unless PAYMENT_SANDBOX_SECRET says otherwise. */
 export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
 
@@ -99,6 +107,7 @@ export interface Config {
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
   storage: StorageSettings;
+  push: PushSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -243,6 +252,7 @@ const envSchema = z.object({
   SMTP_USER: z.string().optional(),
   SMTP_PASSWORD: z.string().optional(),
   SMTP_FROM: z.email().optional(),
+  SMTP_TIMEOUT_MS: intText(100, 120000).default(15000),
   // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
   SEED_ARTISTS: intText(0, 100000).default(128),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
@@ -301,6 +311,9 @@ const envSchema = z.object({
   S3_PUBLIC_URL: z.url().optional(),
   S3_PATH_STYLE: z.enum(['true', 'false']).default('true'),
   S3_TIMEOUT_MS: intText(100, 120000).default(15000),
+  PUSH: z.enum(['dev', 'fcm']).default('dev'),
+  FCM_SERVICE_ACCOUNT_FILE: z.string().trim().min(1).optional(),
+  GOOGLE_APPLICATION_CREDENTIALS: z.string().trim().min(1).optional(),
 });
 
 type Env = Record<string, string | undefined>;
@@ -353,6 +366,7 @@ export function loadConfig(env: Env = process.env): Config {
       user: e.SMTP_USER ?? null,
       password: e.SMTP_PASSWORD ?? null,
       from: e.SMTP_FROM as string,
+      timeoutMs: e.SMTP_TIMEOUT_MS,
     };
   }
 
@@ -415,6 +429,17 @@ export function loadConfig(env: Env = process.env): Config {
     };
   }
 
+  let push: PushSettings = { kind: 'dev' };
+  if (e.PUSH === 'fcm') {
+    if (!e.FCM_SERVICE_ACCOUNT_FILE && !e.GOOGLE_APPLICATION_CREDENTIALS) {
+      throw new ConfigError(
+        'PUSH=fcm needs FCM_SERVICE_ACCOUNT_FILE (or GOOGLE_APPLICATION_CREDENTIALS) naming the ' +
+          "Firebase project's service-account key file. Set it, or use PUSH=dev.",
+      );
+    }
+    push = { kind: 'fcm', serviceAccountFile: e.FCM_SERVICE_ACCOUNT_FILE ?? null };
+  }
+
   const appVersion: AppVersionOverrides = {};
   if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
   if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
@@ -461,6 +486,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     payments,
     storage,
+    push,
     now: Date.now,
   };
 }

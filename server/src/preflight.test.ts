@@ -16,15 +16,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import type { SmtpSettings } from './config.ts';
 import { closeDatabase, openDatabase } from './db/database.ts';
+import { SmtpMailer } from './mail/smtpMailer.ts';
+import { smtpStandIn, stallingServer, standInCertificate } from './test/smtp.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
+  checkMailServer,
+  checkStorage,
   checkPortFree,
   checkSqliteFile,
+  sharedUploadsWarning,
   webDirWarning,
 } from './preflight.ts';
+import { s3StandIn } from './test/s3.ts';
+import { S3Storage } from './uploads/s3.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'kalvora-preflight-'));
@@ -216,5 +224,122 @@ describe('PostgreSQL reachability', () => {
       assert.doesNotMatch(err.message, /hunter2secret|someone/);
       return true;
     });
+  });
+});
+
+describe('mail server check', () => {
+  const smtp = (port: number, password: string | null): SmtpSettings => ({
+    host: '127.0.0.1',
+    port,
+    secure: false,
+    user: password === null ? null : 'mailer',
+    password,
+    from: 'no-reply@kalvora.test',
+    timeoutMs: 1000,
+  });
+  const trust = { tls: { ca: standInCertificate().cert } };
+
+  it('passes when the server answers and takes the password', async () => {
+    const server = await smtpStandIn({ password: 'right' });
+    const settings = smtp(server.port, 'right');
+    await checkMailServer(new SmtpMailer(settings, trust), settings);
+    assert.deepEqual(server.logins, [{ user: 'mailer', secure: true }]);
+  });
+
+  const faults = [
+    {
+      name: 'a wrong password',
+      server: () => smtpStandIn({ password: 'right' }),
+      password: 'wrong',
+      says: /Invalid username or password/,
+    },
+    {
+      name: 'nobody listening',
+      server: async () => ({ port: 1 }),
+      password: null,
+      says: /ECONNREFUSED/,
+    },
+    {
+      name: 'a silent server',
+      server: () => stallingServer('silent'),
+      password: null,
+      says: /within 1000 ms|Greeting never received/,
+    },
+  ];
+  for (const row of faults) {
+    it(`refuses to start in one line for ${row.name}`, async () => {
+      const { port } = await row.server();
+      const settings = smtp(port, row.password);
+      await assert.rejects(
+        checkMailServer(new SmtpMailer(settings, trust), settings),
+        (err: Error) => {
+          assert.ok(err instanceof StartupError);
+          assert.ok(!err.message.includes('\n'), 'one line');
+          assert.match(
+            err.message,
+            new RegExp(`^The mail server 127\\.0\\.0\\.1:${port} cannot send`),
+          );
+          assert.match(err.message, row.says);
+          assert.doesNotMatch(err.message, /right|wrong/);
+          return true;
+        },
+      );
+    });
+  }
+});
+
+describe('bucket check', () => {
+  const cases = [
+    { name: 'the right bucket and keys', change: {}, says: null },
+    {
+      name: 'a wrong secret',
+      change: { secretAccessKey: 'wrong' },
+      says: /^The bucket kalvora-uploads cannot store uploads: bucket refused HEAD bucket \(403 .*\)\. Check S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY and S3_REGION\.$/,
+    },
+    {
+      name: 'a missing bucket',
+      change: { bucket: 'gone-bucket' },
+      says: /^The bucket gone-bucket cannot store uploads: .*404.*Check S3_BUCKET, or create the bucket\.$/,
+    },
+    {
+      name: 'nobody listening',
+      change: { endpoint: 'http://127.0.0.1:1' },
+      says: /cannot store uploads: bucket unreachable.*Check S3_ENDPOINT/,
+    },
+  ];
+  for (const row of cases) {
+    it(`at start-up: ${row.name}`, async () => {
+      const bucket = await s3StandIn();
+      const settings = {
+        endpoint: bucket.endpoint,
+        region: bucket.region,
+        bucket: bucket.bucket,
+        accessKeyId: bucket.accessKeyId,
+        secretAccessKey: bucket.secretAccessKey,
+        publicUrl: null,
+        pathStyle: true,
+        timeoutMs: 2000,
+        ...row.change,
+      };
+      const check = checkStorage(new S3Storage(settings), settings.bucket);
+      if (row.says === null) return await check;
+      await assert.rejects(check, (err: Error) => {
+        assert.ok(err instanceof StartupError);
+        assert.ok(!err.message.includes('\n'), 'one line');
+        assert.match(err.message, row.says);
+        assert.doesNotMatch(err.message, /wrong|stand-in-secret/);
+        return true;
+      });
+    });
+  }
+
+  it('warns that local uploads are not shared between servers on one PostgreSQL database', () => {
+    const pg = 'postgres://db.internal/kalvora';
+    assert.match(
+      String(sharedUploadsWarning({ databaseUrl: pg, storage: { kind: 'local' } })),
+      /STORAGE=local with DATABASE_URL .* Set STORAGE=s3/,
+    );
+    assert.equal(sharedUploadsWarning({ databaseUrl: pg, storage: { kind: 's3' } }), null);
+    assert.equal(sharedUploadsWarning({ databaseUrl: null, storage: { kind: 'local' } }), null);
   });
 });
