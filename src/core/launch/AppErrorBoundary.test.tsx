@@ -6,7 +6,8 @@ import type { PageReload } from './staleBuild';
 class AsyncRequireError extends Error {
   readonly name = 'AsyncRequireError';
 }
-const missingScript = new AsyncRequireError('Loading module /_expo/static/js/web/x.js failed.');
+const missingScript = () =>
+  new AsyncRequireError('Loading module /_expo/static/js/web/x.js failed.');
 
 function page(claims: boolean, canReload = true) {
   const reload = jest.fn();
@@ -18,14 +19,21 @@ function page(claims: boolean, canReload = true) {
 describe('AppErrorView', () => {
   it('reloads the page once for a script of another build, drawing no error', () => {
     const p = page(true);
-    render(<AppErrorView error={missingScript} retry={jest.fn()} page={p.value} />);
-    expect(p.reload).toHaveBeenCalledTimes(1);
+    const error = missingScript();
+    const view = render(<AppErrorView error={error} retry={jest.fn()} page={p.value} />);
+    // drawn anew for the same failure (React threw the first drawing away): still one claim
+    view.unmount();
+    render(<AppErrorView error={error} retry={jest.fn()} page={p.value} />);
+    expect(p.claim).toHaveBeenCalledTimes(1);
+    // each drawing that reaches the screen asks for the same reload
+    expect(p.reload).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Reload')).toBeNull();
   });
 
   it('shows the error with Reload when the reload was already used', () => {
     const p = page(false);
-    render(<AppErrorView error={missingScript} retry={jest.fn()} page={p.value} />);
+    const error = missingScript();
+    render(<AppErrorView error={error} retry={jest.fn()} page={p.value} />);
     expect(p.reload).not.toHaveBeenCalled();
     expect(screen.getByText('Kalvora has been updated')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
@@ -35,7 +43,7 @@ describe('AppErrorView', () => {
   it.each<[string, Error, boolean]>([
     ['a screen that throws', new Error('boom'), true],
     // a device build has no page to reload: the screen is tried again
-    ['a failed load where no page can be reloaded', missingScript, false],
+    ['a failed load where no page can be reloaded', missingScript(), false],
   ])('offers Try Again for %s', (_, error, canReload) => {
     const p = page(true, canReload);
     const retry = jest.fn(() => Promise.resolve());

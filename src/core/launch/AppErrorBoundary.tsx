@@ -2,7 +2,7 @@
 // root layout, so no failure leaves an empty page. A screen of a newer build than the page (a
 // script the server no longer has) reloads the page once; if that does not help, the person
 // gets the error with a Reload button.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
@@ -16,15 +16,24 @@ export interface ErrorBoundaryProps {
   retry: () => Promise<void>;
 }
 
+// One decision per failure: React may draw this view more than once for the same error (or throw
+// a drawing away), and each draw must not use up the tab's one reload.
+const decisions = new WeakMap<object, boolean>();
+function decideReload(error: Error, page: PageReload): boolean {
+  let decision = decisions.get(error);
+  if (decision === undefined) {
+    decision = page.claim();
+    decisions.set(error, decision);
+  }
+  return decision;
+}
+
 export function AppErrorView({ error, retry, page }: ErrorBoundaryProps & { page: PageReload }) {
   const stale = isStaleBuildError(error) && page.reload !== null;
-  // Decided once the view is on screen: a render React throws away must not use up the reload.
-  const [reloading, setReloading] = useState(stale);
+  const reloading = stale && decideReload(error, page);
   useEffect(() => {
-    if (!stale) return;
-    if (page.claim()) page.reload?.();
-    else setReloading(false);
-  }, [stale, page]);
+    if (reloading) page.reload?.();
+  }, [reloading, page]);
 
   if (reloading) return <View style={styles.blank} />;
   if (stale && page.reload) {
