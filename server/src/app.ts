@@ -11,6 +11,11 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { DevPushSender } from './notifications/devPushSender.ts';
+import type { PushSender } from './notifications/push.ts';
+import pushOutboxRoutes from './notifications/pushOutboxRoutes.ts';
+import { createPushSender } from './notifications/pushSender.ts';
+import { PushService } from './notifications/pushService.ts';
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -25,7 +30,7 @@ import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './uploads/storage.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
-import appRoutes from './app-info/routes.ts';
+import appInfoRoutes from './app-info/routes.ts';
 import artistRoutes from './directory/routes.ts';
 import ownArtistRoutes from './artists/routes.ts';
 import authRoutes from './auth/routes.ts';
@@ -37,7 +42,6 @@ import promoCodeRoutes from './payments/promoCodeRoutes.ts';
 import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import sandboxRoutes from './payments/sandboxRoutes.ts';
-import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import uploadRoutes from './uploads/routes.ts';
 import userRoutes from './auth/pushTokenRoutes.ts';
@@ -52,6 +56,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces the payment provider the config names. */
   payments?: PaymentProvider;
+  /** Replaces the push sender the config names. */
+  pushSender?: PushSender;
   /** Replaces the file storage the config names. */
   storage?: FileStorage;
 }
@@ -217,9 +223,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
   app.decorate('storage', opts.storage ?? createStorage(config));
+  const pushSender = opts.pushSender ?? createPushSender(config);
+  app.decorate('pushSender', pushSender);
+  const push = new PushService(db, pushSender, app.log);
+  app.decorate('push', push);
+  // Pushes already started still go out (and drop their dead tokens) before the database closes.
+  app.addHook('onClose', () => push.idle());
   installAuth(app);
 
-  await app.register(appRoutes, { prefix: '/api' });
+  await app.register(appInfoRoutes, { prefix: '/api' });
   await app.register(authRoutes, { prefix: '/api' });
   await app.register(userRoutes, { prefix: '/api' });
   await app.register(notificationRoutes, { prefix: '/api' });
@@ -229,7 +241,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
-  await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
@@ -240,6 +251,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });
+  }
+  if (pushSender instanceof DevPushSender) {
+    await app.register(pushOutboxRoutes, { prefix: '/api' });
   }
 
   // Local uploads and the seed's pictures; with a bucket, new uploads are served from there.
