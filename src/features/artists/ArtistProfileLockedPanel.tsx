@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
@@ -17,10 +17,12 @@ export interface LockedPanelProps {
   profilePicture: string | null;
   checkingPurchase: boolean;
   onUnlock: () => void;
+  /** The unlock button, for the flow to give focus back to when a payment ends without one. */
+  unlockRef?: Ref<View>;
 }
 
 /** The artist's contact while it is locked, with the button that starts an unlock. */
-export function ArtistProfileLockedPanel(props: LockedPanelProps) {
+export function ArtistProfileLockedPanel({ unlockRef, ...props }: LockedPanelProps) {
   const [photoFailed, setPhotoFailed] = useState(false);
   const photo = props.profilePicture && !photoFailed ? props.profilePicture : null;
   return (
@@ -71,6 +73,7 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
         icon="lock-open-outline"
         loading={props.checkingPurchase}
         onPress={props.onUnlock}
+        ref={unlockRef}
       />
     </View>
   );

@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { sandboxCheckoutOf } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
 import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
@@ -42,6 +45,23 @@ export function ContactArea({
   }, [flow]);
   const ui = useHolder(flow);
   const state = useHolder(profile);
+  const checkoutOpen = useHolder(sandboxCheckoutOf(services)) !== null;
+  const dialogOpen = ui.dialog !== null;
+
+  // The control that had focus goes with its sheet or dialog: once the "Contact Unlocked!"
+  // dialog is done, focus goes to the contact it revealed; once a checkout ends with nothing
+  // open (cancelled, failed), back to the button that starts an unlock again.
+  const unlockButton = useRef<View>(null);
+  const contactCard = useRef<View>(null);
+  const before = useRef({ checkoutOpen, dialogOpen });
+  useEffect(() => {
+    const was = before.current;
+    before.current = { checkoutOpen, dialogOpen };
+    if (was.dialogOpen && !dialogOpen) moveFocus(contactCard.current);
+    else if (was.checkoutOpen && !checkoutOpen && !dialogOpen && ui.sheet === null) {
+      moveFocus(unlockButton.current);
+    }
+  }, [checkoutOpen, dialogOpen, ui.sheet]);
   const actions = {
     onCall: (phone: string) => flow.call(phone),
     onWhatsApp: (phone: string) => flow.whatsApp(phone),
@@ -51,7 +71,9 @@ export function ContactArea({
   return (
     <>
       {state.contact && signedIn ? (
-        <UnlockedContactCard contact={state.contact} {...actions} />
+        <View ref={contactCard} tabIndex={-1}>
+          <UnlockedContactCard contact={state.contact} {...actions} />
+        </View>
       ) : (
         <ArtistProfileLockedPanel
           contactFee={artist.contact_fee}
@@ -62,6 +84,7 @@ export function ContactArea({
           // The sheets are closed while the order is made; the button shows that work goes on.
           checkingPurchase={state.checkingPurchase || state.otpStep === 'creatingOrder'}
           onUnlock={() => void flow.startUnlock()}
+          unlockRef={unlockButton}
         />
       )}
       <DetailsFormSheet

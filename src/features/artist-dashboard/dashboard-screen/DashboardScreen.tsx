@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useServices } from '@/core/services/ServicesContext';
 import { colors, components } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
@@ -31,6 +32,7 @@ import type { DashboardState } from '@/features/artist-dashboard/dashboardState'
 export const PORTFOLIO_PICK_LIMIT = 6;
 
 export const RENEWED_MESSAGE = 'Subscription activated! Profile updated.';
+export const PROFILE_SAVED_MESSAGE = 'Profile saved';
 
 function useDashboardState(dashboard: DashboardOperations): DashboardState {
   return useSyncExternalStore(
@@ -50,6 +52,21 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const { showMessage } = useMessageBar();
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
+  // After Save or Cancel the form and its buttons are gone: focus goes to the section that was
+  // edited, and after a save the message bar (a live region) says it was saved.
+  const editedSection = useRef<View>(null);
+  const focusSectionOnClose = useRef(false);
+  useEffect(() => {
+    if (state.isEditing || !focusSectionOnClose.current) return;
+    focusSectionOnClose.current = false;
+    moveFocus(editedSection.current);
+  }, [state.isEditing]);
+  const save = async () => {
+    focusSectionOnClose.current = true;
+    const saved = await form.save();
+    if (saved) showMessage(PROFILE_SAVED_MESSAGE, false);
+    else if (dashboard.state.isEditing) focusSectionOnClose.current = false;
+  };
 
   // The top bar has its own refresh button, on web too.
   const { refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
@@ -128,7 +145,13 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
           onRenew={() => setRenewing(true)}
         />
         <StatisticsCard artist={artist} leadCount={state.leads.length} />
-        {state.isEditing ? <EditProfileForm form={form} /> : <PersonalInfoCard artist={artist} />}
+        {state.isEditing ? (
+          <EditProfileForm form={form} />
+        ) : (
+          <View ref={editedSection} tabIndex={-1}>
+            <PersonalInfoCard artist={artist} />
+          </View>
+        )}
         <SwitchesCard
           artist={artist}
           onAvailability={() => void dashboard.toggleAvailability()}
@@ -152,7 +175,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         accessibilityLabel="Save"
         accessibilityState={{ disabled: state.isSaving, busy: state.isSaving }}
         disabled={state.isSaving}
-        onPress={() => void form.save()}
+        onPress={() => void save()}
         style={styles.textAction}
       >
         {state.isSaving ? (
@@ -165,6 +188,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         accessibilityRole="button"
         accessibilityLabel="Cancel"
         onPress={() => {
+          focusSectionOnClose.current = true;
           dashboard.setEditing(false);
           form.refill();
         }}
