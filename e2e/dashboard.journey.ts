@@ -242,7 +242,7 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByRole('button', { name: 'Upgrade' }).click();
     const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
     await sheet.waitFor();
-    await sheet.getByRole('radio', { name: /^Elite, Most Popular, ₹5999 a year$/ }).click();
+    await sheet.getByRole('radio', { name: /^Elite, Most Popular, ₹5999\/yr/ }).click();
     await sheet.getByLabel('GST (18%) ₹1080').waitFor();
     await sheet.getByLabel('Total ₹7079').waitFor();
     await sheet.getByRole('button', { name: 'Pay ₹7079 via Razorpay' }).click();

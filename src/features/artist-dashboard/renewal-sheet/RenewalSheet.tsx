@@ -24,15 +24,20 @@ import { createCheckoutGateway } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, text, textColors } from '@/core/theme/theme';
+import { ChoiceGroup } from '@/core/ui/Choice';
+import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
+import type { PlanTier } from '@/features/artist-registration/plans';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { registrationServiceOf } from '@/features/artist-registration/registrationService';
 import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
 
-import { PlanCard, PriceRow } from './RenewalPlanCard';
+import { PlanCard } from './RenewalPlanCard';
 import { styles } from './renewalSheetStyles';
+
+const PLAN_IDS = RENEWAL_PLANS.map((card) => card.id);
 
 export const RENEWAL_TITLE = 'Renew / Upgrade Plan';
 /** The scrolling body's share of the screen's height. */
@@ -145,17 +150,22 @@ function RenewalContent({
             />
           </View>
         ) : (
-          <View accessibilityRole="radiogroup" style={{ gap: 10 }}>
+          <ChoiceGroup
+            label="Plan"
+            value={state.plan}
+            values={PLAN_IDS}
+            onChange={(id) => flow.choosePlan(id as PlanTier)}
+            style={{ gap: 10 }}
+          >
             {RENEWAL_PLANS.map((card) => (
               <PlanCard
                 key={card.id}
                 card={card}
                 price={state.prices[card.id]}
                 chosen={state.plan === card.id}
-                onChoose={() => flow.choosePlan(card.id)}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         )}
         {!state.pricesLoading && state.plan !== null ? (
           <View style={{ gap: 12 }}>
@@ -213,7 +223,7 @@ function RenewalContent({
               ) : null}
               <PriceRow label="GST (18%)" value={`₹${quote.G}`} />
               <View style={components.divider} />
-              <PriceRow label="Total" value={`₹${quote.T}`} bold />
+              <PriceRow label="Total" value={`₹${quote.T}`} total />
             </View>
 
             {state.error ? (

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors, components, text } from '@/core/theme/theme';
+import { colors, components, text, textBackgrounds, textColors } from '@/core/theme/theme';
 import { planLongName } from '@/features/artist-registration/plans';
 
 import { styles } from './checkoutStepStyles';
@@ -22,7 +22,7 @@ export function PayStep({ wizard, state }: StepProps) {
     const total = form.portfolio.length;
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Uploading" />
         <Text style={styles.cardTitle}>Uploading your images…</Text>
         <Text style={styles.summaryLabel}>{`${state.uploadedCount} / ${total} photos`}</Text>
         <View
@@ -57,7 +57,7 @@ export function PayStep({ wizard, state }: StepProps) {
           <TextInput
             accessibilityLabel="Promo code"
             placeholder="Promo code"
-            placeholderTextColor={colors.textLight}
+            placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
             value={promo.code}
             onChangeText={(v) => wizard.editPromo(v)}
@@ -72,7 +72,7 @@ export function PayStep({ wizard, state }: StepProps) {
             style={styles.applyButton}
           >
             {promo.validating ? (
-              <ActivityIndicator size={18} color={colors.white} />
+              <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Checking code" />
             ) : (
               <Text style={styles.applyText}>Apply</Text>
             )}
@@ -126,12 +126,16 @@ export function PayStep({ wizard, state }: StepProps) {
             onPress={() => void wizard.pay()}
             style={[
               components.filledButton,
-              quote.free && { backgroundColor: colors.success },
+              quote.free && { backgroundColor: textBackgrounds.success },
               disabled && styles.dim,
             ]}
           >
             {busy ? (
-              <ActivityIndicator size={20} color={colors.white} />
+              <ActivityIndicator
+                size={20}
+                color={colors.white}
+                accessibilityLabel="Processing payment"
+              />
             ) : (
               <Text style={text.button}>{payLabel}</Text>
             )}
