@@ -14,7 +14,8 @@ import {
 import { styles } from './checkoutStepStyles';
 import { ErrorBox, type StepProps } from './stepParts';
 
-// `badgeBack` is the accent, darkened where white text on it would be too faint
+// `badgeBack` is the accent, darkened where white text on it would be too faint (the badge, and
+// the chosen card's button)
 const CARDS: Record<
   PlanTier,
   { badge: string; accent: string; badgeBack: string; features: string[] }
@@ -159,9 +160,9 @@ function PlanCard({
           </View>
         ))}
         <View
-          style={[styles.selectButton, { backgroundColor: chosen ? card.accent : colors.box }]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          style={[styles.selectButton, { backgroundColor: chosen ? card.badgeBack : colors.box }]}
+          // the card says whether it is chosen; this repeats it for the eye
+          aria-hidden
         >
           {chosen ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
           <Text style={[styles.selectText, chosen && { color: colors.white }]}>

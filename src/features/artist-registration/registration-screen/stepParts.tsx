@@ -28,7 +28,7 @@ export function ErrorBox({ text }: { text?: string | null }) {
   return (
     <View style={styles.errorBox} accessibilityLiveRegion="polite">
       <Ionicons name="alert-circle" size={18} color={colors.error} />
-      <Text style={[styles.errorText, { flex: 1 }]}>{text}</Text>
+      <Text style={[styles.errorText, styles.errorOnTint]}>{text}</Text>
     </View>
   );
 }
