@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { axeFindings } from './axe.ts';
 import {
@@ -346,8 +347,13 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByRole('dialog', { name: 'Contact Unlocked!' }).waitFor();
     await audit.check('contact unlocked dialog');
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Contact Unlocked', { exact: true }).waitFor();
+    // the dialog is gone with its button: focus goes to the contact it revealed
+    await page.waitForFunction(
+      () => document.activeElement?.textContent?.includes('Contact Unlocked') ?? false,
+    );
     await audit.check('artist profile, unlocked contact');
 
     await visit(page, '/contacts');
@@ -549,7 +555,7 @@ async function layoutFaults(within: Locator): Promise<string[]> {
 /** A 390-point phone zoomed to 200 % in the browser. */
 const ZOOMED = { width: 195, height: 422 };
 
-test('at 200 % zoom texts wrap whole: the locked panel and the profile menu', async () => {
+test('at 200 % zoom texts wrap whole: home, registration, the artist profile, the menu', async () => {
   const id = await firstArtistId();
   const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
@@ -558,12 +564,337 @@ test('at 200 % zoom texts wrap whole: the locked panel and the profile menu', as
       await page.setViewportSize(size);
       await visit(page, `/artist/${id}`);
       await page.getByText('Contact Details Locked').waitFor();
-      const panel = page.getByText('Contact Details Locked').locator('..');
-      assert.deepEqual(await layoutFaults(panel), [], `locked panel at ${size.width} px`);
+      await page.getByText('Services Offered').waitFor();
+      const body = page.locator('body');
+      assert.deepEqual(await layoutFaults(body), [], `artist profile at ${size.width} px`);
+      await visit(page, '/home');
+      await page.getByText('Featured Artists').waitFor();
+      await page
+        .getByRole('button', { name: /^Artist / })
+        .first()
+        .waitFor();
+      // the greeting with its figures, and the two cards under it
+      for (const part of [
+        page.getByText('Find the perfect mehendi artist').locator('..'),
+        page.getByRole('button', { name: /Are you a Mehendi Artist\?/ }),
+        page.getByRole('button', { name: /Get a Free Quote/ }).first(),
+      ]) {
+        assert.deepEqual(await layoutFaults(part), [], `home at ${size.width} px`);
+      }
+      await visit(page, '/become-artist');
+      await page.getByText('Step 1 of 6 · Basic').waitFor();
+      assert.deepEqual(await layoutFaults(body), [], `registration at ${size.width} px`);
       await visit(page, '/profile');
       await page.getByRole('button', { name: /^Open notifications/ }).waitFor();
       assert.deepEqual(await layoutFaults(page.locator('body')), [], `profile at ${size.width} px`);
     }
+  } finally {
+    await close();
+  }
+});
+
+/** Small distinct photos for the registration's portfolio step. */
+async function photos(count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `henna-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await sharp({
+        create: { width: 64, height: 64, channels: 3, background: { r: 190, g: i * 9, b: 60 } },
+      })
+        .png()
+        .toBuffer(),
+    })),
+  );
+}
+
+/** The focused element's name: its label, else its text. */
+async function focusedName(page: Page): Promise<string> {
+  return (await focused(page)).name;
+}
+
+test('the registration wizard, step by step, by keyboard where it counts, passes axe', async () => {
+  const { page, close } = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: { latitude: 19.1197, longitude: 72.8468 },
+    permissions: ['geolocation'],
+  });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-artist');
+  try {
+    await visit(page, '/become-artist');
+    await page.getByText('Step 1 of 6 · Basic').waitFor();
+    assert.equal(await page.title(), 'Artist Registration · Kalvora');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await describedError(page, 'Email Address', 'Enter a valid email');
+    await audit.check('registration 1, errors');
+    await page.getByLabel('Full Name').fill('Asha Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Phone Number').fill('+91 98765 43210');
+    const sent = await outboxCount(email, backend.url);
+    // the button turns into a spinner and then "Resend": focus goes on to the code field
+    await page.getByRole('button', { name: 'Send OTP', disabled: false }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Enter OTP').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Enter OTP',
+    );
+    await audit.check('registration 1, code sent');
+    await page.keyboard.type(await codeAfter(email, sent));
+    await page.getByRole('button', { name: 'Verify' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Email verified successfully').waitFor();
+    // the code row is gone with its button: focus goes on to the next field
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Phone Number',
+    );
+    await audit.check('registration 1, verified');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 2 of 6 · Work').waitFor();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText('Step 2 of 6 · Work').waitFor();
+    await audit.check('registration 2, errors');
+    await page.getByRole('button', { name: /^City/ }).click();
+    await focusIn(page, 'City');
+    await audit.check('registration 2, city list');
+    await page.getByRole('radio', { name: 'Andheri' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'City' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'City: Andheri' }).waitFor();
+    await page.getByLabel('Area / Locality').fill('Andheri West');
+    await page.getByRole('button', { name: /Tap to capture GPS location/ }).click();
+    await page
+      .getByText(/^Location captured/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: /^Experience/ }).click();
+    await page.getByRole('radio', { name: '3-5 years' }).click();
+    await page.getByRole('dialog', { name: 'Experience' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('aria-label')?.startsWith('Experience'),
+    );
+    // a specialty chip is a checkbox that says whether it is checked and takes Space
+    const bridal = page.getByRole('checkbox', { name: 'Bridal Mehendi' });
+    assert.equal(await bridal.getAttribute('aria-checked'), 'false');
+    await bridal.focus();
+    await page.keyboard.press('Space');
+    await page.getByText('1 selected').waitFor();
+    assert.equal(await bridal.getAttribute('aria-checked'), 'true');
+    await page.getByRole('checkbox', { name: 'Home Visit' }).click();
+    await page.getByLabel('About Yourself').fill('Bridal and Arabic mehendi for twelve years.');
+    await audit.check('registration 2, filled');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 3 of 6 · Price').waitFor();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText(/^Set at least one price/).waitFor();
+    await audit.check('registration 3, no price');
+    await page.getByLabel('Half Hand Price (₹)').fill('1500');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 4 of 6 · Photos').waitFor();
+    await audit.check('registration 4, empty');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Tap to add photos/ }).click();
+    await (await chooser).setFiles(await photos(25));
+    await page.getByText('25 / 25 photos uploaded').waitFor();
+    const ownership = page.getByRole('checkbox', { name: /^Portfolio Ownership Confirmation/ });
+    await ownership.focus();
+    await page.keyboard.press('Space');
+    await ownership.and(page.locator('[aria-checked="true"]')).waitFor();
+    await audit.check('registration 4, photos');
+    await page.getByRole('button', { name: 'Choose Plan' }).click();
+
+    await page.getByText('Step 5 of 6 · Plan').waitFor();
+    await audit.check('registration 5, plans');
+    // the plans are one radio group: one tab stop, arrows move the choice
+    const plans = page.getByRole('radio', { name: /Annual, / });
+    assert.deepEqual(await plans.evaluateAll((els) => els.map((e) => e.getAttribute('tabindex'))), [
+      '0',
+      '-1',
+      '-1',
+    ]);
+    await plans.first().focus();
+    await page.keyboard.press('ArrowDown');
+    assert.match(await focusedName(page), /^Elite Annual/);
+    assert.equal(await plans.nth(1).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await plans.first().getAttribute('aria-checked'), 'true');
+    await audit.check('registration 5, a plan chosen');
+    await page.getByRole('button', { name: 'Review & Pay' }).click();
+
+    await page.getByText('Total Payable').waitFor();
+    await audit.check('registration 6, pay');
+    await page.getByRole('button', { name: /via Razorpay$/ }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    await audit.check('registration 6, paying, the checkout over it');
+    await page.getByRole('button', { name: 'Fail', exact: true }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /via Razorpay$/ }).waitFor();
+    await audit.check('registration 6, payment failed');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the quote wizard: its errors are announced, its event types work by keyboard', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-quote');
+  try {
+    await visit(page, '/get-quote');
+    await page.getByText('Step 1 of 4 — Verify Email').waitFor();
+    await page.getByLabel('Email Address').fill('not-an-address');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await describedError(page, 'Email Address', 'Enter a valid email address');
+    await audit.check('quote 1, error');
+    await page.getByLabel('Email Address').fill(email);
+    const sent = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('One-time code').fill(await codeAfter(email, sent));
+    await page.getByText('Step 2 of 4 — Your Details').waitFor();
+    await audit.check('quote 2');
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Phone Number').fill('9876543210');
+    await page.getByLabel('City').fill('Pune');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByText('Step 3 of 4 — Event Info').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const group = page.getByRole('radiogroup', { name: 'Event Type' });
+    await page.getByText('Select an event type').waitFor();
+    assert.equal(await group.getAttribute('aria-invalid'), 'true');
+    const described = await group.getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${described}"]`).textContent(), 'Select an event type');
+    await audit.check('quote 3, no event type');
+    // one tab stop: Tab lands on the first choice and leaves the group with the next
+    const types = group.getByRole('radio');
+    await types.first().focus();
+    await page.keyboard.press('Space');
+    assert.equal(await types.first().getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(page), 'Wedding Function');
+    assert.equal(await types.nth(1).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedName(page), 'Other', 'the arrows wrap round');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Event date, Select date');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Other', 'back into the group on its chosen radio');
+    await audit.check('quote 3, an event type chosen');
+    await page.getByRole('button', { name: 'Event date, Select date' }).click();
+    await page.getByRole('dialog', { name: 'Event Date' }).waitFor();
+    await audit.check('quote 3, date dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Event Date' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Review & Confirm').waitFor();
+    await audit.check('quote 4, review');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the dashboard in view and edit mode, its switches, the renewal sheet and the checkout over it', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  try {
+    await signInThroughUi(page, 'demo.artist@kalvora.test', backend.url);
+    await visit(page, '/artist-profile');
+    await page.getByText('Lead History').waitFor();
+    await audit.check('dashboard');
+    // the switches show the focus ring every other control has
+    const available = page.getByRole('switch', { name: 'Available for Bookings' });
+    await page.getByRole('switch', { name: 'Visible in Listings' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Available for Bookings');
+    const ring = await available.evaluate((el) => getComputedStyle(el.parentElement!).outlineColor);
+    assert.equal(ring, 'rgb(190, 18, 60)', 'a keyboard-focused switch shows the brand ring');
+
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByText('Edit Profile', { exact: true }).waitFor();
+    await audit.check('dashboard, edit mode');
+    const range = page.getByRole('radio', { name: 'Range' });
+    await page.getByRole('radio', { name: 'Fixed' }).focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await range.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Fixed' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'Profile saved' }).waitFor();
+    await page.getByText('Personal Info').waitFor();
+    const inSection = await page.evaluate(() =>
+      document.activeElement?.textContent?.includes('Personal Info'),
+    );
+    assert.ok(inSection, 'focus moves to the section that was edited');
+
+    await page
+      .getByRole('button', { name: /^(Renew|Upgrade)/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
+    await focusIn(page, 'Renew / Upgrade Plan');
+    await audit.check('renewal sheet');
+    await tabStops(page, 10, 'Close plan renewal');
+    const elite = sheet.getByRole('radio', { name: /^Elite, / });
+    await elite.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await elite.getAttribute('aria-checked'), 'true');
+    await sheet.getByText('Total', { exact: true }).waitFor();
+    await audit.check('renewal sheet, a plan chosen');
+    await sheet.getByRole('button', { name: /via Razorpay$/ }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await focusIn(page, 'Sandbox checkout');
+    // the sheet under the checkout is still a dialog, with its name
+    await sheet.waitFor();
+    await audit.check('renewal sheet with the checkout over it');
+    await page.keyboard.press('Escape');
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await focusIn(page, 'Renew / Upgrade Plan');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('by keyboard: a cancelled checkout gives focus back to the unlock button', async () => {
+  const res = await fetch(apiUrl('/api/artists?limit=60', backend.url));
+  const { artists } = (await res.json()) as { artists: { _id: string; contact_fee?: number }[] };
+  const artist = artists.find((a) => a.contact_fee === 49);
+  assert.ok(artist, 'the seed holds an artist with the ₹49 fee');
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const email = freshEmail('axe-cancel');
+  try {
+    await visit(page, `/artist/${artist._id}`);
+    await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
+    await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Mobile Number').fill('98765-43210');
+    await page.getByLabel('Your City').fill('Pune');
+    await page.getByRole('button', { name: /^Event Type/ }).click();
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).click();
+    const before = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP to Verify Email' }).click();
+    const codeSheet = page.getByRole('dialog', { name: 'Verify Your Email' });
+    await codeSheet.waitFor();
+    await codeSheet.getByLabel('One-time code').fill(await codeAfter(email, before));
+    await page.getByRole('button', { name: 'Pay ₹49 via Razorpay' }).click();
+    await focusIn(page, 'Sandbox checkout');
+    await page.keyboard.press('Escape');
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Verify Email & Pay ₹49',
+    );
   } finally {
     await close();
   }
