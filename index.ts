@@ -3,6 +3,6 @@
 // registers and mounts the app root. Before it, on web only, the style sheet is set to compile
 // each style when it is first drawn (earlyStyles.web.ts).
 import './src/core/launch/earlyStyles';
-import './src/core/services/notification_service/registerAtEntry';
+import './src/core/services/push-notifications/registerAtEntry';
 import './src/core/launch/earlyStart';
 import 'expo-router/entry';

@@ -1,1 +1,1 @@
-export { RegistrationScreen as default } from '@/features/artist_registration/RegistrationScreen';
+export { RegistrationScreen as default } from '@/features/artist-registration/RegistrationScreen';

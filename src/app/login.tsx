@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/core/session/LoginScreen';
+export { LoginScreen as default } from '@/features/account/LoginScreen';

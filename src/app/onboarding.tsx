@@ -1,1 +1,1 @@
-export { OnboardingScreen as default } from '@/core/launch/OnboardingScreen';
+export { OnboardingScreen as default } from '@/features/launch/OnboardingScreen';

@@ -1,1 +1,1 @@
-export { OtpScreen as default } from '@/core/session/OtpScreen';
+export { OtpScreen as default } from '@/features/account/OtpScreen';

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/core/launch/SplashScreen';
+export { SplashScreen as default } from '@/features/launch/SplashScreen';

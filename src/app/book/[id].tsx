@@ -1,1 +1,1 @@
-export { BookPlaceholderScreen as default } from '@/core/router/BookPlaceholderScreen';
+export { BookPlaceholderScreen as default } from '@/features/bookings/BookPlaceholderScreen';

@@ -4,13 +4,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '@/core/services/ServicesContext';
-import { LoginScreen } from '@/core/session/LoginScreen';
-import { OtpScreen } from '@/core/session/OtpScreen';
+import { LoginScreen } from '@/features/account/LoginScreen';
+import { OtpScreen } from '@/features/account/OtpScreen';
 import { TabBar } from '@/core/ui/TabBar';
 import { createTestServices, fakeFetch, type TestServices } from '@/test/services';
 
 import { appStack } from './leaveSignIn';
-import { NotFoundScreen } from './NotFoundScreen';
+import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
 import { privateTabListeners } from './privateTab';
 import { Routes } from './routes';
 import { GatedStack } from './SignInGate';

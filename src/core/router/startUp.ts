@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { prepareWebPage } from '@/core/platform/webPage';
-import { notificationServiceOf } from '@/core/services/notification_service';
+import { notificationServiceOf } from '@/core/services/push-notifications';
 import type { AppServices } from '@/core/services/services';
 
 /**

@@ -7,7 +7,7 @@ import type { AppServices } from '@/core/services/services';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, fonts, textBackgrounds } from '@/core/theme/theme';
 
-import { MessageBarController, type MessageVariant } from './messageBar';
+import { MessageBarController, type MessageVariant } from './messageBarController';
 
 export const messageBarOf = (services: AppServices) =>
   services.single('messageBar', () => new MessageBarController());

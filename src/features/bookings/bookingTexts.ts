@@ -1,10 +1,6 @@
 import { textColors } from '@/core/theme/theme';
 import type { IconName } from '@/core/ui/PrimaryButton';
-import {
-  MONTHS_SHORT,
-  readIsoDateTime,
-  WEEKDAYS_SHORT,
-} from '@/features/notifications/isoDateTime';
+import { MONTHS_SHORT, readIsoDateTime, WEEKDAYS_SHORT } from '@/core/ui/isoDateTime';
 
 import type { Booking } from './booking';
 

@@ -18,7 +18,7 @@ import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import { dayMonthYear } from '@/core/ui/dateText';
 
-import { Dropdown, FormField } from './FormField';
+import { Dropdown, FormField } from '@/core/ui/FormField';
 import { SheetHeader } from './SheetHeader';
 import {
   EMAIL_PATTERN,

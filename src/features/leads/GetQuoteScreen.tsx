@@ -15,14 +15,14 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
-import { OtpCodeField } from '@/core/session/OtpCodeField';
+import { OtpCodeField } from '@/core/ui/OtpCodeField';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
-import { FormField } from './FormField';
+import { FormField } from '@/core/ui/FormField';
 import { GetQuoteWizard, shortDateText, STEP_TITLES, type QuoteState } from './getQuoteWizard';
 import { leadServiceOf } from './leadService';
 import { EVENT_TYPES } from './unlockDetails';

@@ -15,7 +15,7 @@ import {
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 
 import { initialOf } from './lead';
-import { isFree, type PromoQuote } from './promoQuote';
+import { isFree, type PromoQuote } from '@/core/services/promoQuote';
 import { SheetHeader } from './SheetHeader';
 
 const PLAN_BADGE = {

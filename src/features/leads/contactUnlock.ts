@@ -5,7 +5,7 @@ import { createCheckoutGateway } from '@/core/services/checkout';
 import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 import { colors } from '@/core/theme/theme';
-import type { MessageVariant } from '@/core/ui/messageBar';
+import type { MessageVariant } from '@/core/ui/messageBarController';
 import { type Artist } from '@/features/artists/artist';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
 
@@ -19,7 +19,7 @@ import {
   isFree,
   toPaise,
   type PromoQuote,
-} from './promoQuote';
+} from '@/core/services/promoQuote';
 import {
   activeDraft,
   fillingDraft,

@@ -5,7 +5,7 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 
 import { DetailsFormSheet, registeredAsMessage } from './DetailsFormSheet';
 import { PaymentSheet } from './PaymentSheet';
-import { emptyQuote } from './promoQuote';
+import { emptyQuote } from '@/core/services/promoQuote';
 import { peopleLabel, unlockDateRange, type DetailsValues } from './unlockDetails';
 
 it.each([

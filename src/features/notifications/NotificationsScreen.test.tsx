@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/notification_service/NotificationService';
+import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/push-notifications/NotificationService';
 import { colors } from '@/core/theme/theme';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
-import { localIsoString } from './isoDateTime';
+import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 

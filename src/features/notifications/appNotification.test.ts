@@ -1,5 +1,5 @@
 import { timeAgo } from './appNotification';
-import { parseIsoDateTime } from './isoDateTime';
+import { parseIsoDateTime } from '@/core/ui/isoDateTime';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

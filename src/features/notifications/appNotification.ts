@@ -1,6 +1,6 @@
 import { bool, optText, str, type JsonObject } from '@/core/json/reader';
 
-import { MONTHS_SHORT, parseIsoDateTime } from './isoDateTime';
+import { MONTHS_SHORT, parseIsoDateTime } from '@/core/ui/isoDateTime';
 
 /** One inbox entry, from the backend or from the device's own store (same keys). */
 export interface AppNotification {

@@ -1,8 +1,8 @@
-import { notificationServiceOf } from '@/core/services/notification_service';
-import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/notification_service/NotificationService';
+import { notificationServiceOf } from '@/core/services/push-notifications';
+import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/push-notifications/NotificationService';
 import { createTestServices, fakeFetch } from '@/test/services';
 
-import { localIsoString } from './isoDateTime';
+import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationsControllerOf } from './notificationsController';
 
 const MINUTE = 60_000;

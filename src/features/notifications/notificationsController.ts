@@ -3,7 +3,7 @@ import type { Clock } from '@/core/platform/ports';
 import {
   notificationServiceOf,
   type NotificationService,
-} from '@/core/services/notification_service';
+} from '@/core/services/push-notifications';
 import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/core/profile/ProfileScreen';
+export { ProfileScreen as default } from '@/features/account/ProfileScreen';

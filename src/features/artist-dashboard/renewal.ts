@@ -2,11 +2,11 @@
 import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutOptions, PaymentSuccess } from '@/core/platform/ports';
 import type { Artist } from '@/features/artists/artist';
-import { gstOf, type PlanPrices, type PlanTier } from '@/features/artist_registration/plans';
+import { gstOf, type PlanPrices, type PlanTier } from '@/features/artist-registration/plans';
 import {
   activatedPaymentId,
   type SubscriptionOrder,
-} from '@/features/artist_registration/subscriptionService';
+} from '@/features/artist-registration/subscriptionService';
 
 export interface RenewalPlanCard {
   readonly id: PlanTier;

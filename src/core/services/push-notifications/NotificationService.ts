@@ -9,7 +9,7 @@ import type {
   PushMessaging,
 } from '@/core/platform/ports';
 import type { AppServices } from '@/core/services/services';
-import { localIsoString } from '@/features/notifications/isoDateTime';
+import { localIsoString } from '@/core/ui/isoDateTime';
 
 export const LOCAL_NOTIFICATIONS_KEY = 'local_notifications';
 export const LOCAL_ID_PREFIX = 'local_';

@@ -4,7 +4,7 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
-import { UpdateDialogHost, updateDialogOf } from './UpdateDialogHost';
+import { UpdateDialogHost, updateDialogOf } from '@/core/launch/UpdateDialogHost';
 
 const mockRouter = { replace: jest.fn() };
 

@@ -8,9 +8,9 @@ import {
   DEFAULT_PLAN_PRICES,
   type PlanPrices,
   type PlanTier,
-} from '@/features/artist_registration/plans';
-import type { SubscriptionService } from '@/features/artist_registration/subscriptionService';
-import { applyPromoCode, emptyQuote, type PromoQuote } from '@/features/leads/promoQuote';
+} from '@/features/artist-registration/plans';
+import type { SubscriptionService } from '@/features/artist-registration/subscriptionService';
+import { applyPromoCode, emptyQuote, type PromoQuote } from '@/core/services/promoQuote';
 
 import type { DashboardOperations } from './dashboardOperations';
 import {

@@ -1,5 +1,5 @@
 import { fromJson } from '@/features/artists/artist';
-import { orderFromAnswer } from '@/features/artist_registration/subscriptionService';
+import { orderFromAnswer } from '@/features/artist-registration/subscriptionService';
 
 import {
   freeRenewalFields,

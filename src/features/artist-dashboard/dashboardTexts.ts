@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '@/core/json/reader';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
 import { planLabel, rupees, roundHalfUp, type Artist } from '@/features/artists/artist';
 import { compactReviewOf, reviewTimeAgo } from '@/features/artists/review';
-import { readIsoDateTime } from '@/features/notifications/isoDateTime';
+import { readIsoDateTime } from '@/core/ui/isoDateTime';
 
 // The dashboard reads its subscription and lead objects raw, as the backend sent them. A field of
 // an unexpected kind counts as missing here instead of taking the whole dashboard down.

@@ -10,7 +10,7 @@ import {
   saveBody,
   validateForm,
   type EditFormValues,
-} from './editProfileForm';
+} from './editProfileValues';
 
 const form = (change: Partial<EditFormValues> = {}): EditFormValues => ({
   ...emptyEditForm,

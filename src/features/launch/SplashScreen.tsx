@@ -15,8 +15,8 @@ import { useServices } from '@/core/services/ServicesContext';
 import { colors, fonts, textColors } from '@/core/theme/theme';
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
-import { updateDialogOf } from './UpdateDialogHost';
-import { runVersionGate } from './versionGate';
+import { updateDialogOf } from '@/core/launch/UpdateDialogHost';
+import { runVersionGate } from '@/core/launch/versionGate';
 
 export const SPLASH_WAIT_MS = 1800;
 

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from '
 
 import { colors, components, fonts, radius, text, textColors } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
-import { Dropdown, FormField } from '@/features/leads/FormField';
+import { Dropdown, FormField } from '@/core/ui/FormField';
 
 import type { DashboardOperations } from './dashboardOperations';
 import {
@@ -20,7 +20,7 @@ import {
   type EditFormValues,
   type EditTextField,
   type PricingType,
-} from './editProfileForm';
+} from './editProfileValues';
 
 /** How long switching between fixed and range pricing takes to settle on screen. */
 export const PRICING_TYPE_MS = 150;

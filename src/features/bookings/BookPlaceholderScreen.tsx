@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, components, fonts, text } from '@/core/theme/theme';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { Routes } from './routes';
+import { Routes } from '@/core/router/routes';
 
 /** Reached only through a deep link: booking an artist directly is not offered. */
 export function BookPlaceholderScreen() {

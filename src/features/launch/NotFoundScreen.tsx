@@ -1,6 +1,6 @@
 import { Unmatched } from 'expo-router';
 
-import { SignInGate } from './SignInGate';
+import { SignInGate } from '@/core/router/SignInGate';
 
 /**
  * A path the table does not know. One that begins with a private prefix still goes through the

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius } from '@/core/theme/theme';
-import { Dropdown, FormField } from '@/features/leads/FormField';
+import { Dropdown, FormField } from '@/core/ui/FormField';
 
 import {
   CITIES,

@@ -6,7 +6,7 @@ import { StateHolder } from '@/core/state/StateHolder';
 import {
   subscriptionServiceOf,
   type SubscriptionService,
-} from '@/features/artist_registration/subscriptionService';
+} from '@/features/artist-registration/subscriptionService';
 import { fromJson, type Artist } from '@/features/artists/artist';
 
 import { ArtistSelfService } from './artistSelfService';

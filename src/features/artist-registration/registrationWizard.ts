@@ -13,7 +13,7 @@ import type {
 import type { SessionStore } from '@/core/session/SessionStore';
 import { userFromJson } from '@/core/session/userRecord';
 import { StateHolder } from '@/core/state/StateHolder';
-import { applyPromoCode, emptyQuote, type PromoQuote } from '@/features/leads/promoQuote';
+import { applyPromoCode, emptyQuote, type PromoQuote } from '@/core/services/promoQuote';
 
 import { DEFAULT_PLAN_PRICES, planPrice, planQuote, type PlanPrices, type PlanTier } from './plans';
 import {

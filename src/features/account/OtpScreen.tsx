@@ -21,7 +21,7 @@ import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 
-import { CODE_LENGTH, OtpCodeField } from './OtpCodeField';
+import { CODE_LENGTH, OtpCodeField } from '@/core/ui/OtpCodeField';
 import { useAuthErrorBar } from './useAuthErrorBar';
 import { useEntryAnimation } from './useEntryAnimation';
 import { useResendCountdown } from './useResendCountdown';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { AuthController } from './AuthController';
+import type { AuthController } from '@/core/session/AuthController';
 
 /**
  * False until the stored account has been read. A screen that differs for a visitor and an

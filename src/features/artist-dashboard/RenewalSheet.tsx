@@ -36,8 +36,8 @@ import {
   textColors,
 } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
-import { registrationServiceOf } from '@/features/artist_registration/registrationService';
-import { subscriptionServiceOf } from '@/features/artist_registration/subscriptionService';
+import { registrationServiceOf } from '@/features/artist-registration/registrationService';
+import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
 
 import type { DashboardOperations } from './dashboardOperations';
 import { RENEWAL_PLANS, type RenewalPlanCard } from './renewal';
