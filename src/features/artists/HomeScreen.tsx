@@ -28,6 +28,8 @@ import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { coverImage, priceRangeText, ratingText, type Artist } from './artist';
 import { ArtistCardSkeleton } from './ArtistCardSkeleton';
 import { browseControllerOf, captureHomeLocation, NEAR_YOU_LABEL } from './browseController';
+import { SavedArtistsRow } from '@/features/saved/SavedArtistsRow';
+
 import { FeaturedCard } from './FeaturedCard';
 import { GetQuoteCard } from './HomeGetQuoteCard';
 import { HomeOffers } from './HomeOffers';
@@ -256,6 +258,8 @@ export function HomeScreen() {
               ))}
             </ScrollView>
           </Animated.View>
+
+          <SavedArtistsRow />
 
           <Animated.View style={fadeIn(4)}>
             <View style={styles.sectionRow}>

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,12 +23,10 @@ export function SavedScreen() {
   const state = useHolder(list);
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
 
-  // Hearts tapped elsewhere, or on another phone of the account, show when the screen comes back.
-  useFocusEffect(
-    useCallback(() => {
-      void list.load();
-    }, [list]),
-  );
+  // Read afresh at every opening: another phone of the account may have changed the list.
+  useEffect(() => {
+    void list.load();
+  }, [list]);
 
   const remove = (id: string) => void list.toggleSaved(id).catch(() => undefined);
 

@@ -73,9 +73,9 @@ export class SavedList extends StateHolder<SavedListState> {
 
   /** Loads the list the Saved screen and the home row show. */
   load(): Promise<void> {
+    this.setState({ ...this.state, isLoading: true, error: null });
     return this.enqueue(async () => {
       const generation = this.generation;
-      this.setState({ ...this.state, isLoading: true, error: null });
       try {
         const entries = (await this.signedIn())
           ? await this.mergedAccountList()
@@ -125,12 +125,13 @@ export class SavedList extends StateHolder<SavedListState> {
     if (this.state.entries !== null) this.setState({ ...this.state, entries: ordered });
   }
 
-  /** A removal leaves the shown list at once; an addition is read at the next load. */
+  /** A removal leaves the shown list at once; an addition needs the artist, so it is read. */
   private deviceToggled(id: ArtistId): void {
     const entries = this.state.entries;
     if (entries === null) return;
     const kept = entries.filter((e) => e.artistId !== id);
-    this.setState({ ...this.state, entries: kept.length === entries.length ? null : kept });
+    if (kept.length < entries.length) this.setState({ ...this.state, entries: kept });
+    else void this.load();
   }
 }
 
