@@ -68,7 +68,7 @@ describe('MyContactsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Call asha Rao' }));
     fireEvent.press(screen.getByRole('button', { name: 'Email asha Rao' }));
     expect(services.platform.urlLauncher.opened).toEqual([
-      'https://wa.me/91919876543210',
+      'https://wa.me/919876543210',
       'tel:+91 98765 43210',
       'mailto:asha@example.test',
     ]);

@@ -41,8 +41,10 @@ it.each([
 describe('contact links', () => {
   it.each([
     ['9876543210', 'https://wa.me/919876543210', 'tel:9876543210'],
-    ['+91 98765 43210', 'https://wa.me/91919876543210', 'tel:+91 98765 43210'],
+    // a number written with its +91 once got the country code twice
+    ['+91 98765 43210', 'https://wa.me/919876543210', 'tel:+91 98765 43210'],
     ['98765-43210', 'https://wa.me/919876543210', 'tel:98765-43210'],
+    ['098765 43210', 'https://wa.me/919876543210', 'tel:098765 43210'],
   ])('%s', (phone, whatsapp, call) => {
     expect(whatsAppUrl(phone)).toBe(whatsapp);
     expect(callUrl(phone)).toBe(call);

@@ -117,8 +117,17 @@ export function unlockedWhen(purchasedAt: number, now: number): string {
 export const totalSpentText = (contacts: readonly Pick<PurchasedContact, 'amountPaid'>[]): string =>
   rupees(contacts.reduce((sum, c) => sum + c.amountPaid, 0));
 
-/** WhatsApp's click-to-chat link: country code 91 and every digit of the phone as stored. */
-export const whatsAppUrl = (phone: string): string => `https://wa.me/91${phone.replace(/\D/g, '')}`;
+/**
+ * WhatsApp's click-to-chat link: country code 91 before the ten digits of the mobile number. A
+ * number stored with its own +91 (or a leading 0) would otherwise get the code twice and open a
+ * chat with nobody.
+ */
+export function whatsAppUrl(phone: string): string {
+  let digits = phone.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return `https://wa.me/91${digits}`;
+}
 export const callUrl = (phone: string): string => `tel:${phone}`;
 export const emailUrl = (email: string): string => `mailto:${email}`;
 
