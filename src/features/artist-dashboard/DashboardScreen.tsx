@@ -13,6 +13,7 @@ import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
+import { BookedDatesCard } from './booked-dates/BookedDatesCard';
 import {
   HeaderCard,
   LeadHistoryCard,
@@ -142,6 +143,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
           onAdd={() => void addPhotos()}
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
+        <BookedDatesCard />
         <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
       </ScrollView>
     );
