@@ -220,6 +220,12 @@ export interface LeadsTable {
   updated_at: string;
 }
 
+export interface SavedArtistsTable {
+  user_id: string;
+  artist_id: string;
+  saved_at: string;
+}
+
 export interface PaymentOrdersTable {
   id: string;
   lead_id: string;
@@ -367,6 +373,7 @@ export interface Tables {
   subscriptions: SubscriptionsTable;
   directory_version: DirectoryVersionTable;
   schema_migrations: SchemaMigrationsTable;
+  saved_artists: SavedArtistsTable;
 }
 
 export type ArtistRecord = Selectable<ArtistsTable>;

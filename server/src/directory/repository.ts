@@ -218,6 +218,22 @@ export async function findListedArtist(
     .executeTakeFirst();
 }
 
+/** The artists among `ids` that the public directory shows, as its cards read them. */
+export async function findListedArtists(
+  db: Database,
+  ids: readonly string[],
+  now: number,
+): Promise<PublicArtistRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('artists')
+    .select(LISTED_COLUMNS)
+    .where('id', 'in', ids)
+    .where(LISTED)
+    .where(planRuns(now))
+    .execute();
+}
+
 /** Smallest circle the nearest-first search starts with before widening to the full radius. */
 const NEAR_START_KM = 0.5;
 /** How many times the artists a page needs the first circle is sized for. */

@@ -54,38 +54,42 @@ export function SavedArtistCard({
   const cover = coverImage(artist);
   const where = place(artist);
   const rating = ratingText(artist);
+  // The heart sits beside the card's button rather than inside it, so that screen readers (and
+  // the web, where buttons do not nest) reach both.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hiddenArtistCardLabel(where, rating)}
-      onPress={() => onOpen(artist.id)}
-      style={styles.card}
-    >
-      {cover ? (
-        <Image source={{ uri: cover }} style={styles.photo} contentFit="cover" />
-      ) : (
-        <View style={[styles.photo, styles.placeholder]}>
-          <Ionicons name="image-outline" size={24} color={colors.textLight} />
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hiddenArtistCardLabel(where, rating)}
+        onPress={() => onOpen(artist.id)}
+        style={styles.open}
+      >
+        {cover ? (
+          <Image source={{ uri: cover }} style={styles.photo} contentFit="cover" />
+        ) : (
+          <View style={[styles.photo, styles.placeholder]}>
+            <Ionicons name="image-outline" size={24} color={colors.textLight} />
+          </View>
+        )}
+        <View style={styles.body}>
+          <MaskedNameText style={styles.name} numberOfLines={1}>
+            {maskedName(artist)}
+          </MaskedNameText>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={13} color={colors.textGrey} />
+            <Text style={styles.line} numberOfLines={1}>
+              {where}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Ionicons name="star" size={13} color={colors.amber} />
+            <Text style={styles.line}>{`${rating} (${artist.total_reviews})`}</Text>
+          </View>
+          <Text style={styles.price}>{priceRangeText(artist)}</Text>
         </View>
-      )}
-      <View style={styles.body}>
-        <MaskedNameText style={styles.name} numberOfLines={1}>
-          {maskedName(artist)}
-        </MaskedNameText>
-        <View style={styles.row}>
-          <Ionicons name="location-outline" size={13} color={colors.textGrey} />
-          <Text style={styles.line} numberOfLines={1}>
-            {where}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Ionicons name="star" size={13} color={colors.amber} />
-          <Text style={styles.line}>{`${rating} (${artist.total_reviews})`}</Text>
-        </View>
-        <Text style={styles.price}>{priceRangeText(artist)}</Text>
-      </View>
+      </Pressable>
       <HeartButton saved onPress={() => onRemove(artist.id)} style={styles.heart} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -98,6 +102,7 @@ const styles = StyleSheet.create({
     gap: 12,
   } as const,
   gone: { backgroundColor: colors.background },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   photo: { width: 76, height: 76, borderRadius: radius.button },
   placeholder: {
     backgroundColor: colors.border,

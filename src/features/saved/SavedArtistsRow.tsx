@@ -8,7 +8,12 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
-import { coverImage, hiddenArtistCardLabel, maskedName, ratingText } from '@/features/artists/artist';
+import {
+  coverImage,
+  hiddenArtistCardLabel,
+  maskedName,
+  ratingText,
+} from '@/features/artists/artist';
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 
 import type { SavedEntry } from './savedEntry';
@@ -38,14 +43,16 @@ export function SavedArtistsRow() {
           <Ionicons name="chevron-forward" size={13} color={colors.brand} />
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {entries.slice(0, 10).map((entry) => (
           <MiniCard
             key={entry.artistId}
             entry={entry}
-            onPress={() =>
-              router.push(entry.artist ? Routes.artist(entry.artistId) : Routes.saved)
-            }
+            onPress={() => router.push(entry.artist ? Routes.artist(entry.artistId) : Routes.saved)}
           />
         ))}
       </ScrollView>
