@@ -38,6 +38,7 @@ import applyRoutes from './registration/apply.ts';
 import draftRoutes from './registration/drafts.ts';
 import reviewRoutes from './reviews/routes.ts';
 import savedRoutes from './saved/routes.ts';
+import availabilityRoutes from './availability/routes.ts';
 import sandboxRoutes from './payments/sandboxRoutes.ts';
 import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
@@ -228,6 +229,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(bookingRoutes, { prefix: '/api' });
   await app.register(artistRoutes, { prefix: '/api' });
   await app.register(ownArtistRoutes, { prefix: '/api' });
+  await app.register(availabilityRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(savedRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });

@@ -220,6 +220,12 @@ export interface LeadsTable {
   updated_at: string;
 }
 
+export interface ArtistBookedDatesTable {
+  artist_id: string;
+  day: string;
+  created_at: string;
+}
+
 export interface SavedArtistsTable {
   user_id: string;
   artist_id: string;
@@ -374,6 +380,7 @@ export interface Tables {
   directory_version: DirectoryVersionTable;
   schema_migrations: SchemaMigrationsTable;
   saved_artists: SavedArtistsTable;
+  artist_booked_dates: ArtistBookedDatesTable;
 }
 
 export type ArtistRecord = Selectable<ArtistsTable>;

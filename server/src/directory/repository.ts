@@ -91,6 +91,8 @@ export interface DirectoryQuery {
   maxPrice?: number;
   ratingMin?: number;
   near?: { lat: number; lng: number; radiusKm?: number };
+  /** A day (YYYY-MM-DD): leaves out the artists who marked it booked. */
+  freeOn?: string;
 }
 
 export interface DirectoryPage {
@@ -250,6 +252,12 @@ function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
   if (q.minPrice !== undefined) where.push(sql<SqlBool>`dir_price >= ${q.minPrice}`);
   if (q.maxPrice !== undefined) where.push(sql<SqlBool>`dir_price <= ${q.maxPrice}`);
   if (q.ratingMin !== undefined) where.push(sql<SqlBool>`rating >= ${q.ratingMin}`);
+  if (q.freeOn !== undefined) {
+    // Served by the booked days' primary key; the triggers on that table move the version.
+    where.push(
+      sql<SqlBool>`NOT EXISTS (SELECT 1 FROM artist_booked_dates b WHERE b.artist_id = artists.id AND b.day = ${q.freeOn})`,
+    );
+  }
 
   if (q.near && radiusKm !== undefined) {
     const { lat, lng } = q.near;
@@ -273,6 +281,7 @@ function totalKey(q: DirectoryQuery): string {
     q.maxPrice ?? null,
     q.ratingMin ?? null,
     near && [near.lat, near.lng, near.radiusKm],
+    q.freeOn ?? null,
   ]);
 }
 
@@ -314,6 +323,7 @@ function orderKey(q: DirectoryQuery): string {
     q.maxPrice ?? null,
     q.ratingMin ?? null,
     near,
+    q.freeOn ?? null,
   ]);
 }
 

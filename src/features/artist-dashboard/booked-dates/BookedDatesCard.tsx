@@ -35,7 +35,9 @@ export function BookedDatesCard() {
           Booked Dates
         </Text>
         {booked > 0 ? (
-          <Text style={styles.count}>{booked === 1 ? '1 day booked' : `${booked} days booked`}</Text>
+          <Text style={styles.count}>
+            {booked === 1 ? '1 day booked' : `${booked} days booked`}
+          </Text>
         ) : null}
       </View>
       <Text style={styles.line}>
@@ -155,12 +157,7 @@ function DayCell({
       style={styles.cell}
     >
       <View
-        style={[
-          styles.day,
-          today && styles.today,
-          booked && styles.booked,
-          past && styles.past,
-        ]}
+        style={[styles.day, today && styles.today, booked && styles.booked, past && styles.past]}
       >
         <Text
           style={[styles.dayText, booked && styles.bookedText, past && styles.pastText]}
