@@ -54,7 +54,7 @@ describe('whatsAppGreeting', () => {
 describe('whatsAppChatUrl', () => {
   it('keeps only the digits of the phone and encodes the message whole', () => {
     expect(whatsAppChatUrl('98765 43210', "Hi Meera & co, I'm planning?")).toBe(
-      'https://wa.me/919876543210?text=Hi%20Meera%20%26%20co%2C%20I\'m%20planning%3F',
+      "https://wa.me/919876543210?text=Hi%20Meera%20%26%20co%2C%20I'm%20planning%3F",
     );
   });
 });
