@@ -27,15 +27,14 @@ import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './app-info/routes.ts';
 import artistRoutes from './directory/routes.ts';
-import ownArtistRoutes from './artists/own.ts';
+import ownArtistRoutes from './artists/routes.ts';
 import authRoutes from './auth/routes.ts';
 import bookingRoutes from './bookings/routes.ts';
 import devRoutes from './mail/outboxRoutes.ts';
 import leadRoutes from './leads/routes.ts';
 import notificationRoutes from './notifications/routes.ts';
 import promoCodeRoutes from './payments/promoCodeRoutes.ts';
-import applyRoutes from './registration/apply.ts';
-import draftRoutes from './registration/drafts.ts';
+import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import savedRoutes from './saved/routes.ts';
 import availabilityRoutes from './availability/routes.ts';
@@ -235,8 +234,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
-  await app.register(draftRoutes, { prefix: '/api' });
-  await app.register(applyRoutes, { prefix: '/api' });
+  await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
