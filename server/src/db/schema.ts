@@ -213,6 +213,8 @@ export interface LeadsTable {
   event_date: string | null;
   number_of_people: number | null;
   notes: string | null;
+  event_type: string | null;
+  city: string | null;
   status: Generated<'pending_payment' | 'paid'>;
   amount_paid_paise: Generated<number>;
   paid_at: string | null;

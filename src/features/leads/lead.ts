@@ -2,6 +2,8 @@ import { isJsonObject, optNumber, optString, str, type JsonObject } from '@/core
 import type { ArtistId } from '@/features/artists/artist';
 import { rupees } from '@/features/artists/artist';
 
+import type { EventFacts } from './whatsAppMessage';
+
 /** A client's enquiry to one artist, as lead creation sends it. */
 export interface Lead {
   artistId: ArtistId;
@@ -13,6 +15,9 @@ export interface Lead {
   numberOfPeople: number | null;
   notes: string | null;
   promoCode: string | null;
+  /** What the artist is told about the event (the details form always has both). */
+  eventType?: string | null;
+  city?: string | null;
 }
 
 /** The JSON body of a lead: optional members only when they carry something. */
@@ -27,6 +32,8 @@ export function leadToJson(lead: Lead): JsonObject {
   if (lead.numberOfPeople !== null) body.number_of_people = lead.numberOfPeople;
   if (lead.notes) body.notes = lead.notes;
   if (lead.promoCode) body.promo_code = lead.promoCode;
+  if (lead.eventType) body.event_type = lead.eventType;
+  if (lead.city) body.city = lead.city;
   return body;
 }
 
@@ -45,6 +52,8 @@ export interface PurchasedContact extends ContactDetails {
   /** Milliseconds since the epoch. */
   purchasedAt: number;
   recordId: string | null;
+  /** What the client told the artist about the event when unlocking. */
+  event: EventFacts;
 }
 
 function parsedTime(text: string | undefined, now: number): number {
@@ -67,6 +76,12 @@ export function purchasedContactFromJson(value: unknown, now: number): Purchased
     email: str(value, 'artist_email', ''),
     amountPaid: optNumber(value, 'amount_paid') ?? 0,
     purchasedAt: parsedTime(optString(value, 'purchased_at'), now),
+    event: {
+      eventType: optString(value, 'event_type') ?? null,
+      eventDate: optString(value, 'event_date') ?? null,
+      people: optNumber(value, 'number_of_people') ?? null,
+      area: optString(value, 'city') ?? null,
+    },
   };
 }
 
