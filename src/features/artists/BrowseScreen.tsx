@@ -36,6 +36,7 @@ import {
   type BrowseState,
 } from './browseController';
 import { FilterSheet, type FilterValues } from './FilterSheet';
+import { FreeOnDateChip } from './FreeOnDateChip';
 import { GAP, SIDE } from './gridLayout';
 import { useSavedIds } from './useSavedIds';
 
@@ -362,6 +363,7 @@ const ChipsRow = memo(function ChipsRow({
         keyboardShouldPersistTaps="handled"
       >
         <NearMeChip active={nearMe} locating={locating} onPress={onNearMe} />
+        <FreeOnDateChip />
         {STYLE_CHIPS.map((chip) => (
           <StyleChip key={chip} label={chip} selected={chip === selectedStyle} onPress={onStyle} />
         ))}

@@ -3,8 +3,8 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import { asObject, optArray } from '@/core/json/reader';
 import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
+import { shortDayText } from '@/core/ui/dateText';
 
-import { shortDay } from './calendar';
 
 const PATH = '/api/artists/profile/booked-dates';
 
@@ -98,7 +98,7 @@ export class BookedDates extends StateHolder<BookedDatesState> {
         const dates = tap.booked ? await this.service.mark(day) : await this.service.unmark(day);
         if (generation === this.generation) this.saved = new Set(dates);
       } catch (caught) {
-        error = messageOf(caught, `Could not save ${shortDay(day)}. Please try again.`);
+        error = messageOf(caught, `Could not save ${shortDayText(day)}. Please try again.`);
       }
       if (generation !== this.generation) return;
       this.pending.splice(this.pending.indexOf(tap), 1);

@@ -1,4 +1,6 @@
-import { addMonths, monthTitle, monthWeeks, shortDay, spokenDay } from './calendar';
+import { shortDayText } from '@/core/ui/dateText';
+
+import { addMonths, monthTitle, monthWeeks, spokenDay } from './calendar';
 
 describe('monthWeeks', () => {
   it.each([
@@ -31,6 +33,6 @@ it.each([
   ['2027-02-14', '14 Feb', 'Sunday 14 February 2027'],
   ['2027-12-01', '1 Dec', 'Wednesday 1 December 2027'],
 ])('%s reads %s, and aloud %s', (key, short, spoken) => {
-  expect(shortDay(key)).toBe(short);
+  expect(shortDayText(key)).toBe(short);
   expect(spokenDay(key)).toBe(spoken);
 });

@@ -58,13 +58,6 @@ export function monthWeeks(at: Month): (string | null)[][] {
   return weeks;
 }
 
-/** "14 Feb" of "2027-02-14"; the text itself when it is no calendar day. */
-export function shortDay(key: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (!match) return key;
-  return `${Number(match[3])} ${MONTH_NAMES[Number(match[2]) - 1]?.slice(0, 3) ?? ''}`.trim();
-}
-
 /** "Saturday 14 February 2027", what a screen reader says for a day cell. */
 export function spokenDay(key: string): string {
   const [year, month, day] = key.split('-').map(Number);
