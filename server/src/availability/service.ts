@@ -1,7 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { calendarDay } from '../directory/query.ts';
 import { findArtistOfUser, findListedArtist } from '../directory/repository.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { InvalidInputError, NotFoundError } from '../errors.ts';
 import { bookedDaysFrom, isBooked, markBooked, unmarkBooked } from './repository.ts';
 
 /** The marketplace's days are India's: 00:00 to 24:00 at UTC+05:30. */
@@ -15,13 +15,13 @@ export const dayInIndia = (time: number): string =>
 
 function day(text: string): string {
   const value = calendarDay(text);
-  if (value === null) throw badRequest('Choose a date written YYYY-MM-DD.');
+  if (value === null) throw new InvalidInputError('Choose a date written YYYY-MM-DD.');
   return value;
 }
 
 async function ownArtistId(db: Database, userId: string): Promise<string> {
   const artist = await findArtistOfUser(db, userId);
-  if (!artist) throw notFound('No artist profile belongs to this account.');
+  if (!artist) throw new NotFoundError('No artist profile belongs to this account.');
   return artist.id;
 }
 
@@ -43,9 +43,9 @@ export async function setOwnBookedDay(
   const today = dayInIndia(now);
   if (booked) {
     // A past day could be cleared, but marking one tells no client anything.
-    if (value < today) throw badRequest('Choose a date from today on.');
+    if (value < today) throw new InvalidInputError('Choose a date from today on.');
     if (value > dayInIndia(now + DAYS_AHEAD * DAY_MS)) {
-      throw badRequest('Choose a date within the next two years.');
+      throw new InvalidInputError('Choose a date within the next two years.');
     }
     await markBooked(db, artistId, value, now);
   } else {
@@ -62,6 +62,6 @@ export async function bookedOn(
   now: number,
 ): Promise<boolean> {
   const value = day(dayText);
-  if (!(await findListedArtist(db, artistId, now))) throw notFound('Artist not found');
+  if (!(await findListedArtist(db, artistId, now))) throw new NotFoundError('Artist not found');
   return isBooked(db, artistId, value);
 }

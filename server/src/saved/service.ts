@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { type PublicArtistRow, findListedArtists } from '../directory/repository.ts';
-import { badRequest } from '../http/errors.ts';
+import { InvalidInputError } from '../errors.ts';
 import { deleteSaved, existingArtistIds, insertSaved, listSaved } from './repository.ts';
 
 /** Enough for any wedding shortlist; a list without an end would be a way to fill the disk. */
@@ -45,7 +45,7 @@ export async function saveArtists(
   const saved = new Set((await listSaved(db, userId)).map((r) => r.artist_id));
   const fresh = known.filter((id) => !saved.has(id));
   if (saved.size + fresh.length > MAX_SAVED) {
-    throw badRequest(`You can save up to ${MAX_SAVED} artists. Remove some to save more.`);
+    throw new InvalidInputError(`You can save up to ${MAX_SAVED} artists. Remove some to save more.`);
   }
   // One millisecond apart, so the order of a merged list survives the sort by time.
   const start = now - fresh.length + 1;
