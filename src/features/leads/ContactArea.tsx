@@ -1,6 +1,8 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Routes } from '@/core/router/routes';
 import { sandboxCheckoutOf } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
@@ -9,6 +11,7 @@ import { moveFocus } from '@/core/ui/moveFocus';
 import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
 import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import { browseControllerOf } from '@/features/artists/browseController';
 
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';
@@ -62,6 +65,12 @@ export function ContactArea({
       moveFocus(unlockButton.current);
     }
   }, [checkoutOpen, dialogOpen, ui.sheet]);
+  const router = useRouter();
+  const chooseAnother = () => {
+    const day = flow.chooseAnother();
+    if (day !== null) void browseControllerOf(services).setFreeOn(day);
+    router.navigate(Routes.artists);
+  };
   const actions = {
     onCall: (phone: string) => flow.call(phone),
     onWhatsApp: (phone: string) => flow.whatsApp(phone),
@@ -93,6 +102,9 @@ export function ContactArea({
         onClose={() => flow.closeDetails()}
         onPartialSave={(values) => flow.saveFillingDraft(values)}
         onSubmit={(values) => flow.submitDetails(values)}
+        onDateChosen={(day) => void flow.eventDateChosen(day)}
+        booked={ui.bookedDay ? { day: ui.bookedDay, maskedName: maskedName(artist) } : null}
+        onChooseAnother={chooseAnother}
       />
       <OtpSheet
         visible={ui.sheet === 'otp'}
@@ -113,6 +125,8 @@ export function ContactArea({
         onCodeEdited={() => flow.promoEdited()}
         onPay={() => void flow.pay()}
         onClose={() => flow.closePayment()}
+        bookedDay={ui.bookedDay}
+        onChooseAnother={chooseAnother}
       />
       <ContactUnlockedDialog contact={ui.dialog} onDone={() => flow.closeDialog()} {...actions} />
     </>

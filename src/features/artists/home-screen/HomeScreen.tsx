@@ -38,6 +38,7 @@ import {
 } from '@/features/artists/homeController';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { useSavedIds } from '@/features/artists/useSavedIds';
+import { SavedArtistsRow } from '@/features/saved/SavedArtistsRow';
 
 import { FeaturedCard } from './FeaturedCard';
 import { HomeOffers } from './HomeOffers';
@@ -268,6 +269,8 @@ export function HomeScreen() {
               ))}
             </ScrollView>
           </Animated.View>
+
+          <SavedArtistsRow />
 
           <Animated.View style={fadeIn(4)}>
             <View style={styles.sectionRow}>
