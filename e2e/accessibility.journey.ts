@@ -478,7 +478,7 @@ test('by keyboard: the area above a sheet is no tab stop', async () => {
 async function layoutFaults(within: Locator): Promise<string[]> {
   return within.evaluate((root) => {
     const faults: string[] = [];
-    const drawn: { text: string; r: DOMRect }[] = [];
+    const drawn: { text: string; r: DOMRect; el: Element }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -520,7 +520,7 @@ async function layoutFaults(within: Locator): Promise<string[]> {
         )
           break;
       }
-      if (r.width > 0) drawn.push({ text: text.trim().slice(0, 30), r });
+      if (r.width > 0) drawn.push({ text: text.trim().slice(0, 30), r, el });
       if (!clipped && r.width > box.width + 8)
         faults.push(
           `"${text.trim().slice(0, 30)}" overflows its box by ${Math.round(r.width - box.width)} px`,
@@ -532,7 +532,14 @@ async function layoutFaults(within: Locator): Promise<string[]> {
         const b = drawn[j].r;
         const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (x > 2 && y > 2)
+        if (x <= 2 || y <= 2) continue;
+        // Texts of one row or card run together; a text scrolled under a bar that stays in
+        // place (the tab bar, a top bar) lies far from it in the page and is not drawn over it.
+        let near: Element | null = drawn[i].el;
+        for (let up = 0; up < 4 && near && !near.contains(drawn[j].el); up += 1) {
+          near = near.parentElement;
+        }
+        if (near && near.contains(drawn[j].el))
           faults.push(`"${drawn[i].text}" and "${drawn[j].text}" are drawn over each other`);
       }
     }
@@ -722,11 +729,27 @@ test('the registration wizard, step by step, by keyboard where it counts, passes
     assert.equal(await plans.nth(1).getAttribute('aria-checked'), 'true');
     await page.keyboard.press('ArrowUp');
     assert.equal(await plans.first().getAttribute('aria-checked'), 'true');
+    // Elite, which the artists' welcome code is for
+    await page.keyboard.press('ArrowDown');
     await audit.check('registration 5, a plan chosen');
     await page.getByRole('button', { name: 'Review & Pay' }).click();
 
     await page.getByText('Total Payable').waitFor();
     await audit.check('registration 6, pay');
+    const promo = page.getByLabel('Promo code', { exact: true });
+    await promo.fill('NO-SUCH-CODE');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await promo.and(page.locator('[aria-invalid="true"]')).waitFor();
+    const message = await page
+      .locator(`[id="${await promo.getAttribute('aria-describedby')}"]`)
+      .textContent();
+    assert.ok(message, 'the promo field names its message');
+    await audit.check('registration 6, a wrong promo code');
+    await promo.fill('NEWARTIST500');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByText('Saved ₹500!').waitFor();
+    assert.equal(await promo.getAttribute('aria-invalid'), null);
+    await audit.check('registration 6, a promo applied');
     await page.getByRole('button', { name: /via Razorpay$/ }).click();
     await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
     await audit.check('registration 6, paying, the checkout over it');

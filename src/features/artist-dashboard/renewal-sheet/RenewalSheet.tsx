@@ -25,6 +25,7 @@ import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, text, textColors } from '@/core/theme/theme';
 import { ChoiceGroup } from '@/core/ui/Choice';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
@@ -114,6 +115,7 @@ function RenewalContent({
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
+  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   const free = quote.T === 0;
   const payLabel = free ? 'Activate Free Plan' : `Pay ₹${quote.T} via Razorpay`;
   const payDisabled = state.paying || artist === null;
@@ -174,6 +176,7 @@ function RenewalContent({
               <View style={styles.promoRow}>
                 <TextInput
                   accessibilityLabel="Promo code"
+                  {...promoError.invalid}
                   placeholder="Enter promo code"
                   placeholderTextColor={textColors.hint}
                   autoCapitalize="characters"
@@ -210,6 +213,7 @@ function RenewalContent({
                     styles.promoMessage,
                     { color: promo.applied ? textColors.success : colors.error },
                   ]}
+                  {...promoError.message}
                 >
                   {promo.message}
                 </Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { colors, components, text, textBackgrounds, textColors } from '@/core/theme/theme';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { planLongName } from '@/features/artist-registration/plans';
 
 import { styles } from './checkoutStepStyles';
@@ -18,6 +19,7 @@ export function Row({ label, value, tone }: { label: string; value: string; tone
 
 export function PayStep({ wizard, state }: StepProps) {
   const { form, promo } = state;
+  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   if (state.uploading) {
     const total = form.portfolio.length;
     return (
@@ -56,6 +58,7 @@ export function PayStep({ wizard, state }: StepProps) {
         <View style={styles.promoRow}>
           <TextInput
             accessibilityLabel="Promo code"
+            {...promoError.invalid}
             placeholder="Promo code"
             placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
@@ -72,7 +75,11 @@ export function PayStep({ wizard, state }: StepProps) {
             style={styles.applyButton}
           >
             {promo.validating ? (
-              <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Checking code" />
+              <ActivityIndicator
+                size={18}
+                color={colors.white}
+                accessibilityLabel="Checking code"
+              />
             ) : (
               <Text style={styles.applyText}>Apply</Text>
             )}
@@ -81,13 +88,17 @@ export function PayStep({ wizard, state }: StepProps) {
         {promo.message ? (
           <Text
             accessibilityLiveRegion="polite"
-            style={[styles.promoMessage, { color: promo.applied ? colors.success : colors.error }]}
+            style={[
+              styles.promoMessage,
+              { color: promo.applied ? textColors.success : colors.error },
+            ]}
+            {...promoError.message}
           >
             {promo.message}
           </Text>
         ) : null}
         {promo.discount > 0 ? (
-          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={colors.success} />
+          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={textColors.success} />
         ) : null}
         <Row label="GST (18%)" value={`+ ₹${quote.gst}`} />
         <View style={styles.divider} />

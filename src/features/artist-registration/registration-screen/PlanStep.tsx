@@ -106,15 +106,7 @@ export function PlanStep({ wizard, state }: StepProps) {
 /** How long a plan card takes to move between its resting and its chosen look. */
 export const PLAN_CHOICE_MS = 200;
 
-function PlanCard({
-  tier,
-  price,
-  chosen,
-}: {
-  tier: PlanTier;
-  price: number;
-  chosen: boolean;
-}) {
+function PlanCard({ tier, price, chosen }: { tier: PlanTier; price: number; chosen: boolean }) {
   const card = CARDS[tier];
   const title = planLongName(tier);
   // The popular card keeps a tinted border at rest so it stands out before anything is chosen.
