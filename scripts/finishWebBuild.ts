@@ -1,15 +1,11 @@
-// What the web export gets after `expo export`: a shared script holding only what the first screen
-// needs (scripts/splitSharedChunk.ts), scripts compiled while they load (scripts/compileHints.ts),
-// its scripts asked for first, preload links for its
+// What the web export gets after `expo export`: its scripts asked for first, preload links for its
 // layout route files so that they load beside the scripts instead of after they have run, and
 // compressed copies of its text files. The fonts are not preloaded from here: the app asks for them
 // once its script runs (src/core/launch/preloadFonts.ts), so that they do not share the link with it.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addCompileHints } from './compileHints.ts';
 import { precompressTree } from './precompress.ts';
-import { splitSharedChunk } from './splitSharedChunk.ts';
 
 function filesUnder(dir: string, pattern: RegExp): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -58,8 +54,6 @@ export function raiseScriptPriority(webDir: string): void {
 }
 
 export function finishWebBuild(webDir: string): void {
-  splitSharedChunk(webDir);
-  addCompileHints(webDir);
   raiseScriptPriority(webDir);
   addLayoutPreloads(webDir);
   precompressTree(webDir);
