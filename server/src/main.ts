@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   checkDataDir(dataDir);
   await checkPortFree(config.host, config.port);
   const target = databaseTarget({ ...config, dataDir });
-  if (target.file !== undefined) checkSqliteFile(target.file);
+  if ('file' in target) checkSqliteFile(target.file);
   const webWarning = webDirWarning(resolve(config.webDir));
   if (webWarning) console.warn(webWarning);
 
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   if (uploadsWarning) console.warn(uploadsWarning);
 
   const db = openDatabase(target);
-  if (target.url !== undefined) await checkDatabaseReachable(db);
+  if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
   if (await isDatabaseEmpty(db)) {
     try {

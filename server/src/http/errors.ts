@@ -12,6 +12,10 @@ import {
   UnsupportedTypeError,
   UpstreamError,
 } from '../errors.ts';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
+
+/** How soon a client may try again while the database is down or stalled. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 /** A refusal whose message is written for the person using the app. */
 export class HttpError extends Error {
@@ -118,6 +122,15 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       // Framework and plugin refusals (rate limit, multipart limits) already carry readable text.
       return send(reply, status, fe.message || 'Bad request.');
+    }
+    if (isDatabaseUnavailable(err)) {
+      request.log.warn(
+        { err: { message: fe.message, code: fe.code } },
+        'the database is unavailable; answered 503',
+      );
+      return send(reply, 503, 'The service is busy, please try again', {
+        'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS),
+      });
     }
     request.log.error({ err }, 'request failed');
     return send(reply, 500, 'Internal server error');
