@@ -39,6 +39,18 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
   new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 
+const MALFORMED_MULTIPART =
+  'The upload was cut off or malformed (no closing boundary, or no boundary= in its type). Please send it again.';
+
+/**
+ * What reading a multipart body failed with, once the limits a route names are handled: our own
+ * refusals pass through; anything the parser raises is the body's fault, never a server fault.
+ */
+export function multipartFailure(err: unknown): Error {
+  if (err instanceof HttpError) return err;
+  return badRequest(MALFORMED_MULTIPART);
+}
+
 type RefusalKind = abstract new (...args: never[]) => ServiceError;
 
 /** Each service refusal's status; a refusal of a kind not listed here is a fault (500). */

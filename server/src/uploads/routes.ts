@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/plugin.ts';
 import { recordUpload } from './repository.ts';
-import { HttpError, badRequest } from '../http/errors.ts';
+import { HttpError, badRequest, multipartFailure } from '../http/errors.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { IMAGE_TYPES, UnreadableImageError, processImage, sniffImage } from './images.ts';
 import { StorageError } from './port.ts';
@@ -60,7 +60,7 @@ export async function readImageParts(
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, UPLOAD_ERRORS.tooLarge);
     if (code === 'FST_FILES_LIMIT') throw badRequest(tooMany);
-    throw err;
+    throw multipartFailure(err);
   }
   const images = found.filter((b) => b.length > 0);
   if (images.length === 0) throw badRequest(UPLOAD_ERRORS.missing);
