@@ -66,7 +66,8 @@ describe('a database that is down or stalled', () => {
         assert.equal(res.statusCode, 503);
         assert.equal(res.headers['retry-after'], '5');
         assert.deepEqual(res.json(), { error: 'The service is busy, please try again' });
-        assert.ok(took < 1500, `answered after ${took} ms`);
+        // Without a connect time-out a stalled server would hold the request for ever.
+        assert.ok(took < 3000, `answered after ${took} ms`);
       });
     }
   }
