@@ -18,6 +18,7 @@ import {
   webDirWarning,
 } from './preflight.ts';
 import { createStorage } from './uploads/storage.ts';
+import { scheduleUploadSweep } from './uploads/sweep.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -57,12 +58,14 @@ async function main(): Promise<void> {
 
   const app = await buildApp({ config, db, logger: true, mailer, storage });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
+  const stopUploadSweep = scheduleUploadSweep(db, storage, { now: config.now, log: app.log });
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
     stopPlanNotices();
+    stopUploadSweep();
     app.log.info({ signal }, 'shutting down');
     app
       .close()
