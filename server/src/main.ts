@@ -1,4 +1,4 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     try {
       const { artistIds } = await seed(db, {
         artists: config.seedArtists,
-        uploadsDir: join(dataDir, 'uploads'),
+        storage,
       });
       console.log(
         `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
