@@ -19,6 +19,14 @@ export type { Engine };
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /**
+ * Runs `work` in one transaction: all its writes land, or none. Services use this to make several
+ * repository calls one unit without writing queries themselves.
+ */
+export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
+}
+
+/**
  * Where the data lives: a SQLite file (or ':memory:'), or a PostgreSQL connection URL with how
  * long a connection may take to open and a statement to run.
  */
