@@ -47,7 +47,7 @@ const MALFORMED_MULTIPART =
  * refusals pass through; anything the parser raises is the body's fault, never a server fault.
  */
 export function multipartFailure(err: unknown): Error {
-  if (err instanceof HttpError) return err;
+  if (err instanceof HttpError || refusalAnswer(err) !== null) return err as Error;
   return badRequest(MALFORMED_MULTIPART);
 }
 
