@@ -5,12 +5,14 @@ import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/datab
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
+import { createPushSender } from './notifications/pushSender.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
   checkMailServer,
   checkStorage,
+  openPushSender,
   checkPortFree,
   checkSqliteFile,
   listenProblem,
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
   await checkMailServer(mailer, config.smtp);
   const storage = createStorage(config);
   await checkStorage(storage, config.storage.kind === 's3' ? config.storage.s3.bucket : null);
+  const pushSender = openPushSender(config.push, () => createPushSender(config));
   const uploadsWarning = sharedUploadsWarning(config);
   if (uploadsWarning) console.warn(uploadsWarning);
 
@@ -56,7 +59,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await buildApp({ config, db, logger: true, mailer, storage });
+  const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
   const stopUploadSweep = scheduleUploadSweep(db, storage, { now: config.now, log: app.log });
 
