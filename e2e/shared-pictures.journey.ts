@@ -49,11 +49,18 @@ test('seeded artists show their pictures on both backends of one database', { sk
       try {
         await page.goto(`/artist/${withPicture._id}`);
         await page.getByRole('img', { name: "Artist's profile photo" }).first().waitFor();
-        // Loaded, not swapped for the camera placeholder a failed picture gets.
-        await page.waitForFunction((origin) => {
-          const fromBucket = [...document.images].filter((i) => i.src.startsWith(origin));
-          return fromBucket.length > 0 && fromBucket.every((i) => i.complete && i.naturalWidth > 0);
-        }, bucket.endpoint);
+        // The profile photo loaded, not swapped for the camera placeholder a failed picture
+        // gets; of the bucket's pictures none failed (those further down load when scrolled to).
+        await page.waitForFunction(
+          ({ origin, picture }) => {
+            const fromBucket = [...document.images].filter((i) => i.src.startsWith(origin));
+            return (
+              fromBucket.some((i) => i.src === picture && i.complete && i.naturalWidth > 0) &&
+              !fromBucket.some((i) => i.complete && i.naturalWidth === 0)
+            );
+          },
+          { origin: bucket.endpoint, picture: withPicture.profile_picture as string },
+        );
       } finally {
         await close();
       }
