@@ -30,6 +30,7 @@ export function PayStep({ wizard, state }: StepProps) {
         <View
           style={[styles.track, { alignSelf: 'stretch' }]}
           accessibilityRole="progressbar"
+          accessibilityLabel="Photos uploaded"
           accessibilityValue={{ min: 0, max: total, now: state.uploadedCount }}
         >
           <View
