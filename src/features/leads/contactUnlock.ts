@@ -9,6 +9,7 @@ import type { MessageVariant } from '@/core/ui/messageBarController';
 import { type Artist } from '@/features/artists/artist';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
 
+import { purchasedContactFromServer } from './contactCheck';
 import { callUrl, emailUrl, whatsAppUrl, type ContactDetails } from './lead';
 import { leadServiceOf, type LeadService } from './leadService';
 import { nextOtpStep, type OtpEvent } from './otpStep';
@@ -261,6 +262,10 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
       return;
     }
     this.leadId = created.leadId;
+    // The account is kept before the checkout opens: if the confirmation after the payment
+    // never arrives, the signed-in client still finds the contact the server settled.
+    const user = await this.leads.applySignIn(created.body);
+    if (this.mounted && user) await this.adoptSession();
     const order = created.body.paymentOrder as { amount?: unknown } | undefined;
     const orderAmount = order?.amount;
     await this.checkout.open({
@@ -314,7 +319,10 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     } else if (verification.verified) {
       this.message('Contact unlocked successfully!', 'success');
     } else {
-      this.message('Payment received. Contact support if needed.', 'warning');
+      // The server may have the payment from the provider itself: ask once more.
+      const contact = await purchasedContactFromServer(this.leads, this.artistId, details.email);
+      if (contact) await this.revealed(contact, false);
+      else this.message('Payment received. Contact support if needed.', 'warning');
     }
   }
 
