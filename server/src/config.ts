@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { z } from 'zod';
 import type { RazorpaySettings } from './payments/razorpay.ts';
-import type { S3Settings } from './storage/s3.ts';
+import type { S3Settings } from './uploads/s3.ts';
 
 export type MailerKind = 'dev' | 'smtp';
 

@@ -1,10 +1,10 @@
 import 'fastify';
-import type { AuthUser } from './db/repositories/users.ts';
+import type { AuthUser } from './auth/userRepository.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PaymentProvider } from './payments/provider.ts';
-import type { FileStorage } from './storage/port.ts';
+import type { FileStorage } from './uploads/port.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { build } from '../test/build.ts';
-import { insertLeadArtist, notificationsOf } from '../routes/leads/testLeads.ts';
+import { insertLeadArtist, notificationsOf } from '../test/leads.ts';
 import { runAdmin } from './adminCommand.ts';
 
 type Built = Awaited<ReturnType<typeof build>>;

@@ -17,7 +17,7 @@ import {
   isPlanTier,
   planPrices,
   setPlanPrice,
-} from '../subscriptions/plans.ts';
+} from '../plans/plans.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>

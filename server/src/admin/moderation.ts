@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
-import { addNotification } from '../db/repositories/notifications.ts';
+import { addNotification } from '../notifications/repository.ts';
 
 export type ModerationAction = 'approve' | 'reject' | 'suspend';
 

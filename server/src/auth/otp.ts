@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { OtpLimits } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { lockKeys } from '../db/engine.ts';
-import { countHit, refundHit } from '../db/repositories/counters.ts';
+import { countHit, refundHit } from '../db/counters.ts';
 import {
   codesSince,
   consumeCode,
@@ -11,7 +11,7 @@ import {
   insertCode,
   latestCode,
   takeTry,
-} from '../db/repositories/otpCodes.ts';
+} from './otpCodeRepository.ts';
 import { HttpError, badRequest, tooManyRequests } from '../http/errors.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.ts';
-import { deleteSession, insertSession, userForTokenHash } from '../db/repositories/sessions.ts';
-import type { AuthUser } from '../db/repositories/users.ts';
+import { deleteSession, insertSession, userForTokenHash } from './sessionRepository.ts';
+import type { AuthUser } from './userRepository.ts';
 import { hashToken, newSessionToken } from './tokens.ts';
 
 export type { AuthUser };

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../db/repositories/users.ts';
+import type { AuthUser } from './userRepository.ts';
 
 /** The account record the app keeps (`UserRecord`). */
 export function userJson(user: AuthUser) {

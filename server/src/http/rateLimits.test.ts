@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { bearer, build, signIn } from '../test/build.ts';
-import { insertTestArtist } from '../routes/artists/testArtists.ts';
+import { insertTestArtist } from '../test/artists.ts';
 
 const LIMITED = { ...loadConfig({}).limits, publicPerMinute: 3 };
 const CLIENT = '203.0.113.20';

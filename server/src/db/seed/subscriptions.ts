@@ -1,4 +1,4 @@
-import { DEFAULT_PLAN_PRICES, isPlanTier, quotePlan } from '../../subscriptions/plans.ts';
+import { DEFAULT_PLAN_PRICES, isPlanTier, quotePlan } from '../../plans/plans.ts';
 import type { Database } from '../database.ts';
 import { seededId } from '../ids.ts';
 import { DEMO_ARTIST_EMAIL } from './accounts.ts';

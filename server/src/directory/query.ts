@@ -1,0 +1,103 @@
+import type { DirectoryQuery, DirectorySort } from './repository.ts';
+import { badRequest } from '../http/errors.ts';
+
+export const DEFAULT_LIMIT = 20;
+export const MAX_LIMIT = 50;
+const MAX_PAGE = 100_000;
+const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_WORDS = 8;
+const MAX_PRICE = 10_000_000;
+/** Half the Earth's circumference: every point is within this distance. */
+const MAX_RADIUS_KM = 20_038;
+
+const SORTS: readonly DirectorySort[] = ['rating', 'price_asc', 'price_desc', 'newest', 'nearest'];
+
+// Decimals as the app writes them ("5000.0", "4.0", "19.1197"); no exponents, no "Infinity".
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const WHOLE = /^\d+$/;
+
+type Query = Record<string, unknown>;
+
+/** One text value of a query parameter; absent or empty means "not given". */
+function text(query: Query, name: string): string | undefined {
+  const value = query[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function decimal(query: Query, name: string, min: number, max: number): number | undefined {
+  const raw = text(query, name);
+  if (raw === undefined) return undefined;
+  const value = DECIMAL.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw badRequest(`${name} must be a number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function whole(query: Query, name: string, fallback: number): number {
+  const raw = text(query, name);
+  if (raw === undefined) return fallback;
+  // A long run of digits is still a whole number: too large for a page, capped as a limit.
+  const value = WHOLE.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(value) || value < 1) {
+    throw badRequest(`${name} must be a whole number of at least 1`);
+  }
+  return value;
+}
+
+/**
+ * Reads the directory's query parameters. Every malformed value is refused with a sentence
+ * that names it, rather than silently ignored, so a client bug shows up as an error.
+ */
+export function parseDirectoryQuery(raw: unknown): DirectoryQuery {
+  const query: Query = raw !== null && typeof raw === 'object' ? (raw as Query) : {};
+
+  const page = whole(query, 'page', 1);
+  if (page > MAX_PAGE) throw badRequest(`page must be at most ${MAX_PAGE}`);
+  // Larger pages are served at the cap rather than refused; the answer's limit says so.
+  const limit = Math.min(whole(query, 'limit', DEFAULT_LIMIT), MAX_LIMIT);
+
+  const search = text(query, 'search') ?? '';
+  if (search.length > MAX_SEARCH_LENGTH) {
+    throw badRequest(`search must be at most ${MAX_SEARCH_LENGTH} characters`);
+  }
+  const terms = search.toLowerCase().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_WORDS);
+
+  const sortText = text(query, 'sort') ?? 'rating';
+  if (!(SORTS as readonly string[]).includes(sortText)) {
+    throw badRequest(`sort must be one of ${SORTS.join(', ')}`);
+  }
+  const sort = sortText as DirectorySort;
+
+  const minPrice = decimal(query, 'min_price', 0, MAX_PRICE);
+  const maxPrice = decimal(query, 'max_price', 0, MAX_PRICE);
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+    throw badRequest('min_price must not be greater than max_price');
+  }
+  const ratingMin = decimal(query, 'rating_min', 0, 5);
+
+  const lat = decimal(query, 'lat', -90, 90);
+  const lng = decimal(query, 'lng', -180, 180);
+  const radiusKm = decimal(query, 'radius', 0, MAX_RADIUS_KM);
+  if ((lat === undefined) !== (lng === undefined)) {
+    throw badRequest('lat and lng must be given together');
+  }
+  if (radiusKm !== undefined && lat === undefined) {
+    throw badRequest('radius needs lat and lng');
+  }
+  if (sort === 'nearest' && lat === undefined) {
+    throw badRequest('sort nearest needs lat and lng');
+  }
+
+  const result: DirectoryQuery = { page, limit, terms, sort };
+  if (minPrice !== undefined) result.minPrice = minPrice;
+  if (maxPrice !== undefined) result.maxPrice = maxPrice;
+  if (ratingMin !== undefined) result.ratingMin = ratingMin;
+  if (lat !== undefined && lng !== undefined) {
+    result.near = radiusKm === undefined ? { lat, lng } : { lat, lng, radiusKm };
+  }
+  return result;
+}

@@ -1,0 +1,81 @@
+import type { Database } from '../db/database.ts';
+import { newId } from '../db/ids.ts';
+
+export interface NotificationJson {
+  _id: string;
+  title: string;
+  message: string;
+  type: string;
+  is_read: boolean;
+  createdAt: string;
+}
+
+/** Adds a notification to one account's inbox (used by any feature that informs a user). */
+export async function addNotification(
+  db: Database,
+  input: { userId: string; title: string; message: string; type: string; now: number },
+): Promise<string> {
+  const id = newId();
+  await db
+    .insertInto('notifications')
+    .values({
+      id,
+      user_id: input.userId,
+      title: input.title,
+      message: input.message,
+      type: input.type,
+      is_read: 0,
+      created_at: new Date(input.now).toISOString(),
+    })
+    .execute();
+  return id;
+}
+
+export async function listNotifications(
+  db: Database,
+  userId: string,
+  limit = 200,
+): Promise<NotificationJson[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['id', 'title', 'message', 'type', 'is_read', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({
+    _id: r.id,
+    title: r.title,
+    message: r.message,
+    type: r.type,
+    is_read: r.is_read === 1,
+    createdAt: r.created_at,
+  }));
+}
+
+/** Marks the given ids read, but only those that belong to this account. */
+export async function markRead(
+  db: Database,
+  userId: string,
+  ids: readonly string[],
+): Promise<number> {
+  if (ids.length === 0) return 0;
+  const result = await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('id', 'in', ids)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+export async function markAllRead(db: Database, userId: string): Promise<number> {
+  const result = await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}

@@ -1,0 +1,199 @@
+import type { Selectable } from 'kysely';
+import type { Database } from '../db/database.ts';
+import { lockKeys } from '../db/engine.ts';
+import { newId } from '../db/ids.ts';
+import { recordPromoUse } from '../payments/promoCodeRepository.ts';
+import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
+
+export type SubscriptionRow = Selectable<SubscriptionsTable>;
+export type SubscriptionOrderRow = Selectable<SubscriptionOrdersTable>;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export async function addSubscriptionOrder(
+  db: Database,
+  order: Omit<SubscriptionOrderRow, 'created_at'>,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('subscription_orders')
+    .values({ ...order, created_at: iso(now) })
+    .execute();
+}
+
+export async function findSubscriptionOrder(
+  db: Database,
+  id: string,
+): Promise<SubscriptionOrderRow | null> {
+  return (
+    (await db
+      .selectFrom('subscription_orders')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+export async function findSubscriptionByPayment(
+  db: Database,
+  paymentId: string,
+): Promise<SubscriptionRow | null> {
+  return (
+    (await db
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('payment_id', '=', paymentId)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/**
+ * A plan this account bought that no application has used yet and that still runs: what a
+ * registration retried after a failed application must use instead of a second payment.
+ */
+export async function unusedSubscription(
+  db: Database,
+  userId: string,
+  plan: string,
+  now: number,
+): Promise<SubscriptionRow | null> {
+  return (
+    (await db
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('plan', '=', plan)
+      .where('artist_id', 'is', null)
+      .where('expires_at', '>', iso(now))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** The account's subscription that ends last (the current one while it runs). */
+export async function latestSubscription(
+  db: Database,
+  userId: string,
+): Promise<SubscriptionRow | null> {
+  return (
+    (await db
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('expires_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** One year on from a time, by the calendar (29 February runs to 1 March). */
+export function oneYearAfter(ms: number): number {
+  const d = new Date(ms);
+  d.setUTCFullYear(d.getUTCFullYear() + 1);
+  return d.getTime();
+}
+
+export interface NewSubscription {
+  userId: string;
+  plan: string;
+  provider: string;
+  orderId: string | null;
+  paymentId: string;
+  pricePaise: number;
+  discountPaise: number;
+  gstPaise: number;
+  amountPaise: number;
+  promoCodeId: string | null;
+}
+
+export type SubscriptionResult =
+  /** This call recorded the purchase. */
+  | { kind: 'created'; subscription: SubscriptionRow }
+  /** The same order and payment were recorded before (a retry or a concurrent twin). */
+  | { kind: 'same'; subscription: SubscriptionRow }
+  /** The order or the payment id is already recorded with something else. */
+  | { kind: 'taken' };
+
+/**
+ * Records a year of a plan. It starts now, or where the account's current subscription ends
+ * while one still runs (a renewal adds a year to what is left). Unique order and payment ids
+ * make only one of any number of racing calls record it; that call alone counts the promo use
+ * and, for an account that already is an artist, links the year to the artist and sets the
+ * artist's plan. One transaction, so nothing stays half-done.
+ */
+export async function recordSubscription(
+  db: Database,
+  input: NewSubscription,
+  now: number,
+): Promise<SubscriptionResult> {
+  return db.transaction().execute(async (trx): Promise<SubscriptionResult> => {
+    // Two purchases of one account must not both start at the same old end date.
+    await lockKeys(trx, [`subscriptions:${input.userId}`]);
+    const current = await latestSubscription(trx, input.userId);
+    const currentEnd = current ? Date.parse(current.expires_at) : Number.NaN;
+    const start = Number.isFinite(currentEnd) && currentEnd > now ? currentEnd : now;
+    const artist = await trx
+      .selectFrom('artists')
+      .select('id')
+      .where('user_id', '=', input.userId)
+      .executeTakeFirst();
+    const id = newId();
+    const inserted = await trx
+      .insertInto('subscriptions')
+      .values({
+        id,
+        user_id: input.userId,
+        artist_id: artist?.id ?? null,
+        plan: input.plan,
+        provider: input.provider,
+        order_id: input.orderId,
+        payment_id: input.paymentId,
+        price_paise: input.pricePaise,
+        discount_paise: input.discountPaise,
+        gst_paise: input.gstPaise,
+        amount_paise: input.amountPaise,
+        promo_code_id: input.promoCodeId,
+        starts_at: iso(start),
+        expires_at: iso(oneYearAfter(start)),
+        created_at: iso(now),
+      })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
+      const existing = await findSubscriptionByPayment(trx, input.paymentId);
+      if (
+        existing &&
+        existing.user_id === input.userId &&
+        existing.order_id === input.orderId &&
+        input.orderId !== null
+      ) {
+        return { kind: 'same', subscription: existing };
+      }
+      return { kind: 'taken' };
+    }
+    if (input.promoCodeId !== null) {
+      await recordPromoUse(trx, {
+        promoCodeId: input.promoCodeId,
+        userId: input.userId,
+        leadId: null,
+        subscriptionId: id,
+        discountPaise: input.discountPaise,
+        at: iso(now),
+      });
+    }
+    if (artist) {
+      await trx
+        .updateTable('artists')
+        .set({ plan: input.plan, updated_at: iso(now) })
+        .where('id', '=', artist.id)
+        .execute();
+    }
+    const subscription = await trx
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return { kind: 'created', subscription };
+  });
+}
