@@ -7,19 +7,7 @@ import { createSession, endSession } from './sessions.ts';
 import { userJson } from './users.ts';
 import { findOrCreateUser, findUserByEmail } from './userRepository.ts';
 import { clientAddress } from '../http/clientAddress.ts';
-
-const emailField = { type: 'string', maxLength: 320 } as const;
-
-const userSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    email: { type: 'string' },
-    name: { type: 'string' },
-    role: { type: 'string' },
-    phone: { type: ['string', 'null'] },
-  },
-} as const;
+import { emailField, userSchema } from './schemas.ts';
 
 function codeMail(code: string) {
   const minutes = OTP_TTL_MS / 60000;

@@ -12,14 +12,13 @@ import {
   unusedSubscription,
 } from './repository.ts';
 import { HttpError, badRequest } from '../http/errors.ts';
+import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { toRupees } from '../payments/money.ts';
 import { PaymentProviderError } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { type PlanTier, isPlanTier, planPrices, quotePlan } from './plans.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
-export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
-const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
 
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
 export function subscriptionJson(s: SubscriptionRow, now: number) {
