@@ -33,11 +33,10 @@ import bookingRoutes from './bookings/routes.ts';
 import devRoutes from './mail/outboxRoutes.ts';
 import leadRoutes from './leads/routes.ts';
 import notificationRoutes from './notifications/routes.ts';
-import promoCodeRoutes from './payments/promoCodeRoutes.ts';
+import paymentRoutes from './payments/routes.ts';
 import applyRoutes from './registration/apply.ts';
 import draftRoutes from './registration/drafts.ts';
 import reviewRoutes from './reviews/routes.ts';
-import sandboxRoutes from './payments/sandboxRoutes.ts';
 import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import uploadRoutes from './uploads/routes.ts';
@@ -228,17 +227,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(artistRoutes, { prefix: '/api' });
   await app.register(ownArtistRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
-  await app.register(promoCodeRoutes, { prefix: '/api' });
+  await app.register(paymentRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(draftRoutes, { prefix: '/api' });
   await app.register(applyRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
-  // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
-  if (config.payments.mode === 'sandbox') {
-    await app.register(sandboxRoutes, { prefix: '/api' });
-  }
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });

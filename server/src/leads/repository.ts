@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
-import { recordPromoUse } from '../payments/promoCodeRepository.ts';
+import { recordPromoUse } from '../payments/repository.ts';
 import type { LeadsTable, PaymentOrdersTable, PaymentsTable } from '../db/schema.ts';
 import { addNotification } from '../notifications/repository.ts';
 

@@ -13,7 +13,7 @@ import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
-import { findPromoCode } from '../payments/promoCodeRepository.ts';
+import { findPromoCode } from '../payments/repository.ts';
 import { PaymentProviderError, type PaymentProvider } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { addEmailVerification, verifiedEmailFor } from './emailVerificationRepository.ts';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth/sessions.ts';
 import { promoUsesBy } from '../leads/repository.ts';
-import { findPromoCode } from '../payments/promoCodeRepository.ts';
+import { findPromoCode } from '../payments/repository.ts';
 import {
   type SubscriptionRow,
   addSubscriptionOrder,

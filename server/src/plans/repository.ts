@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { lockKeys } from '../db/engine.ts';
 import { newId } from '../db/ids.ts';
-import { recordPromoUse } from '../payments/promoCodeRepository.ts';
+import { recordPromoUse } from '../payments/repository.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
 
 export type SubscriptionRow = Selectable<SubscriptionsTable>;

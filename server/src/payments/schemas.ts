@@ -1,0 +1,58 @@
+import { type TProperties, Type } from 'typebox';
+
+/** An answer's shape: what it holds is described, nothing in it is demanded. */
+const answer = <T extends TProperties>(properties: T) => Type.Partial(Type.Object(properties));
+
+export const publicPromoCodesSchema = {
+  response: {
+    200: answer({
+      promoCodes: Type.Array(
+        Type.Partial(
+          Type.Object(
+            {
+              code: Type.String(),
+              description: Type.String(),
+              discount_type: Type.String(),
+              discount_value: Type.Number(),
+              category: Type.String(),
+            },
+            { additionalProperties: false },
+          ),
+        ),
+      ),
+    }),
+  },
+};
+
+export const validatePromoSchema = {
+  body: Type.Object({
+    code: Type.String({ maxLength: 64 }),
+    order_amount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+    category: Type.Union([Type.Literal('client'), Type.Literal('artist')]),
+  }),
+  response: {
+    200: answer({
+      valid: Type.Boolean(),
+      error: Type.String(),
+      promoCode: answer({
+        code: Type.String(),
+        description: Type.String(),
+        discount_type: Type.String(),
+        discount_value: Type.Number(),
+        discount_amount: Type.Number(),
+        final_amount: Type.Number(),
+      }),
+    }),
+  },
+};
+
+const orderParams = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) });
+
+export const sandboxOrderSchema = { params: orderParams };
+
+export const sandboxSettleSchema = {
+  params: orderParams,
+  body: Type.Object({
+    outcome: Type.Union([Type.Literal('success'), Type.Literal('failure'), Type.Literal('cancel')]),
+  }),
+};
