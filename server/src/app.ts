@@ -27,15 +27,14 @@ import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
 import appRoutes from './app-info/routes.ts';
 import artistRoutes from './directory/routes.ts';
-import ownArtistRoutes from './artists/own.ts';
+import ownArtistRoutes from './artists/routes.ts';
 import authRoutes from './auth/routes.ts';
 import bookingRoutes from './bookings/routes.ts';
 import devRoutes from './mail/outboxRoutes.ts';
 import leadRoutes from './leads/routes.ts';
 import notificationRoutes from './notifications/routes.ts';
 import paymentRoutes from './payments/routes.ts';
-import applyRoutes from './registration/apply.ts';
-import draftRoutes from './registration/drafts.ts';
+import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
@@ -230,8 +229,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(paymentRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(settingsRoutes, { prefix: '/api' });
-  await app.register(draftRoutes, { prefix: '/api' });
-  await app.register(applyRoutes, { prefix: '/api' });
+  await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.

@@ -13,6 +13,8 @@ export interface SmtpSettings {
   user: string | null;
   password: string | null;
   from: string;
+  /** The whole send, from connecting to the server's last reply, must finish within this. */
+  timeoutMs: number;
 }
 
 /** Values that replace the stored app-version settings while this process runs. */
@@ -243,6 +245,7 @@ const envSchema = z.object({
   SMTP_USER: z.string().optional(),
   SMTP_PASSWORD: z.string().optional(),
   SMTP_FROM: z.email().optional(),
+  SMTP_TIMEOUT_MS: intText(100, 120000).default(15000),
   // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
   SEED_ARTISTS: intText(0, 100000).default(128),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
@@ -353,6 +356,7 @@ export function loadConfig(env: Env = process.env): Config {
       user: e.SMTP_USER ?? null,
       password: e.SMTP_PASSWORD ?? null,
       from: e.SMTP_FROM as string,
+      timeoutMs: e.SMTP_TIMEOUT_MS,
     };
   }
 

@@ -3,10 +3,12 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { createMailer } from './mail/index.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
+  checkMailServer,
   checkPortFree,
   checkSqliteFile,
   listenProblem,
@@ -23,6 +25,9 @@ async function main(): Promise<void> {
   if (target.file !== undefined) checkSqliteFile(target.file);
   const webWarning = webDirWarning(resolve(config.webDir));
   if (webWarning) console.warn(webWarning);
+
+  const mailer = createMailer(config);
+  await checkMailServer(mailer, config.smtp);
 
   const db = openDatabase(target);
   if (target.url !== undefined) await checkDatabaseReachable(db);
@@ -42,7 +47,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await buildApp({ config, db, logger: true });
+  const app = await buildApp({ config, db, logger: true, mailer });
 
   let closing = false;
   const shutdown = (signal: string) => {

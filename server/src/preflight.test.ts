@@ -16,11 +16,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import type { SmtpSettings } from './config.ts';
 import { closeDatabase, openDatabase } from './db/database.ts';
+import { SmtpMailer } from './mail/smtpMailer.ts';
+import { smtpStandIn, stallingServer, standInCertificate } from './test/smtp.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
+  checkMailServer,
   checkPortFree,
   checkSqliteFile,
   webDirWarning,
@@ -217,4 +221,65 @@ describe('PostgreSQL reachability', () => {
       return true;
     });
   });
+});
+
+describe('mail server check', () => {
+  const smtp = (port: number, password: string | null): SmtpSettings => ({
+    host: '127.0.0.1',
+    port,
+    secure: false,
+    user: password === null ? null : 'mailer',
+    password,
+    from: 'no-reply@kalvora.test',
+    timeoutMs: 1000,
+  });
+  const trust = { tls: { ca: standInCertificate().cert } };
+
+  it('passes when the server answers and takes the password', async () => {
+    const server = await smtpStandIn({ password: 'right' });
+    const settings = smtp(server.port, 'right');
+    await checkMailServer(new SmtpMailer(settings, trust), settings);
+    assert.deepEqual(server.logins, [{ user: 'mailer', secure: true }]);
+  });
+
+  const faults = [
+    {
+      name: 'a wrong password',
+      server: () => smtpStandIn({ password: 'right' }),
+      password: 'wrong',
+      says: /Invalid username or password/,
+    },
+    {
+      name: 'nobody listening',
+      server: async () => ({ port: 1 }),
+      password: null,
+      says: /ECONNREFUSED/,
+    },
+    {
+      name: 'a silent server',
+      server: () => stallingServer('silent'),
+      password: null,
+      says: /within 1000 ms|Greeting never received/,
+    },
+  ];
+  for (const row of faults) {
+    it(`refuses to start in one line for ${row.name}`, async () => {
+      const { port } = await row.server();
+      const settings = smtp(port, row.password);
+      await assert.rejects(
+        checkMailServer(new SmtpMailer(settings, trust), settings),
+        (err: Error) => {
+          assert.ok(err instanceof StartupError);
+          assert.ok(!err.message.includes('\n'), 'one line');
+          assert.match(
+            err.message,
+            new RegExp(`^The mail server 127\\.0\\.0\\.1:${port} cannot send`),
+          );
+          assert.match(err.message, row.says);
+          assert.doesNotMatch(err.message, /right|wrong/);
+          return true;
+        },
+      );
+    });
+  }
 });

@@ -11,7 +11,9 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
+import type { SmtpSettings } from './config.ts';
 import type { Database } from './db/database.ts';
+import type { Mailer } from './mail/mailer.ts';
 
 /** A start-up fault with one line saying what is wrong and what to do; printed without a stack. */
 export class StartupError extends Error {
@@ -145,6 +147,23 @@ export async function checkDatabaseReachable(db: Database): Promise<void> {
     throw new StartupError(
       `The PostgreSQL database in DATABASE_URL cannot be reached: ${reason}. Check that the ` +
         'server runs and that the URL names the right host, port, user, password and database.',
+    );
+  }
+}
+
+function messageOf(err: unknown): string {
+  return (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ').trim();
+}
+
+/** The mail server in SMTP_HOST answers and, with SMTP_USER, takes the password. */
+export async function checkMailServer(mailer: Mailer, smtp: SmtpSettings | null): Promise<void> {
+  if (!smtp || !mailer.check) return;
+  try {
+    await mailer.check();
+  } catch (err) {
+    throw new StartupError(
+      `The mail server ${smtp.host}:${smtp.port} cannot send sign-in codes: ${messageOf(err)}. ` +
+        'Check SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER and SMTP_PASSWORD.',
     );
   }
 }

@@ -15,9 +15,8 @@ import {
   MAX_PLAN_PRICE,
   PLAN_TIERS,
   isPlanTier,
-  planPrices,
-  setPlanPrice,
 } from '../plans/plans.ts';
+import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>

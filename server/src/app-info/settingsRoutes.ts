@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { PLAN_TIERS, planPriceKey, planPrices } from '../plans/plans.ts';
+import { PLAN_TIERS, planPriceKey } from '../plans/plans.ts';
+import { planPrices } from '../plans/repository.ts';
 
 /** The settings groups the app may read. Anything else in the settings table stays private. */
 const CATEGORIES = ['subscription'] as const;

@@ -6,4 +6,6 @@ export interface MailMessage {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /** Proves at start-up that mail can go out (reaches the server, signs in); rejects if not. */
+  check?(): Promise<void>;
 }

@@ -94,6 +94,7 @@ describe('development outbox', () => {
           user: null,
           password: null,
           from: 'no-reply@example.com',
+          timeoutMs: 1000,
         },
       },
     });

@@ -1,112 +1,191 @@
 import assert from 'node:assert/strict';
-import { value } from '../test/sql.ts';
-import { type AddressInfo, type Server, createServer } from 'node:net';
-import { after, describe, it } from 'node:test';
+import { Writable } from 'node:stream';
+import { describe, it } from 'node:test';
+import type { SmtpSettings } from '../config.ts';
 import { build } from '../test/build.ts';
+import { smtpStandIn, stallingServer, standInCertificate } from '../test/smtp.ts';
+import { value } from '../test/sql.ts';
 import { SmtpMailer } from './smtpMailer.ts';
 
-interface FakeSmtp {
-  port: number;
-  commands: string[];
-  messages: string[];
-}
+const certificate = standInCertificate();
+const trustTestCa = { tls: { ca: certificate.cert } };
 
-/** A scripted SMTP server that accepts everything and offers no TLS. */
-async function fakeSmtp(): Promise<FakeSmtp> {
-  const state: FakeSmtp = { port: 0, commands: [], messages: [] };
-  const server: Server = createServer((socket) => {
-    let buffer = '';
-    let inData = false;
-    socket.write('220 fake.test ESMTP\r\n');
-    socket.on('data', (chunk) => {
-      buffer += chunk.toString();
-      for (;;) {
-        if (inData) {
-          const end = buffer.indexOf('\r\n.\r\n');
-          if (end < 0) return;
-          state.messages.push(buffer.slice(0, end));
-          buffer = buffer.slice(end + 5);
-          inData = false;
-          socket.write('250 queued\r\n');
-          continue;
-        }
-        const eol = buffer.indexOf('\r\n');
-        if (eol < 0) return;
-        const line = buffer.slice(0, eol);
-        buffer = buffer.slice(eol + 2);
-        state.commands.push(line);
-        const verb = line.split(' ')[0].toUpperCase();
-        if (verb === 'EHLO') socket.write('250-fake.test\r\n250 AUTH PLAIN\r\n');
-        else if (verb === 'DATA') {
-          inData = true;
-          socket.write('354 go ahead\r\n');
-        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.port = (server.address() as AddressInfo).port;
-  after(() => server.close());
-  return state;
-}
-
-const settings = (port: number, user: string | null = null) => ({
+const settings = (port: number, extra: Partial<SmtpSettings> = {}): SmtpSettings => ({
   host: '127.0.0.1',
   port,
   secure: false,
-  user,
-  password: user === null ? null : 'secret-password',
+  user: null,
+  password: null,
   from: 'no-reply@kalvora.test',
+  timeoutMs: 5000,
+  ...extra,
 });
 
+const codeMail = (to: string) => ({
+  to,
+  subject: 'Your Kalvora code: 123456',
+  text: 'Your code is 123456.\nIt expires in 10 minutes — ignore it if unasked.',
+});
+
+const withLogin = { user: 'mailer', password: 'secret-password' };
+
 describe('SMTP mailer', () => {
-  it('delivers a message through the SMTP dialogue', async () => {
-    const smtp = await fakeSmtp();
-    await new SmtpMailer(settings(smtp.port)).send({
-      to: 'priya@example.com',
-      subject: 'Your Kalvora code: 123456',
-      text: 'Your code is 123456.\nIt expires in 10 minutes — ignore it if unasked.',
+  const deliveries = [
+    {
+      name: 'plain, without sign-in',
+      server: { hideSTARTTLS: true, disabledCommands: ['STARTTLS'] },
+      extra: {},
+      secure: false,
+      user: null,
+    },
+    {
+      name: 'STARTTLS when offered, without sign-in',
+      server: {},
+      extra: {},
+      secure: true,
+      user: null,
+    },
+    {
+      name: 'STARTTLS, then sign-in',
+      server: { ...certificate, password: 'secret-password' },
+      extra: withLogin,
+      secure: true,
+      user: 'mailer',
+    },
+    {
+      name: 'TLS from the first byte, then sign-in',
+      server: { ...certificate, secure: true, password: 'secret-password' },
+      extra: { ...withLogin, secure: true },
+      secure: true,
+      user: 'mailer',
+    },
+  ];
+  for (const row of deliveries) {
+    it(`delivers a message: ${row.name}`, async () => {
+      const smtp = await smtpStandIn(row.server);
+      await new SmtpMailer(settings(smtp.port, row.extra), trustTestCa).send(
+        codeMail('priya@example.com'),
+      );
+      assert.equal(smtp.received.length, 1);
+      const [mail] = smtp.received;
+      assert.deepEqual(
+        { from: mail.from, to: mail.to, secure: mail.secure, user: mail.user },
+        {
+          from: 'no-reply@kalvora.test',
+          to: ['priya@example.com'],
+          secure: row.secure,
+          user: row.user,
+        },
+      );
+      assert.match(mail.raw, /^Subject: Your Kalvora code: 123456\r$/m);
+      assert.match(mail.raw, /^From: Kalvora <no-reply@kalvora\.test>\r$/m);
+      assert.match(mail.raw, /Your code is 123456\./);
+      assert.ok(
+        smtp.logins.every((l) => l.secure),
+        'a password only ever travels over TLS',
+      );
     });
-    assert.deepEqual(
-      smtp.commands.map((c) => c.split(' ')[0]),
-      ['EHLO', 'MAIL', 'RCPT', 'DATA', 'QUIT'],
-    );
-    assert.ok(smtp.commands.includes('RCPT TO:<priya@example.com>'));
-    const [raw] = smtp.messages;
-    const [headers, body] = raw.split('\r\n\r\n');
-    assert.match(headers, /^Subject: Your Kalvora code: 123456$/m);
-    assert.equal(
-      Buffer.from(body.replace(/\r\n/g, ''), 'base64').toString('utf8'),
-      'Your code is 123456.\r\nIt expires in 10 minutes — ignore it if unasked.',
-    );
-  });
+  }
 
-  it('never sends credentials to a server without TLS', async () => {
-    const smtp = await fakeSmtp();
+  it('sends the sign-in over TLS only: no STARTTLS offered means no password sent', async () => {
+    const smtp = await smtpStandIn({
+      hideSTARTTLS: true,
+      disabledCommands: ['STARTTLS'],
+      password: 'secret-password',
+    });
     await assert.rejects(
-      new SmtpMailer(settings(smtp.port, 'mailer')).send({
-        to: 'a@example.com',
-        subject: 's',
-        text: 't',
-      }),
-      /refusing to send credentials/,
+      new SmtpMailer(settings(smtp.port, withLogin), trustTestCa).send(codeMail('a@example.com')),
+      /STARTTLS/,
     );
-    assert.ok(smtp.commands.every((c) => !c.startsWith('AUTH')));
-    assert.equal(smtp.messages.length, 0);
+    assert.deepEqual([smtp.logins, smtp.received], [[], []]);
   });
 
-  it('answers send-otp with 502 when mail cannot be sent, and the failed code costs nothing', async () => {
-    const { app, db } = await build({
-      config: { mailer: 'smtp', smtp: settings(1) },
+  it('fails the send when the server refuses the password', async () => {
+    const smtp = await smtpStandIn({ ...certificate, password: 'the-right-one' });
+    await assert.rejects(
+      new SmtpMailer(settings(smtp.port, withLogin), trustTestCa).send(codeMail('a@example.com')),
+      /refused or dropped.*Invalid username or password/,
+    );
+    assert.equal(smtp.received.length, 0);
+  });
+
+  const international = [
+    // A non-ASCII local part can only travel with SMTPUTF8; the domain then stays as written.
+    { to: 'priyä@example.com', envelope: 'priyä@example.com', smtpUtf8: true },
+    // An ASCII local part needs no extension: the domain goes out as its punycode A-label.
+    { to: 'a9@bücher.example', envelope: 'a9@xn--bcher-kva.example', smtpUtf8: false },
+  ];
+  for (const row of international) {
+    it(`addresses ${row.to} as ${row.envelope}`, async () => {
+      const smtp = await smtpStandIn();
+      await new SmtpMailer(settings(smtp.port), trustTestCa).send(codeMail(row.to));
+      const [mail] = smtp.received;
+      assert.ok(smtp.commands.includes(`RCPT TO:<${row.envelope}>`), smtp.commands.join('\n'));
+      assert.equal(mail.fromArgs.SMTPUTF8 === true, row.smtpUtf8);
+      assert.match(mail.raw, new RegExp(`^To: ${row.envelope}\\r$`, 'm'));
     });
+  }
+});
+
+describe('a stalling mail server', () => {
+  it('answering one byte every 5 s: send-otp gives up after the whole-send limit with 502', async () => {
+    const drip = await stallingServer('drip', 5000);
+    const { app, db } = await build({
+      config: { mailer: 'smtp', smtp: settings(drip.port, { timeoutMs: 6000 }) },
+    });
+    const started = Date.now();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { email: 'drip@example.com' },
+    });
+    const took = Date.now() - started;
+    assert.equal(res.statusCode, 502);
+    assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
+    assert.ok(took >= 5900 && took < 8000, `answered after ${took} ms`);
+    // The code nobody received is withdrawn, so it neither counts nor can be guessed at.
+    assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
+  });
+
+  it('connected but silent: logged as a send that did not complete, not a connect time-out', async () => {
+    const silent = await stallingServer('silent');
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await build({
+      config: {
+        mailer: 'smtp',
+        smtp: settings(silent.port, { timeoutMs: 800 }),
+        logLevel: 'error',
+      },
+      logStream,
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { email: 'silent@example.com' },
+    });
+    assert.equal(res.statusCode, 502);
+    const log = lines.join('');
+    assert.match(log, /sending a sign-in code failed/);
+    assert.match(log, /did not complete the send within 800 ms|Greeting never received/);
+    assert.doesNotMatch(log, /connect timed out/i);
+  });
+
+  it('nobody listening: 502 at once, and the failed code costs nothing', async () => {
+    const { app, db } = await build({ config: { mailer: 'smtp', smtp: settings(1) } });
     const res = await app.inject({
       method: 'POST',
       url: '/api/auth/send-otp',
       payload: { email: 'down@example.com' },
     });
     assert.equal(res.statusCode, 502);
-    assert.match(res.json().error, /could not send/);
     assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
   });
 });

@@ -1,169 +1,106 @@
-import { randomBytes } from 'node:crypto';
-import { type Socket, connect as netConnect } from 'node:net';
-import { hostname } from 'node:os';
-import { connect as tlsConnect } from 'node:tls';
+import type { ConnectionOptions } from 'node:tls';
+import { domainToASCII } from 'node:url';
+import { createTransport } from 'nodemailer';
 import type { SmtpSettings } from '../config.ts';
 import type { MailMessage, Mailer } from './mailer.ts';
 
-const TIMEOUT_MS = 15_000;
-
 export class SmtpError extends Error {}
 
-/** Reads whole SMTP replies ("250-first", "250 last") from a socket that may be swapped for TLS. */
-class ReplyReader {
-  private buffer = '';
-  private waiting: ((reply: { code: number; lines: string[] }) => void) | null = null;
-  private failed: ((err: Error) => void) | null = null;
-  private error: Error | null = null;
-  private socket!: Socket;
-
-  attach(socket: Socket): void {
-    this.socket = socket;
-    socket.setTimeout(TIMEOUT_MS, () => socket.destroy(new SmtpError('SMTP server timed out')));
-    socket.on('data', (chunk: Buffer | string) => {
-      this.buffer += chunk.toString();
-      this.flush();
-    });
-    socket.on('error', (err) => this.fail(err));
-    socket.on('close', () => this.fail(new SmtpError('SMTP connection closed')));
-  }
-
-  detach(): Socket {
-    this.socket.removeAllListeners('data');
-    this.socket.removeAllListeners('error');
-    this.socket.removeAllListeners('close');
-    this.socket.setTimeout(0);
-    return this.socket;
-  }
-
-  private fail(err: Error): void {
-    this.error ??= err;
-    this.failed?.(err);
-    this.waiting = null;
-    this.failed = null;
-  }
-
-  private flush(): void {
-    if (!this.waiting) return;
-    const lines = this.buffer.split('\r\n');
-    for (let i = 0; i < lines.length - 1; i++) {
-      if (/^\d{3} /.test(lines[i]) || /^\d{3}$/.test(lines[i])) {
-        const reply = lines.slice(0, i + 1);
-        this.buffer = lines.slice(i + 1).join('\r\n');
-        const resolve = this.waiting;
-        this.waiting = null;
-        this.failed = null;
-        resolve({ code: Number(reply[i].slice(0, 3)), lines: reply.map((l) => l.slice(4)) });
-        return;
-      }
-    }
-  }
-
-  next(): Promise<{ code: number; lines: string[] }> {
-    if (this.error) return Promise.reject(this.error);
-    return new Promise((resolve, reject) => {
-      this.waiting = resolve;
-      this.failed = reject;
-      this.flush();
-    });
-  }
+/** Only for tests: a private CA for a stand-in server (production trusts NODE_EXTRA_CA_CERTS). */
+export interface SmtpMailerOptions {
+  tls?: ConnectionOptions;
 }
 
-function encodeHeader(value: string): string {
-  const clean = value.replace(/[\r\n]+/g, ' ');
-  return /^[\x20-\x7e]*$/.test(clean)
-    ? clean
-    : `=?UTF-8?B?${Buffer.from(clean, 'utf8').toString('base64')}?=`;
-}
-
-function assertAddress(address: string): string {
-  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(address)) throw new SmtpError('invalid mail address');
-  return address;
-}
-
-export function formatMessage(from: string, message: MailMessage, now: Date): string {
-  const body = Buffer.from(message.text.replace(/\r?\n/g, '\r\n'), 'utf8')
-    .toString('base64')
-    .replace(/.{1,76}/g, '$&\r\n');
-  return [
-    `From: Kalvora <${assertAddress(from)}>`,
-    `To: <${assertAddress(message.to)}>`,
-    `Subject: ${encodeHeader(message.subject)}`,
-    `Date: ${now.toUTCString()}`,
-    `Message-ID: <${randomBytes(12).toString('hex')}@${from.split('@')[1]}>`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: base64',
-    '',
-    body,
-  ].join('\r\n');
+function reason(err: unknown): string {
+  if (!(err instanceof Error)) return String(err);
+  const code = 'code' in err && typeof err.code === 'string' ? ` (${err.code})` : '';
+  return `${err.message}${code}`;
 }
 
 /**
- * A small SMTP client (RFC 5321) for sending the sign-in codes through a real mail server.
- * Credentials are only ever sent over TLS: either TLS from the start (`secure`) or after
- * STARTTLS; a server that offers neither gets no password.
+ * The address as it travels: with an ASCII local part the domain goes as its punycode A-label, so
+ * no server needs SMTPUTF8 for it; a non-ASCII local part needs SMTPUTF8 anyway, which nodemailer
+ * asks for when the server offers it.
+ */
+export function envelopeAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  const local = address.slice(0, at);
+  if (at <= 0 || /[^\x00-\x7f]/.test(local)) return address;
+  const domain = domainToASCII(address.slice(at + 1));
+  if (domain === '') throw new SmtpError('the address has a domain no mail server can reach');
+  return `${local}@${domain}`;
+}
+
+/**
+ * Mail through a real SMTP server, by nodemailer. Credentials are only ever sent over TLS: either
+ * TLS from the first byte (`secure`) or after STARTTLS, which a server must then offer.
+ *
+ * nodemailer's own time-outs are per phase (connect, greeting, each silence), so a server that
+ * answers a byte at a time could hold a send for minutes; the whole send is bounded here as well,
+ * and the connection is dropped when that bound passes.
  */
 export class SmtpMailer implements Mailer {
-  constructor(private readonly settings: SmtpSettings) {}
+  private readonly transport;
+
+  constructor(
+    private readonly settings: SmtpSettings,
+    options: SmtpMailerOptions = {},
+  ) {
+    const { host, port, secure, user, password, timeoutMs } = settings;
+    const credentials = user !== null && password !== null;
+    this.transport = createTransport({
+      host,
+      port,
+      secure,
+      requireTLS: !secure && credentials,
+      auth: credentials ? { user, pass: password } : undefined,
+      connectionTimeout: timeoutMs,
+      greetingTimeout: timeoutMs,
+      socketTimeout: timeoutMs,
+      tls: options.tls,
+    });
+  }
 
   async send(message: MailMessage): Promise<void> {
-    const { host, port, secure, user, password, from } = this.settings;
-    const reader = new ReplyReader();
-    let socket: Socket = await new Promise<Socket>((resolve, reject) => {
-      const s = secure
-        ? tlsConnect({ host, port, servername: host }, () => resolve(s))
-        : netConnect({ host, port }, () => resolve(s));
-      s.once('error', reject);
-      s.setTimeout(TIMEOUT_MS, () => s.destroy(new SmtpError('SMTP connect timed out')));
-    });
-    socket.removeAllListeners('error');
-    reader.attach(socket);
-    let tls = secure;
-
-    const expect = async (codes: number[], what: string) => {
-      const reply = await reader.next();
-      if (!codes.includes(reply.code)) {
-        throw new SmtpError(`SMTP ${what} refused: ${reply.code} ${reply.lines.join(' ')}`);
-      }
-      return reply;
-    };
-    const command = async (line: string, codes: number[], what: string) => {
-      socket.write(`${line}\r\n`);
-      return expect(codes, what);
-    };
-
+    const { from, timeoutMs } = this.settings;
+    const to = envelopeAddress(message.to);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      await expect([220], 'greeting');
-      const helo = `EHLO ${hostname() || 'localhost'}`;
-      let ehlo = await command(helo, [250], 'EHLO');
-      const offers = (word: string) => ehlo.lines.some((l) => l.toUpperCase().startsWith(word));
-      if (!tls && offers('STARTTLS')) {
-        await command('STARTTLS', [220], 'STARTTLS');
-        const plain = reader.detach();
-        socket = await new Promise<Socket>((resolve, reject) => {
-          const s = tlsConnect({ socket: plain, servername: host }, () => resolve(s));
-          s.once('error', reject);
-        });
-        socket.removeAllListeners('error');
-        reader.attach(socket);
-        tls = true;
-        ehlo = await command(helo, [250], 'EHLO');
+      await this.transport.sendMail({
+        from: { name: 'Kalvora', address: from },
+        to,
+        envelope: { from, to: [to] },
+        subject: message.subject,
+        text: message.text,
+        signal: abort.signal,
+      });
+    } catch (err) {
+      if (abort.signal.aborted) {
+        throw new SmtpError(`the mail server did not complete the send within ${timeoutMs} ms`);
       }
-      if (user !== null && password !== null) {
-        if (!tls) throw new SmtpError('SMTP server offers no TLS; refusing to send credentials');
-        const auth = Buffer.from(`\0${user}\0${password}`, 'utf8').toString('base64');
-        await command(`AUTH PLAIN ${auth}`, [235], 'AUTH');
-      }
-      await command(`MAIL FROM:<${assertAddress(from)}>`, [250], 'MAIL FROM');
-      await command(`RCPT TO:<${assertAddress(message.to)}>`, [250, 251], 'RCPT TO');
-      await command('DATA', [354], 'DATA');
-      await command(`${formatMessage(from, message, new Date())}\r\n.`, [250], 'message');
-      // The message is accepted at this point; a server that hangs up early changes nothing.
-      await command('QUIT', [221], 'QUIT').catch(() => undefined);
+      throw new SmtpError(`the mail server refused or dropped the send: ${reason(err)}`);
     } finally {
-      socket.end();
-      socket.destroy();
+      clearTimeout(timer);
+    }
+  }
+
+  /** Connects and, with credentials, signs in. */
+  async check(): Promise<void> {
+    const { timeoutMs } = this.settings;
+    let timer: NodeJS.Timeout | undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new SmtpError(`no complete answer within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+    });
+    try {
+      await Promise.race([this.transport.verify(), overdue]);
+    } catch (err) {
+      throw err instanceof SmtpError ? err : new SmtpError(reason(err));
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,6 +1,3 @@
-import type { Database } from '../db/database.ts';
-import { readSettings } from '../app-info/repository.ts';
-
 export const PLAN_TIERS = ['basic', 'elite', 'premium'] as const;
 export type PlanTier = (typeof PLAN_TIERS)[number];
 
@@ -27,34 +24,6 @@ export function parsePlanPrice(text: string | null | undefined): number | null {
   if (!/^\d{1,7}$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return value <= MAX_PLAN_PRICE ? value : null;
-}
-
-/**
- * The current plan prices. A missing or unreadable setting falls back to the default price, so
- * a slip in the settings table never makes a plan free; the caller may log `unreadable`.
- */
-export async function planPrices(
-  db: Database,
-): Promise<{ prices: Record<PlanTier, number>; unreadable: string[] }> {
-  const stored = await readSettings(db, PLAN_TIERS.map(planPriceKey));
-  const prices = { ...DEFAULT_PLAN_PRICES };
-  const unreadable: string[] = [];
-  for (const plan of PLAN_TIERS) {
-    const key = planPriceKey(plan);
-    if (!stored.has(key)) continue;
-    const value = parsePlanPrice(stored.get(key));
-    if (value === null) unreadable.push(key);
-    else prices[plan] = value;
-  }
-  return { prices, unreadable };
-}
-
-export async function setPlanPrice(db: Database, plan: PlanTier, rupees: number): Promise<void> {
-  await db
-    .insertInto('settings')
-    .values({ key: planPriceKey(plan), value: String(rupees) })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(rupees) }))
-    .execute();
 }
 
 export interface PlanQuote {

@@ -4,11 +4,51 @@ import { lockKeys } from '../db/engine.ts';
 import { newId } from '../db/ids.ts';
 import { recordPromoUse } from '../payments/repository.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
+import { readSettings } from '../app-info/repository.ts';
+import { DEFAULT_PLAN_PRICES, PLAN_TIERS, type PlanTier, parsePlanPrice, planPriceKey } from './plans.ts';
 
 export type SubscriptionRow = Selectable<SubscriptionsTable>;
 export type SubscriptionOrderRow = Selectable<SubscriptionOrdersTable>;
 
 const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * The current plan prices. A missing or unreadable setting falls back to the default price, so
+ * a slip in the settings table never makes a plan free; the caller may log `unreadable`.
+ */
+export async function planPrices(
+  db: Database,
+): Promise<{ prices: Record<PlanTier, number>; unreadable: string[] }> {
+  const stored = await readSettings(db, PLAN_TIERS.map(planPriceKey));
+  const prices = { ...DEFAULT_PLAN_PRICES };
+  const unreadable: string[] = [];
+  for (const plan of PLAN_TIERS) {
+    const key = planPriceKey(plan);
+    if (!stored.has(key)) continue;
+    const value = parsePlanPrice(stored.get(key));
+    if (value === null) unreadable.push(key);
+    else prices[plan] = value;
+  }
+  return { prices, unreadable };
+}
+
+export async function setPlanPrice(db: Database, plan: PlanTier, rupees: number): Promise<void> {
+  await db
+    .insertInto('settings')
+    .values({ key: planPriceKey(plan), value: String(rupees) })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(rupees) }))
+    .execute();
+}
+
+/** Whether the account already has an artist record (applied, whatever its status). */
+export async function hasArtistProfile(db: Database, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('artists')
+    .select('id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
 
 export async function addSubscriptionOrder(
   db: Database,

@@ -1,6 +1,6 @@
 import { normalizeEmail } from '../auth/email.ts';
 import type { AuthUser } from '../auth/sessions.ts';
-import type { ArtistDetails } from './applicationRepository.ts';
+import type { ArtistDetails } from './repository.ts';
 import { badRequest } from '../http/errors.ts';
 import { ownEmail } from './access.ts';
 

@@ -7,7 +7,7 @@ import { type Part, multipart } from '../test/multipart.ts';
 import { countRows, sandboxPay } from '../test/leads.ts';
 import { buyPlan, createOrder } from '../test/subscriptions.ts';
 import { APPLICATION_ERRORS } from './application.ts';
-import { APPLY_ERRORS } from './apply.ts';
+import { APPLY_ERRORS } from './service.ts';
 
 const ARTIST = 'meera.artist@example.com';
 

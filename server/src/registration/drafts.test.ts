@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { findArtistDraft } from './draftRepository.ts';
+import { findArtistDraft } from './repository.ts';
 import { bearer, build, signIn } from '../test/build.ts';
 
 const ARTIST = 'meera.artist@example.com';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth/sessions.ts';
+import type { Database } from '../db/database.ts';
 import { promoUsesBy } from '../leads/repository.ts';
 import { findPromoCode } from '../payments/repository.ts';
 import {
@@ -8,20 +8,40 @@ import {
   addSubscriptionOrder,
   findSubscriptionByPayment,
   findSubscriptionOrder,
+  hasArtistProfile,
+  latestSubscription,
+  planPrices,
   recordSubscription,
   unusedSubscription,
 } from './repository.ts';
-import { HttpError, badRequest } from '../http/errors.ts';
+import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
+import { normalizeEmail } from '../auth/email.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { toRupees } from '../payments/money.ts';
-import { PaymentProviderError } from '../payments/provider.ts';
+import { type PaymentProvider, PaymentProviderError } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
-import { type PlanTier, isPlanTier, planPrices, quotePlan } from './plans.ts';
+import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
+import type { CreateOrderAnswer, SubscriptionJson, VerifyAnswer } from './schemas.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
+export const BY_EMAIL_ERRORS = {
+  other: 'You can only see the subscription of the e-mail address you signed in with.',
+  none: 'No subscription for this account yet.',
+} as const;
+
+/** What the plan rules need from the running server. */
+export interface PlanDeps {
+  db: Database;
+  payments: PaymentProvider;
+  now: () => number;
+  log: {
+    warn(details: object, message: string): void;
+    error(details: object, message: string): void;
+  };
+}
 
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
-export function subscriptionJson(s: SubscriptionRow, now: number) {
+export function subscriptionJson(s: SubscriptionRow, now: number): SubscriptionJson {
   return {
     _id: s.id,
     plan: s.plan,
@@ -44,39 +64,30 @@ function quoteJson(plan: PlanTier, q: ReturnType<typeof quotePlan>) {
   };
 }
 
-async function hasArtistProfile(app: FastifyInstance, userId: string): Promise<boolean> {
-  const row = await app.db
-    .selectFrom('artists')
-    .select('id')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /**
  * Prices a plan for the caller and either activates it at once (nothing to pay, or a paid
  * year of this plan is still waiting for its application) or opens an order with the payment
  * provider for the amount computed here.
  */
-export async function createSubscriptionOrder(
-  app: FastifyInstance,
-  request: FastifyRequest,
+export async function createPlanOrder(
+  deps: PlanDeps,
   user: AuthUser,
   input: { plan: string; promoCode: string | null },
-) {
-  const now = app.config.now();
+): Promise<CreateOrderAnswer> {
+  const { db, payments } = deps;
+  const now = deps.now();
   if (!isPlanTier(input.plan)) throw badRequest(PLAN_MESSAGE);
   const plan = input.plan;
-  const { prices, unreadable } = await planPrices(app.db);
+  const { prices, unreadable } = await planPrices(db);
   if (unreadable.length > 0) {
-    request.log.warn({ keys: unreadable }, 'unreadable plan price settings; defaults used');
+    deps.log.warn({ keys: unreadable }, 'unreadable plan price settings; defaults used');
   }
   const price = prices[plan];
 
   // A registration whose application failed after the payment comes back here when the artist
   // presses pay again: the year already bought is used, never a second payment.
-  if (!(await hasArtistProfile(app, user.id))) {
-    const waiting = await unusedSubscription(app.db, user.id, plan, now);
+  if (!(await hasArtistProfile(db, user.id))) {
+    const waiting = await unusedSubscription(db, user.id, plan, now);
     if (waiting) {
       return {
         success: true,
@@ -95,12 +106,12 @@ export async function createSubscriptionOrder(
   let discountPaise = 0;
   let promoCodeId: string | null = null;
   if (input.promoCode !== null && price > 0) {
-    const rule = await findPromoCode(app.db, input.promoCode);
+    const rule = await findPromoCode(db, input.promoCode);
     const verdict = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
       orderPaise: price * 100,
       category: 'artist',
       now,
-      buyerUses: rule ? await promoUsesBy(app.db, rule.id, user.id) : 0,
+      buyerUses: rule ? await promoUsesBy(db, rule.id, user.id) : 0,
     });
     if (!verdict.valid) throw badRequest(verdict.error);
     discountPaise = verdict.discountPaise;
@@ -110,7 +121,7 @@ export async function createSubscriptionOrder(
 
   if (quote.totalPaise === 0) {
     const result = await recordSubscription(
-      app.db,
+      db,
       {
         userId: user.id,
         plan,
@@ -138,23 +149,23 @@ export async function createSubscriptionOrder(
 
   let order;
   try {
-    order = await app.payments.createOrder({
+    order = await payments.createOrder({
       amountPaise: quote.totalPaise,
       receipt: `sub_${user.id.slice(0, 16)}_${randomBytes(4).toString('hex')}`,
       notes: { user_id: user.id, plan },
     });
   } catch (err) {
     if (!(err instanceof PaymentProviderError)) throw err;
-    request.log.error({ err: { message: err.message, status: err.status } }, 'plan order failed');
+    deps.log.error({ err: { message: err.message, status: err.status } }, 'plan order failed');
     throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
   }
   await addSubscriptionOrder(
-    app.db,
+    db,
     {
       id: order.id,
       user_id: user.id,
       plan,
-      provider: app.payments.kind,
+      provider: payments.kind,
       price_paise: quote.pricePaise,
       discount_paise: quote.discountPaise,
       gst_paise: quote.gstPaise,
@@ -171,7 +182,7 @@ export async function createSubscriptionOrder(
     amount: toRupees(order.amountPaise),
     amountPaise: order.amountPaise,
     currency: order.currency,
-    razorpayKeyId: app.payments.keyId,
+    razorpayKeyId: payments.keyId,
     ...quoteJson(plan, quote),
   };
 }
@@ -188,34 +199,61 @@ export interface PlanPaymentProof {
  * answers the same subscription. A proof without an order can only name a plan the caller
  * already holds (how the free path is confirmed).
  */
-export async function verifySubscriptionPayment(
-  app: FastifyInstance,
+export async function verifyPlanPayment(
+  deps: PlanDeps,
   user: AuthUser,
   proof: PlanPaymentProof,
-) {
-  const now = app.config.now();
+): Promise<VerifyAnswer> {
+  const { db, payments } = deps;
+  const now = deps.now();
   const refuse = () => new HttpError(400, VERIFY_FAILED_MESSAGE);
   if (!proof.paymentId) throw refuse();
 
   if (!proof.orderId && !proof.signature) {
-    const held = await findSubscriptionByPayment(app.db, proof.paymentId);
+    const held = await findSubscriptionByPayment(db, proof.paymentId);
     if (!held || held.user_id !== user.id) throw refuse();
     return { success: true, verified: true, subscription: subscriptionJson(held, now) };
   }
 
-  const order = proof.orderId ? await findSubscriptionOrder(app.db, proof.orderId) : null;
-  if (!order || order.user_id !== user.id || order.provider !== app.payments.kind) throw refuse();
-  if (!app.payments.verifySignature(order.id, proof.paymentId, proof.signature ?? '')) {
+  const order = proof.orderId ? await findSubscriptionOrder(db, proof.orderId) : null;
+  if (!order || order.user_id !== user.id || order.provider !== payments.kind) throw refuse();
+  if (!payments.verifySignature(order.id, proof.paymentId, proof.signature ?? '')) {
     throw refuse();
   }
+  const settled = await settlePlanOrder(deps, { orderId: order.id, paymentId: proof.paymentId });
+  if (settled.kind !== 'settled') throw refuse();
+  return { success: true, verified: true, subscription: settled.subscription };
+}
+
+export type PlanSettlement =
+  /** The year is recorded (now, or by an earlier call with the same order and payment). */
+  | { kind: 'settled'; subscription: SubscriptionJson; userId: string; firstTime: boolean }
+  /** No plan order of ours has that id. */
+  | { kind: 'unknown_order' }
+  /** The order or the payment id is already recorded with something else. */
+  | { kind: 'taken' };
+
+/**
+ * Records the year a paid plan order buys, once. Both doors end here: the app's confirmation
+ * (after its signature check) and the provider's webhook (whose signature the caller checked
+ * over the raw body). Settling the same order and payment again answers the same year.
+ */
+export async function settlePlanOrder(
+  deps: Pick<PlanDeps, 'db' | 'now'>,
+  paid: { orderId: string; paymentId: string },
+): Promise<PlanSettlement> {
+  const { db } = deps;
+  const now = deps.now();
+  const order = await findSubscriptionOrder(db, paid.orderId);
+  if (!order) return { kind: 'unknown_order' };
   const result = await recordSubscription(
-    app.db,
+    db,
     {
-      userId: user.id,
+      userId: order.user_id,
       plan: order.plan,
       provider: order.provider,
       orderId: order.id,
-      paymentId: proof.paymentId,
+      paymentId: paid.paymentId,
       pricePaise: order.price_paise,
       discountPaise: order.discount_paise,
       gstPaise: order.gst_paise,
@@ -224,10 +262,27 @@ export async function verifySubscriptionPayment(
     },
     now,
   );
-  if (result.kind === 'taken') throw refuse();
+  if (result.kind === 'taken') return { kind: 'taken' };
   return {
-    success: true,
-    verified: true,
+    kind: 'settled',
     subscription: subscriptionJson(result.subscription, now),
+    userId: order.user_id,
+    firstTime: result.kind === 'created',
   };
+}
+
+/**
+ * The account's current plan (the one that ends last), also once it has lapsed, so the
+ * dashboard can offer the renewal. An address other than the caller's own is refused.
+ */
+export async function currentSubscription(
+  deps: Pick<PlanDeps, 'db' | 'now'>,
+  user: AuthUser,
+  askedEmail: string | null,
+): Promise<SubscriptionJson> {
+  const asked = askedEmail?.trim();
+  if (asked && normalizeEmail(asked) !== user.email) throw forbidden(BY_EMAIL_ERRORS.other);
+  const latest = await latestSubscription(deps.db, user.id);
+  if (!latest) throw notFound(BY_EMAIL_ERRORS.none);
+  return subscriptionJson(latest, deps.now());
 }

@@ -1,0 +1,31 @@
+import { Type } from 'typebox';
+import { reviewSchema } from '../reviews/routes.ts';
+import { publicArtistSchema } from './publicArtist.ts';
+
+// The public card's schema is shared with the directory, which writes it as plain JSON Schema;
+// the owner's view extends it the same way.
+export const ownArtistSchema = {
+  ...publicArtistSchema,
+  properties: {
+    ...publicArtistSchema.properties,
+    email: { type: 'string' },
+    phone: { type: ['string', 'null'] },
+    profile_completion: { type: 'integer' },
+    view_count: { type: 'integer' },
+    certificate_image: { type: ['string', 'null'] },
+    updated_at: { type: 'string' },
+    reviews: { type: 'array', items: reviewSchema },
+  },
+} as const;
+
+const errorSchema = Type.Object({ error: Type.String() });
+
+export const profileResponse = {
+  200: { type: 'object', properties: { success: { type: 'boolean' }, data: ownArtistSchema } },
+  400: errorSchema,
+  404: errorSchema,
+} as const;
+
+export const PortfolioQuery = Type.Object({
+  url: Type.String({ minLength: 1, maxLength: 2000 }),
+});
