@@ -328,15 +328,20 @@ describe('ContactUnlockFlow', () => {
     },
   );
 
-  it('keeps the account from the order before the checkout opens', async () => {
-    const { services, flow, checkout } = await setUp();
-    checkout.hold = true;
+  it.each<[string, boolean]>([
+    ['a payment the server could not confirm', true],
+    ['a cancelled checkout', false],
+  ])('keeps the account from the order after %s: %s', async (_, charged) => {
+    const { services, flow, checkout } = await setUp({
+      '/api/leads/verify-payment': { status: 503, body: { error: 'Service unavailable' } },
+    });
+    checkout.next = charged
+      ? { kind: 'payment.success', razorpay_payment_id: 'p' }
+      : { kind: 'payment.error', code: 0, message: 'Payment cancelled' };
     await throughVerification(flow);
-    void flow.pay();
+    await flow.pay();
     await settle();
-    expect(checkout.opened).toHaveLength(1);
-    expect(services.platform.secureStore.data.get(TOKEN_KEY)).toBe('tok-1');
-    expect(services.auth.state.user?.email).toBe('tanvi@example.test');
+    expect(services.platform.secureStore.data.get(TOKEN_KEY)).toBe(charged ? 'tok-1' : undefined);
   });
 
   it('confirms a payment that succeeds after the screen has gone, showing nothing', async () => {

@@ -1,4 +1,5 @@
 import { toApiError } from '@/core/api/ApiError';
+import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutGateway } from '@/core/platform/checkoutGateway';
 import type { PaymentError, PaymentSuccess } from '@/core/platform/ports';
 import { createCheckoutGateway } from '@/core/services/checkout';
@@ -73,6 +74,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
   private details: UnlockDetails | null = null;
   private verificationToken = '';
   private leadId = '';
+  private orderAnswer: JsonObject | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -126,6 +128,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     this.details = null;
     this.verificationToken = '';
     this.leadId = '';
+    this.orderAnswer = null;
     this.show({
       sheet: 'details',
       prefill: { name: user?.name ?? '', email: user?.email ?? '' },
@@ -262,10 +265,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
       return;
     }
     this.leadId = created.leadId;
-    // The account is kept before the checkout opens: if the confirmation after the payment
-    // never arrives, the signed-in client still finds the contact the server settled.
-    const user = await this.leads.applySignIn(created.body);
-    if (this.mounted && user) await this.adoptSession();
+    this.orderAnswer = created.body;
     const order = created.body.paymentOrder as { amount?: unknown } | undefined;
     const orderAmount = order?.amount;
     await this.checkout.open({
@@ -307,6 +307,10 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     const details = this.details;
     if (!details || details.name === '' || details.email === '') return;
     void this.leads.saveEnquiryDraft(unlockedDraft(this.artistId, details.email));
+    // The account the order's answer carried is kept as soon as the card is charged: if the
+    // confirmation below never arrives, the signed-in client still finds the contact that the
+    // server settled from the provider's side. A cancelled checkout keeps nothing.
+    if (this.orderAnswer) await this.leads.applySignIn(this.orderAnswer);
     const verification = await this.leads.verifyPayment(this.artistId, {
       leadId: this.leadId,
       orderId: result.razorpay_order_id,
