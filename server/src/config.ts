@@ -100,6 +100,13 @@ export interface Config {
   trustProxy: string[];
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
+  /**
+   * What the provider's webhook bodies are signed with. The sandbox signs its own events with
+   * its secret unless one is set; with the real provider, null leaves the webhook refusing all.
+   */
+  webhookSecret: string | null;
+  /** How long after "Pay" the sandbox sends its webhook event, as a real provider's comes later. */
+  sandboxWebhookDelayMs: number;
   storage: StorageSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
@@ -291,6 +298,8 @@ const envSchema = z.object({
     }, 'must be an https:// URL (http:// only for localhost)')
     .default('https://api.razorpay.com'),
   RAZORPAY_TIMEOUT_MS: intText(100, 120000).default(15000),
+  RAZORPAY_WEBHOOK_SECRET: z.string().min(8).optional(),
+  SANDBOX_WEBHOOK_DELAY_MS: intText(0, 600000).default(1500),
   STORAGE: z.enum(['local', 's3']).default('local'),
   S3_ENDPOINT: secureUrl.optional(),
   S3_REGION: z.string().trim().min(1).default('us-east-1'),
@@ -333,6 +342,15 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(
       'NODE_ENV=production refuses MAILER=dev, which lets this machine read every sign-in code. ' +
         'Set MAILER=smtp with SMTP_HOST and SMTP_FROM.',
+    );
+  }
+
+  // The sandbox's secret is published and its checkout route open: anyone could "pay" with it.
+  if (production && e.PAYMENTS === 'sandbox') {
+    throw new ConfigError(
+      'NODE_ENV=production refuses PAYMENTS=sandbox and its published PAYMENT_SANDBOX_SECRET, ' +
+        'which let anyone "pay" for nothing. Set PAYMENTS=razorpay with RAZORPAY_KEY_ID, ' +
+        'RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET.',
     );
   }
 
@@ -464,6 +482,9 @@ export function loadConfig(env: Env = process.env): Config {
       keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
     payments,
+    webhookSecret:
+      e.RAZORPAY_WEBHOOK_SECRET ?? (payments.mode === 'sandbox' ? payments.sandboxSecret : null),
+    sandboxWebhookDelayMs: e.SANDBOX_WEBHOOK_DELAY_MS,
     storage,
     now: Date.now,
   };
