@@ -740,7 +740,12 @@ describe('sandbox checkout route', () => {
       paid.json().razorpay_signature,
       paymentSignature(DEFAULT_SANDBOX_SECRET, orderId, paid.json().razorpay_payment_id),
     );
-    assert.equal((await settle('success')).statusCode, 409);
+    // A second sheet still open on the paid order charges again, as a real card could be;
+    // the server then records and refunds that payment (see the duplicate tests).
+    const again = await settle('success');
+    assert.equal(again.statusCode, 200);
+    assert.notEqual(again.json().razorpay_payment_id, paid.json().razorpay_payment_id);
+    assert.equal((await settle('failure')).statusCode, 409);
   });
 });
 

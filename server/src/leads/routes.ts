@@ -5,6 +5,7 @@ import { currentUser } from '../auth/plugin.ts';
 import { issueAndMailCode } from '../auth/sendCode.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicUrl } from '../http/publicUrl.ts';
+import type { ServiceLog } from '../http/serviceLog.ts';
 import {
   artistLeadsSchema,
   checkPurchaseSchema,
@@ -27,16 +28,19 @@ import {
   verifyPayment,
 } from './service.ts';
 
+/** The lead rules' view of the running server, writing to one request's log. */
+export const leadDeps = (app: FastifyInstance, log: ServiceLog): LeadDeps => ({
+  db: app.db,
+  payments: app.payments,
+  now: app.config.now,
+  tokenTtlDays: app.config.tokenTtlDays,
+  otpLimits: app.config.otp,
+  log,
+});
+
 export default async function leadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const deps = (request: FastifyRequest): LeadDeps => ({
-    db: app.db,
-    payments: app.payments,
-    now: app.config.now,
-    tokenTtlDays: app.config.tokenTtlDays,
-    otpLimits: app.config.otp,
-    log: request.log,
-  });
+  const deps = (request: FastifyRequest) => leadDeps(app, request.log);
 
   app.post('/leads/enquiry/save', { schema: draftSchema }, async (request) =>
     saveEnquiryDraft(deps(request), request.body),

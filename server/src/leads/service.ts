@@ -13,7 +13,8 @@ import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
-import { findPromoCode } from '../payments/repository.ts';
+import { refundDuplicate } from '../payments/refunds.ts';
+import { findPaymentById, findPromoCode } from '../payments/repository.ts';
 import { PaymentProviderError, type PaymentProvider } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { addEmailVerification, verifiedEmailFor } from './emailVerificationRepository.ts';
@@ -21,13 +22,14 @@ import { type EnquiryStatus, saveEnquiry } from './enquiryRepository.ts';
 import {
   type LeadArtist,
   type LeadRow,
-  addPaymentOrder,
   findLead,
   findLeadArtist,
   findLeadOf,
   findPaymentForLead,
+  findOpenOrder,
   findPaymentOrder,
   hasPurchased,
+  openPaymentOrder,
   paidLeadTotal,
   paidLeadsOf,
   promoUsesBy,
@@ -226,7 +228,10 @@ export async function checkPurchase(
   clientEmail: string | undefined,
 ) {
   if (!user || !isOwnAddress(user, clientEmail)) return { purchased: false };
-  return { purchased: await hasPurchased(deps.db, user.id, artistId) };
+  if (await hasPurchased(deps.db, user.id, artistId)) return { purchased: true };
+  // The app asks again after a payment it could not confirm: the provider may know better.
+  const lead = await findLeadOf(deps.db, user.id, artistId);
+  return { purchased: lead !== null && (await reconcileLead(deps, lead.id)) };
 }
 
 export interface LeadRequest {
@@ -309,7 +314,11 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
   if (known && artist.user_id === known.id) {
     throw badRequest('You cannot unlock your own contact.');
   }
-  const earlier = known ? await findLeadOf(deps.db, known.id, artist.id) : null;
+  let earlier = known ? await findLeadOf(deps.db, known.id, artist.id) : null;
+  // Before another order: the open one may have been paid without a confirmation reaching us.
+  if (earlier && earlier.status !== 'paid' && (await reconcileLead(deps, earlier.id))) {
+    earlier = await findLead(deps.db, earlier.id);
+  }
   const alreadyPaid = earlier?.status === 'paid';
   // A hidden, suspended or lapsed artist keeps the contacts already sold, but sells no new
   // ones: only an artist the directory lists can be unlocked.
@@ -390,49 +399,160 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
     };
   }
 
-  let order;
-  try {
-    order = await deps.payments.createOrder({
-      amountPaise: totalPaise,
-      receipt: `lead_${existing.id.slice(0, 16)}_${randomBytes(4).toString('hex')}`,
-      notes: { lead_id: existing.id, artist_id: artist.id },
-    });
-  } catch (err) {
-    if (!(err instanceof PaymentProviderError)) throw err;
-    deps.log.error({ err: { message: err.message, status: err.status } }, 'order creation failed');
-    throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
+  // One open order per lead: asking again pays the same order, unless the amount changed.
+  const open = await findOpenOrder(deps.db, existing.id);
+  let order = open;
+  if (!open || open.amount_paise !== totalPaise || open.provider !== deps.payments.kind) {
+    let made;
+    try {
+      made = await deps.payments.createOrder({
+        amountPaise: totalPaise,
+        receipt: `lead_${existing.id.slice(0, 16)}_${randomBytes(4).toString('hex')}`,
+        notes: { lead_id: existing.id, artist_id: artist.id },
+      });
+    } catch (err) {
+      if (!(err instanceof PaymentProviderError)) throw err;
+      deps.log.error(
+        { err: { message: err.message, status: err.status } },
+        'order creation failed',
+      );
+      throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
+    }
+    order = await openPaymentOrder(
+      deps.db,
+      {
+        id: made.id,
+        lead_id: existing.id,
+        provider: deps.payments.kind,
+        amount_paise: made.amountPaise,
+        fee_paise: feePaise,
+        discount_paise: discount,
+        promo_code_id: promoCodeId,
+        receipt: made.receipt,
+      },
+      open?.id ?? null,
+      now,
+    );
   }
-  await addPaymentOrder(
-    deps.db,
-    {
-      id: order.id,
-      lead_id: existing.id,
-      provider: deps.payments.kind,
-      amount_paise: order.amountPaise,
-      fee_paise: feePaise,
-      discount_paise: discount,
-      promo_code_id: promoCodeId,
-      receipt: order.receipt,
-    },
-    now,
-  );
+  if (!order) throw new Error('no order for an unpaid lead');
   return {
     success: true,
     contactRevealed: false,
     alreadyPaid: false,
-    lead: leadJson(existing, order.amountPaise),
+    lead: leadJson(existing, order.amount_paise),
     paymentOrder: {
       id: order.id,
-      amount: order.amountPaise,
-      currency: order.currency,
+      amount: order.amount_paise,
+      currency: 'INR',
       receipt: order.receipt,
     },
     razorpayKeyId: deps.payments.keyId,
-    amount: toRupees(order.amountPaise),
-    fee: toRupees(feePaise),
-    discount: toRupees(discount),
+    amount: toRupees(order.amount_paise),
+    fee: toRupees(order.fee_paise),
+    discount: toRupees(order.discount_paise),
     ...(await signInAnswer(deps, client)),
   };
+}
+
+export type LeadSettlement =
+  /** The lead is unlocked by this payment: now (`firstTime`) or by an earlier call. */
+  | { kind: 'settled'; firstTime: boolean; lead: LeadRow; artist: LeadArtist; client: AuthUser }
+  /** The lead was already unlocked by another payment; this one was recorded and refunded. */
+  | { kind: 'duplicate'; lead: LeadRow; artist: LeadArtist; client: AuthUser }
+  /** No lead order of ours has that id. */
+  | { kind: 'unknown_order' }
+  /** The payment id is already recorded with something else. */
+  | { kind: 'taken' };
+
+/**
+ * Settles a lead order that the provider says was paid. Every door ends here: the app's
+ * confirmation (after its signature check), the provider's webhook (signed over the raw body)
+ * and reconciliation (the provider's own list of the order's payments).
+ */
+export async function settleLeadOrder(
+  deps: LeadDeps,
+  paid: { orderId: string; paymentId: string },
+): Promise<LeadSettlement> {
+  const order = await findPaymentOrder(deps.db, paid.orderId);
+  if (!order) return { kind: 'unknown_order' };
+  const lead = await findLead(deps.db, order.lead_id);
+  const artist = lead ? await findLeadArtist(deps.db, lead.artist_id) : null;
+  const client = lead ? await findUserByEmail(deps.db, lead.client_email) : null;
+  if (!lead || !artist || !client) return { kind: 'unknown_order' };
+
+  const result = await recordUnlock(
+    deps.db,
+    {
+      leadId: lead.id,
+      clientId: client.id,
+      orderId: order.id,
+      paymentId: paid.paymentId,
+      provider: order.provider,
+      amountPaise: order.amount_paise,
+      promoCodeId: order.promo_code_id,
+      discountPaise: order.discount_paise,
+      notice: unlockNotice(artist, lead),
+    },
+    deps.now(),
+  );
+  if (result.kind === 'taken') {
+    // Either recorded already as a second payment of this lead, or not ours to settle.
+    const recorded = await findPaymentById(deps.db, paid.paymentId);
+    if (recorded?.kind === 'duplicate' && recorded.lead_id === lead.id) {
+      return {
+        kind: 'duplicate',
+        lead: (await findLead(deps.db, lead.id)) ?? lead,
+        artist,
+        client,
+      };
+    }
+    return { kind: 'taken' };
+  }
+  if (result.kind === 'paid_otherwise') {
+    // The contact is theirs anyway; the money goes back.
+    await refundDuplicate(deps, {
+      purpose: 'contact',
+      leadId: lead.id,
+      orderId: order.id,
+      paymentId: paid.paymentId,
+      provider: order.provider,
+      amountPaise: order.amount_paise,
+    });
+    return { kind: 'duplicate', lead: (await findLead(deps.db, lead.id)) ?? lead, artist, client };
+  }
+  return {
+    kind: 'settled',
+    firstTime: result.kind === 'unlocked',
+    lead: (await findLead(deps.db, lead.id)) ?? lead,
+    artist,
+    client,
+  };
+}
+
+/**
+ * Asks the provider about the lead's open order and settles it when it was paid, so that a
+ * payment whose confirmation never arrived (the app closed, the network gone) is not charged
+ * for nothing. True when the lead is paid afterwards. A provider that cannot be asked changes
+ * nothing: the webhook and the next ask still can.
+ */
+export async function reconcileLead(deps: LeadDeps, leadId: string): Promise<boolean> {
+  const order = await findOpenOrder(deps.db, leadId);
+  if (!order || order.provider !== deps.payments.kind) return false;
+  let payments;
+  try {
+    payments = await deps.payments.paymentsOfOrder(order.id);
+  } catch (err) {
+    if (!(err instanceof PaymentProviderError)) throw err;
+    deps.log.warn({ orderId: order.id, err: { message: err.message } }, 'reconciliation failed');
+    return false;
+  }
+  let paid = false;
+  for (const payment of payments) {
+    if (payment.status !== 'captured' || payment.amountPaise !== order.amount_paise) continue;
+    const settled = await settleLeadOrder(deps, { orderId: order.id, paymentId: payment.id });
+    if (settled.kind === 'settled' || settled.kind === 'duplicate') paid = true;
+  }
+  return paid;
 }
 
 export interface PaymentProof {
@@ -454,43 +574,19 @@ export async function verifyPayment(deps: LeadDeps, proof: PaymentProof) {
     throw refuse();
   }
   if (!deps.payments.verifySignature(order.id, proof.paymentId, proof.signature)) throw refuse();
-  const lead = await findLead(deps.db, order.lead_id);
-  const artist = lead ? await findLeadArtist(deps.db, lead.artist_id) : null;
-  const client = lead ? await findUserByEmail(deps.db, lead.client_email) : null;
-  if (!lead || !artist || !client) throw refuse();
-
-  const result = await recordUnlock(
-    deps.db,
-    {
-      leadId: lead.id,
-      clientId: client.id,
-      orderId: order.id,
-      paymentId: proof.paymentId,
-      provider: order.provider,
-      amountPaise: order.amount_paise,
-      promoCodeId: order.promo_code_id,
-      discountPaise: order.discount_paise,
-      notice: unlockNotice(artist, lead),
-    },
-    deps.now(),
-  );
-  if (result.kind === 'taken') throw refuse();
-  if (result.kind === 'paid_otherwise') {
-    // A genuine second payment for a lead that is already unlocked: the contact is theirs
-    // anyway, but the money needs a refund, so leave a trace for whoever reconciles.
-    deps.log.warn(
-      { leadId: lead.id, orderId: order.id, recordedOrderId: result.payment.order_id },
-      'a second payment arrived for an unlocked lead',
-    );
-  }
-  const paid = (await findLead(deps.db, lead.id)) ?? lead;
-  const payment = await findPaymentForLead(deps.db, lead.id);
+  const settled = await settleLeadOrder(deps, { orderId: order.id, paymentId: proof.paymentId });
+  if (settled.kind === 'unknown_order' || settled.kind === 'taken') throw refuse();
+  const payment = await findPaymentForLead(deps.db, settled.lead.id);
   return {
     success: true,
     verified: true,
-    lead: leadJson(paid, payment ? payment.amount_paise : paid.amount_paid_paise),
-    artist: contactJson(artist),
-    ...(await signInAnswer(deps, client)),
+    lead: leadJson(settled.lead, payment ? payment.amount_paise : settled.lead.amount_paid_paise),
+    artist: contactJson(settled.artist),
+    // A proof signs in once, on the call that settled the payment: a replay of it (even
+    // after signing out) answers the same contact without a session.
+    ...(settled.kind === 'settled' && settled.firstTime
+      ? await signInAnswer(deps, settled.client)
+      : {}),
   };
 }
 

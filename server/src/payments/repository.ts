@@ -126,3 +126,193 @@ export class DbSandboxOrderStore implements SandboxOrderStore {
     return Number(result.numUpdatedRows) === 1;
   }
 }
+
+export interface DuplicatePayment {
+  purpose: 'contact' | 'plan';
+  leadId: string | null;
+  orderId: string;
+  paymentId: string;
+  provider: string;
+  amountPaise: number;
+}
+
+/**
+ * Records a payment for something already settled. False when this payment is recorded
+ * already (a webhook sent again, or the app's confirmation after the webhook), so that only
+ * one caller goes on to refund it.
+ */
+export async function recordDuplicatePayment(
+  db: Database,
+  p: DuplicatePayment,
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .insertInto('payments')
+    .values({
+      id: newId(),
+      purpose: p.purpose,
+      kind: 'duplicate',
+      lead_id: p.leadId,
+      order_id: p.orderId,
+      payment_id: p.paymentId,
+      provider: p.provider,
+      amount_paise: p.amountPaise,
+      promo_code_id: null,
+      status: 'duplicate',
+      created_at: new Date(now).toISOString(),
+    })
+    .onConflict((oc) => oc.column('payment_id').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/** Notes a refund on the payment's own row; a payment is refunded once. */
+export async function markRefunded(
+  db: Database,
+  paymentId: string,
+  refund: { id: string; amountPaise: number; reason: string },
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('payments')
+    .set({
+      status: 'refunded',
+      refund_id: refund.id,
+      refunded_paise: refund.amountPaise,
+      refund_reason: refund.reason,
+      refunded_at: new Date(now).toISOString(),
+    })
+    .where('payment_id', '=', paymentId)
+    .where('status', '<>', 'refunded')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function findPaymentById(db: Database, paymentId: string) {
+  return (
+    (await db
+      .selectFrom('payments')
+      .selectAll()
+      .where('payment_id', '=', paymentId)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** Whether a webhook event was handled before. */
+export async function eventHandled(db: Database, id: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('payment_events')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function recordEvent(
+  db: Database,
+  e: {
+    id: string;
+    event: string;
+    orderId: string | null;
+    paymentId: string | null;
+    outcome: string;
+  },
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('payment_events')
+    .values({
+      id: e.id,
+      event: e.event,
+      order_id: e.orderId,
+      payment_id: e.paymentId,
+      outcome: e.outcome,
+      received_at: new Date(now).toISOString(),
+    })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+/** One line of the operator's list of money taken and returned. */
+export interface LedgerLine {
+  at: string;
+  purpose: 'contact' | 'plan';
+  status: string;
+  provider: string;
+  orderId: string | null;
+  paymentId: string | null;
+  amountPaise: number;
+  refundedPaise: number;
+  refundId: string | null;
+  buyer: string;
+}
+
+/**
+ * Every payment, newest first: contact payments and duplicates from the payments table, and
+ * the plans bought (their payment lives with the subscription).
+ */
+export async function listLedger(db: Database, limit: number): Promise<LedgerLine[]> {
+  const contacts = await db
+    .selectFrom('payments as p')
+    .leftJoin('leads as l', 'l.id', 'p.lead_id')
+    .leftJoin('subscription_orders as so', 'so.id', 'p.order_id')
+    .leftJoin('users as u', 'u.id', 'so.user_id')
+    .select([
+      'p.created_at',
+      'p.purpose',
+      'p.status',
+      'p.provider',
+      'p.order_id',
+      'p.payment_id',
+      'p.amount_paise',
+      'p.refunded_paise',
+      'p.refund_id',
+      'l.client_email',
+      'u.email as plan_email',
+    ])
+    .orderBy('p.created_at', 'desc')
+    .limit(limit)
+    .execute();
+  const plans = await db
+    .selectFrom('subscriptions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.created_at',
+      's.provider',
+      's.order_id',
+      's.payment_id',
+      's.amount_paise',
+      's.plan',
+      'u.email',
+    ])
+    .orderBy('s.created_at', 'desc')
+    .limit(limit)
+    .execute();
+  const lines: LedgerLine[] = [
+    ...contacts.map((r) => ({
+      at: r.created_at,
+      purpose: r.purpose,
+      status: r.status,
+      provider: r.provider,
+      orderId: r.order_id,
+      paymentId: r.payment_id,
+      amountPaise: r.amount_paise,
+      refundedPaise: r.refunded_paise,
+      refundId: r.refund_id,
+      buyer: r.client_email ?? r.plan_email ?? '',
+    })),
+    ...plans.map((r) => ({
+      at: r.created_at,
+      purpose: 'plan' as const,
+      status: 'paid',
+      provider: r.provider,
+      orderId: r.order_id,
+      paymentId: r.payment_id,
+      amountPaise: r.amount_paise,
+      refundedPaise: 0,
+      refundId: null,
+      buyer: `${r.email} (${r.plan})`,
+    })),
+  ];
+  return lines.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).slice(0, limit);
+}

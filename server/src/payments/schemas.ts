@@ -56,3 +56,7 @@ export const sandboxSettleSchema = {
     outcome: Type.Union([Type.Literal('success'), Type.Literal('failure'), Type.Literal('cancel')]),
   }),
 };
+
+export const webhookSchema = {
+  response: { 200: answer({ ok: Type.Boolean(), outcome: Type.String() }) },
+};

@@ -1,10 +1,17 @@
+import { createHash } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
-import { conflict, notFound } from '../http/errors.ts';
-import { promoUsesBy } from '../leads/repository.ts';
+import { HttpError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { findPaymentOrder, promoUsesBy } from '../leads/repository.ts';
+import { type LeadDeps, settleLeadOrder } from '../leads/service.ts';
+import { findSubscriptionByPayment, findSubscriptionOrder } from '../plans/repository.ts';
+import { settlePlanOrder } from '../plans/service.ts';
 import { toPaise, toRupees } from './money.ts';
 import { type PromoCategory, evaluatePromo } from './promoRules.ts';
-import { findPromoCode, listPublicPromoCodes } from './repository.ts';
+import { refundDuplicate } from './refunds.ts';
+import { eventHandled, findPromoCode, listPublicPromoCodes, recordEvent } from './repository.ts';
+import { webhookSignatureMatches } from './signature.ts';
+import { readWebhookEvent } from './webhookEvent.ts';
 import type { SandboxOutcome, SandboxProvider } from './sandbox.ts';
 
 /** What the payment rules need from the running server. */
@@ -73,16 +80,165 @@ export async function sandboxOrder(sandbox: SandboxProvider, orderId: string) {
   };
 }
 
-/** What the sandbox checkout sheet's "Pay", "Fail" and "Cancel" answer. */
+/**
+ * What the sandbox checkout sheet's "Pay", "Fail" and "Cancel" answer. A payment is also
+ * reported the way the real provider reports it, as a signed event to the webhook, so that
+ * the webhook's road is the one every sandbox payment takes (the app's confirmation follows).
+ * "Pay" in a second sheet open on a paid order charges again, as a real card could be.
+ */
 export async function settleSandboxOrder(
   sandbox: SandboxProvider,
   orderId: string,
   outcome: SandboxOutcome,
+  report: (event: { body: string; eventId: string }) => Promise<void>,
 ) {
-  const result = await sandbox.settle(orderId, outcome);
+  const result =
+    outcome === 'success'
+      ? await sandbox.payAgain(orderId)
+      : await sandbox.settle(orderId, outcome);
   if ('refused' in result) {
     if (result.refused === 'not_found') throw notFound('Order not found.');
     throw conflict('This order has already been paid.');
   }
+  if (result.outcome === 'success') {
+    const order = await sandbox.findOrder(orderId);
+    if (order) {
+      await report({
+        body: capturedEvent({
+          orderId,
+          paymentId: result.razorpay_payment_id,
+          amountPaise: order.amountPaise,
+        }),
+        eventId: `evt_${result.razorpay_payment_id.slice(4)}`,
+      });
+    }
+  }
   return result;
+}
+
+export interface WebhookDeps extends LeadDeps {
+  webhookSecret: string | null;
+}
+
+export const WEBHOOK_REFUSED_MESSAGE = 'The webhook signature does not match.';
+
+/** The outcome of one event, as recorded and answered. */
+export type WebhookOutcome =
+  | 'settled'
+  | 'already_settled'
+  | 'duplicate_refunded'
+  | 'unknown_order'
+  | 'amount_mismatch'
+  | 'taken'
+  | 'failed_recorded'
+  | 'ignored';
+
+async function settleCaptured(
+  deps: WebhookDeps,
+  paid: { orderId: string; paymentId: string; amountPaise: number },
+): Promise<WebhookOutcome> {
+  const leadOrder = await findPaymentOrder(deps.db, paid.orderId);
+  if (leadOrder) {
+    // The provider takes an order's own amount; anything else is not this order's payment.
+    if (leadOrder.amount_paise !== paid.amountPaise) return 'amount_mismatch';
+    const settled = await settleLeadOrder(deps, paid);
+    if (settled.kind === 'settled') return settled.firstTime ? 'settled' : 'already_settled';
+    if (settled.kind === 'duplicate') return 'duplicate_refunded';
+    return settled.kind;
+  }
+  const planOrder = await findSubscriptionOrder(deps.db, paid.orderId);
+  if (!planOrder) return 'unknown_order';
+  if (planOrder.amount_paise !== paid.amountPaise) return 'amount_mismatch';
+  const settled = await settlePlanOrder(deps, paid);
+  if (settled.kind === 'settled') return settled.firstTime ? 'settled' : 'already_settled';
+  if (settled.kind === 'unknown_order') return 'unknown_order';
+  // The order holds its year already, bought with another payment: this one goes back.
+  const held = await findSubscriptionByPayment(deps.db, paid.paymentId);
+  if (held) return 'taken';
+  await refundDuplicate(deps, {
+    purpose: 'plan',
+    leadId: null,
+    orderId: planOrder.id,
+    paymentId: paid.paymentId,
+    provider: planOrder.provider,
+    amountPaise: planOrder.amount_paise,
+  });
+  return 'duplicate_refunded';
+}
+
+/**
+ * The provider's signed report of a payment. The signature is checked over the body exactly
+ * as it arrived, before anything is read from it; an event handled before (the provider sends
+ * again until it hears a 2xx) changes nothing. A paid order is settled exactly as the app's
+ * confirmation settles it, into the same records.
+ */
+export async function handleWebhook(
+  deps: WebhookDeps,
+  input: { rawBody: Buffer; signature: string | undefined; eventId: string | undefined },
+): Promise<{ ok: true; outcome: WebhookOutcome | 'seen_before' }> {
+  if (
+    deps.webhookSecret === null ||
+    !webhookSignatureMatches(deps.webhookSecret, input.rawBody, input.signature)
+  ) {
+    throw new HttpError(400, WEBHOOK_REFUSED_MESSAGE);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(input.rawBody.toString('utf8'));
+  } catch {
+    throw badRequest('The webhook body is not JSON.');
+  }
+  const event = readWebhookEvent(body);
+  if (!event) throw badRequest('The webhook body is not an event this server reads.');
+  // Deliveries of one event carry one id; without it the signed body itself names the event.
+  const eventId =
+    input.eventId && input.eventId.length <= 100
+      ? input.eventId
+      : `sha256:${createHash('sha256').update(input.rawBody).digest('hex')}`;
+  if (await eventHandled(deps.db, eventId)) return { ok: true, outcome: 'seen_before' };
+
+  let outcome: WebhookOutcome;
+  if (event.kind === 'captured') outcome = await settleCaptured(deps, event);
+  else if (event.kind === 'failed') {
+    deps.log.info(
+      { orderId: event.orderId, paymentId: event.paymentId, reason: event.reason },
+      'the provider reports a failed payment',
+    );
+    outcome = 'failed_recorded';
+  } else outcome = 'ignored';
+  await recordEvent(
+    deps.db,
+    {
+      id: eventId,
+      event: event.event,
+      orderId: event.kind === 'ignored' ? null : event.orderId,
+      paymentId: event.kind === 'ignored' ? null : event.paymentId,
+      outcome,
+    },
+    deps.now(),
+  );
+  return { ok: true, outcome };
+}
+
+/** The event the provider would send for a captured payment, as the sandbox sends it. */
+export function capturedEvent(p: { orderId: string; paymentId: string; amountPaise: number }) {
+  return JSON.stringify({
+    entity: 'event',
+    event: 'payment.captured',
+    contains: ['payment'],
+    payload: {
+      payment: {
+        entity: {
+          id: p.paymentId,
+          entity: 'payment',
+          amount: p.amountPaise,
+          currency: 'INR',
+          status: 'captured',
+          order_id: p.orderId,
+          captured: true,
+        },
+      },
+    },
+    created_at: Math.floor(Date.now() / 1000),
+  });
 }

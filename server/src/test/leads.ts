@@ -83,7 +83,13 @@ export async function insertLeadArtist(
 }
 
 type Counted =
-  'payments' | 'payment_orders' | 'leads' | 'sandbox_orders' | 'promo_redemptions' | 'users';
+  | 'payments'
+  | 'payment_orders'
+  | 'payment_events'
+  | 'leads'
+  | 'sandbox_orders'
+  | 'promo_redemptions'
+  | 'users';
 
 export async function countRows(db: Database, table: Counted): Promise<number> {
   const row = await db
