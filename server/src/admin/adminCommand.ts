@@ -17,6 +17,8 @@ import {
   isPlanTier,
 } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
+import { createPushSender } from '../notifications/pushSender.ts';
+import { PushService } from '../notifications/pushService.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -31,7 +33,7 @@ export const USAGE = `Usage: npm run admin -- <command>
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
   args: readonly string[],
-  ctx: { db: Database; now: () => number; print: (line: string) => void },
+  ctx: { db: Database; now: () => number; print: (line: string) => void; push?: PushService },
 ): Promise<number> {
   const [command, ...rest] = args;
   const { db, print } = ctx;
@@ -53,12 +55,21 @@ export async function runAdmin(
       case 'reject':
       case 'suspend': {
         if (rest.length !== 1) break;
-        const { artist, notified } = await moderate(
+        const { artist, notified, userId, notice } = await moderate(
           db,
           rest[0],
           command as ModerationAction,
           ctx.now(),
         );
+        if (userId) {
+          ctx.push?.notify(userId, {
+            title: notice.title,
+            body: notice.message,
+            type: 'system',
+            id: artist.id,
+          });
+          await ctx.push?.idle();
+        }
         print(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
@@ -101,10 +112,14 @@ async function main(): Promise<void> {
   const db = openDatabase(databaseTarget({ ...config, dataDir }));
   try {
     await migrate(db);
+    const push = new PushService(db, createPushSender(config), {
+      warn: (details, message) => console.warn(message, details),
+    });
     process.exitCode = await runAdmin(process.argv.slice(2), {
       db,
       now: Date.now,
       print: (line) => console.log(line),
+      push,
     });
   } finally {
     await closeDatabase(db);

@@ -92,7 +92,12 @@ export async function moderate(
   ref: string,
   action: ModerationAction,
   now: number,
-): Promise<{ artist: ModeratedArtist; notified: boolean }> {
+): Promise<{
+  artist: ModeratedArtist;
+  notified: boolean;
+  userId: string | null;
+  notice: { title: string; message: string };
+}> {
   const artist = await findArtist(db, ref);
   if (!artist) throw new ModerationError(`No artist with the id or e-mail ${ref.trim()}.`);
   const target = TARGET[action];
@@ -124,6 +129,11 @@ export async function moderate(
     if (owner.user_id) {
       await addNotification(trx, { userId: owner.user_id, ...NOTICE[action], type: 'system', now });
     }
-    return { artist: { ...artist, status: target }, notified: owner.user_id !== null };
+    return {
+      artist: { ...artist, status: target },
+      notified: owner.user_id !== null,
+      userId: owner.user_id,
+      notice: NOTICE[action],
+    };
   });
 }

@@ -32,6 +32,7 @@ import {
 export const leadDeps = (app: FastifyInstance, log: ServiceLog): LeadDeps => ({
   db: app.db,
   payments: app.payments,
+  push: app.push,
   now: app.config.now,
   tokenTtlDays: app.config.tokenTtlDays,
   otpLimits: app.config.otp,

@@ -11,6 +11,8 @@ import type { Database } from '../db/database.ts';
 import { findArtistOfUser, findListedArtist } from '../directory/repository.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
+import { newEnquiryPush } from '../notifications/pushMessages.ts';
+import type { PushService } from '../notifications/pushService.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
 import { refundDuplicate } from '../payments/refunds.ts';
@@ -42,6 +44,7 @@ import {
 export interface LeadDeps {
   db: Database;
   payments: PaymentProvider;
+  push: Pick<PushService, 'notify'>;
   now: () => number;
   tokenTtlDays: number;
   otpLimits: OtpLimits;
@@ -283,6 +286,14 @@ function unlockNotice(artist: LeadArtist, lead: LeadRow) {
   };
 }
 
+/** Only the call that unlocked the lead wrote the inbox entry; only it sends the push. */
+function pushNewLead(deps: LeadDeps, artist: LeadArtist, lead: LeadRow, outcome: string) {
+  const notice = unlockNotice(artist, lead);
+  if (outcome === 'unlocked' && notice) {
+    deps.push.notify(notice.userId, newEnquiryPush(lead, notice.message));
+  }
+}
+
 async function signInAnswer(deps: LeadDeps, user: AuthUser) {
   const token = await createSession(deps.db, user.id, deps.now(), deps.tokenTtlDays);
   return { accessToken: token, user: userJson(user) };
@@ -387,6 +398,7 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
       },
       now,
     );
+    pushNewLead(deps, artist, existing, result.kind);
     const lead = (await findLead(deps.db, existing.id)) ?? existing;
     return {
       success: true,
@@ -495,6 +507,7 @@ export async function settleLeadOrder(
     },
     deps.now(),
   );
+  pushNewLead(deps, artist, lead, result.kind);
   if (result.kind === 'taken') {
     // Either recorded already as a second payment of this lead, or not ours to settle.
     const recorded = await findPaymentById(deps.db, paid.paymentId);
