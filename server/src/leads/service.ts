@@ -18,7 +18,7 @@ import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.t
 import { refundDuplicate } from '../payments/refunds.ts';
 import { findPaymentById, findPromoCode } from '../payments/repository.ts';
 import { PaymentProviderError, type PaymentProvider } from '../payments/provider.ts';
-import { evaluatePromo } from '../payments/promoRules.ts';
+import { evaluatePromo, wholeRupeeDiscount } from '../payments/promoRules.ts';
 import { addEmailVerification, verifiedEmailFor } from './emailVerificationRepository.ts';
 import { type EnquiryStatus, saveEnquiry } from './enquiryRepository.ts';
 import {
@@ -342,12 +342,15 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
   let promoCodeId: string | null = null;
   if (!alreadyPaid && req.promoCode !== null && feePaise > 0) {
     const rule = await findPromoCode(deps.db, req.promoCode);
-    const verdict = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
-      orderPaise: feePaise,
-      category: 'client',
-      now,
-      buyerUses: rule && known ? await promoUsesBy(deps.db, rule.id, known.id) : 0,
-    });
+    const verdict = wholeRupeeDiscount(
+      evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
+        orderPaise: feePaise,
+        category: 'client',
+        now,
+        buyerUses: rule && known ? await promoUsesBy(deps.db, rule.id, known.id) : 0,
+      }),
+      feePaise,
+    );
     if (!verdict.valid) throw badRequest(verdict.error);
     discount = verdict.discountPaise;
     promoCodeId = rule ? rule.id : null;

@@ -96,3 +96,14 @@ export function evaluatePromo(rule: PromoRule | null, ctx: PromoContext): PromoV
   const discount = discountPaise(rule, ctx.orderPaise);
   return { valid: true, discountPaise: discount, finalPaise: ctx.orderPaise - discount };
 }
+
+/**
+ * A contact fee's discount in whole rupees (halves up), so that the fee less the discount is
+ * the whole-rupee figure the paying screen shows and the checkout is asked for. Plans keep
+ * their own rounding (GST on the discounted price).
+ */
+export function wholeRupeeDiscount(verdict: PromoVerdict, orderPaise: number): PromoVerdict {
+  if (!verdict.valid) return verdict;
+  const discount = Math.min(Math.round(verdict.discountPaise / 100) * 100, Math.max(orderPaise, 0));
+  return { valid: true, discountPaise: discount, finalPaise: orderPaise - discount };
+}

@@ -7,7 +7,7 @@ import { type LeadDeps, settleLeadOrder } from '../leads/service.ts';
 import { findSubscriptionByPayment, findSubscriptionOrder } from '../plans/repository.ts';
 import { settlePlanOrder } from '../plans/service.ts';
 import { toPaise, toRupees } from './money.ts';
-import { type PromoCategory, evaluatePromo } from './promoRules.ts';
+import { type PromoCategory, evaluatePromo, wholeRupeeDiscount } from './promoRules.ts';
 import { refundDuplicate } from './refunds.ts';
 import { eventHandled, findPromoCode, listPublicPromoCodes, recordEvent } from './repository.ts';
 import { webhookSignatureMatches } from './signature.ts';
@@ -45,12 +45,15 @@ export async function validatePromo(
 ) {
   const { code, order_amount: orderAmount, category } = input;
   const rule = code.trim() === '' ? null : await findPromoCode(deps.db, code);
-  const verdict = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
-    orderPaise: toPaise(orderAmount),
+  const orderPaise = toPaise(orderAmount);
+  const quoted = evaluatePromo(rule && { ...rule, is_active: rule.is_active === 1 }, {
+    orderPaise,
     category,
     now: deps.now(),
     buyerUses: rule && caller ? await promoUsesBy(deps.db, rule.id, caller.id) : null,
   });
+  // The quote shows what the purchase will take off: whole rupees on a contact fee.
+  const verdict = category === 'client' ? wholeRupeeDiscount(quoted, orderPaise) : quoted;
   if (!verdict.valid || !rule) {
     return { valid: false, error: verdict.valid ? 'Invalid promo code' : verdict.error };
   }
