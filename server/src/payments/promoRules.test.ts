@@ -98,6 +98,12 @@ describe('promo rules', () => {
       { buyerUses: 1 },
       PROMO_ERRORS.usedByBuyer,
     ],
+    [
+      'for a first plan, from a buyer who held one',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: true },
+      PROMO_ERRORS.firstPlanOnly,
+    ],
   ];
   for (const [name, r, over, error] of refusals) {
     it(`refuses: ${name}`, () => {
@@ -118,6 +124,16 @@ describe('promo rules', () => {
       { buyerUses: null },
     ],
     ['an unreadable stored expiry is no bound', rule({ expires_at: 'soon' }), {}],
+    [
+      'for a first plan, bought first',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: false },
+    ],
+    [
+      'for a first plan, buyer not known yet (checked again at purchase)',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: null },
+    ],
   ];
   for (const [name, r, over] of accepted) {
     it(`accepts: ${name}`, () => {

@@ -4,7 +4,11 @@ import type { Database } from '../db/database.ts';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors.ts';
 import { findPaymentOrder, promoUsesBy } from '../leads/repository.ts';
 import { type LeadDeps, settleLeadOrder } from '../leads/service.ts';
-import { findSubscriptionByPayment, findSubscriptionOrder } from '../plans/repository.ts';
+import {
+  findSubscriptionByPayment,
+  findSubscriptionOrder,
+  latestSubscription,
+} from '../plans/repository.ts';
 import { settlePlanOrder } from '../plans/service.ts';
 import { toPaise, toRupees } from './money.ts';
 import { type PromoCategory, evaluatePromo, wholeRupeeDiscount } from './promoRules.ts';
@@ -51,6 +55,10 @@ export async function validatePromo(
     category,
     now: deps.now(),
     buyerUses: rule && caller ? await promoUsesBy(deps.db, rule.id, caller.id) : null,
+    buyerHadPlan:
+      category === 'artist' && caller
+        ? (await latestSubscription(deps.db, caller.id)) !== null
+        : null,
   });
   // The quote shows what the purchase will take off: whole rupees on a contact fee.
   const verdict = category === 'client' ? wholeRupeeDiscount(quoted, orderPaise) : quoted;

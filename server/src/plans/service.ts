@@ -112,6 +112,7 @@ export async function createPlanOrder(
       category: 'artist',
       now,
       buyerUses: rule ? await promoUsesBy(db, rule.id, user.id) : 0,
+      buyerHadPlan: (await latestSubscription(db, user.id)) !== null,
     });
     if (!verdict.valid) throw badRequest(verdict.error);
     discountPaise = verdict.discountPaise;
