@@ -93,6 +93,11 @@ export interface Config {
   mailer: MailerKind;
   smtp: SmtpSettings | null;
   seedArtists: number;
+  /**
+   * Whether an empty database gets the demo accounts, artists, reviews and promo codes: yes in
+   * development, no in production (where only the settings and plan prices are written).
+   */
+  seedDemo: boolean;
   tokenTtlDays: number;
   appVersion: AppVersionOverrides;
   logLevel: string;
@@ -262,6 +267,7 @@ const envSchema = z.object({
   SMTP_TIMEOUT_MS: intText(100, 120000).default(15000),
   // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
   SEED_ARTISTS: intText(0, 100000).default(128),
+  SEED_DEMO: z.enum(['0', '1', 'true', 'false']).optional(),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
   APP_MIN_VERSION: versionText.optional(),
   APP_LATEST_VERSION: versionText.optional(),
@@ -475,6 +481,8 @@ export function loadConfig(env: Env = process.env): Config {
     mailer: e.MAILER,
     smtp,
     seedArtists: e.SEED_ARTISTS,
+    seedDemo:
+      e.SEED_DEMO === undefined ? !production : e.SEED_DEMO === '1' || e.SEED_DEMO === 'true',
     tokenTtlDays: e.TOKEN_TTL_DAYS,
     appVersion,
     logLevel: e.LOG_LEVEL,
