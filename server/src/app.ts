@@ -159,6 +159,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Image URLs and API calls may point at the public URL rather than the page's own origin,
     // and uploads kept in a bucket are loaded from the bucket's address.
     extraOrigins: () => [new URL(publicBaseUrl(app)).origin, ...storageOrigins(app.storage)],
+    providerCheckout: config.payments.mode === 'razorpay',
   });
   app.addHook('preValidation', refuseControlCharactersInQuery);
 
