@@ -118,6 +118,8 @@ export interface Config {
   webhookSecret: string | null;
   /** How long after "Pay" the sandbox sends its webhook event, as a real provider's comes later. */
   sandboxWebhookDelayMs: number;
+  /** The seller on receipts, unless `npm run admin -- set-business` stored other details. */
+  business: { name: string; address: string; gstin: string };
   storage: StorageSettings;
   push: PushSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
@@ -268,6 +270,17 @@ const envSchema = z.object({
   // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
   SEED_ARTISTS: intText(0, 100000).default(128),
   SEED_DEMO: z.enum(['0', '1', 'true', 'false']).optional(),
+  BUSINESS_NAME: z.string().trim().min(1).max(200).default('Kalvora'),
+  BUSINESS_ADDRESS: z.string().trim().max(500).default(''),
+  BUSINESS_GSTIN: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .regex(
+      /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/,
+      'not a GSTIN (15 characters, such as 27AAPFU0939F1ZV)',
+    )
+    .optional(),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
   APP_MIN_VERSION: versionText.optional(),
   APP_LATEST_VERSION: versionText.optional(),
@@ -514,6 +527,11 @@ export function loadConfig(env: Env = process.env): Config {
     webhookSecret:
       e.RAZORPAY_WEBHOOK_SECRET ?? (payments.mode === 'sandbox' ? payments.sandboxSecret : null),
     sandboxWebhookDelayMs: e.SANDBOX_WEBHOOK_DELAY_MS,
+    business: {
+      name: e.BUSINESS_NAME,
+      address: e.BUSINESS_ADDRESS,
+      gstin: e.BUSINESS_GSTIN ?? '',
+    },
     storage,
     push,
     now: Date.now,

@@ -6,6 +6,7 @@ import { issueAndMailCode } from '../auth/sendCode.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
+import { sendReceipt } from '../payments/receipts.ts';
 import {
   artistLeadsSchema,
   checkPurchaseSchema,
@@ -33,6 +34,8 @@ export const leadDeps = (app: FastifyInstance, log: ServiceLog): LeadDeps => ({
   db: app.db,
   payments: app.payments,
   push: app.push,
+  receipt: (receipt) =>
+    sendReceipt({ db: app.db, mailer: app.mailer, seller: app.config.business, log }, receipt),
   now: app.config.now,
   tokenTtlDays: app.config.tokenTtlDays,
   otpLimits: app.config.otp,

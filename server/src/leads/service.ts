@@ -15,6 +15,7 @@ import { newEnquiryPush } from '../notifications/pushMessages.ts';
 import type { PushService } from '../notifications/pushService.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
+import type { Receipt } from '../payments/receipts.ts';
 import { refundDuplicate } from '../payments/refunds.ts';
 import { findPaymentById, findPromoCode } from '../payments/repository.ts';
 import { PaymentProviderError, type PaymentProvider } from '../payments/provider.ts';
@@ -45,6 +46,8 @@ export interface LeadDeps {
   db: Database;
   payments: PaymentProvider;
   push: Pick<PushService, 'notify'>;
+  /** Mails the receipt of a payment just settled; never fails the settlement. */
+  receipt: (receipt: Receipt) => Promise<void>;
   now: () => number;
   tokenTtlDays: number;
   otpLimits: OtpLimits;
@@ -535,6 +538,18 @@ export async function settleLeadOrder(
       amountPaise: order.amount_paise,
     });
     return { kind: 'duplicate', lead: (await findLead(deps.db, lead.id)) ?? lead, artist, client };
+  }
+  if (result.kind === 'unlocked') {
+    await deps.receipt({
+      kind: 'contact',
+      to: client.email,
+      artistName: artist.name,
+      feePaise: order.fee_paise,
+      discountPaise: order.discount_paise,
+      amountPaise: order.amount_paise,
+      paymentId: paid.paymentId,
+      paidAt: deps.now(),
+    });
   }
   return {
     kind: 'settled',

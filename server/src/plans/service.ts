@@ -16,6 +16,8 @@ import {
 } from './repository.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
+import { findUserById } from '../auth/userRepository.ts';
+import type { Receipt } from '../payments/receipts.ts';
 import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { toRupees } from '../payments/money.ts';
 import { type PaymentProvider, PaymentProviderError } from '../payments/provider.ts';
@@ -38,6 +40,8 @@ export interface PlanDeps {
     warn(details: object, message: string): void;
     error(details: object, message: string): void;
   };
+  /** Mails the receipt of a plan payment just settled; never fails the settlement. */
+  receipt?: (receipt: Receipt) => Promise<void>;
 }
 
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
@@ -240,7 +244,7 @@ export type PlanSettlement =
  * over the raw body). Settling the same order and payment again answers the same year.
  */
 export async function settlePlanOrder(
-  deps: Pick<PlanDeps, 'db' | 'now'>,
+  deps: Pick<PlanDeps, 'db' | 'now' | 'receipt'>,
   paid: { orderId: string; paymentId: string },
 ): Promise<PlanSettlement> {
   const { db } = deps;
@@ -264,6 +268,24 @@ export async function settlePlanOrder(
     now,
   );
   if (result.kind === 'taken') return { kind: 'taken' };
+  const buyer = result.kind === 'created' ? await findUserById(db, order.user_id) : null;
+  if (buyer && deps.receipt) {
+    const year = result.subscription;
+    await deps.receipt({
+      kind: 'plan',
+      to: buyer.email,
+      plan: year.plan,
+      // A renewal starts where the running year ends, not at the payment.
+      renewal: Date.parse(year.starts_at) > now,
+      pricePaise: year.price_paise,
+      discountPaise: year.discount_paise,
+      gstPaise: year.gst_paise,
+      amountPaise: year.amount_paise,
+      paymentId: year.payment_id,
+      paidAt: now,
+      runsUntil: year.expires_at,
+    });
+  }
   return {
     kind: 'settled',
     subscription: subscriptionJson(result.subscription, now),

@@ -135,7 +135,10 @@ export async function latestCode(app: FastifyInstance, email: string): Promise<s
     method: 'GET',
     url: `/api/dev/outbox?email=${encodeURIComponent(email)}`,
   });
-  const otp = (res.json() as { messages: { otp: string | null }[] }).messages[0]?.otp;
+  // Newest first; a receipt may have come after the code.
+  const otp = (res.json() as { messages: { otp: string | null }[] }).messages.find(
+    (m) => m.otp,
+  )?.otp;
   if (!otp) throw new Error(`no code in the outbox for ${email}`);
   return otp;
 }
