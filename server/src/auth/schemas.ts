@@ -1,18 +1,39 @@
-import { type TSchema, Type } from 'typebox';
+// What the sign-in routes take and answer. The e-mail field and the account record are the
+// same wherever an address is sent or an account is answered (the lead flow signs in too).
+import { Type } from 'typebox';
+import { NullableString } from '../http/schemas.ts';
 
-/** An e-mail address as typed; its form is checked by the rules that read it. */
-export const emailField = Type.String({ maxLength: 320 });
+export const EmailField = Type.String({ maxLength: 320 });
+export const CodeField = Type.String({ maxLength: 32 });
 
-/** A value or null. Null is tried first, so that a null is never coerced into the other type. */
-export const nullable = <T extends TSchema>(schema: T) => Type.Union([Type.Null(), schema]);
+/** The account record the app keeps (`UserRecord`); see userJson. */
+export const UserAnswer = Type.Object({
+  _id: Type.String(),
+  email: Type.String(),
+  name: Type.String(),
+  role: Type.String(),
+  phone: NullableString(),
+});
 
-/** The signed-in account as every answer that carries one sends it (nothing demanded). */
-export const userSchema = Type.Partial(
-  Type.Object({
-    _id: Type.String(),
-    email: Type.String(),
-    name: Type.String(),
-    role: Type.String(),
-    phone: nullable(Type.String()),
-  }),
-);
+export const EmailBody = Type.Object({ email: EmailField });
+export const CodeBody = Type.Object({ email: EmailField, otp: CodeField });
+
+export const SignedInAnswer = Type.Object({
+  success: Type.Boolean(),
+  accessToken: Type.String(),
+  token: Type.String(),
+  user: UserAnswer,
+});
+
+export const sendCodeSchema = { body: EmailBody };
+
+export const verifyCodeSchema = { body: CodeBody, response: { 200: SignedInAnswer } };
+
+export const checkEmailSchema = {
+  querystring: EmailBody,
+  response: {
+    200: Type.Object({ exists: Type.Boolean(), role: NullableString() }),
+  },
+};
+
+export const logoutSchema = { response: { 200: Type.Object({ success: Type.Boolean() }) } };

@@ -1,10 +1,11 @@
 import { type TProperties, Type } from 'typebox';
-import { emailField, nullable, userSchema } from '../auth/schemas.ts';
+import { EmailField as emailField, UserAnswer as userSchema } from '../auth/schemas.ts';
+import { NullableInteger, NullableString } from '../http/schemas.ts';
 
 /** An answer's shape: what it holds is described, nothing in it is demanded. */
 const answer = <T extends TProperties>(properties: T) => Type.Partial(Type.Object(properties));
 
-const text = (maxLength: number) => nullable(Type.String({ maxLength }));
+const text = (maxLength: number) => NullableString({ maxLength });
 const idField = Type.String({ minLength: 1, maxLength: 64 });
 
 const contactSchema = answer({
@@ -30,14 +31,15 @@ export const draftSchema = {
     city: Type.Optional(text(100)),
     event_type: Type.Optional(text(60)),
     event_date: Type.Optional(text(40)),
-    number_of_people: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 1000 }))),
+    number_of_people: Type.Optional(NullableInteger({ minimum: 0, maximum: 1000 })),
     notes: Type.Optional(text(1000)),
-    step: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 10 }))),
-    progress: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 100 }))),
+    step: Type.Optional(NullableInteger({ minimum: 0, maximum: 10 })),
+    progress: Type.Optional(NullableInteger({ minimum: 0, maximum: 100 })),
     status: Type.Optional(
-      nullable(
-        Type.Union([Type.Literal('filling'), Type.Literal('active'), Type.Literal('submitted')]),
-      ),
+      Type.Unsafe<'filling' | 'active' | 'submitted' | null>({
+        type: ['string', 'null'],
+        enum: ['filling', 'active', 'submitted', null],
+      }),
     ),
   }),
 };
@@ -62,7 +64,7 @@ export const createLeadSchema = {
     client_email: emailField,
     client_phone: Type.Optional(text(20)),
     event_date: Type.Optional(text(20)),
-    number_of_people: Type.Optional(nullable(Type.Integer({ minimum: 1, maximum: 10 }))),
+    number_of_people: Type.Optional(NullableInteger({ minimum: 1, maximum: 10 })),
     notes: Type.Optional(text(1000)),
     promo_code: Type.Optional(text(64)),
     verification_token: Type.Optional(text(200)),
@@ -120,13 +122,13 @@ export const artistLeadsSchema = {
           _id: Type.String(),
           client_name: Type.String(),
           client_email: Type.String(),
-          client_phone: nullable(Type.String()),
-          event_date: nullable(Type.String()),
-          number_of_people: nullable(Type.Integer()),
-          notes: nullable(Type.String()),
+          client_phone: NullableString(),
+          event_date: NullableString(),
+          number_of_people: NullableInteger(),
+          notes: NullableString(),
           status: Type.String(),
           amount_paid: Type.Number(),
-          purchased_at: nullable(Type.String()),
+          purchased_at: NullableString(),
           created_at: Type.String(),
         }),
       ),
@@ -148,7 +150,7 @@ export const myContactsSchema = {
           artist_email: Type.String(),
           amount_paid: Type.Number(),
           purchased_at: Type.String(),
-          profile_picture: nullable(Type.String()),
+          profile_picture: NullableString(),
         }),
       ),
     }),

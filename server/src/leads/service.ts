@@ -13,12 +13,16 @@ import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
 import { newEnquiryPush } from '../notifications/pushMessages.ts';
 import type { PushService } from '../notifications/pushService.ts';
-import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
 import type { Receipt } from '../payments/receipts.ts';
 import { refundDuplicate } from '../payments/refunds.ts';
 import { findPaymentById, findPromoCode } from '../payments/repository.ts';
-import { PaymentProviderError, type PaymentProvider } from '../payments/provider.ts';
+import {
+  PROVIDER_DOWN_MESSAGE,
+  PaymentProviderError,
+  type PaymentProvider,
+  VERIFY_FAILED_MESSAGE,
+} from '../payments/provider.ts';
 import { evaluatePromo, wholeRupeeDiscount } from '../payments/promoRules.ts';
 import { addEmailVerification, verifiedEmailFor } from './emailVerificationRepository.ts';
 import { type EnquiryStatus, saveEnquiry } from './enquiryRepository.ts';

@@ -4,6 +4,15 @@
  * Amounts cross this seam in paise (whole numbers), never in rupees.
  */
 
+/**
+ * The one answer to a payment proof that does not hold, whatever part of it failed, for every
+ * kind of purchase: a caller learns nothing about which part was wrong.
+ */
+export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
+
+/** What the app is told when the provider could not open an order. */
+export const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
+
 export interface CreateOrderInput {
   amountPaise: number;
   /** Our own reference, shown in the provider's dashboard (at most 40 characters). */

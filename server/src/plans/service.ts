@@ -18,9 +18,13 @@ import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import { findUserById } from '../auth/userRepository.ts';
 import type { Receipt } from '../payments/receipts.ts';
-import { PROVIDER_DOWN_MESSAGE, VERIFY_FAILED_MESSAGE } from '../payments/messages.ts';
 import { toRupees } from '../payments/money.ts';
-import { type PaymentProvider, PaymentProviderError } from '../payments/provider.ts';
+import {
+  PROVIDER_DOWN_MESSAGE,
+  VERIFY_FAILED_MESSAGE,
+  type PaymentProvider,
+  PaymentProviderError,
+} from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
 import type { CreateOrderAnswer, SubscriptionJson, VerifyAnswer } from './schemas.ts';
