@@ -136,6 +136,48 @@ describe('receipts', () => {
   });
 });
 
+describe('GET /api/payments/plans', () => {
+  it('lists the caller’s own plan payments with what their receipts say', async () => {
+    const built = await build();
+    await admin(built, 'set-business', 'Kalvora Services LLP', 'Mumbai', '27AAPFU0939F1ZV');
+    const email = 'dashboard.artist@example.com';
+    const token = await signIn(built.app, email);
+    const bought = await buyPlan(built.app, token, email, 'basic');
+    const other = await signIn(built.app, 'someone.else@example.com');
+    const list = async (bearerToken: string) =>
+      (
+        await built.app.inject({
+          method: 'GET',
+          url: '/api/payments/plans',
+          headers: { authorization: `Bearer ${bearerToken}` },
+        })
+      ).json();
+    const mine = await list(token);
+    assert.deepEqual(mine.payments, [
+      {
+        _id: bought._id,
+        plan: 'basic',
+        razorpay_payment_id: bought.razorpay_payment_id,
+        price: 3999,
+        discount: 0,
+        gst: 720,
+        total: 4719,
+        paid_at: bought.starts_at,
+        starts_at: bought.starts_at,
+        expires_at: bought.expires_at,
+      },
+    ]);
+    assert.deepEqual(mine.seller, {
+      name: 'Kalvora Services LLP',
+      address: 'Mumbai',
+      gstin: '27AAPFU0939F1ZV',
+    });
+    assert.deepEqual((await list(other)).payments, []);
+    const anonymous = await built.app.inject({ method: 'GET', url: '/api/payments/plans' });
+    assert.equal(anonymous.statusCode, 401);
+  });
+});
+
 describe('npm run admin -- payments', () => {
   it('lists what was paid, the duplicate and its refund, with the totals', async () => {
     const built = await build();

@@ -316,3 +316,27 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
   ];
   return lines.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).slice(0, limit);
 }
+
+/** An account's plan purchases, newest first: what each cost, as stored with the year. */
+export async function planPaymentsOf(db: Database, userId: string) {
+  return db
+    .selectFrom('subscriptions')
+    .select([
+      'id',
+      'plan',
+      'provider',
+      'payment_id',
+      'price_paise',
+      'discount_paise',
+      'gst_paise',
+      'amount_paise',
+      'starts_at',
+      'expires_at',
+      'created_at',
+    ])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(100)
+    .execute();
+}

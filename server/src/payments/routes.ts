@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { optionalCaller } from '../auth/optionalCaller.ts';
+import { currentUser } from '../auth/plugin.ts';
 import { leadDeps } from '../leads/routes.ts';
 import { SandboxProvider } from './sandbox.ts';
 import { webhookSignature } from './signature.ts';
@@ -8,12 +9,14 @@ import {
   publicPromoCodesSchema,
   sandboxOrderSchema,
   sandboxSettleSchema,
+  myPlanPaymentsSchema,
   validatePromoSchema,
   webhookSchema,
 } from './schemas.ts';
 import {
   type PaymentDeps,
   handleWebhook,
+  myPlanPayments,
   publicPromoCodes,
   sandboxOrder,
   settleSandboxOrder,
@@ -43,6 +46,12 @@ export default async function paymentRoutes(fastify: FastifyInstance): Promise<v
     },
     async (request, reply) =>
       validatePromo(deps, await optionalCaller(app, request, reply), request.body),
+  );
+
+  app.get(
+    '/payments/plans',
+    { preHandler: app.authenticate, schema: myPlanPaymentsSchema },
+    async (request) => myPlanPayments(deps, currentUser(request).id, app.config.business),
   );
 
   // The local sandbox's checkout: what the real provider's payment screen does, reduced to the

@@ -60,3 +60,26 @@ export const sandboxSettleSchema = {
 export const webhookSchema = {
   response: { 200: answer({ ok: Type.Boolean(), outcome: Type.String() }) },
 };
+
+export const myPlanPaymentsSchema = {
+  response: {
+    200: answer({
+      success: Type.Boolean(),
+      payments: Type.Array(
+        answer({
+          _id: Type.String(),
+          plan: Type.String(),
+          razorpay_payment_id: Type.Union([Type.Null(), Type.String()]),
+          price: Type.Number(),
+          discount: Type.Number(),
+          gst: Type.Number(),
+          total: Type.Number(),
+          paid_at: Type.String(),
+          starts_at: Type.String(),
+          expires_at: Type.String(),
+        }),
+      ),
+      seller: answer({ name: Type.String(), address: Type.String(), gstin: Type.String() }),
+    }),
+  },
+};

@@ -13,7 +13,14 @@ import { settlePlanOrder } from '../plans/service.ts';
 import { toPaise, toRupees } from './money.ts';
 import { type PromoCategory, evaluatePromo, wholeRupeeDiscount } from './promoRules.ts';
 import { refundDuplicate } from './refunds.ts';
-import { eventHandled, findPromoCode, listPublicPromoCodes, recordEvent } from './repository.ts';
+import {
+  eventHandled,
+  findPromoCode,
+  listPublicPromoCodes,
+  planPaymentsOf,
+  recordEvent,
+} from './repository.ts';
+import { type Seller, sellerDetails } from './receipts.ts';
 import { webhookSignatureMatches } from './signature.ts';
 import { readWebhookEvent } from './webhookEvent.ts';
 import type { SandboxOutcome, SandboxProvider } from './sandbox.ts';
@@ -252,4 +259,28 @@ export function capturedEvent(p: { orderId: string; paymentId: string; amountPai
     },
     created_at: Math.floor(Date.now() / 1000),
   });
+}
+
+/** The caller's plan payments with what their receipts say, for the artist's dashboard. */
+export async function myPlanPayments(deps: PaymentDeps, userId: string, fallback: Seller) {
+  const [rows, seller] = await Promise.all([
+    planPaymentsOf(deps.db, userId),
+    sellerDetails(deps.db, fallback),
+  ]);
+  return {
+    success: true,
+    payments: rows.map((r) => ({
+      _id: r.id,
+      plan: r.plan,
+      razorpay_payment_id: r.provider === 'free' ? null : r.payment_id,
+      price: toRupees(r.price_paise),
+      discount: toRupees(r.discount_paise),
+      gst: toRupees(r.gst_paise),
+      total: toRupees(r.amount_paise),
+      paid_at: r.created_at,
+      starts_at: r.starts_at,
+      expires_at: r.expires_at,
+    })),
+    seller,
+  };
 }

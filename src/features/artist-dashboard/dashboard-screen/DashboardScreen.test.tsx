@@ -151,6 +151,7 @@ describe('DashboardScreen', () => {
       'Portfolio',
       'Reviews',
       'Lead History',
+      'Plan Payments',
     ]);
     expect(screen.getByText('Premium Plan — Active')).toBeTruthy();
     expect(screen.getByText('Expires in 100 days')).toBeTruthy();

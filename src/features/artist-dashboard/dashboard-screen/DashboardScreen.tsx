@@ -16,6 +16,7 @@ import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { HeaderCard } from './HeaderCard';
 import { LeadHistoryCard } from './LeadHistoryCard';
 import { PersonalInfoCard } from './PersonalInfoCard';
+import { PlanPaymentsCard } from './PlanPaymentsCard';
 import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
@@ -141,6 +142,9 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
         <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
+        <PlanPaymentsCard
+          version={`${String(state.subscription?._id ?? '')}:${String(state.subscription?.expires_at ?? '')}`}
+        />
       </ScrollView>
     );
   }
