@@ -68,6 +68,8 @@ export const createLeadSchema = {
     notes: Type.Optional(text(1000)),
     promo_code: Type.Optional(text(64)),
     verification_token: Type.Optional(text(200)),
+    event_type: Type.Optional(text(60)),
+    city: Type.Optional(text(100)),
   }),
   response: {
     200: answer({
@@ -126,6 +128,8 @@ export const artistLeadsSchema = {
           event_date: NullableString(),
           number_of_people: NullableInteger(),
           notes: NullableString(),
+          event_type: NullableString(),
+          city: NullableString(),
           status: Type.String(),
           amount_paid: Type.Number(),
           purchased_at: NullableString(),
@@ -151,6 +155,10 @@ export const myContactsSchema = {
           amount_paid: Type.Number(),
           purchased_at: Type.String(),
           profile_picture: NullableString(),
+          event_type: NullableString(),
+          event_date: NullableString(),
+          number_of_people: NullableInteger(),
+          city: NullableString(),
         }),
       ),
     }),

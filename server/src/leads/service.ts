@@ -152,6 +152,8 @@ export interface LeadInput {
   notes?: string | null;
   promo_code?: string | null;
   verification_token?: string | null;
+  event_type?: string | null;
+  city?: string | null;
 }
 
 /** A lead as the app sends it: checked, the address verified, then opened. */
@@ -170,6 +172,8 @@ export async function openLead(deps: LeadDeps, b: LeadInput) {
     numberOfPeople: b.number_of_people ?? null,
     notes: given(b.notes) ?? null,
     promoCode: given(b.promo_code) ?? null,
+    eventType: given(b.event_type) ?? null,
+    city: given(b.city) ?? null,
   });
 }
 
@@ -197,6 +201,8 @@ export async function artistLeads(deps: LeadDeps, userId: string) {
       event_date: r.event_date,
       number_of_people: r.number_of_people,
       notes: r.notes,
+      event_type: r.event_type,
+      city: r.city,
       status: r.status,
       amount_paid: toRupees(r.amount_paid_paise),
       purchased_at: r.paid_at,
@@ -226,6 +232,10 @@ export async function myContacts(
       // A paid lead always has its time; the answer has always sent text here.
       purchased_at: r.paid_at ?? '',
       profile_picture: imageUrl(r.profile_picture),
+      event_type: r.event_type,
+      event_date: r.event_date,
+      number_of_people: r.number_of_people,
+      city: r.city,
     })),
   };
 }
@@ -253,6 +263,8 @@ export interface LeadRequest {
   numberOfPeople: number | null;
   notes: string | null;
   promoCode: string | null;
+  eventType: string | null;
+  city: string | null;
 }
 
 /** The contact a buyer receives: the artist's real phone and e-mail. */
@@ -375,6 +387,8 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
       eventDate: req.eventDate,
       numberOfPeople: req.numberOfPeople,
       notes: req.notes,
+      eventType: req.eventType,
+      city: req.city,
     },
     now,
   );

@@ -150,6 +150,7 @@ describe('DashboardScreen', () => {
       'Personal Info',
       'Portfolio',
       'Reviews',
+      'Booked Dates',
       'Lead History',
       'Plan Payments',
     ]);
@@ -360,7 +361,7 @@ describe('ArtistDashboardScreen', () => {
       role: 'artist',
       phone: null,
     });
-    const profileReads = () => server.calls.filter((c) => c.url.includes('/artists/profile'));
+    const profileReads = () => server.calls.filter((c) => c.url.endsWith('/artists/profile'));
 
     const first = renderWithServices(<ArtistDashboardScreen />, services);
     expect(await screen.findByText('Priya')).toBeTruthy();
