@@ -3,9 +3,10 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { bearer, build } from '../test/build.ts';
+import { bearer, build, signIn } from '../test/build.ts';
 import type { Built } from '../test/build.ts';
 import { type LeadAnswer, countRows, insertLeadArtist, verifyEmail } from '../test/leads.ts';
+import { createOrder } from '../test/subscriptions.ts';
 
 const CLIENT = 'ravi.client@example.com';
 
@@ -222,6 +223,22 @@ describe('reconciliation with the provider', () => {
         refunded_paise: 4900,
       },
     ]);
+  });
+
+  it('records a plan paid without a confirmation before making another order', async () => {
+    const built = await real();
+    const email = 'recon.artist@example.com';
+    const token = await signIn(built.app, email);
+    const first = await createOrder(built.app, token, { plan: 'elite', artist_email: email });
+    assert.equal(first.answer.subscriptionCreated, false);
+    api.charge(first.answer.orderId as string, 'pay_PlanLost0000001', 707900);
+    const again = await createOrder(built.app, token, { plan: 'elite', artist_email: email });
+    assert.equal(again.status, 200);
+    assert.equal(again.answer.subscriptionCreated, true);
+    assert.equal(again.answer.subscription?.razorpay_payment_id, 'pay_PlanLost0000001');
+    assert.equal(again.answer.total, 7079);
+    const orders = await built.db.selectFrom('subscription_orders').select('id').execute();
+    assert.equal(orders.length, 1, 'no second order');
   });
 
   it('keeps a second payment listed as a duplicate when the provider refuses the refund', async () => {

@@ -237,3 +237,25 @@ export async function recordSubscription(
     return { kind: 'created', subscription };
   });
 }
+
+/**
+ * The account's newest plan orders that no year was recorded for yet, with this provider: the
+ * ones a lost confirmation could have left paid.
+ */
+export async function unsettledPlanOrders(
+  db: Database,
+  userId: string,
+  provider: string,
+  limit: number,
+): Promise<SubscriptionOrderRow[]> {
+  return db
+    .selectFrom('subscription_orders as o')
+    .leftJoin('subscriptions as s', 's.order_id', 'o.id')
+    .selectAll('o')
+    .where('o.user_id', '=', userId)
+    .where('o.provider', '=', provider)
+    .where('s.id', 'is', null)
+    .orderBy('o.created_at', 'desc')
+    .limit(limit)
+    .execute();
+}

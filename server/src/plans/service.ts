@@ -4,6 +4,7 @@ import type { Database } from '../db/database.ts';
 import { promoUsesBy } from '../leads/repository.ts';
 import { findPromoCode } from '../payments/repository.ts';
 import {
+  type SubscriptionOrderRow,
   type SubscriptionRow,
   addSubscriptionOrder,
   findSubscriptionByPayment,
@@ -12,6 +13,7 @@ import {
   latestSubscription,
   planPrices,
   recordSubscription,
+  unsettledPlanOrders,
   unusedSubscription,
 } from './repository.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -91,6 +93,24 @@ export async function createPlanOrder(
     deps.log.warn({ keys: unreadable }, 'unreadable plan price settings; defaults used');
   }
   const price = prices[plan];
+
+  // Before another order: an earlier one may have been paid without its confirmation reaching
+  // us (the app closed after the checkout). Its year is recorded, and not bought twice.
+  const reconciled = await reconcilePlanOrders(deps, user.id);
+  if (reconciled && reconciled.order.plan === plan) {
+    const { order, subscription } = reconciled;
+    return {
+      success: true,
+      subscriptionCreated: true,
+      subscription,
+      amount: toRupees(order.amount_paise),
+      plan,
+      price: toRupees(order.price_paise),
+      discount: toRupees(order.discount_paise),
+      gst: toRupees(order.gst_paise),
+      total: toRupees(order.amount_paise),
+    };
+  }
 
   // A registration whose application failed after the payment comes back here when the artist
   // presses pay again: the year already bought is used, never a second payment.
@@ -232,6 +252,36 @@ export async function verifyPlanPayment(
   const settled = await settlePlanOrder(deps, { orderId: order.id, paymentId: proof.paymentId });
   if (settled.kind !== 'settled') throw refuse();
   return { success: true, verified: true, subscription: settled.subscription };
+}
+
+/** How many of an account's unconfirmed plan orders are looked up before a new one. */
+const RECONCILED_ORDERS = 3;
+
+/**
+ * Asks the provider about the account's plan orders that have no year yet and settles a paid
+ * one. A provider that cannot be asked changes nothing: the webhook still can.
+ */
+async function reconcilePlanOrders(
+  deps: PlanDeps,
+  userId: string,
+): Promise<{ order: SubscriptionOrderRow; subscription: SubscriptionJson } | null> {
+  const orders = await unsettledPlanOrders(deps.db, userId, deps.payments.kind, RECONCILED_ORDERS);
+  for (const order of orders) {
+    let found;
+    try {
+      found = await deps.payments.paymentsOfOrder(order.id);
+    } catch (err) {
+      if (!(err instanceof PaymentProviderError)) throw err;
+      deps.log.warn({ orderId: order.id, err: { message: err.message } }, 'reconciliation failed');
+      continue;
+    }
+    for (const payment of found) {
+      if (payment.status !== 'captured' || payment.amountPaise !== order.amount_paise) continue;
+      const settled = await settlePlanOrder(deps, { orderId: order.id, paymentId: payment.id });
+      if (settled.kind === 'settled') return { order, subscription: settled.subscription };
+    }
+  }
+  return null;
 }
 
 export type PlanSettlement =
