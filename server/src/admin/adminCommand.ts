@@ -14,6 +14,9 @@ import {
 import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { createPushSender } from '../notifications/pushSender.ts';
+import type { FileStorage } from '../uploads/port.ts';
+import { createStorage } from '../uploads/storage.ts';
+import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
 import { listLedger } from '../payments/repository.ts';
 import {
@@ -32,6 +35,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)
+  sweep-uploads                remove uploads no record has used for a day (the server does it daily)
   payments                     the latest payments: what was paid, duplicated and refunded
   business                     the seller's details printed on receipts
   set-business <name> <address> <GSTIN>
@@ -52,6 +56,7 @@ export async function runAdmin(
     push?: PushService;
     /** The seller's details from the environment, shown where no setting replaced them. */
     seller?: Seller;
+    storage?: FileStorage;
   },
 ): Promise<number> {
   const [command, ...rest] = args;
@@ -93,6 +98,12 @@ export async function runAdmin(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
         );
+        return 0;
+      }
+      case 'sweep-uploads': {
+        if (rest.length !== 0 || !ctx.storage) break;
+        const swept = await sweepUnusedUploads(db, ctx.storage, ctx.now());
+        print(`Removed ${swept} unused upload(s).`);
         return 0;
       }
       case 'prices': {
@@ -184,6 +195,7 @@ async function main(): Promise<void> {
       print: (line) => console.log(line),
       push,
       seller: config.business,
+      storage: createStorage({ ...config, dataDir }),
     });
   } finally {
     await closeDatabase(db);

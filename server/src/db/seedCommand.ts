@@ -2,7 +2,8 @@
 // schema and seeds it when empty: with the demo data in development, or with `--demo` (or
 // SEED_DEMO=1) on purpose anywhere; in production otherwise only the settings and plan prices.
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createStorage } from '../uploads/storage.ts';
+import { resolve } from 'node:path';
 import { ConfigError, loadConfig } from '../config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './database.ts';
 import { seedEmptyDatabase } from './seed/index.ts';
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
     const seeded = await seedEmptyDatabase(db, {
       demo: config.seedDemo || process.argv.includes('--demo'),
       artists: config.seedArtists,
-      uploadsDir: join(dataDir, 'uploads'),
+      storage: createStorage({ ...config, dataDir }),
     });
     if (seeded.seeded === 'demo') {
       console.log(`Seeded ${where}: ${seeded.artists} artists and the demo accounts.`);

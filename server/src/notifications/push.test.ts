@@ -12,6 +12,7 @@ import { FakePushSender } from '../test/push.ts';
 import { DevPushSender, type PushOutboxEntry } from './devPushSender.ts';
 import { FcmPushSender } from './fcmPushSender.ts';
 import { sendPlanNotices } from './planNotices.ts';
+import { PushService } from './pushService.ts';
 
 const DAY = 86_400_000;
 
@@ -231,6 +232,23 @@ describe('push tokens', () => {
     });
     await app.push.idle();
     assert.equal((await notificationsOf(db, artist.userId)).length, 1);
+    assert.deepEqual(await tokensIn(db, artist.userId), ['phone']);
+  });
+});
+
+describe('a messaging service that never answers', () => {
+  it('is given up on, so pushes still in flight cannot hold a shutdown', async () => {
+    const { app, db } = await build();
+    const artist = await signedInArtist(app);
+    await registerDevice(app, artist.token, 'phone');
+    const warnings: string[] = [];
+    const hanging = { send: () => new Promise<never>(() => undefined) };
+    const push = new PushService(db, hanging, { warn: (_, m) => warnings.push(m) }, 100);
+    push.notify(artist.userId, { title: 't', body: 'b', type: 'system', id: 'x' });
+    const started = Date.now();
+    await push.idle();
+    assert.ok(Date.now() - started < 1000);
+    assert.deepEqual(warnings, ['a push could not be sent']);
     assert.deepEqual(await tokensIn(db, artist.userId), ['phone']);
   });
 });

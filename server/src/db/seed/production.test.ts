@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { loadConfig } from '../../config.ts';
 import { freshDatabase } from '../../test/db.ts';
+import { LocalStorage } from '../../uploads/localStorage.ts';
 import { seedEmptyDatabase } from './index.ts';
 
 const PRODUCTION = {
@@ -48,9 +49,16 @@ describe('seeding an empty database', () => {
   it('writes no demo account, artist, review or promo code in production', async () => {
     const store = await freshDatabase();
     try {
-      assert.deepEqual(await seedEmptyDatabase(store.db, { demo: false, artists: 4, uploadsDir }), {
-        seeded: 'nothing',
-      });
+      assert.deepEqual(
+        await seedEmptyDatabase(store.db, {
+          demo: false,
+          artists: 4,
+          storage: new LocalStorage(uploadsDir),
+        }),
+        {
+          seeded: 'nothing',
+        },
+      );
       for (const table of ['users', 'artists', 'promo_codes', 'reviews'] as const) {
         assert.equal(await count(store.db, table), 0, table);
       }
@@ -73,12 +81,23 @@ describe('seeding an empty database', () => {
   it('adds the demo data on purpose, once', async () => {
     const store = await freshDatabase();
     try {
-      const first = await seedEmptyDatabase(store.db, { demo: true, artists: 4, uploadsDir });
+      const first = await seedEmptyDatabase(store.db, {
+        demo: true,
+        artists: 4,
+        storage: new LocalStorage(uploadsDir),
+      });
       assert.deepEqual(first, { seeded: 'demo', artists: 4 });
       assert.ok((await count(store.db, 'promo_codes')) > 0);
-      assert.deepEqual(await seedEmptyDatabase(store.db, { demo: true, artists: 4, uploadsDir }), {
-        seeded: 'not_empty',
-      });
+      assert.deepEqual(
+        await seedEmptyDatabase(store.db, {
+          demo: true,
+          artists: 4,
+          storage: new LocalStorage(uploadsDir),
+        }),
+        {
+          seeded: 'not_empty',
+        },
+      );
     } finally {
       await store.close();
     }
