@@ -6,6 +6,8 @@ import type { MailMessage, Mailer } from './mailer.ts';
 
 export class SmtpError extends Error {}
 
+const PHASE_GRACE_MS = 100;
+
 /** Only for tests: a private CA for a stand-in server (production trusts NODE_EXTRA_CA_CERTS). */
 export interface SmtpMailerOptions {
   tls?: ConnectionOptions;
@@ -65,7 +67,9 @@ export class SmtpMailer implements Mailer {
     const { from, timeoutMs } = this.settings;
     const to = envelopeAddress(message.to);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    // A moment after nodemailer's own phase limits, so that a server silent in one phase (no
+    // greeting, say) is reported as that, and only a server slow over all phases as this.
+    const timer = setTimeout(() => abort.abort(), timeoutMs + PHASE_GRACE_MS);
     try {
       await this.transport.sendMail({
         from: { name: 'Kalvora', address: from },
