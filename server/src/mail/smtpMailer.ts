@@ -58,7 +58,8 @@ export class SmtpMailer implements Mailer {
       auth: credentials ? { user, pass: password } : undefined,
       connectionTimeout: timeoutMs,
       greetingTimeout: timeoutMs,
-      socketTimeout: timeoutMs,
+      // After the phase limits: a silent server is reported by the phase it is silent in.
+      socketTimeout: timeoutMs + PHASE_GRACE_MS / 2,
       tls: options.tls,
     });
   }
