@@ -3,17 +3,17 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { appStack } from '@/core/router/leaveSignIn';
+import { privateTabListeners } from '@/core/router/privateTab';
+import { Routes } from '@/core/router/routes';
+import { GatedStack } from '@/core/router/SignInGate';
 import { ServicesProvider } from '@/core/services/ServicesContext';
-import { LoginScreen } from '@/features/account/LoginScreen';
-import { OtpScreen } from '@/features/account/OtpScreen';
 import { TabBar } from '@/core/ui/TabBar';
+import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
 import { createTestServices, fakeFetch, type TestServices } from '@/test/services';
 
-import { appStack } from './leaveSignIn';
-import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
-import { privateTabListeners } from './privateTab';
-import { Routes } from './routes';
-import { GatedStack } from './SignInGate';
+import { LoginScreen } from './LoginScreen';
+import { OtpScreen } from './OtpScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
