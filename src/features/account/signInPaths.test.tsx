@@ -9,7 +9,7 @@ import { Routes } from '@/core/router/routes';
 import { GatedStack } from '@/core/router/SignInGate';
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { TabBar } from '@/core/ui/TabBar';
-import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
+import { NotFoundScreen } from '@/features/launch';
 import { createTestServices, fakeFetch, type TestServices } from '@/test/services';
 
 import { LoginScreen } from './LoginScreen';

@@ -16,7 +16,7 @@ import type { IconName } from '@/core/ui/PrimaryButton';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
 
 import type { Booking } from './booking';
 import { bookingListStateOf, type BookingListState } from './bookingListState';

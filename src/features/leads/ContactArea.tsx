@@ -3,9 +3,13 @@ import { useEffect, useState } from 'react';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
-import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
-import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import {
+  type Artist,
+  ArtistProfileLockedPanel,
+  maskedName,
+  planLabel,
+  type ArtistProfileState,
+} from '@/features/artists';
 
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';

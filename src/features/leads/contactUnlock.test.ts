@@ -1,5 +1,5 @@
 import { PURCHASED_CONTACTS_KEY, TOKEN_KEY, USER_KEY } from '@/core/session/SessionStore';
-import { artistProfileStateOf } from '@/features/artists/artistProfileState';
+import { artistProfileStateOf } from './contactCheck';
 import { createTestServices, fakeFetch } from '@/test/services';
 
 import { ContactUnlockFlow } from './contactUnlock';

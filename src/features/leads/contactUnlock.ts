@@ -6,8 +6,7 @@ import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 import { colors } from '@/core/theme/theme';
 import type { MessageVariant } from '@/core/ui/messageBarController';
-import { type Artist } from '@/features/artists/artist';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import type { Artist, ArtistProfileState } from '@/features/artists';
 
 import { callUrl, emailUrl, whatsAppUrl, type ContactDetails } from './lead';
 import { leadServiceOf, type LeadService } from './leadService';

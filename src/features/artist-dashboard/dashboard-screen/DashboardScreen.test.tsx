@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';

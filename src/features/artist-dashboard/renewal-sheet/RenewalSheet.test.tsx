@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutResult } from '@/core/platform/ports';
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { StateHolder } from '@/core/state/StateHolder';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
