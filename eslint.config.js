@@ -14,6 +14,27 @@ const wholePackages = [
   },
 ];
 
+// The app's feature folders. A feature uses another only through the index.ts it keeps for
+// others (`@/features/artists`), never through its files: what a feature does not export there
+// it may change freely.
+const FEATURES = [
+  'account',
+  'artist-dashboard',
+  'artist-registration',
+  'artists',
+  'bookings',
+  'launch',
+  'leads',
+  'notifications',
+  'saved',
+];
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`, ...FEATURES.map((other) => `./${other}/index.ts`)],
+  message: "Use another feature through what it exports for others: '@/features/<name>'.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,6 +100,12 @@ module.exports = defineConfig([
               from: './src',
               message: 'The server never imports the app: share through the HTTP contract.',
             },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'Core is what every feature builds on: it never imports a feature.',
+            },
+            ...featureZones,
             {
               target: [
                 './src/**/!(*.test).{ts,tsx}',
