@@ -3,14 +3,9 @@ import { useEffect, useState } from 'react';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
-import {
-  type Artist,
-  ArtistProfileLockedPanel,
-  maskedName,
-  planLabel,
-  type ArtistProfileState,
-} from '@/features/artists';
+import { type Artist, maskedName, planLabel, type ArtistProfileState } from '@/features/artists';
 
+import { ArtistProfileLockedPanel } from './ArtistProfileLockedPanel';
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';
 import { ContactUnlockFlow } from './contactUnlock';
