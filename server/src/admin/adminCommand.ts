@@ -11,11 +11,7 @@ import {
   migrate,
   openDatabase,
 } from '../db/database.ts';
-import {
-  MAX_PLAN_PRICE,
-  PLAN_TIERS,
-  isPlanTier,
-} from '../plans/plans.ts';
+import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { createPushSender } from '../notifications/pushSender.ts';
 import { PushService } from '../notifications/pushService.ts';

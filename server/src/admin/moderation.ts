@@ -1,47 +1,27 @@
-import { sql } from 'kysely';
-import type { Database } from '../db/database.ts';
+// Moderation: which status an operator's action moves an artist to, from which, and the notice
+// the artist gets.
+import { type Database, inTransaction } from '../db/database.ts';
 import { addNotification } from '../notifications/repository.ts';
+import {
+  type ModeratedArtist,
+  artistById,
+  artistsByEmail,
+  listPending,
+  moveStatus,
+  ownerOf,
+} from './repository.ts';
+
+export { type ModeratedArtist, listPending };
 
 export type ModerationAction = 'approve' | 'reject' | 'suspend';
-
-export interface ModeratedArtist {
-  id: string;
-  name: string;
-  email: string;
-  city: string;
-  plan: string;
-  status: string;
-  created_at: string;
-}
-
-const COLUMNS = ['id', 'name', 'email', 'city', 'plan', 'status', 'created_at'] as const;
-
-export async function listPending(db: Database): Promise<ModeratedArtist[]> {
-  return db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where('status', '=', 'pending')
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-}
 
 /** An artist by id, or by e-mail in any case. */
 export async function findArtist(db: Database, ref: string): Promise<ModeratedArtist | null> {
   const text = ref.trim();
   if (text === '') return null;
-  const byId = await db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where('id', '=', text)
-    .executeTakeFirst();
+  const byId = await artistById(db, text);
   if (byId) return byId;
-  const byEmail = await db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where(sql<string>`lower(email)`, '=', text.toLowerCase())
-    .orderBy('created_at', 'desc')
-    .execute();
+  const byEmail = await artistsByEmail(db, text);
   if (byEmail.length > 1) {
     throw new ModerationError(
       `${byEmail.length} artists have the e-mail ${text}; name one by id: ${byEmail.map((a) => a.id).join(', ')}`,
@@ -110,29 +90,19 @@ export async function moderate(
     );
   }
   const at = new Date(now).toISOString();
-  return db.transaction().execute(async (trx) => {
-    const updated = await trx
-      .updateTable('artists')
-      .set({ status: target, updated_at: at })
-      .where('id', '=', artist.id)
-      // Another operator may have acted in the meantime; only the status read above moves.
-      .where('status', '=', artist.status)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) {
+  return inTransaction(db, async (trx) => {
+    // Another operator may have acted in the meantime; only the status read above moves.
+    if (!(await moveStatus(trx, artist.id, artist.status, target, at))) {
       throw new ModerationError(`${artist.name} changed meanwhile; look again with "list".`);
     }
-    const owner = await trx
-      .selectFrom('artists')
-      .select('user_id')
-      .where('id', '=', artist.id)
-      .executeTakeFirstOrThrow();
-    if (owner.user_id) {
-      await addNotification(trx, { userId: owner.user_id, ...NOTICE[action], type: 'system', now });
+    const userId = await ownerOf(trx, artist.id);
+    if (userId) {
+      await addNotification(trx, { userId, ...NOTICE[action], type: 'system', now });
     }
     return {
       artist: { ...artist, status: target },
-      notified: owner.user_id !== null,
-      userId: owner.user_id,
+      notified: userId !== null,
+      userId,
       notice: NOTICE[action],
     };
   });
