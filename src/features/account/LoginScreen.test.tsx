@@ -13,9 +13,6 @@ const mockRouter = {
   canGoBack: jest.fn(() => false),
 };
 
-// The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,

@@ -7,9 +7,6 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 
 import { ProfileScreen } from './ProfileScreen';
 
-// The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
 
 jest.mock('expo-router', () => ({

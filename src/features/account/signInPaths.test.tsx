@@ -15,8 +15,6 @@ import { createTestServices, fakeFetch, type TestServices } from '@/test/service
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 const account = { _id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'client' };
 
 function appRoutes(services: TestServices) {

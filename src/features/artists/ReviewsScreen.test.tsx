@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { ReviewsScreen } from './ReviewsScreen';
 
@@ -9,8 +9,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: 'a1' }),
 }));
-
-type Answer = { status?: number; body?: unknown };
 
 async function setUp({
   signedIn,

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { MyBookingsScreen } from './MyBookingsScreen';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-type Answer = { status?: number; body?: unknown };
 
 const BOOKINGS = [
   {

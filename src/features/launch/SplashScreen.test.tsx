@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
@@ -9,8 +9,6 @@ import { UpdateDialogHost, updateDialogOf } from '@/core/launch/UpdateDialogHost
 const mockRouter = { replace: jest.fn() };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(version: Answer = { body: {} }, flag: string | null = null) {
   const fetch = fakeFetch(() => version);

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { MyContactsScreen } from './MyContactsScreen';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-type Answer = { status?: number; body?: unknown };
 const DAY = 24 * 60 * 60 * 1000;
 
 async function setUp(first: Answer, signedIn = true) {

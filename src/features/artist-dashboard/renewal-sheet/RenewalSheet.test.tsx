@@ -16,8 +16,6 @@ import {
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { RenewalSheet } from './RenewalSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 // The plan cards animate; fake timers keep those frames inside the test's act().
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

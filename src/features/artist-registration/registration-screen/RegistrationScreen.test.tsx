@@ -5,8 +5,6 @@ import { createTestServices, fakeFetch, renderWithServices } from '@/test/servic
 import { DRAFT_KEY } from '@/features/artist-registration/registrationDraft';
 import { RegistrationScreen } from './RegistrationScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 const mockRouter = {
   push: jest.fn(),
   replace: jest.fn(),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { fromJson } from '@/features/artists/artist';
 import { SAVED_ARTISTS_KEY } from '@/features/artists/savedArtists';
@@ -20,8 +20,6 @@ jest.mock('expo-router', () => ({
 }));
 
 const rec = (id: string, name: string) => ({ _id: id, name, city: 'Mumbai', base_price: 1500 });
-
-type Answer = { status?: number; body?: unknown };
 
 async function setUp(
   answer: (url: URL) => Answer = () => ({
