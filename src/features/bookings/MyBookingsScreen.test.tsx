@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { MyBookingsScreen } from './MyBookingsScreen';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const BOOKINGS = [
   {
@@ -54,7 +54,7 @@ describe('MyBookingsScreen', () => {
     await setUp({ signedIn: false });
     await screen.findByText('Please log in to view your bookings.');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(testRouter.replace).toHaveBeenCalledWith('/login');
   });
 
   it('shows each booking with its texts, and a cancel button only where it applies', async () => {

@@ -8,9 +8,7 @@ import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0); // the fake clock

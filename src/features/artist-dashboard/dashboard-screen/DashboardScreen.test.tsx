@@ -14,8 +14,7 @@ import {
   type DashboardState,
 } from '@/features/artist-dashboard/dashboardState';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // The sheet's own flow has its tests; here it only answers the way the real one closes.
 jest.mock('@/features/artist-dashboard/renewal-sheet/RenewalSheet', () => {
