@@ -14,9 +14,11 @@ const wholePackages = [
   },
 ];
 
-// The app's feature folders. A feature uses another only through the index.ts it keeps for
-// others (`@/features/artists`), never through its files: what a feature does not export there
-// it may change freely.
+// The app's feature folders. A feature uses another only through what it lends the others:
+// index.ts (records, services, holders: `@/features/artists`) and components.ts (the components
+// it lends: `@/features/artists/components`), never through its files; what a feature does not
+// export there it may change freely. Two files, not one, because every importer of such a file
+// loads all it names: a feature that needs a record does not load another feature's screens' parts.
 const FEATURES = [
   'account',
   'artist-dashboard',
@@ -31,8 +33,12 @@ const FEATURES = [
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
-  except: [`./${feature}`, ...FEATURES.map((other) => `./${other}/index.ts`)],
-  message: "Use another feature through what it exports for others: '@/features/<name>'.",
+  except: [
+    `./${feature}`,
+    ...FEATURES.flatMap((other) => [`./${other}/index.ts`, `./${other}/components.ts`]),
+  ],
+  message:
+    "Use another feature through what it lends: '@/features/<name>' or '@/features/<name>/components'.",
 }));
 
 module.exports = defineConfig([

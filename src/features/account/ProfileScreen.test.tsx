@@ -64,6 +64,8 @@ describe('ProfileScreen signed out', () => {
     expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
     fireEvent.press(screen.getByRole('button', { name: 'Become an Artist' }));
     expect(testRouter.push).toHaveBeenCalledWith('/become-artist');
+    fireEvent.press(screen.getByRole('button', { name: 'Saved Artists' }));
+    expect(testRouter.push).toHaveBeenCalledWith('/saved');
     fireEvent.press(screen.getByText('Already purchased? Sign in →'));
     expect(testRouter.push).toHaveBeenCalledWith('/login');
     expect(calls).toHaveLength(0);
@@ -140,6 +142,7 @@ describe('ProfileScreen signed in', () => {
   it.each([
     ['My Contacts', 'navigate', '/contacts'],
     ['My Bookings', 'push', '/my-bookings'],
+    ['Saved Artists', 'push', '/saved'],
     ['Notifications', 'push', '/notifications'],
     ['Browse Artists', 'navigate', '/artists'],
   ] as const)('"%s" uses %s to %s', async (title, method, path) => {

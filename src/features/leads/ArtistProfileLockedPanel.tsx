@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
-import { MaskedNameText, rupees } from '@/features/artists';
+import { rupees } from '@/features/artists';
+import { MaskedNameText } from '@/features/artists/components';
 
 export interface LockedPanelProps {
   contactFee: number;

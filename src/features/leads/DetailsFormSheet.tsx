@@ -19,6 +19,7 @@ import { SheetFrame } from '@/core/ui/SheetFrame';
 import { dayMonthYear } from '@/core/ui/dateText';
 
 import { Dropdown, FormField } from '@/core/ui/FormField';
+import { BookedDayNotice } from './BookedDayNotice';
 import { SheetHeader } from './SheetHeader';
 import {
   EMAIL_PATTERN,
@@ -53,6 +54,11 @@ export interface DetailsFormProps {
   onClose: () => void;
   onPartialSave: (values: DetailsValues) => void;
   onSubmit: (values: DetailsValues) => void;
+  /** Told each day picked, so the artist's booked days can be checked. */
+  onDateChosen: (day: string | null) => void;
+  /** The day the artist marked booked, and the artist's masked name, while it applies. */
+  booked: { day: string; maskedName: string } | null;
+  onChooseAnother: () => void;
 }
 
 export function DetailsFormSheet({ visible, onClose, ...form }: DetailsFormProps) {
@@ -74,6 +80,9 @@ function DetailsForm({
   onClose,
   onPartialSave,
   onSubmit,
+  onDateChosen,
+  booked,
+  onChooseAnother,
 }: Omit<DetailsFormProps, 'visible'>) {
   const services = useServices();
   const [values, setValues] = useState<DetailsValues>(() =>
@@ -235,6 +244,13 @@ function DetailsForm({
             {values.eventDate ? showDate(values.eventDate) : 'Event Date (Optional)'}
           </Text>
         </Pressable>
+        {booked !== null && booked.day === values.eventDate ? (
+          <BookedDayNotice
+            maskedName={booked.maskedName}
+            day={booked.day}
+            onChooseAnother={onChooseAnother}
+          />
+        ) : null}
         <Dropdown
           label="Number of People"
           value={values.people}
@@ -269,7 +285,9 @@ function DetailsForm({
           last={range.last}
           onDone={(date) => {
             setPicking(false);
-            if (date) choose({ eventDate: dayText(date) });
+            if (!date) return;
+            choose({ eventDate: dayText(date) });
+            onDateChosen(dayText(date));
           }}
         />
       ) : null}

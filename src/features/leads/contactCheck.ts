@@ -2,8 +2,8 @@ import { isJsonObject } from '@/core/json/reader';
 import type { AppServices } from '@/core/services/services';
 import {
   artistDirectoryOf,
-  ArtistProfileState,
   type ArtistId,
+  ArtistProfileState,
   type ContactCheck,
 } from '@/features/artists';
 

@@ -1,5 +1,4 @@
-// What the leads feature lends the others: the contact area of an artist's profile and the
-// profile state that comes with the purchase check wired in.
-export { ContactArea } from './ContactArea';
+// What the leads feature lends the others: the profile state that comes with the purchase check
+// wired in. The contact area it lends is in components.ts.
 export { artistProfileStateOf } from './contactCheck';
 export type { LeadOtpStep } from './otpStep';

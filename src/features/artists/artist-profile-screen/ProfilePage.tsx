@@ -28,7 +28,7 @@ import type { ArtistProfileState } from '@/features/artists/artistProfileState';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 import { serviceEmoji } from '@/features/artists/serviceEmoji';
-import { ContactArea } from '@/features/leads';
+import { ContactArea } from '@/features/leads/components';
 
 import { PriceCards } from './ArtistProfilePricing';
 import { BAR_HEIGHT, HEADER_HEIGHT, PADDING, styles } from './artistProfileStyles';
