@@ -1,7 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json/reader';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
 import { roundHalfUp } from '@/core/ui/rounding';
-import { type Artist, compactReviewOf, planLabel, reviewTimeAgo, rupees } from '@/features/artists';
+import { type Artist, planLabel, rupees } from '@/features/artists';
+import { compactReviewOf, reviewTimeAgo } from '@/features/artists/components';
 import { readIsoDateTime } from '@/core/ui/isoDateTime';
 
 // The dashboard reads its subscription and lead objects raw, as the backend sent them. A field of

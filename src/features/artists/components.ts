@@ -1,4 +1,5 @@
-// The components the artists feature lends the others (the records and holders are in index.ts).
+// Parts the artists feature lends for drawing that the browse tab does not load, with the texts
+// they draw (its records, holders and the small parts of a card are in index.ts). Every importer
+// of this file loads all of it: import it only where one of these is drawn.
 export { CompactReviewRow } from './CompactReviewRow';
-export { HeartButton } from './HeartButton';
-export { MaskedNameText } from './MaskedNameText';
+export { compactReviewOf, reviewTimeAgo } from './review';

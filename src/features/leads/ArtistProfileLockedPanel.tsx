@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
-import { rupees } from '@/features/artists';
-import { MaskedNameText } from '@/features/artists/components';
+import { rupees, MaskedNameText } from '@/features/artists';
 
 export interface LockedPanelProps {
   contactFee: number;

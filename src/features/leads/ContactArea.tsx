@@ -5,15 +5,10 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
-import {
-  type Artist,
-  type ArtistProfileState,
-  browseControllerOf,
-  maskedName,
-  planLabel,
-} from '@/features/artists';
+import { type Artist, browseControllerOf, maskedName, planLabel } from '@/features/artists';
 
 import { ArtistProfileLockedPanel } from './ArtistProfileLockedPanel';
+import type { ArtistProfileState } from './artistProfileState';
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';
 import { ContactUnlockFlow } from './contactUnlock';

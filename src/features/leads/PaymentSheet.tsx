@@ -5,8 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
-import { type Artist, isElite, isPremium, maskedName, planLabel, rupees } from '@/features/artists';
-import { MaskedNameText } from '@/features/artists/components';
+import {
+  type Artist,
+  isElite,
+  isPremium,
+  maskedName,
+  MaskedNameText,
+  planLabel,
+  rupees,
+} from '@/features/artists';
 
 import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';

@@ -1,12 +1,8 @@
 import { isJsonObject } from '@/core/json/reader';
 import type { AppServices } from '@/core/services/services';
-import {
-  artistDirectoryOf,
-  type ArtistId,
-  ArtistProfileState,
-  type ContactCheck,
-} from '@/features/artists';
+import { artistDirectoryOf, type ArtistId } from '@/features/artists';
 
+import { ArtistProfileState, type ContactCheck } from './artistProfileState';
 import { contactFromListItem, listItemArtistId } from './lead';
 import { leadServiceOf } from './leadService';
 
@@ -49,8 +45,8 @@ export const leadContactCheck =
 
 /**
  * The profile state of one artist, kept for the life of the process, with the contact check
- * above wired in. The artists feature's holder takes the check by injection and knows nothing of
- * leads; the wiring sits here, with the check, because leads is the feature that knows both.
+ * above wired in. The holder takes the check by injection, so that it can be tested alone; the
+ * wiring sits here, beside the check.
  */
 export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
   services.single(`artistProfile:${id}`, () => {

@@ -7,12 +7,13 @@ import {
   type Artist,
   type ArtistId,
   coverImage,
+  HeartButton,
   hiddenArtistCardLabel,
   maskedName,
+  MaskedNameText,
   priceRangeText,
   ratingText,
 } from '@/features/artists';
-import { HeartButton, MaskedNameText } from '@/features/artists/components';
 
 import type { SavedEntry } from './savedEntry';
 

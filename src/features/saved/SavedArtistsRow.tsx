@@ -8,8 +8,13 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
-import { coverImage, hiddenArtistCardLabel, maskedName, ratingText } from '@/features/artists';
-import { MaskedNameText } from '@/features/artists/components';
+import {
+  coverImage,
+  hiddenArtistCardLabel,
+  maskedName,
+  ratingText,
+  MaskedNameText,
+} from '@/features/artists';
 
 import type { SavedEntry } from './savedEntry';
 import { savedListOf } from './savedList';

@@ -24,7 +24,7 @@ import {
   type ProfileContact,
   profileName,
 } from '@/features/artists/ArtistProfileModel';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import type { ArtistProfileState } from '@/features/leads';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 import { serviceEmoji } from '@/features/artists/serviceEmoji';

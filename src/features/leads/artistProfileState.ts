@@ -1,11 +1,15 @@
 import { toApiError } from '@/core/api/ApiError';
 import { pick } from '@/core/json/reader';
 import { StateHolder } from '@/core/state/StateHolder';
-import type { LeadOtpStep } from '@/features/leads';
+import {
+  fromJson,
+  type Artist,
+  type ArtistDirectory,
+  type ArtistId,
+  type ProfileContact,
+} from '@/features/artists';
 
-import { fromJson, type Artist, type ArtistId } from './artist';
-import type { ArtistDirectory } from './artistDirectory';
-import type { ProfileContact } from './ArtistProfileModel';
+import type { LeadOtpStep } from './otpStep';
 
 export interface ArtistProfileViewState {
   readonly artist: Artist | null;

@@ -1,6 +1,7 @@
 import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
-import { ArtistDirectory } from './artistDirectory';
+import { ArtistDirectory } from '@/features/artists';
+
 import { ArtistProfileState, type ContactCheck } from './artistProfileState';
 
 function setUp(first: Answer, contactCheck?: ContactCheck) {
