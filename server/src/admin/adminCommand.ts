@@ -14,6 +14,9 @@ import {
 import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { createPushSender } from '../notifications/pushSender.ts';
+import type { FileStorage } from '../uploads/port.ts';
+import { createStorage } from '../uploads/storage.ts';
+import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
@@ -24,12 +27,19 @@ export const USAGE = `Usage: npm run admin -- <command>
   reject  <email or id>        turn a pending application down
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
-  set-price <plan> <rupees>    change a plan price (basic, elite or premium)`;
+  set-price <plan> <rupees>    change a plan price (basic, elite or premium)
+  sweep-uploads                remove uploads no record has used for a day (the server does it daily)`;
 
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
   args: readonly string[],
-  ctx: { db: Database; now: () => number; print: (line: string) => void; push?: PushService },
+  ctx: {
+    db: Database;
+    now: () => number;
+    print: (line: string) => void;
+    push?: PushService;
+    storage?: FileStorage;
+  },
 ): Promise<number> {
   const [command, ...rest] = args;
   const { db, print } = ctx;
@@ -70,6 +80,12 @@ export async function runAdmin(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
         );
+        return 0;
+      }
+      case 'sweep-uploads': {
+        if (rest.length !== 0 || !ctx.storage) break;
+        const swept = await sweepUnusedUploads(db, ctx.storage, ctx.now());
+        print(`Removed ${swept} unused upload(s).`);
         return 0;
       }
       case 'prices': {
@@ -116,6 +132,7 @@ async function main(): Promise<void> {
       now: Date.now,
       print: (line) => console.log(line),
       push,
+      storage: createStorage({ ...config, dataDir }),
     });
   } finally {
     await closeDatabase(db);

@@ -2,10 +2,10 @@ import { toApiError } from '@/core/api/ApiError';
 import { pick } from '@/core/json/reader';
 import { StateHolder } from '@/core/state/StateHolder';
 import {
-  fromJson,
   type Artist,
   type ArtistDirectory,
   type ArtistId,
+  fromJson,
   type ProfileContact,
 } from '@/features/artists';
 

@@ -118,6 +118,7 @@ describe('NotificationsController.load', () => {
       type: 'system',
       isRead: false,
       createdAt: NOW,
+      subjectId: null,
     });
   });
 

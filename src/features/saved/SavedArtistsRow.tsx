@@ -12,8 +12,8 @@ import {
   coverImage,
   hiddenArtistCardLabel,
   maskedName,
-  ratingText,
   MaskedNameText,
+  ratingText,
 } from '@/features/artists';
 
 import type { SavedEntry } from './savedEntry';
