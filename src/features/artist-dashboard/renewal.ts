@@ -2,12 +2,14 @@
 import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutOptions, PaymentSuccess } from '@/core/platform/ports';
 import { colors } from '@/core/theme/theme';
-import type { Artist } from '@/features/artists/artist';
-import { gstOf, type PlanPrices, type PlanTier } from '@/features/artist-registration/plans';
 import {
   activatedPaymentId,
+  gstOf,
+  type PlanPrices,
+  type PlanTier,
   type SubscriptionOrder,
-} from '@/features/artist-registration/subscriptionService';
+} from '@/features/artist-registration';
+import type { Artist } from '@/features/artists';
 
 export interface RenewalPlanCard {
   readonly id: PlanTier;

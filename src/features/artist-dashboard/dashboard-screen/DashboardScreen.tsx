@@ -17,6 +17,7 @@ import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { HeaderCard } from './HeaderCard';
 import { LeadHistoryCard } from './LeadHistoryCard';
 import { PersonalInfoCard } from './PersonalInfoCard';
+import { PlanPaymentsCard } from './PlanPaymentsCard';
 import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
@@ -25,8 +26,7 @@ import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/E
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
 import { BookedDatesCard } from '@/features/artist-dashboard/booked-dates/BookedDatesCard';
-import { dashboardSubject } from '@/features/notifications/notificationTarget';
-import { useOpenedSubject } from '@/features/notifications/useOpenedSubject';
+import { dashboardSubject, useOpenedSubject } from '@/features/notifications';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
@@ -204,6 +204,9 @@ export function DashboardScreen({
             highlightId={shownLead}
           />
         </View>
+        <PlanPaymentsCard
+          version={`${String(state.subscription?._id ?? '')}:${String(state.subscription?.expires_at ?? '')}`}
+        />
       </ScrollView>
     );
   }

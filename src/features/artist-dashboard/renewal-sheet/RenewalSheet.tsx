@@ -30,10 +30,12 @@ import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
-import type { PlanTier } from '@/features/artist-registration/plans';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
-import { registrationServiceOf } from '@/features/artist-registration/registrationService';
-import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
+import {
+  registrationServiceOf,
+  subscriptionServiceOf,
+  type PlanTier,
+} from '@/features/artist-registration';
 
 import { PlanCard } from './RenewalPlanCard';
 import { styles } from './renewalSheetStyles';
