@@ -39,6 +39,7 @@ import reviewRoutes from './reviews/routes.ts';
 import sandboxRoutes from './payments/sandboxRoutes.ts';
 import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
+import { installPlanClock } from './plans/planClock.ts';
 import uploadRoutes from './uploads/routes.ts';
 import userRoutes from './auth/pushTokenRoutes.ts';
 
@@ -233,6 +234,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
+  installPlanClock(app);
   // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
   if (config.payments.mode === 'sandbox') {
     await app.register(sandboxRoutes, { prefix: '/api' });

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ConfigError, loadConfig } from '../config.ts';
+import { type Mailer, createMailer } from '../mail/index.ts';
 import {
   type Database,
   closeDatabase,
@@ -11,11 +12,7 @@ import {
   migrate,
   openDatabase,
 } from '../db/database.ts';
-import {
-  MAX_PLAN_PRICE,
-  PLAN_TIERS,
-  isPlanTier,
-} from '../plans/plans.ts';
+import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
@@ -23,7 +20,9 @@ export const USAGE = `Usage: npm run admin -- <command>
 
   list                         artists waiting for review
   approve <email or id>        list the artist in the directory and tell the artist
-  reject  <email or id>        turn a pending application down
+  reject  <email or id> [--reason "text"]
+                               turn a pending application down; the artist reads the
+                               reason in the app and by e-mail
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)`;
@@ -31,7 +30,7 @@ export const USAGE = `Usage: npm run admin -- <command>
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
   args: readonly string[],
-  ctx: { db: Database; now: () => number; print: (line: string) => void },
+  ctx: { db: Database; now: () => number; print: (line: string) => void; mailer?: Mailer },
 ): Promise<number> {
   const [command, ...rest] = args;
   const { db, print } = ctx;
@@ -52,17 +51,28 @@ export async function runAdmin(
       case 'approve':
       case 'reject':
       case 'suspend': {
-        if (rest.length !== 1) break;
-        const { artist, notified } = await moderate(
+        const reasonAt = rest.indexOf('--reason');
+        let reason: string | null = null;
+        let refs = rest;
+        if (reasonAt !== -1) {
+          if (command !== 'reject' || reasonAt + 1 >= rest.length) break;
+          reason = rest[reasonAt + 1];
+          refs = [...rest.slice(0, reasonAt), ...rest.slice(reasonAt + 2)];
+        }
+        if (refs.length !== 1) break;
+        const { artist, notified, mailed } = await moderate(
           db,
-          rest[0],
+          refs[0],
           command as ModerationAction,
           ctx.now(),
+          { reason, mailer: ctx.mailer },
         );
         print(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
         );
+        if (mailed === true) print(`The reason was e-mailed to ${artist.email}.`);
+        if (mailed === false) print(`The e-mail to ${artist.email} could not be sent.`);
         return 0;
       }
       case 'prices': {
@@ -105,6 +115,7 @@ async function main(): Promise<void> {
       db,
       now: Date.now,
       print: (line) => console.log(line),
+      mailer: createMailer(config),
     });
   } finally {
     await closeDatabase(db);

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors.ts';
-import { APPLICATION_ERRORS } from '../registration/application.ts';
+import { APPLICATION_ERRORS, experienceText } from '../registration/application.ts';
 
 /** What an artist may change about the own profile, as columns of the artists table. */
 export interface ProfileChanges {
@@ -24,6 +24,10 @@ export interface ProfileChanges {
   additional_charges?: string | null;
   is_available?: number;
   is_visible?: number;
+  state?: string | null;
+  pincode?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 export const PROFILE_ERRORS = {
@@ -129,19 +133,24 @@ function phoneOf(body: Body): string | null | undefined {
   return digits;
 }
 
-/** Years as the edit form sends them (a whole number) or a text such as the wizard's "3-5 years". */
+/** A captured position: both coordinates, or both null to forget it. */
+function positionOf(body: Body): { latitude: number | null; longitude: number | null } | undefined {
+  const { latitude, longitude } = body;
+  if (latitude === undefined && longitude === undefined) return undefined;
+  if (latitude === null && longitude === null) return { latitude: null, longitude: null };
+  const valid = (v: unknown, limit: number) =>
+    typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+  if (!valid(latitude, 90) || !valid(longitude, 180)) {
+    throw badRequest(APPLICATION_ERRORS.position);
+  }
+  return { latitude: latitude as number, longitude: longitude as number };
+}
+
+/** Years as the edit form sends them, under the registration's rule. */
 function experienceOf(body: Body): string | undefined {
   const value = body.experience_years;
   if (value === undefined) return undefined;
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value) || value < 0 || value > 80) {
-      throw badRequest(APPLICATION_ERRORS.experience);
-    }
-    return String(value);
-  }
-  const text = textOf(body, 'experience_years', 40);
-  if (!text) throw badRequest(APPLICATION_ERRORS.experience);
-  return text;
+  return experienceText(value);
 }
 
 /**
@@ -181,6 +190,10 @@ export function readProfileChanges(
     'additional_charges',
     'is_available',
     'is_visible',
+    'state',
+    'pincode',
+    'latitude',
+    'longitude',
   ]);
   for (const key of Object.keys(body)) {
     if (LOCKED.has(key)) throw badRequest(`${key} cannot be changed from the profile.`);
@@ -254,6 +267,16 @@ export function readProfileChanges(
 
   const charges = textOf(body, 'additional_charges', 500);
   if (charges !== undefined) changes.additional_charges = charges || null;
+
+  const state = textOf(body, 'state', 60);
+  if (state !== undefined) changes.state = state || null;
+  const pincode = textOf(body, 'pincode', 12);
+  if (pincode !== undefined) {
+    if (pincode !== '' && !/^\d{6}$/.test(pincode)) throw badRequest(APPLICATION_ERRORS.pincode);
+    changes.pincode = pincode || null;
+  }
+  const position = positionOf(body);
+  if (position !== undefined) Object.assign(changes, position);
 
   const available = flagOf(body, 'is_available');
   if (available !== undefined) changes.is_available = available;

@@ -1,20 +1,27 @@
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 import { type ArtistRow, findArtistOfUser } from '../directory/repository.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { listReviewsForArtist } from '../reviews/repository.ts';
 import { ownUploads } from '../uploads/repository.ts';
 import type { FileStorage } from '../uploads/storage.ts';
 import { uploadIdOf } from '../uploads/routes.ts';
 import { readProfileChanges } from './profileEdit.ts';
 import { parseList } from './publicArtist.ts';
-import { changePortfolio, setProfilePicture, updateArtistProfile } from './repository.ts';
+import {
+  changePortfolio,
+  ownExtras,
+  reopenApplication,
+  setProfilePicture,
+  updateArtistProfile,
+} from './repository.ts';
 
 export const OWN_ERRORS = {
   noProfile: 'No artist profile belongs to this account.',
   tooManyPhotos: 'At most 100 portfolio photos can be kept. Remove some before adding more.',
   perRequest: 'Add at most 10 photos at a time.',
   photoMissing: 'That photo is not in your portfolio.',
+  notRejected: 'Only an application that was not approved can be sent for review again.',
 } as const;
 
 export const MAX_PORTFOLIO = 100;
@@ -36,6 +43,20 @@ export async function ownArtist(db: Database, user: AuthUser): Promise<ArtistRow
   const row = await findArtistOfUser(db, user.id);
   if (!row) throw notFound(OWN_ERRORS.noProfile);
   return row;
+}
+
+export { ownExtras };
+
+/**
+ * Sends a rejected application back to review, as the artist edited it; nothing is paid again
+ * (the plan has not started while the artist was not listed).
+ */
+export async function resubmitApplication(deps: OwnDeps, user: AuthUser): Promise<ArtistRow> {
+  const row = await ownArtist(deps.db, user);
+  if (!(await reopenApplication(deps.db, row.id, deps.now()))) {
+    throw conflict(OWN_ERRORS.notRejected);
+  }
+  return ownArtist(deps.db, user);
 }
 
 export async function ownReviews(db: Database, artist: ArtistRow) {

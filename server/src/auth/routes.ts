@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from './email.ts';
 import { OTP_TTL_MS, checkCode, markCodeUsed } from './otp.ts';
 import { issueAndMailCode } from './sendCode.ts';
-import { bearerToken } from './plugin.ts';
+import { bearerToken, currentUser } from './plugin.ts';
 import { createSession, endSession } from './sessions.ts';
 import { userJson } from './users.ts';
 import { findOrCreateUser, findUserByEmail } from './userRepository.ts';
@@ -118,6 +118,21 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const user = await findUserByEmail(app.db, normalizeEmail(request.query.email));
       return { exists: user !== null, role: user ? user.role : null };
     },
+  );
+
+  // The signed-in account as the server knows it now: the app reads it again after changes made
+  // elsewhere (an application turns a client into an artist).
+  app.get(
+    '/auth/me',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        response: {
+          200: { type: 'object', properties: { success: { type: 'boolean' }, user: userSchema } },
+        },
+      },
+    },
+    async (request) => ({ success: true, user: userJson(currentUser(request)) }),
   );
 
   app.post(

@@ -8,10 +8,12 @@ import {
   addSubscriptionOrder,
   findSubscriptionByPayment,
   findSubscriptionOrder,
+  artistOfAccount,
   hasArtistProfile,
-  latestSubscription,
+  isWaiting,
   planPrices,
   recordSubscription,
+  subscriptionsOf,
   unusedSubscription,
 } from './repository.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -20,7 +22,13 @@ import { toRupees } from '../payments/money.ts';
 import { type PaymentProvider, PaymentProviderError } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
-import type { CreateOrderAnswer, SubscriptionJson, VerifyAnswer } from './schemas.ts';
+import type {
+  CreateOrderAnswer,
+  CurrentSubscriptionJson,
+  PeriodJson,
+  SubscriptionJson,
+  VerifyAnswer,
+} from './schemas.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
 export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
@@ -41,12 +49,18 @@ export interface PlanDeps {
   };
 }
 
+/** Whether a period has begun, runs or is over. */
+function periodStatus(s: Pick<SubscriptionRow, 'starts_at' | 'expires_at'>, now: number) {
+  if (Date.parse(s.starts_at) > now) return 'scheduled';
+  return Date.parse(s.expires_at) > now ? 'active' : 'expired';
+}
+
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
 export function subscriptionJson(s: SubscriptionRow, now: number): SubscriptionJson {
   return {
     _id: s.id,
     plan: s.plan,
-    status: Date.parse(s.expires_at) > now ? 'active' : 'expired',
+    status: periodStatus(s, now),
     amount: toRupees(s.amount_paise),
     razorpay_payment_id: s.payment_id,
     razorpay_order_id: s.order_id,
@@ -273,17 +287,53 @@ export async function settlePlanOrder(
 }
 
 /**
- * The account's current plan (the one that ends last), also once it has lapsed, so the
- * dashboard can offer the renewal. An address other than the caller's own is refused.
+ * The account's current plan, also once it has lapsed, so the dashboard can offer the renewal,
+ * with what was bought after it. An address other than the caller's own is refused.
  */
 export async function currentSubscription(
   deps: Pick<PlanDeps, 'db' | 'now'>,
   user: AuthUser,
   askedEmail: string | null,
-): Promise<SubscriptionJson> {
+): Promise<CurrentSubscriptionJson> {
   const asked = askedEmail?.trim();
   if (asked && normalizeEmail(asked) !== user.email) throw forbidden(BY_EMAIL_ERRORS.other);
-  const latest = await latestSubscription(deps.db, user.id);
-  if (!latest) throw notFound(BY_EMAIL_ERRORS.none);
-  return subscriptionJson(latest, deps.now());
+  const now = deps.now();
+  const periods = await subscriptionsOf(deps.db, user.id);
+  if (periods.length === 0) throw notFound(BY_EMAIL_ERRORS.none);
+  const artist = await artistOfAccount(deps.db, user.id);
+  const period = (s: SubscriptionRow): PeriodJson => ({
+    plan: s.plan,
+    starts_at: s.starts_at,
+    expires_at: s.expires_at,
+    amount: toRupees(s.amount_paise),
+  });
+
+  if (!artist || isWaiting(artist)) {
+    // Nothing has begun: the years start one after the other on the day of approval.
+    const bought = [...periods].sort((a, b) => a.created_at.localeCompare(b.created_at));
+    const last = bought[bought.length - 1];
+    return {
+      ...subscriptionJson(bought[0], now),
+      status: 'waiting',
+      paid_until: last.expires_at,
+      upcoming: bought.slice(1).map(period),
+      next_starts_at: null,
+      follows_plan: last.plan,
+    };
+  }
+  const running = periods.find(
+    (s) => Date.parse(s.starts_at) <= now && Date.parse(s.expires_at) > now,
+  );
+  const last = periods.reduce((a, b) =>
+    Date.parse(b.expires_at) > Date.parse(a.expires_at) ? b : a,
+  );
+  const current = running ?? last;
+  const paidUntil = Date.parse(last.expires_at);
+  return {
+    ...subscriptionJson(current, now),
+    paid_until: last.expires_at,
+    upcoming: periods.filter((s) => Date.parse(s.starts_at) > now).map(period),
+    next_starts_at: new Date(Math.max(paidUntil, now)).toISOString(),
+    follows_plan: paidUntil > now ? last.plan : null,
+  };
 }

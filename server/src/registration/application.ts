@@ -35,6 +35,32 @@ export const APPLICATION_ERRORS = {
 } as const;
 
 export const MIN_PORTFOLIO = 25;
+
+/** The experience bands the wizard offers, stored as their text. */
+export const EXPERIENCE_BANDS = [
+  'Less than 1 year',
+  '1-2 years',
+  '2-3 years',
+  '3-5 years',
+  '5-10 years',
+  '10+ years',
+] as const;
+
+/**
+ * An experience as the system keeps it: one of the wizard's bands, or a whole number of years
+ * (0 to 80) as the dashboard's drop-down sends it. Anything else ("abc") is refused.
+ */
+export function experienceText(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 80) {
+    return String(value);
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if ((EXPERIENCE_BANDS as readonly string[]).includes(text)) return text;
+    if (/^\d{1,2}$/.test(text) && Number(text) <= 80) return String(Number(text));
+  }
+  throw badRequest(APPLICATION_ERRORS.experience);
+}
 const MAX_PORTFOLIO = 100;
 
 function first(fields: ApplicationFields, ...names: string[]): string {
@@ -115,8 +141,7 @@ export function readApplication(fields: ApplicationFields, user: AuthUser): Appl
   if (city === '') throw badRequest(APPLICATION_ERRORS.city);
   const area = limited(first(fields, 'area'), 120, 'area');
   if (area.length < 3) throw badRequest(APPLICATION_ERRORS.area);
-  const experience = limited(first(fields, 'experience_years'), 40, 'experience_years');
-  if (experience === '') throw badRequest(APPLICATION_ERRORS.experience);
+  const experience = experienceText(first(fields, 'experience_years'));
   const specialties = textList(first(fields, 'specialties'), 30, 60);
   if (specialties.length === 0) throw badRequest(APPLICATION_ERRORS.specialties);
   const about = limited(first(fields, 'about'), 2000, 'about');
