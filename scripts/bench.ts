@@ -1,4 +1,4 @@
-// `npm run bench [-- web|scroll|directory ...]`: the app next to a bare Expo Router "Hello" app built
+// `npm run bench [-- web|scroll|android|directory|paced ...]`: the app next to a bare Expo Router "Hello" app built
 // from the same installed packages, both served by this backend in the same way and measured in
 // one run, so that the ratios hold on a machine that other work slows down. Prints one table.
 import fs from 'node:fs';
@@ -7,8 +7,15 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { findChromium, startBackend, type RunningBackend } from '../e2e/system.ts';
-import { buildBareApp } from './bench/bareApp.ts';
+import {
+  buildBareApp,
+  exportProject,
+  measureBareAndroid,
+  measureDeviceExport,
+} from './bench/bareApp.ts';
 import { directoryUrl, latencies, nearMeUrl, throughput } from './bench/directory.ts';
+import { paced } from './bench/paced.ts';
+import { startPostgres } from './postgres.ts';
 import {
   coldLoad,
   launchBrowser,
@@ -170,15 +177,90 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
   }
 }
 
+/** The Android export (Hermes bytecode and assets) of the app and of the bare app, in one run. */
+function benchAndroid(workDir: string): void {
+  console.log('Exporting the app and the bare app for Android (Hermes)...');
+  const appOut = path.join(workDir, 'app-android');
+  exportProject(ROOT, 'android', appOut, ['--source-maps']);
+  const app = measureDeviceExport(appOut);
+  const bare = measureBareAndroid(workDir);
+  const b = (n: number) => `${n.toLocaleString('en-US')} B`;
+  row(
+    'Android: Hermes bytecode',
+    b(app.bytecode),
+    b(bare.bytecode),
+    ratio(app.bytecode, bare.bytecode),
+    '≤ 1.3',
+  );
+  row(
+    'Android: modules in the bundle',
+    String(app.modules),
+    String(bare.modules),
+    ratio(app.modules, bare.modules),
+  );
+  row(
+    'Android: assets, bytes / files',
+    `${kb(app.assets)} / ${app.assetFiles}`,
+    `${kb(bare.assets)} / ${bare.assetFiles}`,
+    ratio(app.assets, bare.assets),
+  );
+  const total = app.bytecode + app.assets;
+  const bareTotal = bare.bytecode + bare.assets;
+  row('Android: bytecode + assets', mb(total), mb(bareTotal), ratio(total, bareTotal), '≤ 1.4');
+  const largest = (list: [string, number][]) =>
+    list.map(([name, size]) => `${name.replace(/\.[0-9a-f]{32}/, '')} ${kb(size)}`).join(', ');
+  console.log(`Largest app assets: ${largest(app.largest)}`);
+  console.log(`Largest bare assets: ${largest(bare.largest)}`);
+}
+
+const PACED_RATES = [1_500, 3_000];
+
+/** Paced rows for one engine: the directory mix at each fixed rate, after a short warm-up. */
+async function pacedRows(base: string, engine: string): Promise<void> {
+  console.log(`Paced load on ${engine}: ${PACED_RATES.join(' and ')} requests a second...`);
+  await paced(base, 500, { seconds: 3 });
+  for (const rate of PACED_RATES) {
+    const r = await paced(base, rate);
+    row(
+      `paced ${rate.toLocaleString('en-US')} req/s, 64 connections, ${engine}: p50 / p99, errors`,
+      `${ms(r.p50)} / ${ms(r.p99)}, ${r.errors} errors (${r.achieved.toFixed(0)} req/s)`,
+      '—',
+      '—',
+      rate === 3_000 ? 'p99 < 100 ms' : '',
+    );
+  }
+}
+
+const directorySettings = {
+  SEED_ARTISTS: String(DIRECTORY_ARTISTS),
+  LOG_LEVEL: 'error',
+  WEB_DIR: '/nonexistent',
+};
+
+async function benchPostgresPaced(): Promise<void> {
+  console.log(`Seeding ${DIRECTORY_ARTISTS} artists on PostgreSQL...`);
+  const pg = await startPostgres();
+  let server: RunningBackend | null = null;
+  try {
+    server = await startBackend(
+      { ...directorySettings, DATABASE_URL: pg.url },
+      { timeoutMs: 900_000 },
+    );
+    await pacedRows(server.url.replace('localhost', '127.0.0.1'), 'PostgreSQL');
+  } finally {
+    await server?.stop();
+    pg.stop();
+  }
+}
+
 async function benchDirectory(): Promise<void> {
   console.log(`Seeding ${DIRECTORY_ARTISTS} artists for the directory...`);
   let server: RunningBackend | null = null;
   try {
-    server = await startBackend(
-      { SEED_ARTISTS: String(DIRECTORY_ARTISTS), LOG_LEVEL: 'error', WEB_DIR: '/nonexistent' },
-      { timeoutMs: 600_000 },
-    );
+    server = await startBackend(directorySettings, { timeoutMs: 600_000 });
     const base = server.url.replace('localhost', '127.0.0.1');
+    if (wants('paced')) await pacedRows(base, 'SQLite');
+    if (!wants('directory')) return;
     const [floor, search, near] = await latencies(base, [
       () => '/api/app/version',
       directoryUrl,
@@ -244,7 +326,9 @@ async function main(): Promise<void> {
         throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
       await benchWeb(workDir, chromiumPath);
     }
-    if (wants('directory')) await benchDirectory();
+    if (wants('android')) benchAndroid(workDir);
+    if (wants('directory') || wants('paced')) await benchDirectory();
+    if (wants('paced')) await benchPostgresPaced();
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
     printTable();

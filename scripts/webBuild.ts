@@ -1,10 +1,13 @@
 // Builds the web app into a folder unless a build of the same sources and settings is already there.
+// The export is made beside the live folder and replaces it when finished, with the hashed files
+// of the builds before it carried over (scripts/keptBuilds.ts), so pages still open keep working.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { finishWebBuild } from './finishWebBuild.ts';
+import { carryOverBuilds, goLive } from './keptBuilds.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const INPUTS = [
@@ -43,26 +46,38 @@ export function webFingerprint(): string {
   return hash.digest('hex');
 }
 
-export function ensureWebBuild(outDir: string): void {
+export function ensureWebBuild(outDir: string, { force = false }: { force?: boolean } = {}): void {
   const stampFile = path.join(outDir, '.build-stamp');
   const fingerprint = webFingerprint();
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
-  if (current === fingerprint && fs.existsSync(path.join(outDir, 'index.html'))) {
+  if (!force && current === fingerprint && fs.existsSync(path.join(outDir, 'index.html'))) {
     console.log(`Web app is up to date in ${path.relative(ROOT, outDir) || outDir}.`);
     return;
   }
   console.log('Building the web app (expo export)...');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  const nextDir = `${outDir}.next`;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', nextDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
-  finishWebBuild(outDir);
-  fs.writeFileSync(stampFile, fingerprint);
+  finishWebBuild(nextDir);
+  carryOverBuilds(outDir, nextDir);
+  fs.writeFileSync(path.join(nextDir, '.build-stamp'), fingerprint);
+  goLive(nextDir, outDir);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+// `node --import tsx scripts/webBuild.ts [DIR]` (npm run build:web): a new build whatever the stamp.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  ensureWebBuild(path.resolve(process.argv[2] ?? 'dist'), { force: true });
 }

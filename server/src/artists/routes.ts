@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/plugin.ts';
 import type { ArtistRow } from '../directory/repository.ts';
 import { publicUrl } from '../http/publicUrl.ts';
-import { toReviewJson } from '../reviews/routes.ts';
+import { reviewJson as toReviewJson } from '../reviews/schemas.ts';
 import { readImageParts, storeImage } from '../uploads/routes.ts';
 import { toPublicArtist } from './publicArtist.ts';
 import { PortfolioQuery, profileResponse } from './schemas.ts';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { reviewSchema } from '../reviews/routes.ts';
+import { ReviewAnswer as reviewSchema } from '../reviews/schemas.ts';
 import { publicArtistSchema } from './publicArtist.ts';
 
 // The public card's schema is shared with the directory, which writes it as plain JSON Schema;

@@ -1,4 +1,17 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  ConflictError,
+  ForbiddenError,
+  InvalidInputError,
+  NotFoundError,
+  PaymentRequiredError,
+  type ServiceError,
+  TooLargeError,
+  TooManyError,
+  UnauthenticatedError,
+  UnsupportedTypeError,
+  UpstreamError,
+} from '../errors.ts';
 
 /** A refusal whose message is written for the person using the app. */
 export class HttpError extends Error {
@@ -21,6 +34,33 @@ export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
   new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+
+type RefusalKind = abstract new (...args: never[]) => ServiceError;
+
+/** Each service refusal's status; a refusal of a kind not listed here is a fault (500). */
+const STATUS_OF: readonly (readonly [RefusalKind, number])[] = [
+  [InvalidInputError, 400],
+  [UnauthenticatedError, 401],
+  [PaymentRequiredError, 402],
+  [ForbiddenError, 403],
+  [NotFoundError, 404],
+  [ConflictError, 409],
+  [TooLargeError, 413],
+  [UnsupportedTypeError, 415],
+  [TooManyError, 429],
+  [UpstreamError, 502],
+];
+
+/** The answer a service refusal becomes, or null when the error is no refusal of a known kind. */
+export function refusalAnswer(err: unknown): HttpError | null {
+  for (const [kind, status] of STATUS_OF) {
+    if (!(err instanceof kind)) continue;
+    return err instanceof TooManyError
+      ? tooManyRequests(err.message, err.retryAfterSeconds)
+      : new HttpError(status, err.message);
+  }
+  return null;
+}
 
 interface ValidationItem {
   instancePath?: string;
@@ -59,6 +99,8 @@ function send(
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request: FastifyRequest, reply) => {
     if (err instanceof HttpError) return send(reply, err.statusCode, err.message, err.headers);
+    const refusal = refusalAnswer(err);
+    if (refusal) return send(reply, refusal.statusCode, refusal.message, refusal.headers);
     const fe = err as FastifyError;
     if (fe.validation) {
       return send(reply, 400, describeValidation(fe.validation, fe.validationContext));
