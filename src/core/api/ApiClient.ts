@@ -187,6 +187,15 @@ export class ApiClient {
     });
   }
 
+  /** The signed-in account as the server holds it now. */
+  me(): Promise<Record<string, unknown>> {
+    return this.call(async () => {
+      const body = await this.get('/api/auth/me');
+      if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
+      return body;
+    });
+  }
+
   /** Asks the server to retire the token this client holds. */
   logout(): Promise<void> {
     return this.call(async () => {
