@@ -57,6 +57,16 @@ async function visit(page: Page, path: string): Promise<void> {
   await page.goto(path);
 }
 
+/** The field says it is invalid and is described by the message shown under it. */
+async function describedError(page: Page, field: string, message: string): Promise<void> {
+  await page.getByText(message, { exact: true }).waitFor();
+  const input = page.getByLabel(field, { exact: true });
+  assert.equal(await input.getAttribute('aria-invalid'), 'true', `${field} is not marked invalid`);
+  const id = await input.getAttribute('aria-describedby');
+  assert.ok(id, `${field} names no message`);
+  assert.equal(await page.locator(`[id="${id}"]`).textContent(), message);
+}
+
 async function firstArtistId(): Promise<string> {
   const res = await fetch(apiUrl('/api/artists?page=1&limit=1', backend.url));
   const body = (await res.json()) as { data?: { _id: string }[]; artists?: { _id: string }[] };
@@ -142,6 +152,10 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await visit(page, '/login');
     await page.getByLabel('Email address').waitFor();
     await audit.check('login');
+    await page.getByLabel('Email address').fill('not-an-address');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await describedError(page, 'Email address', 'Enter a valid email address');
+    await audit.check('login with an error');
     const email = freshEmail('axe');
     const sent = await outboxCount(email, backend.url);
     await page.getByLabel('Email address').fill(email);
@@ -294,6 +308,8 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
     await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
     await audit.check('details sheet');
+    await focusIn(page, 'Get Artist Contact');
+    await tabStops(page, 16, 'Close form');
     await page.getByLabel('Full Name').fill('Tanvi Rao');
     await page.getByLabel('Email Address').fill(email);
     await page.getByLabel('Mobile Number').fill('98765-43210');
@@ -301,18 +317,32 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await page.getByRole('button', { name: /^Event Type/ }).click();
     await page.getByRole('radio', { name: 'Bridal Mehendi' }).waitFor();
     await audit.check('event type list');
-    await page.getByRole('radio', { name: 'Bridal Mehendi' }).click();
+    // the sheet under the list is still a dialog, with its name
+    await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
+    await page.getByRole('dialog', { name: 'Event Type' }).waitFor();
+    // Space picks the focused choice, as Enter and a tap do
+    await focusIn(page, 'Event Type');
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'Event Type' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Event Type: Bridal Mehendi' }).waitFor();
     const before = await outboxCount(email, backend.url);
     await page.getByRole('button', { name: 'Send OTP to Verify Email' }).click();
     const codeSheet = page.getByRole('dialog', { name: 'Verify Your Email' });
     await codeSheet.waitFor();
     await audit.check('code sheet');
+    await focusIn(page, 'Verify Your Email');
+    await tabStops(page, 6, 'Close code entry');
     await codeSheet.getByLabel('One-time code').fill(await codeAfter(email, before));
     await page.getByRole('dialog', { name: 'Confirm Payment' }).waitFor();
     await audit.check('payment sheet');
+    await focusIn(page, 'Confirm Payment');
+    await tabStops(page, 8, 'Close payment');
     await page.getByRole('button', { name: 'Pay ₹49 via Razorpay' }).click();
     await page.getByText('Sandbox checkout · no money moves').waitFor();
     await audit.check('sandbox checkout');
+    await focusIn(page, 'Sandbox checkout');
+    await tabStops(page, 6, 'Cancel payment');
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByRole('dialog', { name: 'Contact Unlocked!' }).waitFor();
     await audit.check('contact unlocked dialog');
@@ -331,4 +361,104 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await close();
   }
   audit.done();
+});
+
+/** What has the keyboard focus: its role and name, and whether it sits in hidden content. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { role: null, name: '', hidden: false, body: true };
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name,
+      hidden: !!el.closest('[aria-hidden="true"], [inert]'),
+      body: false,
+    };
+  });
+}
+
+test('by keyboard: a tab switch leaves the screen behind out of reach, the tab bar is one key away', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await visit(page, '/home');
+    await page.getByText('Featured Artists').waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Your account lives here').waitFor();
+    assert.equal(await page.title(), 'Profile · Kalvora');
+    // once round the whole page: the profile's controls and the bar, never the home screen
+    const seen: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert.equal(now.hidden, false, `Tab ${i + 1} reached hidden ${now.role} "${now.name}"`);
+      if (!now.body) seen.push(now.name);
+    }
+    assert.ok(seen.includes('Become an Artist'), seen.join(', '));
+    assert.ok(seen.includes('Home'), seen.join(', '));
+    assert.ok(!seen.some((n) => n.startsWith('Location:')), seen.join(', '));
+
+    await visit(page, '/artists');
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    assert.equal(await page.title(), 'Browse Artists · Kalvora');
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focused(page), {
+      role: 'a',
+      name: 'Skip to tab bar',
+      hidden: false,
+      body: false,
+    });
+    await page.keyboard.press('Enter');
+    const current = await focused(page);
+    assert.equal(`${current.role} ${current.name}`, 'tab Artists');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Artists' }).getAttribute('aria-selected'),
+      'true',
+    );
+  } finally {
+    await close();
+  }
+});
+
+/** Waits until the dialog of that name has taken the focus (its opening animation is over). */
+async function focusIn(page: Page, dialog: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      Array.from(document.querySelectorAll('[role="dialog"]'))
+        .find((d) => d.getAttribute('aria-label') === name)
+        ?.contains(document.activeElement) ?? false,
+    dialog,
+  );
+}
+
+/**
+ * Presses Tab `count` times and names each stop; every stop must have a name and be in view of
+ * a screen reader, and none may be the dimmed area around a sheet, named by `backdrop`.
+ */
+async function tabStops(page: Page, count: number, backdrop: string): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.notEqual(now.name, '', `Tab ${i + 1} reached an unnamed ${now.role}`);
+    assert.equal(now.hidden, false, `Tab ${i + 1} reached hidden ${now.role} "${now.name}"`);
+    stops.push(now.name);
+  }
+  assert.ok(!stops.includes(backdrop), `"${backdrop}" is a tab stop: ${stops.join(', ')}`);
+  return stops;
+}
+
+test('by keyboard: the area above a sheet is no tab stop', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await visit(page, '/artists');
+    await page.getByText(/^\d+ artists? found$/).waitFor();
+    await page.getByRole('button', { name: 'Filter artists' }).click();
+    await focusIn(page, 'Filter Artists');
+    const stops = await tabStops(page, 24, 'Close filters');
+    assert.ok(stops.includes('Apply Filters'), stops.join(', '));
+  } finally {
+    await close();
+  }
 });

@@ -22,10 +22,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!injected) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    // A modal under another one (a choice list over a sheet) is inert, and react-native-web takes
-    // its dialog role away while keeping aria-modal; it was checked while it was on top.
-    const context = { include: [['body']], exclude: [['[aria-modal="true"]:not([role])']] };
-    const result = await axe.run(context, {
+    const result = await axe.run(document.body, {
       rules: {
         region: { enabled: false },
         // off by default in axe: controls smaller than 24 × 24 fail

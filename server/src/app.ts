@@ -11,6 +11,11 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { DevPushSender } from './notifications/devPushSender.ts';
+import type { PushSender } from './notifications/push.ts';
+import pushOutboxRoutes from './notifications/pushOutboxRoutes.ts';
+import { createPushSender } from './notifications/pushSender.ts';
+import { PushService } from './notifications/pushService.ts';
 import { installAuth } from './auth/plugin.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -53,6 +58,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Replaces the payment provider the config names. */
   payments?: PaymentProvider;
+  /** Replaces the push sender the config names. */
+  pushSender?: PushSender;
   /** Replaces the file storage the config names. */
   storage?: FileStorage;
 }
@@ -218,6 +225,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   app.decorate('payments', opts.payments ?? createPaymentProvider(config, db));
   app.decorate('storage', opts.storage ?? createStorage(config));
+  const pushSender = opts.pushSender ?? createPushSender(config);
+  app.decorate('pushSender', pushSender);
+  const push = new PushService(db, pushSender, app.log);
+  app.decorate('push', push);
+  // Pushes already started still go out (and drop their dead tokens) before the database closes.
+  app.addHook('onClose', () => push.idle());
   installAuth(app);
 
   await app.register(appRoutes, { prefix: '/api' });
@@ -242,6 +255,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });
+  }
+  if (pushSender instanceof DevPushSender) {
+    await app.register(pushOutboxRoutes, { prefix: '/api' });
   }
 
   // Local uploads and the seed's pictures; with a bucket, new uploads are served from there.

@@ -72,6 +72,12 @@ export type PaymentSettings =
 /** Where uploaded images are kept: the data folder, or a bucket several servers share. */
 export type StorageSettings = { kind: 'local' } | { kind: 's3'; s3: S3Settings };
 
+/** Where pushes go: kept for the development outbox, or Firebase Cloud Messaging. */
+export type PushSettings =
+  | { kind: 'dev' }
+  /** `serviceAccountFile` null: Google's application default credentials. */
+  | { kind: 'fcm'; serviceAccountFile: string | null };
+
 /** The development sandbox signs with this unless PAYMENT_SANDBOX_SECRET says otherwise. */
 export const DEFAULT_SANDBOX_SECRET = 'kalvora-sandbox-secret';
 
@@ -101,6 +107,7 @@ export interface Config {
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
   storage: StorageSettings;
+  push: PushSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
   now: () => number;
 }
@@ -304,6 +311,9 @@ const envSchema = z.object({
   S3_PUBLIC_URL: z.url().optional(),
   S3_PATH_STYLE: z.enum(['true', 'false']).default('true'),
   S3_TIMEOUT_MS: intText(100, 120000).default(15000),
+  PUSH: z.enum(['dev', 'fcm']).default('dev'),
+  FCM_SERVICE_ACCOUNT_FILE: z.string().trim().min(1).optional(),
+  GOOGLE_APPLICATION_CREDENTIALS: z.string().trim().min(1).optional(),
 });
 
 type Env = Record<string, string | undefined>;
@@ -419,6 +429,17 @@ export function loadConfig(env: Env = process.env): Config {
     };
   }
 
+  let push: PushSettings = { kind: 'dev' };
+  if (e.PUSH === 'fcm') {
+    if (!e.FCM_SERVICE_ACCOUNT_FILE && !e.GOOGLE_APPLICATION_CREDENTIALS) {
+      throw new ConfigError(
+        'PUSH=fcm needs FCM_SERVICE_ACCOUNT_FILE (or GOOGLE_APPLICATION_CREDENTIALS) naming the ' +
+          "Firebase project's service-account key file. Set it, or use PUSH=dev.",
+      );
+    }
+    push = { kind: 'fcm', serviceAccountFile: e.FCM_SERVICE_ACCOUNT_FILE ?? null };
+  }
+
   const appVersion: AppVersionOverrides = {};
   if (e.APP_MIN_VERSION !== undefined) appVersion.minVersion = e.APP_MIN_VERSION;
   if (e.APP_LATEST_VERSION !== undefined) appVersion.latestVersion = e.APP_LATEST_VERSION;
@@ -465,6 +486,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     payments,
     storage,
+    push,
     now: Date.now,
   };
 }

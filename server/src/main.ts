@@ -4,16 +4,20 @@ import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
+import { schedulePlanNotices } from './notifications/planNotices.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
   checkMailServer,
+  checkStorage,
   checkPortFree,
   checkSqliteFile,
   listenProblem,
+  sharedUploadsWarning,
   webDirWarning,
 } from './preflight.ts';
+import { createStorage } from './uploads/storage.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -28,6 +32,10 @@ async function main(): Promise<void> {
 
   const mailer = createMailer(config);
   await checkMailServer(mailer, config.smtp);
+  const storage = createStorage(config);
+  await checkStorage(storage, config.storage.kind === 's3' ? config.storage.s3.bucket : null);
+  const uploadsWarning = sharedUploadsWarning(config);
+  if (uploadsWarning) console.warn(uploadsWarning);
 
   const db = openDatabase(target);
   if (target.url !== undefined) await checkDatabaseReachable(db);
@@ -47,12 +55,14 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await buildApp({ config, db, logger: true, mailer });
+  const app = await buildApp({ config, db, logger: true, mailer, storage });
+  const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
+    stopPlanNotices();
     app.log.info({ signal }, 'shutting down');
     app
       .close()

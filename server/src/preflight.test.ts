@@ -25,10 +25,14 @@ import {
   checkDatabaseReachable,
   checkDataDir,
   checkMailServer,
+  checkStorage,
   checkPortFree,
   checkSqliteFile,
+  sharedUploadsWarning,
   webDirWarning,
 } from './preflight.ts';
+import { s3StandIn } from './test/s3.ts';
+import { S3Storage } from './uploads/s3.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'kalvora-preflight-'));
@@ -282,4 +286,60 @@ describe('mail server check', () => {
       );
     });
   }
+});
+
+describe('bucket check', () => {
+  const cases = [
+    { name: 'the right bucket and keys', change: {}, says: null },
+    {
+      name: 'a wrong secret',
+      change: { secretAccessKey: 'wrong' },
+      says: /^The bucket kalvora-uploads cannot store uploads: bucket refused HEAD bucket \(403 .*\)\. Check S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY and S3_REGION\.$/,
+    },
+    {
+      name: 'a missing bucket',
+      change: { bucket: 'gone-bucket' },
+      says: /^The bucket gone-bucket cannot store uploads: .*404.*Check S3_BUCKET, or create the bucket\.$/,
+    },
+    {
+      name: 'nobody listening',
+      change: { endpoint: 'http://127.0.0.1:1' },
+      says: /cannot store uploads: bucket unreachable.*Check S3_ENDPOINT/,
+    },
+  ];
+  for (const row of cases) {
+    it(`at start-up: ${row.name}`, async () => {
+      const bucket = await s3StandIn();
+      const settings = {
+        endpoint: bucket.endpoint,
+        region: bucket.region,
+        bucket: bucket.bucket,
+        accessKeyId: bucket.accessKeyId,
+        secretAccessKey: bucket.secretAccessKey,
+        publicUrl: null,
+        pathStyle: true,
+        timeoutMs: 2000,
+        ...row.change,
+      };
+      const check = checkStorage(new S3Storage(settings), settings.bucket);
+      if (row.says === null) return await check;
+      await assert.rejects(check, (err: Error) => {
+        assert.ok(err instanceof StartupError);
+        assert.ok(!err.message.includes('\n'), 'one line');
+        assert.match(err.message, row.says);
+        assert.doesNotMatch(err.message, /wrong|stand-in-secret/);
+        return true;
+      });
+    });
+  }
+
+  it('warns that local uploads are not shared between servers on one PostgreSQL database', () => {
+    const pg = 'postgres://db.internal/kalvora';
+    assert.match(
+      String(sharedUploadsWarning({ databaseUrl: pg, storage: { kind: 'local' } })),
+      /STORAGE=local with DATABASE_URL .* Set STORAGE=s3/,
+    );
+    assert.equal(sharedUploadsWarning({ databaseUrl: pg, storage: { kind: 's3' } }), null);
+    assert.equal(sharedUploadsWarning({ databaseUrl: null, storage: { kind: 'local' } }), null);
+  });
 });

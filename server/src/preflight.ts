@@ -14,6 +14,7 @@ import { sql } from 'kysely';
 import type { SmtpSettings } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { FileStorage } from './uploads/port.ts';
 
 /** A start-up fault with one line saying what is wrong and what to do; printed without a stack. */
 export class StartupError extends Error {
@@ -166,4 +167,34 @@ export async function checkMailServer(mailer: Mailer, smtp: SmtpSettings | null)
         'Check SMTP_HOST, SMTP_PORT, SMTP_SECURE, SMTP_USER and SMTP_PASSWORD.',
     );
   }
+}
+
+/** The bucket in S3_BUCKET exists and takes the keys, proven by one signed request. */
+export async function checkStorage(storage: FileStorage, bucket: string | null): Promise<void> {
+  if (!storage.check) return;
+  try {
+    await storage.check();
+  } catch (err) {
+    const status = err instanceof Error && 'status' in err ? err.status : null;
+    const hint =
+      status === 403
+        ? 'Check S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY and S3_REGION.'
+        : status === 404
+          ? 'Check S3_BUCKET, or create the bucket.'
+          : 'Check S3_ENDPOINT, and that the bucket answers from this machine.';
+    const name = bucket ? `The bucket ${bucket}` : 'The bucket';
+    throw new StartupError(`${name} cannot store uploads: ${messageOf(err)}. ${hint}`);
+  }
+}
+
+/** A warning line when several servers would each keep their own uploads, or null. */
+export function sharedUploadsWarning(config: {
+  databaseUrl: string | null;
+  storage: { kind: string };
+}): string | null {
+  if (config.databaseUrl === null || config.storage.kind !== 'local') return null;
+  return (
+    "Warning: STORAGE=local with DATABASE_URL keeps uploads in this machine's DATA_DIR, so other " +
+    'servers on the same database cannot show them. Set STORAGE=s3 when more than one server runs.'
+  );
 }

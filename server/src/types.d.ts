@@ -3,6 +3,8 @@ import type { AuthUser } from './auth/userRepository.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { PushSender } from './notifications/push.ts';
+import type { PushService } from './notifications/pushService.ts';
 import type { PaymentProvider } from './payments/provider.ts';
 import type { FileStorage } from './uploads/port.ts';
 
@@ -13,6 +15,8 @@ declare module 'fastify' {
     mailer: Mailer;
     payments: PaymentProvider;
     storage: FileStorage;
+    pushSender: PushSender;
+    push: PushService;
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     requireRole: (role: string) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }

@@ -14,6 +14,8 @@ import {
 } from '../db/database.ts';
 import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
+import { createPushSender } from '../notifications/pushSender.ts';
+import { PushService } from '../notifications/pushService.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -30,7 +32,13 @@ export const USAGE = `Usage: npm run admin -- <command>
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
   args: readonly string[],
-  ctx: { db: Database; now: () => number; print: (line: string) => void; mailer?: Mailer },
+  ctx: {
+    db: Database;
+    now: () => number;
+    print: (line: string) => void;
+    mailer?: Mailer;
+    push?: PushService;
+  },
 ): Promise<number> {
   const [command, ...rest] = args;
   const { db, print } = ctx;
@@ -60,13 +68,22 @@ export async function runAdmin(
           refs = [...rest.slice(0, reasonAt), ...rest.slice(reasonAt + 2)];
         }
         if (refs.length !== 1) break;
-        const { artist, notified, mailed } = await moderate(
+        const { artist, notified, mailed, userId, notice } = await moderate(
           db,
           refs[0],
           command as ModerationAction,
           ctx.now(),
           { reason, mailer: ctx.mailer },
         );
+        if (userId) {
+          ctx.push?.notify(userId, {
+            title: notice.title,
+            body: notice.message,
+            type: 'artist_approval',
+            id: artist.id,
+          });
+          await ctx.push?.idle();
+        }
         print(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
@@ -111,11 +128,15 @@ async function main(): Promise<void> {
   const db = openDatabase(databaseTarget({ ...config, dataDir }));
   try {
     await migrate(db);
+    const push = new PushService(db, createPushSender(config), {
+      warn: (details, message) => console.warn(message, details),
+    });
     process.exitCode = await runAdmin(process.argv.slice(2), {
       db,
       now: Date.now,
       print: (line) => console.log(line),
       mailer: createMailer(config),
+      push,
     });
   } finally {
     await closeDatabase(db);

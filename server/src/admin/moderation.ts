@@ -121,6 +121,9 @@ export interface ModerationOptions {
 export interface ModerationResult {
   artist: ModeratedArtist;
   notified: boolean;
+  /** The artist's account, told with `notice`; null when the artist has none. */
+  userId: string | null;
+  notice: { title: string; message: string };
   /** Whether the e-mail went out; null when none was due. */
   mailed: boolean | null;
 }
@@ -180,8 +183,8 @@ export async function moderate(
     if (action === 'approve' && before.user_id && isWaiting(before)) {
       await startWaitingPeriods(trx, { id: artist.id, userId: before.user_id }, now);
     }
+    const notice = action === 'reject' ? rejectionNotice(reason) : NOTICE[action];
     if (before.user_id) {
-      const notice = action === 'reject' ? rejectionNotice(reason) : NOTICE[action];
       await addNotification(trx, {
         userId: before.user_id,
         ...notice,
@@ -197,6 +200,8 @@ export async function moderate(
     return {
       artist: { ...artist, status: target, plan: after.plan },
       notified: before.user_id !== null,
+      userId: before.user_id,
+      notice,
     };
   });
   let mailed: boolean | null = null;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser } from './plugin.ts';
-import { setPushToken } from './userRepository.ts';
 import { badRequest } from '../http/errors.ts';
+import { savePushToken } from '../notifications/pushTokenRepository.ts';
+import { bearerToken, currentUser } from './plugin.ts';
+import { hashToken } from './tokens.ts';
 
 const tokenField = { type: 'string', minLength: 1, maxLength: 4096 } as const;
 
@@ -21,7 +22,14 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const user = currentUser(request);
       const token = (request.body?.fcm_token ?? request.body?.token ?? '').trim();
       if (token === '') throw badRequest('fcm_token is required');
-      await setPushToken(app.db, user.id, token);
+      // Filed under this sign-in, so that signing out on this device ends its pushes.
+      const session = bearerToken(request);
+      await savePushToken(app.db, {
+        token,
+        userId: user.id,
+        sessionHash: session ? hashToken(session) : null,
+        now: app.config.now(),
+      });
       return { success: true };
     },
   );

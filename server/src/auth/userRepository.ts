@@ -37,10 +37,6 @@ export async function findOrCreateUser(
   return user;
 }
 
-export async function setPushToken(db: Database, userId: string, token: string): Promise<void> {
-  await db.updateTable('users').set({ fcm_token: token }).where('id', '=', userId).execute();
-}
-
 /** Gives an account the name and phone it lacks; what the account already has is kept. */
 export async function fillMissingProfile(
   db: Database,

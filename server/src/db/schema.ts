@@ -347,6 +347,19 @@ export interface DirectoryVersionTable {
   version: number;
 }
 
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  session_hash: string | null;
+  updated_at: string;
+}
+
+export interface PlanNoticesTable {
+  subscription_id: string;
+  kind: string;
+  sent_at: string;
+}
+
 export interface Tables {
   settings: SettingsTable;
   users: UsersTable;
@@ -358,6 +371,8 @@ export interface Tables {
   promo_codes: PromoCodesTable;
   bookings: BookingsTable;
   notifications: NotificationsTable;
+  push_tokens: PushTokensTable;
+  plan_notices: PlanNoticesTable;
   rate_counters: RateCountersTable;
   enquiries: EnquiriesTable;
   email_verifications: EmailVerificationsTable;

@@ -23,6 +23,7 @@ import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
 import { PaymentProviderError } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
+import { newEnquiryPush } from '../notifications/pushMessages.ts';
 
 export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
 const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
@@ -74,6 +75,14 @@ function unlockNotice(artist: LeadArtist, lead: LeadRow) {
     message: `${lead.client_name} unlocked your contact${eventDateText(lead.event_date)}.`,
     type: 'booking',
   };
+}
+
+/** Only the call that unlocked the lead wrote the inbox entry; only it sends the push. */
+function pushNewLead(app: FastifyInstance, artist: LeadArtist, lead: LeadRow, outcome: string) {
+  const notice = unlockNotice(artist, lead);
+  if (outcome === 'unlocked' && notice) {
+    app.push.notify(notice.userId, newEnquiryPush(lead, notice.message));
+  }
 }
 
 async function signInAnswer(app: FastifyInstance, user: AuthUser) {
@@ -176,6 +185,7 @@ export async function createLead(app: FastifyInstance, request: FastifyRequest, 
       },
       now,
     );
+    pushNewLead(app, artist, existing, result.kind);
     const lead = (await findLead(app.db, existing.id)) ?? existing;
     return {
       success: true,
@@ -279,6 +289,7 @@ export async function verifyPayment(
     },
     app.config.now(),
   );
+  pushNewLead(app, artist, lead, result.kind);
   if (result.kind === 'taken') throw refuse();
   if (result.kind === 'paid_otherwise') {
     // A genuine second payment for a lead that is already unlocked: the contact is theirs

@@ -101,18 +101,26 @@ describe('notifications', () => {
 
   it('stores the push token of the signed-in account', async () => {
     const { app, db, alice } = await twoAccounts();
+    // A refreshed token replaces the one this sign-in sent before.
     const tokenOf = async () =>
-      await value(db, "SELECT fcm_token FROM users WHERE email = 'alice@example.com'");
+      (
+        await db
+          .selectFrom('push_tokens as p')
+          .innerJoin('users as u', 'u.id', 'p.user_id')
+          .select('p.token')
+          .where('u.email', '=', 'alice@example.com')
+          .execute()
+      ).map((r) => r.token);
     assert.equal(
       (await put(app, alice, '/api/users/fcm-token', { fcm_token: 'fcm-1' })).statusCode,
       200,
     );
-    assert.equal(await tokenOf(), 'fcm-1');
+    assert.deepEqual(await tokenOf(), ['fcm-1']);
     assert.equal(
       (await put(app, alice, '/api/users/fcm-token', { token: 'fcm-2' })).statusCode,
       200,
     );
-    assert.equal(await tokenOf(), 'fcm-2');
+    assert.deepEqual(await tokenOf(), ['fcm-2']);
     assert.equal((await put(app, alice, '/api/users/fcm-token', {})).statusCode, 400);
     const anonymous = await app.inject({
       method: 'PUT',

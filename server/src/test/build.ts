@@ -7,6 +7,8 @@ import { buildApp } from '../app.ts';
 import { type Config, loadConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { DevMailer } from '../mail/devMailer.ts';
+import type { PushSender } from '../notifications/push.ts';
+import type { FileStorage } from '../uploads/port.ts';
 import { freshDatabase, testDatabaseUrl } from './db.ts';
 
 /** A clock the test moves by hand; every expiry and throttle in the server reads it. */
@@ -34,6 +36,10 @@ export interface BuildOptions {
   /** Artists to seed when `seed` is set (a small number keeps tests fast). */
   artists?: number;
   config?: Partial<Config>;
+  /** Replaces the development push sender (a fake that reports dead tokens, or fails). */
+  pushSender?: PushSender;
+  /** Replaces the storage the config names (a bucket stand-in). */
+  storage?: FileStorage;
   /** Turns request logging on and sends the lines here (pair with a `logLevel` in `config`). */
   logStream?: NodeJS.WritableStream;
 }
@@ -75,6 +81,8 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
     logger: opts.logStream !== undefined,
     logStream: opts.logStream,
     mailer,
+    pushSender: opts.pushSender,
+    storage: opts.storage,
   });
   after(async () => {
     await app.close();

@@ -6,6 +6,8 @@ export interface FileStorage {
   readonly kind: 'local' | 's3';
   put(key: string, body: Buffer, contentType: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Proves at start-up that files can be stored (the bucket exists, the keys work). */
+  check?(): Promise<void>;
   /**
    * Where the app loads the file from: a path on this server ("/uploads/<key>", made absolute
    * per request) or an absolute URL of the bucket.

@@ -109,7 +109,9 @@ export async function storeImage(
     await app.storage.put(fileKey, image.full, contentType);
     await app.storage.put(thumbKey, image.thumb, contentType);
   } catch (err) {
-    await Promise.allSettled([app.storage.delete(fileKey), app.storage.delete(thumbKey)]);
+    // Tidied up behind the answer: a bucket that just timed out would only make the person wait
+    // a second time-out for a clean-up they never see.
+    void Promise.allSettled([app.storage.delete(fileKey), app.storage.delete(thumbKey)]);
     if (err instanceof StorageError) {
       request.log.error(
         { err: { message: err.message, status: err.status } },

@@ -1,12 +1,27 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { type IncomingMessage, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
+import { bearer, build, signIn } from '../test/build.ts';
+import { testImage } from '../test/images.ts';
+import { multipart } from '../test/multipart.ts';
+import { type S3StandIn, s3StandIn, signatureV4 } from '../test/s3.ts';
 import { StorageError } from './port.ts';
-import { S3Storage, signatureV4 } from './s3.ts';
+import { type S3Settings, S3Storage } from './s3.ts';
 
-describe('S3 request signing', () => {
+const settingsFor = (bucket: S3StandIn, extra: Partial<S3Settings> = {}): S3Settings => ({
+  endpoint: bucket.endpoint,
+  region: bucket.region,
+  bucket: bucket.bucket,
+  accessKeyId: bucket.accessKeyId,
+  secretAccessKey: bucket.secretAccessKey,
+  publicUrl: null,
+  pathStyle: true,
+  // Generous: the machine may be busy, and only the time-out cases wait for it.
+  timeoutMs: 30_000,
+  ...extra,
+});
+
+describe("the stand-in bucket's signature check", () => {
   it('matches the published Signature Version 4 example (GET object with a range)', () => {
     // The worked example in the S3 API reference ("Signature calculations for the
     // Authorization header"): bucket examplebucket, 24 May 2013, us-east-1.
@@ -34,95 +49,138 @@ describe('S3 request signing', () => {
   });
 });
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
 describe('S3 storage against a local stand-in bucket', () => {
-  const seen: Seen[] = [];
-  const objects = new Map<string, Buffer>();
-  let status = 200;
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks);
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (status !== 200) {
-        res.writeHead(status, { 'content-type': 'application/xml' });
-        res.end('<Error><Code>SignatureDoesNotMatch</Code></Error>');
-        return;
-      }
-      if (req.method === 'PUT') objects.set(req.url ?? '', body);
-      if (req.method === 'DELETE') objects.delete(req.url ?? '');
-      res.writeHead(req.method === 'DELETE' ? 204 : 200);
-      res.end();
-    });
-  });
-  let storage: S3Storage;
-  let endpoint: string;
-
-  before(async () => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    storage = new S3Storage(
-      {
-        endpoint,
-        region: 'ap-south-1',
-        bucket: 'kalvora-uploads',
-        accessKeyId: 'AKIDEXAMPLE',
-        secretAccessKey: 'secret-example-key',
-        publicUrl: 'https://cdn.example.com/',
-        pathStyle: true,
-        // Generous: the machine may be busy, and no case here waits for the limit.
-        timeoutMs: 30_000,
-      },
-      () => Date.UTC(2026, 11, 20, 10, 30, 0),
-    );
-  });
-  after(async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
-
-  it('puts an object with a signed request and names its public URL', async () => {
+  it('stores an object under its key with its type and cache header, readable publicly', async () => {
+    const bucket = await s3StandIn();
+    const storage = new S3Storage(settingsFor(bucket));
     const body = Buffer.from('not really a jpeg');
     await storage.put('0123abcd.jpg', body, 'image/jpeg');
-    const put = seen.at(-1) as Seen;
-    assert.equal(put.method, 'PUT');
-    assert.equal(put.url, '/kalvora-uploads/0123abcd.jpg');
-    assert.deepEqual(objects.get('/kalvora-uploads/0123abcd.jpg'), body);
-    assert.equal(put.headers['content-type'], 'image/jpeg');
-    assert.equal(put.headers['x-amz-date'], '20261220T103000Z');
-    assert.equal(
-      put.headers['x-amz-content-sha256'],
-      createHash('sha256').update(body).digest('hex'),
-    );
-    assert.match(
-      String(put.headers.authorization),
-      /^AWS4-HMAC-SHA256 Credential=AKIDEXAMPLE\/20261220\/ap-south-1\/s3\/aws4_request, SignedHeaders=cache-control;content-type;host;x-amz-content-sha256;x-amz-date, Signature=[0-9a-f]{64}$/,
-    );
-    assert.equal(storage.publicPath('0123abcd.jpg'), 'https://cdn.example.com/0123abcd.jpg');
+    assert.deepEqual(bucket.requests, [
+      { method: 'PUT', path: '/kalvora-uploads/0123abcd.jpg', signed: true },
+    ]);
+    assert.deepEqual(bucket.objects.get('/kalvora-uploads/0123abcd.jpg'), {
+      body,
+      contentType: 'image/jpeg',
+      cacheControl: 'public, max-age=31536000, immutable',
+    });
+    const url = storage.publicPath('0123abcd.jpg');
+    assert.equal(url, `${bucket.endpoint}/kalvora-uploads/0123abcd.jpg`);
+    assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), body);
 
     await storage.delete('0123abcd.jpg');
-    assert.equal(objects.size, 0);
+    await storage.delete('0123abcd.jpg');
+    assert.equal(bucket.objects.size, 0);
   });
 
-  it('reports a refusal of the bucket and never sends a key it did not make', async () => {
-    status = 403;
+  it('names the public URL from S3_PUBLIC_URL or the virtual-host address', async () => {
+    const bucket = await s3StandIn();
+    const cdn = new S3Storage(settingsFor(bucket, { publicUrl: 'https://cdn.example.com/' }));
+    assert.equal(cdn.publicPath('ab.webp'), 'https://cdn.example.com/ab.webp');
+    const host = new S3Storage(
+      settingsFor(bucket, { endpoint: 'https://s3.ap-south-1.amazonaws.com', pathStyle: false }),
+    );
+    assert.equal(
+      host.publicPath('ab.webp'),
+      'https://kalvora-uploads.s3.ap-south-1.amazonaws.com/ab.webp',
+    );
+  });
+
+  const refusals = [
+    {
+      name: 'a wrong secret',
+      extra: { secretAccessKey: 'not-the-secret' },
+      status: 403,
+      says: /403 SignatureDoesNotMatch/,
+    },
+    {
+      name: 'a bucket that does not exist',
+      extra: { bucket: 'no-such-bucket' },
+      status: 404,
+      says: /404 NoSuchBucket/,
+    },
+  ];
+  for (const row of refusals) {
+    it(`reports ${row.name} as the bucket's refusal`, async () => {
+      const bucket = await s3StandIn();
+      const storage = new S3Storage(settingsFor(bucket, row.extra));
+      await assert.rejects(
+        storage.put('0123abcd.jpg', Buffer.from('x'), 'image/jpeg'),
+        (err: unknown) =>
+          err instanceof StorageError && err.status === row.status && row.says.test(err.message),
+      );
+      assert.equal(bucket.objects.size, 0);
+    });
+  }
+
+  it('never sends a key it did not make', async () => {
+    const bucket = await s3StandIn();
+    const storage = new S3Storage(settingsFor(bucket));
+    await assert.rejects(storage.put('../escape.jpg', Buffer.from('x'), 'image/jpeg'));
+    await assert.rejects(storage.delete('a/b.jpg'));
+    assert.equal(bucket.requests.length, 0);
+  });
+
+  it('retries a busy bucket (503 SlowDown) before it gives up', async () => {
+    const bucket = await s3StandIn();
+    bucket.mode = 'busy';
+    const storage = new S3Storage(settingsFor(bucket));
     await assert.rejects(
       storage.put('0123abcd.jpg', Buffer.from('x'), 'image/jpeg'),
-      (err: unknown) =>
-        err instanceof StorageError &&
-        err.status === 403 &&
-        /SignatureDoesNotMatch/.test(err.message),
+      (err: unknown) => err instanceof StorageError && err.status === 503,
     );
-    status = 200;
-    const before = seen.length;
-    await assert.rejects(storage.put('../escape.jpg', Buffer.from('x'), 'image/jpeg'));
-    assert.equal(seen.length, before);
+    assert.equal(bucket.requests.length, 3);
   });
+
+  it('gives up on a hanging bucket after one time-out, retries included', async () => {
+    const bucket = await s3StandIn();
+    bucket.mode = 'hang';
+    const storage = new S3Storage(settingsFor(bucket, { timeoutMs: 800 }));
+    const started = Date.now();
+    await assert.rejects(
+      storage.put('0123abcd.jpg', Buffer.from('x'), 'image/jpeg'),
+      /no answer to PUT within 800 ms/,
+    );
+    const took = Date.now() - started;
+    assert.ok(took >= 750 && took < 1400, `gave up after ${took} ms`);
+  });
+
+  it('an upload to a hanging bucket answers 502 after one time-out, not two', async () => {
+    const bucket = await s3StandIn();
+    bucket.mode = 'hang';
+    const built = await build({ storage: new S3Storage(settingsFor(bucket, { timeoutMs: 1000 })) });
+    const token = await signIn(built.app, 'meera.artist@example.com');
+    const body = multipart([
+      {
+        name: 'image',
+        filename: 'p.jpg',
+        contentType: 'image/jpeg',
+        data: await testImage('jpeg'),
+      },
+    ]);
+    const started = Date.now();
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: { ...body.headers, ...bearer(token) },
+      payload: body.payload,
+    });
+    const took = Date.now() - started;
+    assert.equal(res.statusCode, 502);
+    assert.ok(took < 1700, `answered after ${took} ms`);
+  });
+
+  const checks = [
+    { name: 'the right bucket and keys', extra: {}, says: null },
+    { name: 'a wrong secret', extra: { secretAccessKey: 'nope' }, says: /403/ },
+    { name: 'a missing bucket', extra: { bucket: 'other-bucket' }, says: /404/ },
+  ];
+  for (const row of checks) {
+    it(`checks at start-up with a signed request: ${row.name}`, async () => {
+      const bucket = await s3StandIn();
+      const check = new S3Storage(settingsFor(bucket, row.extra)).check();
+      if (row.says) await assert.rejects(check, row.says);
+      else await check;
+      assert.equal(bucket.requests[0].method, 'HEAD');
+    });
+  }
 });

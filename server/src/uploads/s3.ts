@@ -1,4 +1,10 @@
-import { createHash, createHmac } from 'node:crypto';
+import {
+  DeleteObjectCommand,
+  HeadBucketCommand,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
 import { type FileStorage, StorageError, assertKey } from './port.ts';
 
 export interface S3Settings {
@@ -12,152 +18,98 @@ export interface S3Settings {
   publicUrl: string | null;
   /** https://endpoint/bucket/key (true) or https://bucket.endpoint/key (false). */
   pathStyle: boolean;
+  /** One call to the bucket, its retries included, must finish within this. */
   timeoutMs: number;
 }
 
-const sha256Hex = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
-const hmac = (key: Buffer | string, data: string) =>
-  createHmac('sha256', key).update(data).digest();
+// Files are never rewritten under the same key, so they may be kept a long time.
+const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
-/** RFC 3986 encoding as the signature wants it; "/" kept in paths. */
-function uriEncode(text: string, keepSlash: boolean): string {
-  return [...Buffer.from(text, 'utf8')]
-    .map((byte) => {
-      const c = String.fromCharCode(byte);
-      if (/[A-Za-z0-9\-._~]/.test(c) || (keepSlash && c === '/')) return c;
-      return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    })
-    .join('');
-}
-
-export interface SignInput {
-  method: string;
-  url: URL;
-  /** Every header to sign except host and authorization; names in any case. */
-  headers: Record<string, string>;
-  payloadHash: string;
-  accessKeyId: string;
-  secretAccessKey: string;
-  region: string;
-  /** YYYYMMDDTHHMMSSZ */
-  amzDate: string;
-  service?: string;
-}
-
-/** The Authorization header of AWS Signature Version 4 for one request. */
-export function signatureV4(input: SignInput): string {
-  const service = input.service ?? 's3';
-  const headers: Record<string, string> = { host: input.url.host };
-  for (const [name, value] of Object.entries(input.headers)) {
-    headers[name.toLowerCase()] = value.trim().replace(/\s+/g, ' ');
-  }
-  const names = Object.keys(headers).sort();
-  const canonicalHeaders = names.map((n) => `${n}:${headers[n]}\n`).join('');
-  const signedHeaders = names.join(';');
-  const query = [...input.url.searchParams.entries()]
-    .map(([k, v]) => `${uriEncode(k, false)}=${uriEncode(v, false)}`)
-    .sort()
-    .join('&');
-  const canonicalRequest = [
-    input.method,
-    uriEncode(decodeURIComponent(input.url.pathname), true),
-    query,
-    canonicalHeaders,
-    signedHeaders,
-    input.payloadHash,
-  ].join('\n');
-  const day = input.amzDate.slice(0, 8);
-  const scope = `${day}/${input.region}/${service}/aws4_request`;
-  const stringToSign = ['AWS4-HMAC-SHA256', input.amzDate, scope, sha256Hex(canonicalRequest)].join(
-    '\n',
-  );
-  const signingKey = hmac(
-    hmac(hmac(hmac(`AWS4${input.secretAccessKey}`, day), input.region), service),
-    'aws4_request',
-  );
-  const signature = createHmac('sha256', signingKey).update(stringToSign).digest('hex');
-  return `AWS4-HMAC-SHA256 Credential=${input.accessKeyId}/${scope}, SignedHeaders=${signedHeaders}, Signature=${signature}`;
-}
-
-const amzDateOf = (ms: number) =>
-  new Date(ms)
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-
-/** An S3-compatible bucket through plain signed HTTP requests (PUT and DELETE object). */
+/**
+ * An S3-compatible bucket through the AWS SDK. The SDK retries what a bucket reports as passing
+ * (503 SlowDown, a dropped connection); the whole call, retries included, is bounded by
+ * `timeoutMs`, so a bucket that hangs costs one time-out, not one per attempt.
+ */
 export class S3Storage implements FileStorage {
   readonly kind = 's3';
+  private readonly client: S3Client;
 
-  constructor(
-    private readonly settings: S3Settings,
-    private readonly now: () => number = Date.now,
-    private readonly fetcher: typeof fetch = fetch,
-  ) {}
-
-  private objectUrl(key: string): URL {
-    const base = new URL(this.settings.endpoint);
-    if (this.settings.pathStyle) {
-      const path = base.pathname.replace(/\/$/, '');
-      return new URL(`${base.protocol}//${base.host}${path}/${this.settings.bucket}/${key}`);
-    }
-    return new URL(`${base.protocol}//${this.settings.bucket}.${base.host}/${key}`);
+  constructor(private readonly settings: S3Settings) {
+    this.client = new S3Client({
+      endpoint: settings.endpoint,
+      region: settings.region,
+      forcePathStyle: settings.pathStyle,
+      credentials: {
+        accessKeyId: settings.accessKeyId,
+        secretAccessKey: settings.secretAccessKey,
+      },
+      maxAttempts: 3,
+      requestHandler: {
+        connectionTimeout: settings.timeoutMs,
+        requestTimeout: settings.timeoutMs,
+      },
+      // Checksums only where S3 demands them: R2, MinIO and other S3-compatible buckets do not
+      // all take the newer default ones.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
   }
 
-  private async send(method: 'PUT' | 'DELETE', key: string, body?: Buffer, contentType?: string) {
-    const url = this.objectUrl(key);
-    const payloadHash = sha256Hex(body ?? '');
-    const headers: Record<string, string> = {
-      'x-amz-content-sha256': payloadHash,
-      'x-amz-date': amzDateOf(this.now()),
-    };
-    if (contentType) {
-      headers['content-type'] = contentType;
-      // Files are never rewritten under the same key, so they may be kept a long time.
-      headers['cache-control'] = 'public, max-age=31536000, immutable';
-    }
-    const authorization = signatureV4({
-      method,
-      url,
-      headers,
-      payloadHash,
-      accessKeyId: this.settings.accessKeyId,
-      secretAccessKey: this.settings.secretAccessKey,
-      region: this.settings.region,
-      amzDate: headers['x-amz-date'],
-    });
-    let res: Response;
+  private async call(
+    what: string,
+    send: (abortSignal: AbortSignal) => Promise<unknown>,
+    missingIsFine = false,
+  ) {
+    const abortSignal = AbortSignal.timeout(this.settings.timeoutMs);
     try {
-      res = await this.fetcher(url, {
-        method,
-        headers: { ...headers, authorization },
-        body: body ? new Uint8Array(body) : undefined,
-        signal: AbortSignal.timeout(this.settings.timeoutMs),
-      });
+      await send(abortSignal);
     } catch (err) {
+      if (err instanceof S3ServiceException) {
+        const status = err.$metadata.httpStatusCode ?? null;
+        if (missingIsFine && status === 404) return;
+        throw new StorageError(`bucket refused ${what} (${status ?? '?'} ${err.name})`, status);
+      }
+      if (abortSignal.aborted) {
+        throw new StorageError(
+          `bucket gave no answer to ${what} within ${this.settings.timeoutMs} ms`,
+        );
+      }
       throw new StorageError(`bucket unreachable: ${(err as Error).message}`);
-    }
-    // The bucket's error body names the reason (SignatureDoesNotMatch, NoSuchBucket, ...).
-    const text = await res.text().catch(() => '');
-    if (!res.ok && !(method === 'DELETE' && res.status === 404)) {
-      const code = /<Code>([^<]+)<\/Code>/.exec(text)?.[1] ?? 'unknown';
-      throw new StorageError(`bucket refused ${method} (${res.status} ${code})`, res.status);
     }
   }
 
   async put(key: string, body: Buffer, contentType: string): Promise<void> {
     assertKey(key);
-    await this.send('PUT', key, body, contentType);
+    const command = new PutObjectCommand({
+      Bucket: this.settings.bucket,
+      Key: key,
+      Body: body,
+      ContentType: contentType,
+      CacheControl: CACHE_CONTROL,
+    });
+    await this.call('PUT', (abortSignal) => this.client.send(command, { abortSignal }));
   }
 
   async delete(key: string): Promise<void> {
     assertKey(key);
-    await this.send('DELETE', key);
+    const command = new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: key });
+    await this.call('DELETE', (abortSignal) => this.client.send(command, { abortSignal }), true);
+  }
+
+  /** A signed request that proves the bucket exists and takes these keys. */
+  async check(): Promise<void> {
+    const command = new HeadBucketCommand({ Bucket: this.settings.bucket });
+    await this.call('HEAD bucket', (abortSignal) => this.client.send(command, { abortSignal }));
   }
 
   publicPath(key: string): string {
     assertKey(key);
     if (this.settings.publicUrl) return `${this.settings.publicUrl.replace(/\/$/, '')}/${key}`;
-    return this.objectUrl(key).toString();
+    const base = new URL(this.settings.endpoint);
+    if (this.settings.pathStyle) {
+      const path = base.pathname.replace(/\/$/, '');
+      return `${base.protocol}//${base.host}${path}/${this.settings.bucket}/${key}`;
+    }
+    return `${base.protocol}//${this.settings.bucket}.${base.host}/${key}`;
   }
 }

@@ -13,6 +13,6 @@ export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
 }
 
 export function createStorage(config: Config): FileStorage {
-  if (config.storage.kind === 's3') return new S3Storage(config.storage.s3, config.now);
+  if (config.storage.kind === 's3') return new S3Storage(config.storage.s3);
   return new LocalStorage(uploadsDir(config));
 }

@@ -4,6 +4,7 @@ import { privateTabListeners } from '@/core/router/privateTab';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { TabBar } from '@/core/ui/TabBar';
+import { TabScene } from '@/core/ui/TabScene';
 
 export default function TabsLayout() {
   const services = useServices();
@@ -11,6 +12,7 @@ export default function TabsLayout() {
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tabs.Screen name="home" />
       <Tabs.Screen name="artists" />

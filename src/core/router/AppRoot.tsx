@@ -15,6 +15,7 @@ import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 import { SandboxCheckoutHost } from '@/core/ui/SandboxCheckoutHost';
 
+import { PageTitle } from './PageTitle';
 import { startUp } from './startUp';
 
 // Keep the launch screen up until the root is ready to draw.
@@ -73,6 +74,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
               }}
             />
             <FirstNavigationMarker services={services} />
+            <PageTitle />
             <MessageBarHost />
             <UpdateDialogHost />
             <SandboxCheckoutHost />

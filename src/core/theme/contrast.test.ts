@@ -29,7 +29,8 @@ const TEXT_MENDS: [string, string, string, readonly string[]][] = [
     textColors.greyOnTint,
     [colors.box, colors.lightRose, colors.paleBlue],
   ],
-  ['success', colors.success, textColors.success, ['#F0FDF4', colors.white]],
+  ['success', colors.success, textColors.success, ['#F0FDF4', colors.white, colors.background]],
+  ['errorOnTint', colors.error, textColors.errorOnTint, [colors.lightRed, colors.lightRose]],
   ['pending', '#F59E0B', textColors.pending, ['#FFFBEB']],
   ['cancelled', colors.error, textColors.cancelled, ['#FEF2F2']],
   ['warningOnPale', colors.warning, textColors.warningOnPale, [colors.paleAmber]],
@@ -43,6 +44,7 @@ const BACKGROUND_MENDS: [string, string, string][] = [
   ['premium end', colors.orange, textBackgrounds.premium[1]],
   ['elite start', colors.lightBlue, textBackgrounds.elite[0]],
   ['whatsApp', colors.whatsApp, textBackgrounds.whatsApp],
+  ['emerald', colors.emerald, textBackgrounds.emerald],
 ];
 
 describe('mended text colours', () => {

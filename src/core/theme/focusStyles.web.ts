@@ -8,14 +8,17 @@ const STYLE_ID = 'kalvora-focus-styles';
 // outline inside the rounded field goes. Everything else that takes keyboard focus gets a ring in
 // the brand colour with a white inner edge, which shows on white cards and on the rose header
 // alike; `:focus-visible` keeps it to keyboard use, so a tap or click draws no ring. Containers
-// that only take focus from code (a dialog's card) draw none.
+// that only take focus from code (a dialog's card) draw none. A switch takes focus in an
+// invisible checkbox laid over its track, so the ring goes around the track that holds it.
 const CSS = `
 input:focus, textarea:focus { outline: none; }
-[tabindex]:focus-visible, a:focus-visible, button:focus-visible {
+[tabindex]:focus-visible, a:focus-visible, button:focus-visible,
+:has(> input[role="switch"]:focus-visible) {
   outline: 2px solid ${colors.brand};
   outline-offset: 2px;
   box-shadow: 0 0 0 2px ${colors.white};
 }
+:has(> input[role="switch"]:focus-visible) { border-radius: 12px; }
 [role="none"]:focus-visible, [tabindex="-1"]:focus-visible { outline: none; box-shadow: none; }
 `;
 

@@ -55,6 +55,8 @@ export const colors = {
   whatsApp: '#25D366',
   /** The deep end of the rose header gradient. */
   roseDeep: '#9F1239',
+  /** The basic plan's accent. */
+  emerald: '#059669',
 } as const;
 
 /**
@@ -69,8 +71,11 @@ export const textColors = {
   hint: '#666F7F',
   /** Grey text on grey boxes, light-rose and pale-blue tiles, where #6B7280 gives 4.39–4.44:1. */
   greyOnTint: '#69707D',
-  /** Green text on pale green: #16A34A gives 3.15:1. */
+  /** Green text on pale green, white and the screen background: #16A34A gives 3.15:1. */
   success: '#12843C',
+  /** Red text on light red and light rose (error boxes, an upload tile in error): #DC2626
+   * gives 3.95 and 4.40:1. */
+  errorOnTint: '#C82020',
   /** Orange text on white (the home banner's "Join"): #F97316 gives 2.80:1. */
   orangeOnWhite: '#C35305',
   /** Amber text on pale amber ("Payment Pending"): #F59E0B gives 2.07:1. */
@@ -87,6 +92,8 @@ export const textColors = {
 export const textBackgrounds = {
   /** The green "Available" badges and the success message bar: #16A34A gives 3.30:1. */
   success: '#12883E',
+  /** The basic plan's badge: #059669 gives 3.77:1. */
+  emerald: '#05875F',
   /** The WhatsApp buttons: #25D366 gives 1.98:1. */
   whatsApp: '#178540',
   /** The amber warning message bar: #D97706 gives 3.19:1. */

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { colors } from '@/core/theme/theme';
 
 import { useBackCloses } from './backCloses';
+import { keepDialogRole } from './dialogRole';
 import { useDialogFocus } from './useDialogFocus';
 
 /**
@@ -31,6 +32,7 @@ export function DialogFrame({
   const { cardRef, onShow } = useDialogFocus();
   return (
     <Modal
+      ref={keepDialogRole}
       transparent
       animationType="fade"
       visible={visible}
@@ -49,7 +51,7 @@ export function DialogFrame({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close dialog"
-            focusable={false}
+            tabIndex={-1}
             onPress={onOutsideTap}
             style={styles.outside}
           />

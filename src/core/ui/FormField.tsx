@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
@@ -13,6 +13,10 @@ import {
 
 import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
 import { useBackCloses } from '@/core/ui/backCloses';
+
+import { Choice, ChoiceGroup } from './Choice';
+import { keepDialogRole } from './dialogRole';
+import { useErrorMessage } from './errorMessage';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   label: string;
@@ -28,12 +32,14 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const errorMessage = useErrorMessage(error);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.inputRow}>
         <TextInput
           ref={ref}
+          {...errorMessage.invalid}
           accessibilityLabel={label.replace(/ \*$/, '')}
           placeholder={hint}
           placeholderTextColor={textColors.hint}
@@ -57,7 +63,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text style={styles.error} accessibilityLiveRegion="polite" {...errorMessage.message}>
           {error}
         </Text>
       ) : null}
@@ -88,13 +94,17 @@ export function Dropdown<T>({
 }) {
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
-  const chosen = options.find((o) => o.value === value);
+  const chosenAt = options.findIndex((o) => o.value === value);
+  const chosen = chosenAt >= 0 ? options[chosenAt] : undefined;
+  const keys = useMemo(() => options.map((_, i) => String(i)), [options]);
   const name = label.replace(/ \*$/, '');
+  const errorMessage = useErrorMessage(error);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
+        {...errorMessage.described}
         accessibilityLabel={`${name}: ${chosen ? chosen.label : (hint ?? 'none')}`}
         accessibilityHint="Opens the list of choices"
         onPress={() => setOpen(true)}
@@ -105,8 +115,13 @@ export function Dropdown<T>({
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textGrey} />
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} {...errorMessage.message}>
+          {error}
+        </Text>
+      ) : null}
       <Modal
+        ref={keepDialogRole}
         transparent
         animationType="fade"
         visible={open}
@@ -114,41 +129,51 @@ export function Dropdown<T>({
         aria-label={name}
       >
         <View style={styles.scrim}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Close list"
-            onPress={() => setOpen(false)}
-          />
+          {/* The list comes first so that focus lands in it; the dimmed area around it is for
+              pointers and touch (Escape and the back action close too), so it is no tab stop. */}
           <View style={styles.list}>
             <Text style={styles.listTitle} role="heading">
               {name}
             </Text>
-            <FlatList
-              data={options}
-              keyExtractor={(o) => o.label}
-              renderItem={({ item }) => {
-                const selected = item.value === value;
-                return (
-                  <Pressable
-                    accessibilityRole="radio"
-                    accessibilityLabel={item.label}
-                    aria-checked={selected}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(item.value);
-                    }}
-                    style={[styles.option, selected && styles.optionSelected]}
-                  >
-                    <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                      {item.label}
-                    </Text>
-                    {selected ? <Ionicons name="checkmark" size={18} color={colors.brand} /> : null}
-                  </Pressable>
-                );
-              }}
-            />
+            <ChoiceGroup
+              label={name}
+              value={chosenAt >= 0 ? String(chosenAt) : null}
+              values={keys}
+              onChange={(key) => onChange(options[Number(key)].value)}
+              onPick={() => setOpen(false)}
+              style={styles.choices}
+            >
+              <FlatList
+                data={options}
+                keyExtractor={(o) => o.label}
+                renderItem={({ item, index }) => {
+                  const selected = index === chosenAt;
+                  return (
+                    <Choice
+                      kind="radio"
+                      value={String(index)}
+                      label={item.label}
+                      style={[styles.option, selected && styles.optionSelected]}
+                    >
+                      <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                        {item.label}
+                      </Text>
+                      {selected ? (
+                        <Ionicons name="checkmark" size={18} color={colors.brand} />
+                      ) : null}
+                    </Choice>
+                  );
+                }}
+              />
+            </ChoiceGroup>
           </View>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.around]}
+            accessibilityRole="button"
+            accessibilityLabel="Close list"
+            tabIndex={-1}
+            onPress={() => setOpen(false)}
+          />
         </View>
       </Modal>
     </View>
@@ -181,7 +206,10 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     width: '100%',
     marginHorizontal: 'auto',
+    zIndex: 1,
   },
+  choices: { flexShrink: 1 },
+  around: { zIndex: 0 },
   listTitle: {
     fontFamily: fonts.bold,
     fontSize: 16,

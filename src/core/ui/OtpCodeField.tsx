@@ -43,6 +43,8 @@ export function OtpCodeField({
     <Pressable
       onPress={() => input.current?.focus()}
       accessible={false}
+      // the input inside takes the focus; the boxes around it are for pointers and touch
+      tabIndex={-1}
       style={styles.row}
       importantForAccessibility="no"
     >

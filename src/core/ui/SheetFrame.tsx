@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/theme/theme';
 
 import { useBackCloses } from './backCloses';
+import { keepDialogRole } from './dialogRole';
 import { useDialogFocus } from './useDialogFocus';
 
 /**
@@ -37,6 +38,7 @@ export function SheetFrame({
   const { cardRef, onShow } = useDialogFocus();
   return (
     <Modal
+      ref={keepDialogRole}
       visible={visible}
       transparent
       animationType="slide"
@@ -50,7 +52,8 @@ export function SheetFrame({
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           {/* The sheet comes before the area above it so that focus lands in the sheet first;
-              that area is for pointers and touch (Escape and the back action close too). */}
+              that area is for pointers and touch (Escape and the back action close too), so it
+              is no tab stop. */}
           <View
             ref={cardRef}
             tabIndex={-1}
@@ -63,7 +66,7 @@ export function SheetFrame({
             style={styles.above}
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
-            focusable={false}
+            tabIndex={-1}
             onPress={onClose}
           />
         </KeyboardAvoidingView>

@@ -58,6 +58,7 @@ function TabItem({ label, icon, focused, onPress }: TabItemProps) {
     <div
       role="tab"
       aria-label={label}
+      aria-selected={focused}
       tabIndex={0}
       className="ktb-tab"
       onClick={(event) => {
@@ -105,6 +106,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <div
+      id="tab-bar"
       role="tablist"
       className="ktb"
       style={{ paddingBottom: insets.bottom, minHeight: 60 + insets.bottom }}

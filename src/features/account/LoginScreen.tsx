@@ -19,6 +19,7 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 
 import { emailError } from './emailRule';
@@ -33,6 +34,7 @@ export function LoginScreen() {
   const { isLoading, error } = useHolder(auth);
   const [email, setEmail] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
+  const errorMessage = useErrorMessage(fieldError);
   const [focused, setFocused] = useState(false);
   const mounted = useRef(true);
   const entry = useEntryAnimation();
@@ -104,6 +106,7 @@ export function LoginScreen() {
               />
               <TextInput
                 accessibilityLabel="Email address"
+                {...errorMessage.invalid}
                 value={email}
                 onChangeText={setEmail}
                 placeholder="you@example.com"
@@ -121,7 +124,15 @@ export function LoginScreen() {
                 style={styles.input}
               />
             </View>
-            {fieldError !== null ? <Text style={styles.fieldError}>{fieldError}</Text> : null}
+            {fieldError !== null ? (
+              <Text
+                style={styles.fieldError}
+                accessibilityLiveRegion="polite"
+                {...errorMessage.message}
+              >
+                {fieldError}
+              </Text>
+            ) : null}
 
             <View style={styles.button}>
               <PrimaryButton

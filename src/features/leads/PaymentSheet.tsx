@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, components, fonts, radius, textColors } from '@/core/theme/theme';
+import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
+import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
   isElite,
@@ -145,16 +146,16 @@ function PaymentSummary({
       </View>
 
       <View style={styles.summary}>
-        <Row label="Contact Access Fee" value={rupees(fee)} />
+        <PriceRow label="Contact Access Fee" value={rupees(fee)} />
         {quote.discount > 0 ? (
-          <Row
+          <PriceRow
             label={`Promo Discount (${quote.code})`}
             value={`- ${rupees(quote.discount)}`}
             green
           />
         ) : null}
         <View style={components.divider} />
-        <Row label="Total" value={free ? 'FREE' : rupees(total)} green={free} bold />
+        <PriceRow label="Total" value={free ? 'FREE' : rupees(total)} green={free} total />
       </View>
 
       <Pressable
@@ -173,27 +174,6 @@ function PaymentSummary({
           <Text style={styles.securedText}>Secured by Razorpay</Text>
         </View>
       )}
-    </View>
-  );
-}
-
-function Row({
-  label,
-  value,
-  green,
-  bold,
-}: {
-  label: string;
-  value: string;
-  green?: boolean;
-  bold?: boolean;
-}) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={[styles.rowLabel, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.rowValue, bold && styles.bold, green && { color: colors.success }]}>
-        {value}
-      </Text>
     </View>
   );
 }
@@ -243,11 +223,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: 14,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
-  rowValue: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  bold: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  freeButton: { backgroundColor: colors.success },
+  freeButton: { backgroundColor: textBackgrounds.success },
   payText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
   secured: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
   securedText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
