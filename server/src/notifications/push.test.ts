@@ -113,7 +113,7 @@ describe('pushes through the development sender', () => {
       const pushes = await pushOutbox(app, email);
       assert.deepEqual(
         pushes.map((p) => [p.title, p.data]),
-        [[row.title, { type: 'system', id: artistId }]],
+        [[row.title, { type: 'artist_approval', id: artistId }]],
       );
     });
   }
