@@ -18,7 +18,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist.next/*', 'dist.old/*', 'node_modules/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist.next/*',
+      'dist.old/*',
+      'node_modules/*',
+      '.data/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -53,6 +63,57 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': ['error', { paths: wholePackages }],
+    },
+  },
+  {
+    // Walls between the parts of the repository, one list for every file: each zone names who
+    // may not import from where. Tests of the build scripts import the scripts they test.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              message: 'The server never imports the app: share through the HTTP contract.',
+            },
+            {
+              target: [
+                './src/**/!(*.test).{ts,tsx}',
+                './server/**/!(*.test).ts',
+                './e2e/**/!(*.journey).ts',
+                './plugins/**',
+                './*.{js,ts}',
+              ],
+              from: './scripts',
+              message: 'Nothing imports scripts/: they are run, not imported.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A server route file declares its schemas and calls its service; queries live in the
+    // domain's repository.
+    files: ['server/src/**/routes.ts', 'server/src/**/*Routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', message: 'Routes call a service; Kysely stays in repository.ts.' },
+          ],
+          patterns: [
+            {
+              group: ['kysely/*', '**/db/database.ts', '**/db/engine.ts'],
+              message: 'Routes call a service; Kysely stays in repository.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -30,7 +30,7 @@ import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './uploads/storage.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
-import appRoutes from './app-info/routes.ts';
+import appInfoRoutes from './app-info/routes.ts';
 import artistRoutes from './directory/routes.ts';
 import ownArtistRoutes from './artists/routes.ts';
 import authRoutes from './auth/routes.ts';
@@ -42,7 +42,6 @@ import promoCodeRoutes from './payments/promoCodeRoutes.ts';
 import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import sandboxRoutes from './payments/sandboxRoutes.ts';
-import settingsRoutes from './app-info/settingsRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import { installPlanClock } from './plans/planClock.ts';
 import uploadRoutes from './uploads/routes.ts';
@@ -233,7 +232,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => push.idle());
   installAuth(app);
 
-  await app.register(appRoutes, { prefix: '/api' });
+  await app.register(appInfoRoutes, { prefix: '/api' });
   await app.register(authRoutes, { prefix: '/api' });
   await app.register(userRoutes, { prefix: '/api' });
   await app.register(notificationRoutes, { prefix: '/api' });
@@ -243,7 +242,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
-  await app.register(settingsRoutes, { prefix: '/api' });
   await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });

@@ -1,1 +1,1 @@
-export { RegistrationScreen as default } from '@/features/artist-registration/RegistrationScreen';
+export { RegistrationScreen as default } from '@/features/artist-registration/registration-screen/RegistrationScreen';

@@ -1,1 +1,1 @@
-export { GetQuoteScreen as default } from '@/features/leads/GetQuoteScreen';
+export { GetQuoteScreen as default } from '@/features/leads/get-quote-screen/GetQuoteScreen';

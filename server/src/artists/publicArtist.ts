@@ -1,6 +1,24 @@
 import type { FastifyRequest } from 'fastify';
-import { type PublicArtistRow, contactFeeFor, maskPhone } from '../directory/repository.ts';
+import type { ArtistRow, PublicArtistRow } from '../directory/repository.ts';
 import { publicUrl } from '../http/publicUrl.ts';
+import { contactFeeRupees } from '../payments/money.ts';
+
+/** Contact fee in rupees: the artist's own, else the plan's default. */
+export function contactFeeFor(row: Pick<ArtistRow, 'contact_fee' | 'plan'>): number {
+  // The same rule the lead flow charges by, so the profile never shows another figure.
+  return contactFeeRupees(row);
+}
+
+/** Shows the first two and last two digits of a phone, the rest as X ("98XXXXXX21"). */
+export function maskPhone(phone: string | null): string {
+  if (!phone) return '';
+  let digits = phone.replace(/\D/g, '');
+  // A stored +91 prefix is not part of the number people read.
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === 0) return '';
+  if (digits.length <= 4) return 'X'.repeat(digits.length);
+  return digits.slice(0, 2) + 'X'.repeat(digits.length - 4) + digits.slice(-2);
+}
 
 /** Reads a JSON text list column; anything but an array of strings reads as empty. */
 export function parseList(value: string | null): string[] {

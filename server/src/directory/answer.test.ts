@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import Fastify from 'fastify';
-import { listArtists } from './repository.ts';
+import { listArtists } from './service.ts';
 import { build } from '../test/build.ts';
 import { directoryAnswer } from './answer.ts';
 import { parseDirectoryQuery } from './query.ts';
-import { directoryResponseSchema } from './routes.ts';
+import { directoryResponseSchema } from './schemas.ts';
 
 const { app, db, config } = await build({
   seed: true,

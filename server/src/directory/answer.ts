@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DirectoryPage, DirectoryQuery, PublicArtistRow } from './repository.ts';
+import type { DirectoryQuery } from './query.ts';
+import type { PublicArtistRow } from './repository.ts';
+import type { DirectoryPage } from './service.ts';
 import { publicBaseUrl } from '../http/publicUrl.ts';
 import { publicArtistSchema, roundDistance, toPublicArtist } from '../artists/publicArtist.ts';
 

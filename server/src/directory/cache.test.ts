@@ -10,14 +10,8 @@ import { insertTestArtist } from '../test/artists.ts';
 import { parseDirectoryQuery } from './query.ts';
 import { freshDatabase } from '../test/db.ts';
 import type { Database } from '../db/database.ts';
-import {
-  LISTED_COLUMNS,
-  countBySql,
-  listArtists,
-  listBySql,
-  placesFound,
-  totalsFound,
-} from './repository.ts';
+import { LISTED_COLUMNS, countBySql, listBySql } from './repository.ts';
+import { listArtists, newTally } from './service.ts';
 
 const HOUR = 3600_000;
 const START = Date.UTC(2026, 11, 19, 12, 0, 0);
@@ -249,9 +243,9 @@ describe('what the directory keeps', () => {
     const found: number[] = [];
     for (const raw of COUNTED) {
       const q = parseDirectoryQuery(raw);
-      const inMemory = totalsFound.inMemory;
-      const { total } = await listArtists(w.db, q, w.now);
-      assert.equal(totalsFound.inMemory, inMemory + 1, `${name}: ${JSON.stringify(raw)} in SQL`);
+      const tally = newTally();
+      const { total } = await listArtists(w.db, q, w.now, tally);
+      assert.equal(tally.totals.inMemory, 1, `${name}: ${JSON.stringify(raw)} in SQL`);
       assert.equal(total, await countBySql(w.db, q, w.now), `${name}: ${JSON.stringify(raw)}`);
       found.push(total);
     }
@@ -265,11 +259,11 @@ describe('what the directory keeps', () => {
     for (const [raw, where] of ORDERED) {
       for (const sort of ORDERS) {
         const q = parseDirectoryQuery({ ...raw, sort });
-        const before = { ...placesFound };
-        const page = await listArtists(w.db, q, w.now);
+        const tally = newTally();
+        const page = await listArtists(w.db, q, w.now, tally);
         const label = `${name}: ${JSON.stringify({ ...raw, sort })}`;
-        assert.equal(placesFound.inMemory - before.inMemory, where === 'memory' ? 1 : 0, label);
-        assert.equal(placesFound.bySql - before.bySql, where === 'sql' ? 1 : 0, label);
+        assert.equal(tally.places.inMemory, where === 'memory' ? 1 : 0, label);
+        assert.equal(tally.places.bySql, where === 'sql' ? 1 : 0, label);
         const ids = page.rows.map((r) => r.artist.id);
         assert.deepEqual({ ids, total: page.total }, await listBySql(w.db, q, w.now), label);
         found.push(ids);

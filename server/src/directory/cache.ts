@@ -8,7 +8,15 @@
 // any write). The first places of an ordered list are kept the same way: within an epoch the
 // list of a filter and order cannot change, for the same reasons its total cannot, and the
 // first pages are where nearly everyone looks.
+//
+// The triggers that move the version on are in db/migrations/: 013_directory_version (artists
+// added, removed, or changed in a column the filters test), 014_directory_version_cards (also
+// the columns a card shows: LISTED_COLUMNS in repository.ts), 012_directory_plan_end (the plan's
+// end kept on the artist's row from subscriptions) and 015_directory_plain_columns (the plain
+// copies of the generated columns the indexes use). A new filter or card column needs its
+// trigger there, in both engines' files.
 import type { Database } from '../db/database.ts';
+import { nextPlanEnd, readDirectoryVersion } from './repository.ts';
 
 interface Epoch<Row> {
   version: number;
@@ -93,29 +101,20 @@ export async function directoryCache<Row extends { id: string }>(
   now: number,
 ): Promise<DirectoryCache<Row>> {
   const at = new Date(now).toISOString();
-  const { version } = await db
-    .selectFrom('directory_version')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
+  const version = await readDirectoryVersion(db);
   let epoch = epochs.get(db) as Epoch<Row> | undefined;
   // Time only ever hides artists as it passes a plan's end, and shows them again if a clock
   // is set back; both end the epoch.
   if (
     !epoch ||
-    epoch.version !== Number(version) ||
+    epoch.version !== version ||
     at < epoch.from ||
     (epoch.until !== null && at >= epoch.until)
   ) {
-    const next = await db
-      .selectFrom('artists')
-      .select((eb) => eb.fn.min('plan_ends_at').as('until'))
-      .where('plan_ends_at', '>', at)
-      .executeTakeFirst();
     epoch = {
-      version: Number(version),
+      version,
       from: at,
-      until: next?.until ?? null,
+      until: await nextPlanEnd(db, at),
       totals: new Map(),
       rows: new Map(),
       orders: new Map(),

@@ -1,5 +1,19 @@
-import type { DirectoryQuery, DirectorySort } from './repository.ts';
-import { badRequest } from '../http/errors.ts';
+// The directory's query parameters, read into the one query the engine and the SQL both answer.
+import { InvalidInputError } from '../errors.ts';
+
+export type DirectorySort = 'rating' | 'price_asc' | 'price_desc' | 'newest' | 'nearest';
+
+export interface DirectoryQuery {
+  page: number;
+  limit: number;
+  /** Lower-cased search words; every word must occur in the artist's searchable text. */
+  terms: string[];
+  sort: DirectorySort;
+  minPrice?: number;
+  maxPrice?: number;
+  ratingMin?: number;
+  near?: { lat: number; lng: number; radiusKm?: number };
+}
 
 export const DEFAULT_LIMIT = 20;
 export const MAX_LIMIT = 50;
@@ -22,7 +36,7 @@ type Query = Record<string, unknown>;
 function text(query: Query, name: string): string | undefined {
   const value = query[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
+  if (typeof value !== 'string') throw new InvalidInputError(`${name} must be given once`);
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
 }
@@ -32,7 +46,7 @@ function decimal(query: Query, name: string, min: number, max: number): number |
   if (raw === undefined) return undefined;
   const value = DECIMAL.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(value) || value < min || value > max) {
-    throw badRequest(`${name} must be a number from ${min} to ${max}`);
+    throw new InvalidInputError(`${name} must be a number from ${min} to ${max}`);
   }
   return value;
 }
@@ -43,7 +57,7 @@ function whole(query: Query, name: string, fallback: number): number {
   // A long run of digits is still a whole number: too large for a page, capped as a limit.
   const value = WHOLE.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(value) || value < 1) {
-    throw badRequest(`${name} must be a whole number of at least 1`);
+    throw new InvalidInputError(`${name} must be a whole number of at least 1`);
   }
   return value;
 }
@@ -56,26 +70,26 @@ export function parseDirectoryQuery(raw: unknown): DirectoryQuery {
   const query: Query = raw !== null && typeof raw === 'object' ? (raw as Query) : {};
 
   const page = whole(query, 'page', 1);
-  if (page > MAX_PAGE) throw badRequest(`page must be at most ${MAX_PAGE}`);
+  if (page > MAX_PAGE) throw new InvalidInputError(`page must be at most ${MAX_PAGE}`);
   // Larger pages are served at the cap rather than refused; the answer's limit says so.
   const limit = Math.min(whole(query, 'limit', DEFAULT_LIMIT), MAX_LIMIT);
 
   const search = text(query, 'search') ?? '';
   if (search.length > MAX_SEARCH_LENGTH) {
-    throw badRequest(`search must be at most ${MAX_SEARCH_LENGTH} characters`);
+    throw new InvalidInputError(`search must be at most ${MAX_SEARCH_LENGTH} characters`);
   }
   const terms = search.toLowerCase().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_WORDS);
 
   const sortText = text(query, 'sort') ?? 'rating';
   if (!(SORTS as readonly string[]).includes(sortText)) {
-    throw badRequest(`sort must be one of ${SORTS.join(', ')}`);
+    throw new InvalidInputError(`sort must be one of ${SORTS.join(', ')}`);
   }
   const sort = sortText as DirectorySort;
 
   const minPrice = decimal(query, 'min_price', 0, MAX_PRICE);
   const maxPrice = decimal(query, 'max_price', 0, MAX_PRICE);
   if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
-    throw badRequest('min_price must not be greater than max_price');
+    throw new InvalidInputError('min_price must not be greater than max_price');
   }
   const ratingMin = decimal(query, 'rating_min', 0, 5);
 
@@ -83,13 +97,13 @@ export function parseDirectoryQuery(raw: unknown): DirectoryQuery {
   const lng = decimal(query, 'lng', -180, 180);
   const radiusKm = decimal(query, 'radius', 0, MAX_RADIUS_KM);
   if ((lat === undefined) !== (lng === undefined)) {
-    throw badRequest('lat and lng must be given together');
+    throw new InvalidInputError('lat and lng must be given together');
   }
   if (radiusKm !== undefined && lat === undefined) {
-    throw badRequest('radius needs lat and lng');
+    throw new InvalidInputError('radius needs lat and lng');
   }
   if (sort === 'nearest' && lat === undefined) {
-    throw badRequest('sort nearest needs lat and lng');
+    throw new InvalidInputError('sort nearest needs lat and lng');
   }
 
   const result: DirectoryQuery = { page, limit, terms, sort };

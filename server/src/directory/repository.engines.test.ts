@@ -11,7 +11,7 @@ import { freshDatabase, testDatabaseUrl } from '../test/db.ts';
 import { closeDatabase, migrate, openDatabase } from '../db/database.ts';
 import { SERVICE_AREAS } from '../db/seed/artists.ts';
 import { seed } from '../db/seed/index.ts';
-import { type DirectoryPage, listArtists } from './repository.ts';
+import { type DirectoryPage, listArtists } from './service.ts';
 
 const [andheri, thane] = [SERVICE_AREAS[0], SERVICE_AREAS[19]];
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);

@@ -1,1 +1,1 @@
-export { ArtistDashboardScreen as default } from '@/features/artist-dashboard/DashboardScreen';
+export { ArtistDashboardScreen as default } from '@/features/artist-dashboard/dashboard-screen/DashboardScreen';

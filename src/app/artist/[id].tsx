@@ -1,1 +1,1 @@
-export { ArtistProfileRoute as default } from '@/features/artists/ArtistProfileScreen';
+export { ArtistProfileRoute as default } from '@/features/artists/artist-profile-screen/ArtistProfileScreen';

@@ -1,6 +1,6 @@
 import type { AppServices } from '@/core/services/services';
 
-import type { WizardDeps } from './registrationWizard';
+import type { WizardDeps } from './wizardState';
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 

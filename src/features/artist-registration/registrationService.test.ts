@@ -3,7 +3,8 @@ import { createTestServices, fakeFetch } from '@/test/services';
 
 import { DEFAULT_PLAN_PRICES } from './plans';
 import { emptyRegistrationForm, type RegistrationForm } from './registrationForm';
-import { DRAFT_KEY, localIsoTime, registrationServiceOf, stepData } from './registrationService';
+import { DRAFT_KEY, localIsoTime, stepData } from './registrationDraft';
+import { registrationServiceOf } from './registrationService';
 
 type Answer = { status?: number; body?: unknown };
 

@@ -8,7 +8,8 @@ import { registrationAccountOf } from './registrationAccount';
 import { emptyRegistrationForm, type RegistrationForm } from './registrationForm';
 import type { CheckoutProof } from './registrationService';
 import { orderFromAnswer } from './subscriptionService';
-import { RegistrationWizard, type WizardDeps } from './registrationWizard';
+import { RegistrationWizard } from './registrationWizard';
+import { type WizardDeps } from './wizardState';
 
 const photo = (name: string): PickedImage => ({
   uri: `file:///pics/${name}`,

@@ -2,8 +2,8 @@
 -- a new or removed artist, or a change to a column its filters test (the listing state, the
 -- searched texts, the prices the list price comes from, the rating, the position, the plan's
 -- end). A server keeps directory totals while the number and the time allow (see
--- directoryTotals.ts), and reads it from here, so every process on the database sees every
--- other process's writes.
+-- server/src/directory/cache.ts), and reads it from here, so every process on the database
+-- sees every other process's writes.
 CREATE TABLE directory_version (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   version INTEGER NOT NULL

@@ -1,4 +1,4 @@
--- The directory now also keeps the rows its cards are made of (see directoryCache.ts), so the
+-- The directory now also keeps the rows its cards are made of (see directory/cache.ts), so the
 -- directory version moves on with a write to any column a card shows, not only to those its
 -- filters test. Writes to the columns no card shows (views, the account, the application's
 -- own fields) still leave it alone.

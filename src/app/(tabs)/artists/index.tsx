@@ -1,1 +1,1 @@
-export { BrowseScreen as default } from '@/features/artists/BrowseScreen';
+export { BrowseScreen as default } from '@/features/artists/browse-screen/BrowseScreen';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/features/artists/HomeScreen';
+export { HomeScreen as default } from '@/features/artists/home-screen/HomeScreen';

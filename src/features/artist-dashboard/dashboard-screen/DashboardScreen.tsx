@@ -1,0 +1,237 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PickedImage } from '@/core/platform/ports';
+import { Routes } from '@/core/router/routes';
+import { useServices } from '@/core/services/ServicesContext';
+import { colors, components } from '@/core/theme/theme';
+import { ErrorView } from '@/core/ui/ErrorView';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import { TopBar } from '@/core/ui/TopBar';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
+
+import { HeaderCard } from './HeaderCard';
+import { LeadHistoryCard } from './LeadHistoryCard';
+import { PersonalInfoCard } from './PersonalInfoCard';
+import { PortfolioCard } from './PortfolioCard';
+import { ReviewsCard } from './ReviewsCard';
+import { StatisticsCard, SubscriptionCard } from './PlanCards';
+import { SwitchesCard } from './SwitchesCard';
+import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
+import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
+import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
+import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
+
+/** The most photos one "Add Photos" pick hands over (a browser's picker ignores the limit). */
+export const PORTFOLIO_PICK_LIMIT = 6;
+
+export const RENEWED_MESSAGE = 'Subscription activated! Profile updated.';
+
+function useDashboardState(dashboard: DashboardOperations): DashboardState {
+  return useSyncExternalStore(
+    dashboard.subscribe,
+    () => dashboard.state,
+    () => dashboard.state,
+  );
+}
+
+/** The signed-in artist's own dashboard, drawn from the dashboard's one state. */
+export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations }) {
+  const services = useServices();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const state = useDashboardState(dashboard);
+  const form = useEditProfileForm(dashboard);
+  const { showMessage } = useMessageBar();
+  const [renewing, setRenewing] = useState(false);
+  const now = services.platform.clock.now();
+
+  // The top bar has its own refresh button, on web too.
+  const { refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
+
+  // Every failure of a dashboard operation arrives as `error`; a new one replaces whatever
+  // message is on display.
+  useEffect(() => {
+    if (state.error !== null) showMessage(state.error, true);
+  }, [state.error, showMessage]);
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
+
+  const pick = async (multiple: boolean, quality: number): Promise<PickedImage[]> => {
+    try {
+      return await services.platform.imagePicker.pick(
+        multiple ? { multiple, quality, limit: PORTFOLIO_PICK_LIMIT } : { multiple, quality },
+      );
+    } catch {
+      showMessage('Could not open your photos', true);
+      return [];
+    }
+  };
+
+  const changeAvatar = async () => {
+    const [picked] = await pick(false, 0.85);
+    if (picked) await dashboard.changeProfilePicture(picked);
+  };
+
+  const addPhotos = async () => {
+    const picked = (await pick(true, 0.75)).slice(0, PORTFOLIO_PICK_LIMIT);
+    if (picked.length > 0) await dashboard.uploadPortfolio(picked);
+  };
+
+  // Stable, so the open sheet is not started over by a redraw of the dashboard beneath it.
+  const closeRenewal = useCallback(
+    (confirmed: boolean) => {
+      setRenewing(false);
+      // showMessage replaces the message on display, and does nothing once the screen is gone.
+      if (confirmed) showMessage(RENEWED_MESSAGE, false);
+    },
+    [showMessage],
+  );
+
+  const artist = state.artist;
+
+  let body;
+  // Once drawn, the cards stay through a reload (the refresh button spins instead), so adding
+  // photos or flipping back from the renewal sheet never throws the artist back to the top.
+  if (state.isLoading && artist === null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (artist === null) {
+    body = (
+      <ErrorView
+        message={state.error ?? 'Failed to load profile'}
+        onRetry={() => void dashboard.load()}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
+        refreshControl={refreshControl}
+      >
+        <HeaderCard
+          artist={artist}
+          uploading={state.isUploading}
+          onAvatar={() => void changeAvatar()}
+        />
+        <SubscriptionCard
+          subscription={state.subscription}
+          now={now}
+          onRenew={() => setRenewing(true)}
+        />
+        <StatisticsCard artist={artist} leadCount={state.leads.length} />
+        {state.isEditing ? <EditProfileForm form={form} /> : <PersonalInfoCard artist={artist} />}
+        <SwitchesCard
+          artist={artist}
+          onAvailability={() => void dashboard.toggleAvailability()}
+          onVisibility={() => void dashboard.toggleVisibility()}
+        />
+        <PortfolioCard
+          images={artist.portfolio_images}
+          uploading={state.isUploading}
+          onAdd={() => void addPhotos()}
+        />
+        {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
+        <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
+      </ScrollView>
+    );
+  }
+
+  const actions = state.isEditing ? (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        accessibilityState={{ disabled: state.isSaving, busy: state.isSaving }}
+        disabled={state.isSaving}
+        onPress={() => void form.save()}
+        style={styles.textAction}
+      >
+        {state.isSaving ? (
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Saving" />
+        ) : (
+          <Text style={components.textButtonLabel}>Save</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={() => {
+          dashboard.setEditing(false);
+          form.refill();
+        }}
+        style={styles.textAction}
+      >
+        <Text style={[components.textButtonLabel, { color: colors.textGrey }]}>Cancel</Text>
+      </Pressable>
+    </View>
+  ) : (
+    <View style={styles.actions}>
+      {artist !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          onPress={() => dashboard.setEditing(true)}
+          style={styles.iconAction}
+        >
+          <Ionicons name="create-outline" size={22} color={colors.text} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
+        disabled={state.isLoading}
+        onPress={() => void dashboard.load()}
+        style={styles.iconAction}
+      >
+        {state.isLoading ? (
+          <ActivityIndicator size="small" color={colors.brand} />
+        ) : (
+          <Ionicons name="refresh" size={22} color={colors.text} />
+        )}
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={components.screen} edges={['top']}>
+      <TopBar title="My Artist Profile" onBack={goBack} right={actions} />
+      {body}
+      <RenewalSheet visible={renewing} dashboard={dashboard} onClose={closeRenewal} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  textAction: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+/** The route's screen: the one dashboard of the process, loaded again on each later visit. */
+export function ArtistDashboardScreen() {
+  const dashboard = dashboardControllerOf(useServices());
+  useEffect(() => {
+    // A dashboard made for this visit is loading already; one kept from an earlier visit may
+    // be out of date (a client may have unlocked the contact meanwhile).
+    if (!dashboard.state.isLoading) void dashboard.load();
+  }, [dashboard]);
+  return <DashboardScreen dashboard={dashboard} />;
+}

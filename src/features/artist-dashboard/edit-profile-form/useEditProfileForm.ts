@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import {
+  addChip,
+  type EditFormErrors,
+  type EditFormValues,
+  emptyEditForm,
+  formFromArtist,
+  removeChip,
+  saveBody,
+  validateForm,
+} from '@/features/artist-dashboard/editProfileValues';
+
+import type { EditProfileFormHandle } from './EditProfileForm';
+
+/**
+ * The edit form's values for as long as the dashboard screen holds it. The form fills itself from
+ * the dashboard's artist after the frame once one is present; a successful save invalidates the
+ * values, so they are taken from the updated artist on the next draw.
+ */
+export function useEditProfileForm(dashboard: DashboardOperations): EditProfileFormHandle {
+  const state = useSyncExternalStore(
+    dashboard.subscribe,
+    () => dashboard.state,
+    () => dashboard.state,
+  );
+  const [values, setValues] = useState<EditFormValues>(emptyEditForm);
+  const [errors, setErrors] = useState<EditFormErrors>({});
+  // The id of the artist the values came from; null while not filled. Keyed by id so that a
+  // different account's artist is never edited with the previous one's values.
+  const [filledFor, setFilledFor] = useState<string | null>(null);
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const artist = state.artist;
+  const filled = artist !== null && filledFor === artist.id;
+
+  const fillFromCurrent = useCallback(() => {
+    const current = dashboard.state.artist;
+    if (!current) return;
+    setValues(formFromArtist(current));
+    setErrors({});
+    setFilledFor(current.id);
+  }, [dashboard]);
+
+  useEffect(() => {
+    if (!artist || filled) return;
+    // After the frame: the card that shows the values is drawn first, then filled in.
+    const frame = requestAnimationFrame(fillFromCurrent);
+    return () => cancelAnimationFrame(frame);
+  }, [artist, filled, fillFromCurrent]);
+
+  const update = useCallback((change: Partial<EditFormValues>, edited: readonly string[]) => {
+    setValues((current) => ({ ...current, ...change }));
+    setErrors((current) => {
+      if (!edited.some((field) => field in current)) return current;
+      const next = { ...current } as Record<string, string>;
+      for (const field of edited) delete next[field];
+      return next;
+    });
+  }, []);
+
+  const save = useCallback(async () => {
+    if (saving.current || dashboard.state.isSaving) return;
+    const found = validateForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    saving.current = true;
+    try {
+      const saved = await dashboard.updateProfile(saveBody(values));
+      if (saved && mounted.current) setFilledFor(null);
+    } finally {
+      saving.current = false;
+    }
+  }, [dashboard, values]);
+
+  return {
+    values,
+    errors,
+    filled,
+    isSaving: state.isSaving,
+    setText: (field, value) => update({ [field]: value }, [field]),
+    setExperience: (years) => update({ experience: years }, []),
+    setPricingType: (type) => update({ pricingType: type }, []),
+    addSpecialty: () =>
+      setValues((current) => {
+        const { list, added } = addChip(current.specialties, current.newSpecialty);
+        return added ? { ...current, specialties: list, newSpecialty: '' } : current;
+      }),
+    removeSpecialty: (name) =>
+      setValues((current) => ({ ...current, specialties: removeChip(current.specialties, name) })),
+    addWorkingArea: () =>
+      setValues((current) => {
+        const { list, added } = addChip(current.workingAreas, current.newWorkingArea);
+        return added ? { ...current, workingAreas: list, newWorkingArea: '' } : current;
+      }),
+    removeWorkingArea: (name) =>
+      setValues((current) => ({
+        ...current,
+        workingAreas: removeChip(current.workingAreas, name),
+      })),
+    save,
+    refill: fillFromCurrent,
+  };
+}

@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import { colors, components, text } from '@/core/theme/theme';
+import { planLongName } from '@/features/artist-registration/plans';
+
+import { styles } from './checkoutStepStyles';
+import type { StepProps } from './stepParts';
+
+export function Row({ label, value, tone }: { label: string; value: string; tone?: string }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={[styles.summaryValue, tone ? { color: tone } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function PayStep({ wizard, state }: StepProps) {
+  const { form, promo } = state;
+  if (state.uploading) {
+    const total = form.portfolio.length;
+    return (
+      <View style={styles.centre} accessibilityLiveRegion="polite">
+        <ActivityIndicator size="large" color={colors.brand} />
+        <Text style={styles.cardTitle}>Uploading your images…</Text>
+        <Text style={styles.summaryLabel}>{`${state.uploadedCount} / ${total} photos`}</Text>
+        <View
+          style={[styles.track, { alignSelf: 'stretch' }]}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: total, now: state.uploadedCount }}
+        >
+          <View
+            style={[
+              styles.fill,
+              { width: `${total === 0 ? 0 : (state.uploadedCount / total) * 100}%` },
+            ]}
+          />
+        </View>
+        <Text style={styles.summaryLabel}>Please wait, do not close the app.</Text>
+      </View>
+    );
+  }
+  const quote = wizard.quote();
+  const busy = state.processing || state.submitting;
+  const disabled = busy || state.uploading;
+  const payLabel = quote.free ? 'Activate Free & Go Live' : `Pay ₹${quote.total} via Razorpay`;
+  return (
+    <View>
+      <View style={[components.card, styles.summary]}>
+        <Row label="Name" value={form.name.trim()} />
+        <Row label="Email" value={form.email.trim()} />
+        <Row label="City" value={form.city} />
+        <View style={styles.divider} />
+        <Row label={planLongName(form.plan)} value={`₹${quote.price}`} />
+        <View style={styles.promoRow}>
+          <TextInput
+            accessibilityLabel="Promo code"
+            placeholder="Promo code"
+            placeholderTextColor={colors.textLight}
+            autoCapitalize="characters"
+            value={promo.code}
+            onChangeText={(v) => wizard.editPromo(v)}
+            style={[components.textField, styles.promoInput]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Apply"
+            accessibilityState={{ disabled: promo.validating, busy: promo.validating }}
+            disabled={promo.validating}
+            onPress={() => void wizard.applyPromo()}
+            style={styles.applyButton}
+          >
+            {promo.validating ? (
+              <ActivityIndicator size={18} color={colors.white} />
+            ) : (
+              <Text style={styles.applyText}>Apply</Text>
+            )}
+          </Pressable>
+        </View>
+        {promo.message ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.promoMessage, { color: promo.applied ? colors.success : colors.error }]}
+          >
+            {promo.message}
+          </Text>
+        ) : null}
+        {promo.discount > 0 ? (
+          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={colors.success} />
+        ) : null}
+        <Row label="GST (18%)" value={`+ ₹${quote.gst}`} />
+        <View style={styles.divider} />
+        <View style={styles.summaryRow}>
+          <Text style={styles.totalLabel}>Total Payable</Text>
+          <Text style={[styles.totalValue, quote.free && { color: colors.success }]}>
+            {quote.free ? 'FREE' : `₹${quote.total}`}
+          </Text>
+        </View>
+      </View>
+      {!quote.free ? (
+        <View style={styles.info}>
+          <Ionicons name="information-circle" size={18} color={colors.blue} />
+          <Text style={styles.infoText}>
+            Images are uploaded first, then payment is processed via Razorpay.
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => wizard.previous()}
+          style={[components.outlinedButton, { flex: 1 }, disabled && styles.dim]}
+        >
+          <Text style={components.outlinedButtonLabel}>Back</Text>
+        </Pressable>
+        <View style={{ flex: 2 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={payLabel}
+            accessibilityState={{ disabled, busy }}
+            disabled={disabled}
+            onPress={() => void wizard.pay()}
+            style={[
+              components.filledButton,
+              quote.free && { backgroundColor: colors.success },
+              disabled && styles.dim,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator size={20} color={colors.white} />
+            ) : (
+              <Text style={text.button}>{payLabel}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.terms}>By proceeding you agree to our Terms of Service.</Text>
+    </View>
+  );
+}
