@@ -8,8 +8,9 @@ import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: mockPush }),
 }));
 
 const MINUTE = 60_000;
@@ -74,6 +75,19 @@ describe('NotificationsScreen', () => {
     });
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
     expect(calls.filter((c) => c.url.endsWith('/mark-read'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['Your artist profile is live', 'artist_approval', ['/artist-profile']],
+    ['Review posted', 'review', []],
+  ])('a tap on "%s" opens %j', async (title, type, pushed) => {
+    mockPush.mockClear();
+    setUp([{ _id: 'n1', title, type, createdAt: new Date(NOW).toISOString() }]);
+    const card = await screen.findByRole('button', { name: `${title}, unread` });
+    await act(async () => {
+      fireEvent.press(card);
+    });
+    expect(mockPush.mock.calls.map((c) => c[0])).toEqual(pushed);
   });
 
   it('shows the empty panel with a grey bell', async () => {

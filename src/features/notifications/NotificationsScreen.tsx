@@ -14,7 +14,7 @@ import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import { timeAgo, type AppNotification } from './appNotification';
-import { notificationsControllerOf } from './notificationsController';
+import { APPLICATION_DECISION, notificationsControllerOf } from './notificationsController';
 import { notificationTypeStyle, tint, UNREAD_BORDER } from './notificationTypes';
 
 /** The inbox: the account's notifications from the backend and the pushes this device kept. */
@@ -30,7 +30,15 @@ export function NotificationsScreen() {
 
   const { refreshing, refreshControl } = usePullToRefresh(() => controller.load());
 
-  const markRead = useCallback((id: string) => void controller.markRead(id), [controller]);
+  const markRead = useCallback(
+    (id: string) => {
+      void controller.markRead(id);
+      // A decision on the artist application is read on the dashboard, which says what is next.
+      const tapped = controller.state.notifications.find((n) => n.id === id);
+      if (tapped?.type === APPLICATION_DECISION) router.push(Routes.artistProfile);
+    },
+    [controller, router],
+  );
 
   const markAll =
     state.unreadCount > 0 ? (
