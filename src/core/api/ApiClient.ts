@@ -21,7 +21,7 @@ export interface ApiClientOptions {
   early?: EarlyAnswers;
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 interface Answer {
   status: number;
@@ -149,6 +149,10 @@ export class ApiClient {
 
   patch(path: string): Promise<unknown> {
     return this.request('PATCH', path);
+  }
+
+  delete(path: string, query?: Query): Promise<unknown> {
+    return this.request('DELETE', path, query);
   }
 
   /** Runs one endpoint operation: any failure is re-raised as an ApiError. */

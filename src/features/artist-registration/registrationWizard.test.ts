@@ -371,6 +371,8 @@ describe('paying', () => {
     );
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ amount: 471900, order_id: 'order_1', key: 'rzp_sandbox_k' });
+    // What the confirmation names as paid is the order's amount.
+    expect(wizard.state.amountPaid).toBe(4719);
     expect(wizard.state.processing).toBe(true);
     expect(registration.submitApplication).not.toHaveBeenCalled();
   });
@@ -405,15 +407,16 @@ describe('paying', () => {
   });
 
   it.each([
-    ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ'],
+    ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ', 0],
     [
       'an activation naming its payment',
-      { subscriptionCreated: true, subscription: { razorpay_payment_id: 'pay_old' } },
+      { subscriptionCreated: true, amount: 4719, subscription: { razorpay_payment_id: 'pay_old' } },
       0,
       'pay_old',
+      4719,
     ],
-    ['a zero total the order did not flag', { amount: 0, orderId: 'o' }, 5000, 'QPGJN_DDFZ'],
-  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId) => {
+    ['a zero total the order did not flag', { amount: 0, orderId: 'o' }, 5000, 'QPGJN_DDFZ', 0],
+  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId, amount) => {
     const { wizard, registration, subscriptions, opened } = setUp();
     subscriptions.createSubscriptionOrder.mockResolvedValue(orderFromAnswer(answer));
     onPayStep(wizard, complete());
@@ -425,9 +428,26 @@ describe('paying', () => {
     expect(subscriptions.createSubscriptionOrder.mock.calls[0][3]).toBe('FREE');
     expect(opened).toHaveLength(0);
     expect(registration.submitApplication.mock.calls[0][1]).toBe(paymentId);
-    expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId });
+    expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId, amountPaid: amount });
     expect(registration.clearDraft).toHaveBeenCalled();
     expect(registration.completeServerDraft).toHaveBeenCalledWith('tanvi@example.test');
+  });
+
+  it('reads the account again once the application has arrived, and not before', async () => {
+    const { wizard, services, registration, subscriptions } = setUp(undefined, {
+      withAccount: true,
+    });
+    const refresh = jest.spyOn(services.auth, 'refreshAccount').mockResolvedValue();
+    subscriptions.createSubscriptionOrder.mockResolvedValue(
+      orderFromAnswer({ subscriptionCreated: true }),
+    );
+    onPayStep(wizard, complete());
+    registration.submitApplication.mockRejectedValueOnce(new ApiError('Try again.'));
+    await wizard.pay();
+    expect(refresh).not.toHaveBeenCalled();
+    await wizard.pay();
+    expect(wizard.state.step).toBe(6);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('orders without a code the backend refused, so the full price can still be paid', async () => {

@@ -395,6 +395,7 @@ export class RegistrationWizard extends StateHolder<WizardState> {
         promo === '' ? null : promo,
       );
       if (this.disposed) return;
+      this.set({ amountPaid: order.amount ?? (quote.free ? 0 : quote.total) });
       if (order.subscriptionCreated || quote.free) {
         this.set({ processing: false, goingLive: true });
         await this.submit(activatedPaymentId(order), {}, true);
@@ -454,6 +455,7 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     }
     this.deps.registration.completeServerDraft(this.state.form.email);
     void this.deps.registration.clearDraft();
+    this.deps.applied?.();
     this.set({
       submitting: false,
       paid: null,

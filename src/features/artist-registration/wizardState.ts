@@ -35,6 +35,8 @@ export interface WizardState {
   readonly goingLive: boolean;
   /** Shown on the confirmation; null when none. */
   readonly paymentId: string | null;
+  /** Rupees the plan order asked for (0 for a free one); null before any order. */
+  readonly amountPaid: number | null;
   /**
    * A payment that went through but whose application did not: the next press of the pay
    * button sends the application again with it, and never asks for a second payment.
@@ -65,6 +67,7 @@ export function initialWizardState(): WizardState {
     submitting: false,
     goingLive: false,
     paymentId: null,
+    amountPaid: null,
     paid: null,
   };
 }
@@ -102,6 +105,8 @@ export interface WizardDeps {
   beforeSignIn?: (email: string) => Promise<void>;
   /** Told after the verified e-mail's session was stored. */
   signedIn?: () => void;
+  /** Told once the application has arrived. */
+  applied?: () => void;
 }
 
 export const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;

@@ -55,6 +55,8 @@ class FakeDashboard extends StateHolder<DashboardState> implements DashboardOper
   uploadPortfolio = jest.fn(async () => {});
   changeProfilePicture = jest.fn(async () => {});
   verifyPaymentAndReload = jest.fn(async () => true);
+  resubmit = jest.fn(async () => true);
+  removePortfolioImage = jest.fn(async () => {});
 
   put(fields: Partial<DashboardState>, clearError = false) {
     this.setState(changed(this.state, fields, clearError));

@@ -33,7 +33,8 @@ export interface EditProfileFormHandle {
   addWorkingArea(): void;
   removeWorkingArea(name: string): void;
   /** Validates, then sends the changes; on failure the input stays as typed. */
-  save(): Promise<void>;
+  /** True when the profile was saved. */
+  save(): Promise<boolean>;
   /** Takes the values from the current artist again, dropping what was typed. */
   refill(): void;
 }

@@ -67,15 +67,17 @@ export function useEditProfileForm(dashboard: DashboardOperations): EditProfileF
     });
   }, []);
 
-  const save = useCallback(async () => {
-    if (saving.current || dashboard.state.isSaving) return;
+  /** True when the profile was saved. */
+  const save = useCallback(async (): Promise<boolean> => {
+    if (saving.current || dashboard.state.isSaving) return false;
     const found = validateForm(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return false;
     saving.current = true;
     try {
       const saved = await dashboard.updateProfile(saveBody(values));
       if (saved && mounted.current) setFilledFor(null);
+      return saved;
     } finally {
       saving.current = false;
     }

@@ -26,7 +26,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, text, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
-import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
+import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { registrationServiceOf } from '@/features/artist-registration/registrationService';
 import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
@@ -105,7 +105,8 @@ function RenewalContent({
   useEffect(() => {
     if (state.error) scroller.current?.scrollToEnd({ animated: true });
   }, [state.error]);
-  const { artist } = useDashboardState(dashboard);
+  const { artist, subscription } = useDashboardState(dashboard);
+  const timeline = renewalTimeline(subscription, services.platform.clock.now());
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
@@ -136,6 +137,7 @@ function RenewalContent({
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
+        {timeline.current ? <Text style={styles.timeline}>{timeline.current}</Text> : null}
         {state.pricesLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator
@@ -206,6 +208,7 @@ function RenewalContent({
               ) : null}
             </View>
 
+            <Text style={styles.timeline}>{timeline.starts}</Text>
             <View style={styles.priceBox}>
               <PriceRow label="Plan Price" value={`₹${quote.P}`} />
               {promo.discount > 0 ? (

@@ -49,6 +49,9 @@ export function ConfirmationView({
           <Text style={styles.cardTitle}>Registration Successful</Text>
         </View>
         <Row label="Plan" value={planLongName(state.form.plan)} />
+        {state.amountPaid !== null ? (
+          <Row label="Amount Paid" value={state.amountPaid > 0 ? `₹${state.amountPaid}` : 'Free'} />
+        ) : null}
         {state.paymentId && !live ? <Row label="Payment ID" value={state.paymentId} /> : null}
         <Row label="Email" value={state.form.email.trim()} />
       </View>
