@@ -94,7 +94,7 @@ async function photosAndPlan(page: Page, plan = 'Basic Annual') {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tap to add photos' }).click();
   await (await chooser).setFiles(await photos(25));
-  await page.getByText('25 / 25 photos uploaded').waitFor();
+  await page.getByText('25 / 25 photos added').waitFor();
   await page.getByRole('checkbox', { name: 'Portfolio Ownership Confirmation' }).click();
   await next(page, 'Choose Plan');
   await page.getByRole('radio', { name: new RegExp(`^${plan}`) }).click();
@@ -140,16 +140,33 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
     await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
     await page.getByText('Account Not Approved Yet').waitFor();
     await page.getByText('Payment ID').waitFor();
+    await page.getByText('₹6489', { exact: true }).waitFor();
     assert.equal(
       await page.evaluate(() => localStorage.getItem('artist_registration_draft')),
       null,
     );
+
+    // Without signing out: the profile tab leads to the artist's own page, which says what is next.
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Artist Profile' }).click();
+    await page.getByText('Your profile is under review').waitFor({ timeout: 20_000 });
+    await page.getByText('Elite Plan — Starts when approved').waitFor();
+    await page.getByText('Shown in search once your profile is approved').waitFor();
+
+    assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
+    admin('approve', email);
+
+    // The approval notice opens the dashboard, now live with the year starting today.
+    await page.goto('/notifications');
+    await page.getByRole('button', { name: /^Your artist profile is live/ }).click();
+    await page.getByText('● Active').waitFor({ timeout: 20_000 });
+    await page.getByText('Elite Plan — Active').waitFor();
+    await page.getByText(/^Expires in 36[45] days$/).waitFor();
+    await page.getByText('Paid ₹6489').waitFor();
   } finally {
     await phone.close();
   }
-
-  assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
-  admin('approve', email);
 
   const found = await fetch(
     `${backend.url}/api/artists?search=${encodeURIComponent(name)}&limit=5`,
@@ -178,6 +195,65 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
       .waitFor();
   } finally {
     await client.close();
+  }
+});
+
+test('a rejected artist reads why, edits, resubmits without paying, is approved, and removes a photo', async () => {
+  const email = freshEmail('rejected');
+  const name = `Ira ${Date.now().toString(36)}`;
+  const phone = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: MUMBAI,
+    permissions: ['geolocation'],
+  });
+  const { page } = phone;
+  try {
+    await upToPhotos(page, email, name);
+    await photosAndPlan(page);
+    await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
+
+    const reason = 'Some photos show the same design twice.';
+    const said = admin('reject', email, '--reason', reason);
+    assert.match(said, /is now rejected; the artist was notified/);
+    assert.match(said, /The reason was e-mailed/);
+
+    // The inbox notice carries the reason and leads to the dashboard, which says it too.
+    await page.goto('/notifications');
+    await page.getByText(new RegExp(`Reason: ${reason.replace(/\./g, '\\.')}`)).waitFor();
+    await page.getByRole('button', { name: /^Application not approved/ }).click();
+    await page.getByText(`Not approved: ${reason}`).waitFor({ timeout: 20_000 });
+    await page.getByText('Basic Plan — Starts when approved').waitFor();
+
+    await page.getByRole('button', { name: 'Edit and resubmit' }).click();
+    const about = page.getByLabel('About (min 10 characters)');
+    await about.waitFor();
+    await about.fill('Bridal and Arabic mehendi for twelve years, every design my own.');
+    await page.getByRole('button', { name: 'Resubmit', exact: true }).click();
+    await page.getByText('Your profile is under review').waitFor({ timeout: 20_000 });
+    await page.getByText('● Pending Review').waitFor();
+
+    assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
+    admin('approve', email);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('● Active').waitFor({ timeout: 20_000 });
+    await page.getByText('Basic Plan — Active').waitFor();
+    await page.getByText('Paid ₹4719').waitFor();
+
+    // A photo removed after a confirmation is gone from the portfolio.
+    const tile = (n: number) =>
+      page.getByRole('img', { name: `Portfolio photo ${n}`, exact: true });
+    await tile(25).waitFor();
+    await page.getByRole('button', { name: 'Remove photo 1', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Remove photo' }).waitFor();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await tile(25).waitFor({ state: 'detached', timeout: 20_000 });
+    await tile(24).waitFor();
+  } finally {
+    await phone.close();
   }
 });
 

@@ -35,6 +35,10 @@ export interface WizardState {
   readonly goingLive: boolean;
   /** Shown on the confirmation; null when none. */
   readonly paymentId: string | null;
+  /** Portfolio photos already sent, by their picked URI: a retry sends only the others. */
+  readonly uploadedPhotos: Readonly<Record<string, string>>;
+  /** The photo whose upload failed last (its place from 0), shown with its thumbnail. */
+  readonly failedPhoto: { readonly index: number; readonly uri: string } | null;
   /** Rupees the plan order asked for (0 for a free one); null before any order. */
   readonly amountPaid: number | null;
   /**
@@ -68,6 +72,8 @@ export function initialWizardState(): WizardState {
     goingLive: false,
     paymentId: null,
     amountPaid: null,
+    uploadedPhotos: {},
+    failedPhoto: null,
     paid: null,
   };
 }
