@@ -45,9 +45,10 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs: number):
 /** A fresh seeded backend; `env` adds or overrides settings (for example APP_MIN_VERSION). */
 export async function startBackend(
   env: Record<string, string> = {},
-  { timeoutMs = 60_000 }: { timeoutMs?: number } = {},
+  { timeoutMs = 60_000, port: fixedPort }: { timeoutMs?: number; port?: number } = {},
 ): Promise<RunningBackend> {
-  const port = await freePort();
+  // A fixed port lets a journey restart the server under a page that stays open.
+  const port = fixedPort ?? (await freePort());
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-e2e-'));
   const url = `http://localhost:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -56,12 +56,21 @@ export function ensureWebBuild(outDir: string, { force = false }: { force?: bool
   }
   console.log('Building the web app (expo export)...');
   const started = Date.now();
+  exportWeb(ROOT, outDir, fingerprint);
+  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+/**
+ * Exports the web app of `projectRoot` beside `outDir`, finishes it, gives it the hashed files of
+ * the builds kept in `outDir` and puts it live there.
+ */
+export function exportWeb(projectRoot: string, outDir: string, stamp?: string): void {
   const nextDir = `${outDir}.next`;
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', nextDir],
     {
-      cwd: ROOT,
+      cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, CI: '1' },
     },
@@ -72,9 +81,8 @@ export function ensureWebBuild(outDir: string, { force = false }: { force?: bool
   }
   finishWebBuild(nextDir);
   carryOverBuilds(outDir, nextDir);
-  fs.writeFileSync(path.join(nextDir, '.build-stamp'), fingerprint);
+  if (stamp) fs.writeFileSync(path.join(nextDir, '.build-stamp'), stamp);
   goLive(nextDir, outDir);
-  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 // `node --import tsx scripts/webBuild.ts [DIR]` (npm run build:web): a new build whatever the stamp.

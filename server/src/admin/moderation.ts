@@ -1,49 +1,30 @@
-import { sql } from 'kysely';
-import type { Database } from '../db/database.ts';
+// Moderation: which status an operator's action moves an artist to, from which, and the notice
+// the artist gets.
+import { type Database, inTransaction } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { addNotification } from '../notifications/repository.ts';
 import { isWaiting, startWaitingPeriods } from '../plans/repository.ts';
+import {
+  type ModeratedArtist,
+  artistById,
+  artistsByEmail,
+  listPending,
+  moveStatus,
+  planOf,
+  reviewStateOf,
+} from './repository.ts';
+
+export { type ModeratedArtist, listPending };
 
 export type ModerationAction = 'approve' | 'reject' | 'suspend';
-
-export interface ModeratedArtist {
-  id: string;
-  name: string;
-  email: string;
-  city: string;
-  plan: string;
-  status: string;
-  created_at: string;
-}
-
-const COLUMNS = ['id', 'name', 'email', 'city', 'plan', 'status', 'created_at'] as const;
-
-export async function listPending(db: Database): Promise<ModeratedArtist[]> {
-  return db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where('status', '=', 'pending')
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-}
 
 /** An artist by id, or by e-mail in any case. */
 export async function findArtist(db: Database, ref: string): Promise<ModeratedArtist | null> {
   const text = ref.trim();
   if (text === '') return null;
-  const byId = await db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where('id', '=', text)
-    .executeTakeFirst();
+  const byId = await artistById(db, text);
   if (byId) return byId;
-  const byEmail = await db
-    .selectFrom('artists')
-    .select(COLUMNS)
-    .where(sql<string>`lower(email)`, '=', text.toLowerCase())
-    .orderBy('created_at', 'desc')
-    .execute();
+  const byEmail = await artistsByEmail(db, text);
   if (byEmail.length > 1) {
     throw new ModerationError(
       `${byEmail.length} artists have the e-mail ${text}; name one by id: ${byEmail.map((a) => a.id).join(', ')}`,
@@ -160,47 +141,25 @@ export async function moderate(
     );
   }
   const at = new Date(now).toISOString();
-  const done = await db.transaction().execute(async (trx) => {
-    const before = await trx
-      .selectFrom('artists')
-      .select(['user_id', 'listed_at', 'status'])
-      .where('id', '=', artist.id)
-      .executeTakeFirstOrThrow();
-    const updated = await trx
-      .updateTable('artists')
-      .set({
-        status: target,
-        updated_at: at,
-        rejection_reason: action === 'reject' ? reason : null,
-      })
-      .where('id', '=', artist.id)
-      // Another operator may have acted in the meantime; only the status read above moves.
-      .where('status', '=', artist.status)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) {
+  const done = await inTransaction(db, async (trx) => {
+    const before = await reviewStateOf(trx, artist.id);
+    // Another operator may have acted in the meantime; only the status read above moves.
+    const reasonKept = action === 'reject' ? reason : null;
+    if (!(await moveStatus(trx, artist.id, artist.status, target, at, reasonKept))) {
       throw new ModerationError(`${artist.name} changed meanwhile; look again with "list".`);
     }
-    if (action === 'approve' && before.user_id && isWaiting(before)) {
-      await startWaitingPeriods(trx, { id: artist.id, userId: before.user_id }, now);
+    const userId = before.user_id;
+    if (action === 'approve' && userId && isWaiting(before)) {
+      await startWaitingPeriods(trx, { id: artist.id, userId }, now);
     }
     const notice = action === 'reject' ? rejectionNotice(reason) : NOTICE[action];
-    if (before.user_id) {
-      await addNotification(trx, {
-        userId: before.user_id,
-        ...notice,
-        type: 'artist_approval',
-        now,
-      });
+    if (userId) {
+      await addNotification(trx, { userId, ...notice, type: 'artist_approval', now });
     }
-    const after = await trx
-      .selectFrom('artists')
-      .select('plan')
-      .where('id', '=', artist.id)
-      .executeTakeFirstOrThrow();
     return {
-      artist: { ...artist, status: target, plan: after.plan },
-      notified: before.user_id !== null,
-      userId: before.user_id,
+      artist: { ...artist, status: target, plan: await planOf(trx, artist.id) },
+      notified: userId !== null,
+      userId,
       notice,
     };
   });

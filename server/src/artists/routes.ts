@@ -4,7 +4,7 @@ import { currentUser } from '../auth/plugin.ts';
 import type { ArtistRow } from '../directory/repository.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { reviewJson as toReviewJson } from '../reviews/schemas.ts';
-import { readImageParts, storeImage } from '../uploads/routes.ts';
+import { readImageParts, storeImage } from '../uploads/imageParts.ts';
 import { toPublicArtist } from './publicArtist.ts';
 import { PortfolioQuery, profileResponse } from './schemas.ts';
 import {

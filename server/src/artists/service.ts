@@ -5,7 +5,7 @@ import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { listReviewsForArtist } from '../reviews/repository.ts';
 import { ownUploads } from '../uploads/repository.ts';
 import type { FileStorage } from '../uploads/storage.ts';
-import { uploadIdOf } from '../uploads/routes.ts';
+import { uploadIdOf } from '../uploads/service.ts';
 import { readProfileChanges } from './profileEdit.ts';
 import { parseList } from './publicArtist.ts';
 import {

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts';
+import { InvalidInputError } from '../errors.ts';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -11,9 +11,9 @@ const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u
 /** Trimmed and lower-cased, so " Priya@Example.com " and "priya@example.com" are one account. */
 export function normalizeEmail(value: unknown): string {
   const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (email === '') throw badRequest('Email is required.');
+  if (email === '') throw new InvalidInputError('Email is required.');
   if (email.length > 254 || HIDDEN_CHARACTERS.test(email) || !EMAIL_PATTERN.test(email)) {
-    throw badRequest('Enter a valid email address.');
+    throw new InvalidInputError('Enter a valid email address.');
   }
   return email;
 }

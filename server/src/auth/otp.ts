@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { OtpLimits } from '../config.ts';
-import type { Database } from '../db/database.ts';
+import { type Database, inTransaction } from '../db/database.ts';
 import { lockKeys } from '../db/engine.ts';
 import { countHit, refundHit } from '../db/counters.ts';
 import {
@@ -12,7 +12,7 @@ import {
   latestCode,
   takeTry,
 } from './otpCodeRepository.ts';
-import { HttpError, badRequest, tooManyRequests } from '../http/errors.ts';
+import { InvalidInputError, TooManyError } from '../errors.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
@@ -64,7 +64,7 @@ export async function issueCode(
   db: Database,
   input: { email: string; ip: string; now: number; limits: OtpLimits },
 ): Promise<IssuedCode> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await lockKeys(trx, [`otp:email:${input.email}`, `otp:ip:${input.ip}`]);
     return issueLocked(trx, input);
   });
@@ -78,7 +78,7 @@ function capReached(
 ): void {
   if (count.n >= cap && count.oldest !== null) {
     const waitMs = count.oldest + HOUR_MS - now;
-    throw tooManyRequests(message(minutesText(waitMs)), waitMs / 1000);
+    throw new TooManyError(message(minutesText(waitMs)), waitMs / 1000);
   }
 }
 
@@ -95,7 +95,7 @@ async function issueLocked(
   const mine = await latestCode(db, email, ip);
   if (mine && now - mine.created_at < limits.resendSeconds * 1000) {
     const wait = (mine.created_at + limits.resendSeconds * 1000 - now) / 1000;
-    throw tooManyRequests(
+    throw new TooManyError(
       `Please wait ${Math.ceil(wait)} seconds before requesting another code.`,
       wait,
     );
@@ -155,7 +155,7 @@ export async function checkCode(
   const code = input.code.trim();
   const row = await latestCode(db, email);
   if (!row || row.consumed_at !== null || row.expires_at <= now) {
-    throw badRequest(INVALID_CODE_MESSAGE);
+    throw new InvalidInputError(INVALID_CODE_MESSAGE);
   }
 
   const keys = [`otp-wrong:${ip}:${email}`, `otp-wrong:${ip}`];
@@ -174,7 +174,7 @@ export async function checkCode(
     // A refused attempt compares nothing, so it uses up nothing either.
     await giveBack();
     const waitMs = over.resetsAt - now;
-    throw tooManyRequests(
+    throw new TooManyError(
       `Too many wrong codes from this network. Try again in ${minutesText(waitMs)}.`,
       waitMs / 1000,
     );
@@ -182,12 +182,12 @@ export async function checkCode(
 
   if (!(await takeTry(db, row.id, OTP_MAX_WRONG_TRIES))) {
     await giveBack();
-    throw badRequest(RETIRED_CODE_MESSAGE);
+    throw new InvalidInputError(RETIRED_CODE_MESSAGE);
   }
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(hashCode(code, row.salt), 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
-    throw badRequest(INVALID_CODE_MESSAGE);
+    throw new InvalidInputError(INVALID_CODE_MESSAGE);
   }
   await giveBack();
   return row.id;
@@ -195,5 +195,5 @@ export async function checkCode(
 
 /** Marks a checked code used; a code already used by a racing request is refused. */
 export async function markCodeUsed(db: Database, id: number, now: number): Promise<void> {
-  if (!(await consumeCode(db, id, now))) throw new HttpError(400, INVALID_CODE_MESSAGE);
+  if (!(await consumeCode(db, id, now))) throw new InvalidInputError(INVALID_CODE_MESSAGE);
 }

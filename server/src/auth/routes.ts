@@ -1,152 +1,63 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { normalizeEmail } from './email.ts';
-import { OTP_TTL_MS, checkCode, markCodeUsed } from './otp.ts';
-import { issueAndMailCode } from './sendCode.ts';
-import { bearerToken, currentUser } from './plugin.ts';
-import { createSession, endSession } from './sessions.ts';
-import { userJson } from './users.ts';
-import { findOrCreateUser, findUserByEmail } from './userRepository.ts';
 import { clientAddress } from '../http/clientAddress.ts';
-
-const emailField = { type: 'string', maxLength: 320 } as const;
-
-const userSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    email: { type: 'string' },
-    name: { type: 'string' },
-    role: { type: 'string' },
-    phone: { type: ['string', 'null'] },
-  },
-} as const;
-
-function codeMail(code: string) {
-  const minutes = OTP_TTL_MS / 60000;
-  return {
-    subject: `Your Kalvora code: ${code}`,
-    text:
-      `Your Kalvora verification code is ${code}.\n\n` +
-      `It expires in ${minutes} minutes and works once. ` +
-      'If you did not ask for it, you can ignore this e-mail.',
-  };
-}
+import { bearerToken, currentUser } from './plugin.ts';
+import {
+  checkEmailSchema,
+  logoutSchema,
+  meSchema,
+  sendCodeSchema,
+  verifyCodeSchema,
+} from './schemas.ts';
+import { authService } from './service.ts';
+import { userJson } from './users.ts';
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { email: string } }>(
-    '/auth/send-otp',
-    {
-      schema: {
-        body: { type: 'object', required: ['email'], properties: { email: emailField } },
-      },
-    },
-    async (request) => {
-      return issueAndMailCode(
-        app,
-        request,
-        normalizeEmail(request.body.email),
-        codeMail,
-        'a sign-in',
-      );
-    },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { config } = app;
+  const auth = authService({
+    db: app.db,
+    mailer: app.mailer,
+    now: config.now,
+    otp: config.otp,
+    tokenTtlDays: config.tokenTtlDays,
+  });
+
+  api.post('/auth/send-otp', { schema: sendCodeSchema }, async (request) =>
+    auth.sendCode(request.body.email, clientAddress(request), request.log),
   );
 
-  app.post<{ Body: { email: string; otp: string } }>(
-    '/auth/verify-otp',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'otp'],
-          properties: { email: emailField, otp: { type: 'string', maxLength: 32 } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              accessToken: { type: 'string' },
-              token: { type: 'string' },
-              user: userSchema,
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      const now = app.config.now();
-      // The wrong-try count is written outside the transaction so that a refusal keeps it.
-      const codeId = await checkCode(app.db, {
-        email,
-        code: request.body.otp,
-        ip: clientAddress(request),
-        now,
-        limits: app.config.otp,
-      });
-      const { user, token } = await app.db.transaction().execute(async (trx) => {
-        await markCodeUsed(trx, codeId, now);
-        const account = await findOrCreateUser(trx, email, now);
-        return {
-          user: account,
-          token: await createSession(trx, account.id, now, app.config.tokenTtlDays),
-        };
-      });
-      return { success: true, accessToken: token, token, user: userJson(user) };
-    },
-  );
+  api.post('/auth/verify-otp', { schema: verifyCodeSchema }, async (request) => {
+    const { body } = request;
+    const { user, token } = await auth.signIn(body.email, body.otp, clientAddress(request));
+    return { success: true, accessToken: token, token, user: userJson(user) };
+  });
 
-  app.get<{ Querystring: { email: string } }>(
+  api.get(
     '/auth/check-email',
     {
       // Each answer names whether an address has an account and its role: a client may ask
       // about the few addresses it types, not walk through a list.
       config: {
-        rateLimit: { max: app.config.limits.checkEmailPerIpHourly, timeWindow: 60 * 60 * 1000 },
+        rateLimit: { max: config.limits.checkEmailPerIpHourly, timeWindow: 60 * 60 * 1000 },
       },
-      schema: {
-        querystring: { type: 'object', required: ['email'], properties: { email: emailField } },
-        response: {
-          200: {
-            type: 'object',
-            properties: { exists: { type: 'boolean' }, role: { type: ['string', 'null'] } },
-          },
-        },
-      },
+      schema: checkEmailSchema,
     },
-    async (request) => {
-      const user = await findUserByEmail(app.db, normalizeEmail(request.query.email));
-      return { exists: user !== null, role: user ? user.role : null };
-    },
+    async (request) => auth.checkEmail(request.query.email),
   );
 
   // The signed-in account as the server knows it now: the app reads it again after changes made
   // elsewhere (an application turns a client into an artist).
-  app.get(
-    '/auth/me',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        response: {
-          200: { type: 'object', properties: { success: { type: 'boolean' }, user: userSchema } },
-        },
-      },
-    },
-    async (request) => ({ success: true, user: userJson(currentUser(request)) }),
-  );
+  api.get('/auth/me', { preHandler: app.authenticate, schema: meSchema }, async (request) => ({
+    success: true,
+    user: userJson(currentUser(request)),
+  }));
 
-  app.post(
+  api.post(
     '/auth/logout',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        response: { 200: { type: 'object', properties: { success: { type: 'boolean' } } } },
-      },
-    },
+    { preHandler: app.authenticate, schema: logoutSchema },
     async (request) => {
-      // Only the session this token opened ends; the account's other devices stay signed in.
-      const token = bearerToken(request);
-      if (token) await endSession(app.db, token);
+      await auth.signOut(bearerToken(request));
       return { success: true };
     },
   );

@@ -19,6 +19,14 @@ export type { Engine };
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /** Where the data lives: a SQLite file (or ':memory:'), or a PostgreSQL connection URL. */
+/**
+ * Runs `work` in one transaction: all its writes land, or none. Services use this to make several
+ * repository calls one unit without writing queries themselves.
+ */
+export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
+}
+
 export type DatabaseTarget = { file: string } | { url: string };
 
 // Prepared statements are kept per SQL text: the query builder hands the driver the same few

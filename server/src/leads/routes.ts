@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../auth/email.ts';
 import { optionalCaller } from '../auth/optionalCaller.ts';
+import { EmailField as emailField, UserAnswer as userSchema } from '../auth/schemas.ts';
 import { currentUser } from '../auth/plugin.ts';
 import type { AuthUser } from '../auth/sessions.ts';
 import { type EnquiryStatus, saveEnquiry } from './enquiryRepository.ts';
@@ -18,20 +19,8 @@ import { toRupees } from '../payments/money.ts';
 import { createLead, verifyPayment } from './unlock.ts';
 import { requireVerified, sendVerificationCode, verifyCode } from './verification.ts';
 
-const emailField = { type: 'string', maxLength: 320 } as const;
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const idField = { type: 'string', minLength: 1, maxLength: 64 } as const;
-
-const userSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    email: { type: 'string' },
-    name: { type: 'string' },
-    role: { type: 'string' },
-    phone: { type: ['string', 'null'] },
-  },
-} as const;
 
 const contactSchema = {
   type: 'object',

@@ -21,11 +21,10 @@ import { findPromoCode } from '../payments/promoCodeRepository.ts';
 import { fillMissingProfile, findOrCreateUser, findUserByEmail } from '../auth/userRepository.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
-import { PaymentProviderError } from '../payments/provider.ts';
+import { VERIFY_FAILED_MESSAGE, PaymentProviderError } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { newEnquiryPush } from '../notifications/pushMessages.ts';
 
-export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
 const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
 
 export interface LeadRequest {

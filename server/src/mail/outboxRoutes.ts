@@ -1,5 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { normalizeEmail } from '../auth/email.ts';
+import { EmailBody } from '../auth/schemas.ts';
 import { forbidden } from '../http/errors.ts';
 import { isLocalRequest } from '../http/loopback.ts';
 import { DevMailer } from './devMailer.ts';
@@ -12,24 +14,14 @@ import { DevMailer } from './devMailer.ts';
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   const mailer = app.mailer;
   if (!(mailer instanceof DevMailer)) return;
-  app.get<{ Querystring: { email: string } }>(
-    '/dev/outbox',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', maxLength: 320 } },
-        },
-      },
-    },
-    async (request) => {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/dev/outbox', { schema: { querystring: EmailBody } }, async (request) => {
       if (!isLocalRequest(request)) {
         throw forbidden(
           'The development outbox can only be read on the machine running the server.',
         );
       }
       return { messages: mailer.messages(normalizeEmail(request.query.email)) };
-    },
-  );
+    });
 }

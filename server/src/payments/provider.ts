@@ -4,6 +4,12 @@
  * Amounts cross this seam in paise (whole numbers), never in rupees.
  */
 
+/**
+ * The one answer to a payment proof that does not hold, whatever part of it failed, for every
+ * kind of purchase: a caller learns nothing about which part was wrong.
+ */
+export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
+
 export interface CreateOrderInput {
   amountPaise: number;
   /** Our own reference, shown in the provider's dashboard (at most 40 characters). */

@@ -19,7 +19,11 @@ import {
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import { toRupees } from '../payments/money.ts';
-import { type PaymentProvider, PaymentProviderError } from '../payments/provider.ts';
+import {
+  VERIFY_FAILED_MESSAGE,
+  type PaymentProvider,
+  PaymentProviderError,
+} from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
 import type {
@@ -31,7 +35,6 @@ import type {
 } from './schemas.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
-export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
 const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
 export const BY_EMAIL_ERRORS = {
   other: 'You can only see the subscription of the e-mail address you signed in with.',

@@ -6,7 +6,7 @@ import type { SubscriptionJson } from '../plans/schemas.ts';
 import { type PlanDeps, subscriptionJson, verifyPlanPayment } from '../plans/service.ts';
 import type { FileStorage } from '../uploads/storage.ts';
 import { ownUploads } from '../uploads/repository.ts';
-import { uploadIdOf } from '../uploads/routes.ts';
+import { uploadIdOf } from '../uploads/service.ts';
 import { ownEmail } from './access.ts';
 import { type ApplicationFields, profileCompletion, readApplication } from './application.ts';
 import {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { bearer, build, signIn } from '../test/build.ts';
 import { testImage } from '../test/images.ts';
 import { multipart } from '../test/multipart.ts';
-import { UPLOAD_ERRORS, uploadIdOf } from './routes.ts';
+import { UPLOAD_ERRORS, uploadIdOf } from './service.ts';
 
 const OWNER = 'meera.artist@example.com';
 

@@ -4,22 +4,32 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/theme/theme';
 
 /** The panel shown where a whole screen failed to load. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({
+  message,
+  onRetry,
+  title = 'Something went wrong',
+  actionLabel = 'Try Again',
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+  actionLabel?: string;
+}) {
   return (
     <View style={styles.container}>
       <View style={styles.circle}>
         <Ionicons name="alert-circle-outline" size={36} color={colors.error} />
       </View>
-      <Text style={styles.title}>Something went wrong</Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try Again"
+        accessibilityLabel={actionLabel}
         onPress={onRetry}
         style={styles.button}
       >
         <Ionicons name="refresh" size={16} color={colors.white} />
-        <Text style={styles.buttonLabel}>Try Again</Text>
+        <Text style={styles.buttonLabel}>{actionLabel}</Text>
       </Pressable>
     </View>
   );
