@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,8 +52,12 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useDashboardState(dashboard);
-  const form = useEditProfileForm(dashboard);
   const { showMessage } = useMessageBar();
+  const locator = useMemo(
+    () => ({ geolocation: services.platform.geolocation, showMessage }),
+    [services, showMessage],
+  );
+  const form = useEditProfileForm(dashboard, locator);
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
 
