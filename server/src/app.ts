@@ -41,6 +41,8 @@ import notificationRoutes from './notifications/routes.ts';
 import promoCodeRoutes from './payments/promoCodeRoutes.ts';
 import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
+import savedRoutes from './saved/routes.ts';
+import availabilityRoutes from './availability/routes.ts';
 import sandboxRoutes from './payments/sandboxRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import { installPlanClock } from './plans/planClock.ts';
@@ -239,7 +241,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(bookingRoutes, { prefix: '/api' });
   await app.register(artistRoutes, { prefix: '/api' });
   await app.register(ownArtistRoutes, { prefix: '/api' });
+  await app.register(availabilityRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
+  await app.register(savedRoutes, { prefix: '/api' });
   await app.register(promoCodeRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(registrationRoutes, { prefix: '/api' });

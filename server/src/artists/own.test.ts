@@ -427,7 +427,11 @@ describe('GET /api/leads/artist/my-leads', () => {
       ['Tanvi Rao', 'tanvi@example.com', '9988776655', 'paid', 99],
     );
     assert.equal(typeof lead.purchased_at, 'string');
-    assert.equal(lead.event_date, '2027-02-14');
+    // what the client told about the event, as the client's WhatsApp greeting says it too
+    assert.deepEqual(
+      [lead.event_type, lead.event_date, lead.number_of_people, lead.city],
+      ['Bridal Mehendi', '2027-02-14', 4, 'Pune'],
+    );
 
     const theirs = await call(app, 'GET', '/api/leads/artist/my-leads', other.token);
     assert.deepEqual(

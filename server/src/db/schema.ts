@@ -219,11 +219,25 @@ export interface LeadsTable {
   event_date: string | null;
   number_of_people: number | null;
   notes: string | null;
+  event_type: string | null;
+  city: string | null;
   status: Generated<'pending_payment' | 'paid'>;
   amount_paid_paise: Generated<number>;
   paid_at: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface ArtistBookedDatesTable {
+  artist_id: string;
+  day: string;
+  created_at: string;
+}
+
+export interface SavedArtistsTable {
+  user_id: string;
+  artist_id: string;
+  saved_at: string;
 }
 
 export interface PaymentOrdersTable {
@@ -388,6 +402,8 @@ export interface Tables {
   subscriptions: SubscriptionsTable;
   directory_version: DirectoryVersionTable;
   schema_migrations: SchemaMigrationsTable;
+  saved_artists: SavedArtistsTable;
+  artist_booked_dates: ArtistBookedDatesTable;
 }
 
 export type ArtistRecord = Selectable<ArtistsTable>;

@@ -82,6 +82,8 @@ const NOT_LIKE_SAFE = /[\0\uD800-\uDFFF]/u;
  */
 export function countsInMemory(q: DirectoryQuery): boolean {
   if (q.near && q.near.radiusKm !== undefined) return false;
+  // The artists' own columns do not say which days they marked booked.
+  if (q.freeOn !== undefined) return false;
   return !q.terms.some((t) => NOT_LIKE_SAFE.test(t));
 }
 

@@ -13,6 +13,8 @@ export interface DirectoryQuery {
   maxPrice?: number;
   ratingMin?: number;
   near?: { lat: number; lng: number; radiusKm?: number };
+  /** A day (YYYY-MM-DD): leaves out the artists who marked it booked. */
+  freeOn?: string;
 }
 
 export const DEFAULT_LIMIT = 20;
@@ -62,6 +64,13 @@ function whole(query: Query, name: string, fallback: number): number {
   return value;
 }
 
+/** The text when it is a calendar day written YYYY-MM-DD (no 31 April), else null. */
+export function calendarDay(value: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value ? value : null;
+}
+
 /**
  * Reads the directory's query parameters. Every malformed value is refused with a sentence
  * that names it, rather than silently ignored, so a client bug shows up as an error.
@@ -106,7 +115,14 @@ export function parseDirectoryQuery(raw: unknown): DirectoryQuery {
     throw new InvalidInputError('sort nearest needs lat and lng');
   }
 
+  const freeOnText = text(query, 'free_on');
+  const freeOn = freeOnText === undefined ? undefined : calendarDay(freeOnText);
+  if (freeOnText !== undefined && freeOn === null) {
+    throw new InvalidInputError('free_on must be a date written YYYY-MM-DD');
+  }
+
   const result: DirectoryQuery = { page, limit, terms, sort };
+  if (freeOn) result.freeOn = freeOn;
   if (minPrice !== undefined) result.minPrice = minPrice;
   if (maxPrice !== undefined) result.maxPrice = maxPrice;
   if (ratingMin !== undefined) result.ratingMin = ratingMin;

@@ -164,6 +164,22 @@ export async function findArtistOfUser(
     .executeTakeFirst();
 }
 
+/** The artists among `ids` that the public directory shows, as its cards read them. */
+export async function findListedArtists(
+  db: Database,
+  ids: readonly string[],
+  now: number,
+): Promise<PublicArtistRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('artists')
+    .select(LISTED_COLUMNS)
+    .where('id', 'in', ids)
+    .where(LISTED)
+    .where(planRuns(now))
+    .execute();
+}
+
 /**
  * An artist that the public directory shows (approved, visible, plan running), else undefined.
  */
@@ -197,6 +213,12 @@ function filters(q: DirectoryQuery, now: number, radiusKm = q.near?.radiusKm) {
   if (q.minPrice !== undefined) where.push(sql<SqlBool>`dir_price >= ${q.minPrice}`);
   if (q.maxPrice !== undefined) where.push(sql<SqlBool>`dir_price <= ${q.maxPrice}`);
   if (q.ratingMin !== undefined) where.push(sql<SqlBool>`rating >= ${q.ratingMin}`);
+  if (q.freeOn !== undefined) {
+    // Served by the booked days' primary key; the triggers on that table move the version.
+    where.push(
+      sql<SqlBool>`NOT EXISTS (SELECT 1 FROM artist_booked_dates b WHERE b.artist_id = artists.id AND b.day = ${q.freeOn})`,
+    );
+  }
 
   if (q.near && radiusKm !== undefined) {
     const { lat, lng } = q.near;

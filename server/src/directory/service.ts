@@ -76,6 +76,7 @@ function totalKey(q: DirectoryQuery): string {
     q.maxPrice ?? null,
     q.ratingMin ?? null,
     near && [near.lat, near.lng, near.radiusKm],
+    q.freeOn ?? null,
   ]);
 }
 
@@ -89,6 +90,7 @@ function orderKey(q: DirectoryQuery): string {
     q.maxPrice ?? null,
     q.ratingMin ?? null,
     near,
+    q.freeOn ?? null,
   ]);
 }
 

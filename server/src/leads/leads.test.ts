@@ -50,6 +50,8 @@ async function leadBody(built: Built, artistId: string, extra: Record<string, un
     event_date: '2027-02-14',
     number_of_people: 4,
     notes: 'Bridal, both hands',
+    event_type: 'Bridal Mehendi',
+    city: 'Pune',
     verification_token: await tokenFor(built),
     ...extra,
   };
@@ -277,6 +279,10 @@ describe('paying for a contact', () => {
         amount_paid: 99,
         purchased_at: new Date(built.clock.now()).toISOString(),
         profile_picture: null,
+        event_type: 'Bridal Mehendi',
+        event_date: '2027-02-14',
+        number_of_people: 4,
+        city: 'Pune',
       },
     ]);
     const check = await built.app.inject({

@@ -32,6 +32,10 @@ export interface PurchasedContactRow {
   profile_picture: string | null;
   amount_paid_paise: number;
   paid_at: string | null;
+  event_type: string | null;
+  event_date: string | null;
+  number_of_people: number | null;
+  city: string | null;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -65,6 +69,8 @@ export interface LeadDetails {
   eventDate: string | null;
   numberOfPeople: number | null;
   notes: string | null;
+  eventType: string | null;
+  city: string | null;
 }
 
 /**
@@ -85,6 +91,8 @@ export async function saveLead(db: Database, d: LeadDetails, now: number): Promi
       event_date: d.eventDate,
       number_of_people: d.numberOfPeople,
       notes: d.notes,
+      event_type: d.eventType,
+      city: d.city,
       paid_at: null,
       created_at: at,
       updated_at: at,
@@ -97,6 +105,8 @@ export async function saveLead(db: Database, d: LeadDetails, now: number): Promi
         event_date: eb.fn.coalesce('excluded.event_date', 'leads.event_date'),
         number_of_people: eb.fn.coalesce('excluded.number_of_people', 'leads.number_of_people'),
         notes: eb.fn.coalesce('excluded.notes', 'leads.notes'),
+        event_type: eb.fn.coalesce('excluded.event_type', 'leads.event_type'),
+        city: eb.fn.coalesce('excluded.city', 'leads.city'),
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )
@@ -256,6 +266,10 @@ export async function purchasedContacts(
       'a.profile_picture',
       'l.amount_paid_paise',
       'l.paid_at',
+      'l.event_type',
+      'l.event_date',
+      'l.number_of_people',
+      'l.city',
     ])
     .where('l.client_id', '=', clientId)
     .where('l.status', '=', 'paid')
@@ -276,6 +290,8 @@ export async function paidLeadsOf(db: Database, artistId: string, limit: number)
       'event_date',
       'number_of_people',
       'notes',
+      'event_type',
+      'city',
       'status',
       'amount_paid_paise',
       'paid_at',

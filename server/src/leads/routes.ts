@@ -129,6 +129,8 @@ interface LeadBody {
   notes?: string | null;
   promo_code?: string | null;
   verification_token?: string | null;
+  event_type?: string | null;
+  city?: string | null;
 }
 
 interface ProofBody {
@@ -225,6 +227,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
             notes: text(1000),
             promo_code: text(64),
             verification_token: text(200),
+            event_type: text(60),
+            city: text(100),
           },
         },
         response: {
@@ -272,6 +276,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
         numberOfPeople: b.number_of_people ?? null,
         notes: given(b.notes) ?? null,
         promoCode: given(b.promo_code) ?? null,
+        eventType: given(b.event_type) ?? null,
+        city: given(b.city) ?? null,
       });
     },
   );
@@ -338,6 +344,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
                     event_date: { type: ['string', 'null'] },
                     number_of_people: { type: ['integer', 'null'] },
                     notes: { type: ['string', 'null'] },
+                    event_type: { type: ['string', 'null'] },
+                    city: { type: ['string', 'null'] },
                     status: { type: 'string' },
                     amount_paid: { type: 'number' },
                     purchased_at: { type: ['string', 'null'] },
@@ -368,6 +376,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
           event_date: r.event_date,
           number_of_people: r.number_of_people,
           notes: r.notes,
+          event_type: r.event_type,
+          city: r.city,
           status: r.status,
           amount_paid: toRupees(r.amount_paid_paise),
           purchased_at: r.paid_at,
@@ -401,6 +411,10 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
                     amount_paid: { type: 'number' },
                     purchased_at: { type: 'string' },
                     profile_picture: { type: ['string', 'null'] },
+                    event_type: { type: ['string', 'null'] },
+                    event_date: { type: ['string', 'null'] },
+                    number_of_people: { type: ['integer', 'null'] },
+                    city: { type: ['string', 'null'] },
                   },
                 },
               },
@@ -424,6 +438,10 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
           amount_paid: toRupees(r.amount_paid_paise),
           purchased_at: r.paid_at,
           profile_picture: publicUrl(request, r.profile_picture),
+          event_type: r.event_type,
+          event_date: r.event_date,
+          number_of_people: r.number_of_people,
+          city: r.city,
         })),
       };
     },

@@ -36,6 +36,8 @@ export interface LeadRequest {
   numberOfPeople: number | null;
   notes: string | null;
   promoCode: string | null;
+  eventType: string | null;
+  city: string | null;
 }
 
 /** The contact a buyer receives: the artist's real phone and e-mail. */
@@ -151,6 +153,8 @@ export async function createLead(app: FastifyInstance, request: FastifyRequest, 
       eventDate: req.eventDate,
       numberOfPeople: req.numberOfPeople,
       notes: req.notes,
+      eventType: req.eventType,
+      city: req.city,
     },
     now,
   );

@@ -95,6 +95,9 @@ export async function unlockContact(
       client_email: client.email,
       client_phone: client.phone,
       event_date: '2027-02-14',
+      number_of_people: 4,
+      event_type: 'Bridal Mehendi',
+      city: 'Pune',
       verification_token: verification,
     },
   });

@@ -16,6 +16,7 @@ export const Routes = {
   book: (id: string) => `/book/${encodeURIComponent(id)}`,
   myBookings: '/my-bookings',
   artistProfile: '/artist-profile',
+  saved: '/saved',
 } as const;
 
 export const protectedPrefixes = ['/contacts', '/notifications', '/my-bookings', '/artist-profile'];

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { format } from 'date-fns/format';
 
-import { dayMonthYear } from './dateText';
+import { dayMonthYear, shortDayText } from './dateText';
 
 describe('dayMonthYear', () => {
   it('writes every day as "dd MMM yyyy" does', () => {
@@ -26,4 +26,14 @@ describe('dayMonthYear', () => {
     expect(() => dayMonthYear(new Date(NaN))).toThrow(RangeError);
     expect(() => format(new Date(NaN), 'dd MMM yyyy')).toThrow(RangeError);
   });
+});
+
+describe('shortDayText', () => {
+  it.each([
+    ['2027-02-14', '14 Feb'],
+    ['2027-12-01', '1 Dec'],
+    // not a day: shown as given rather than as "NaN undefined"
+    ['2027-13-01', '2027-13-01'],
+    ['soon', 'soon'],
+  ])('%s reads %s', (day, text) => expect(shortDayText(day)).toBe(text));
 });

@@ -14,3 +14,10 @@ export function dayMonthYear(date: Date): string {
   const year = signed > 0 ? signed : 1 - signed;
   return `${padded(date.getDate(), 2)} ${MONTHS[date.getMonth()]} ${padded(year, 4)}`;
 }
+
+/** A calendar day written "yyyy-MM-dd" as "14 Feb"; the text itself when it is no such day. */
+export function shortDayText(day: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${Number(match[3])} ${month}` : day;
+}

@@ -71,6 +71,8 @@ describe('ProfileScreen signed out', () => {
     expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
     fireEvent.press(screen.getByRole('button', { name: 'Become an Artist' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/become-artist');
+    fireEvent.press(screen.getByRole('button', { name: 'Saved Artists' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/saved');
     fireEvent.press(screen.getByText('Already purchased? Sign in →'));
     expect(mockRouter.push).toHaveBeenCalledWith('/login');
     expect(calls).toHaveLength(0);
@@ -147,6 +149,7 @@ describe('ProfileScreen signed in', () => {
   it.each([
     ['My Contacts', 'navigate', '/contacts'],
     ['My Bookings', 'push', '/my-bookings'],
+    ['Saved Artists', 'push', '/saved'],
     ['Notifications', 'push', '/notifications'],
     ['Browse Artists', 'navigate', '/artists'],
   ] as const)('"%s" uses %s to %s', async (title, method, path) => {

@@ -61,6 +61,14 @@ function SignedOutProfile() {
             <Text style={components.outlinedButtonLabel}>Become an Artist</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Saved Artists"
+            onPress={() => router.push(Routes.saved)}
+            style={components.outlinedButton}
+          >
+            <Text style={components.outlinedButtonLabel}>Saved Artists</Text>
+          </Pressable>
+          <Pressable
             accessibilityRole="link"
             accessibilityLabel="Already purchased? Sign in"
             onPress={() => router.push(Routes.login)}
@@ -146,6 +154,12 @@ function SignedInProfile({ user }: { user: UserRecord }) {
             title="My Contacts"
             subtitle="Artists you've unlocked"
             onPress={() => router.navigate(Routes.contacts)}
+          />
+          <MenuRow
+            icon="heart-outline"
+            title="Saved Artists"
+            subtitle="Artists you've kept for later"
+            onPress={() => router.push(Routes.saved)}
           />
           <MenuRow
             icon="calendar-outline"

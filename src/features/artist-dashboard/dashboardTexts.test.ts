@@ -337,6 +337,27 @@ describe('lead history', () => {
       'Event: 31/12/2026',
     );
   });
+
+  it.each([
+    [
+      'everything the client gave',
+      { event_type: 'Bridal Mehendi', event_date: '2027-02-14', number_of_people: 4, city: 'Pune' },
+      'Event: Bridal Mehendi · 14/2/2027 · 4 people · Pune',
+    ],
+    [
+      'one person, no date',
+      { event_type: 'Baby Shower', number_of_people: 1 },
+      'Event: Baby Shower · 1 person',
+    ],
+    [
+      'the top of the people list',
+      { number_of_people: 10, city: ' Thane ' },
+      'Event: 10+ people · Thane',
+    ],
+    ['nothing worth a line', { event_type: ' ', number_of_people: 0, city: null }, null],
+  ])('tells the event from %s', (_, lead, line) => {
+    expect(leadItem(lead, NOW).event).toBe(line);
+  });
 });
 
 describe('the subscription card with plan periods', () => {

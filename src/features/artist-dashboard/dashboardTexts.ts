@@ -415,6 +415,12 @@ function eventDateText(date: string): string {
   return `${day}/${month}/${year}`;
 }
 
+/** "1 person", "4 people", "10+ people" (the form's last choice is ten or more). */
+function peopleText(people: number): string {
+  if (people === 1) return '1 person';
+  return people >= 10 ? '10+ people' : `${Math.floor(people)} people`;
+}
+
 export interface LeadItemText {
   initial: string;
   name: string;
@@ -432,7 +438,15 @@ export function leadItem(raw: unknown, now: number): LeadItemText {
   const lead: JsonObject = isJsonObject(raw) ? raw : {};
   const name = present(text(lead, 'client_name'));
   const status = present(text(lead, 'status'));
-  const event = present(text(lead, 'event_date'));
+  const date = present(text(lead, 'event_date'));
+  const people = lead.number_of_people;
+  // What the client told about the event, in the order the client's WhatsApp greeting says it.
+  const facts = [
+    present(text(lead, 'event_type')),
+    date === null ? null : eventDateText(date),
+    typeof people === 'number' && people >= 1 ? peopleText(people) : null,
+    present(text(lead, 'city')),
+  ].filter((part): part is string => part !== null);
   return {
     initial: initialOf(name ?? '', '?'),
     name: name ?? 'Client',
@@ -443,7 +457,7 @@ export function leadItem(raw: unknown, now: number): LeadItemText {
         : { label: firstUpper(status), ...(LEAD_TONES[status.toLowerCase()] ?? LEAD_OTHER) },
     phone: present(text(lead, 'client_phone')),
     email: present(text(lead, 'client_email')),
-    event: event === null ? null : `Event: ${eventDateText(event)}`,
+    event: facts.length === 0 ? null : `Event: ${facts.join(' · ')}`,
   };
 }
 

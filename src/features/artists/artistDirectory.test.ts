@@ -26,16 +26,18 @@ describe('ArtistDirectory', () => {
       lat: 19.0596,
       lng: 72.8295,
       radius: 20,
+      freeOn: '2027-02-14',
     });
     expect(calls[0].url).toBe(
       'http://api.test/api/artists?page=2&limit=20&search=bridal%20henna&sort=nearest' +
-        '&min_price=5000.0&max_price=20000.0&rating_min=4.0&lat=19.0596&lng=72.8295&radius=20',
+        '&min_price=5000.0&max_price=20000.0&rating_min=4.0&lat=19.0596&lng=72.8295&radius=20' +
+        '&free_on=2027-02-14',
     );
   });
 
   it('leaves out an empty search and absent bounds', async () => {
     const { directory, calls } = directoryWith(() => ({ body: { artists: [] } }));
-    await directory.listArtists({ sort: 'rating', search: '', minPrice: null });
+    await directory.listArtists({ sort: 'rating', search: '', minPrice: null, freeOn: null });
     expect(calls[0].url).toBe('http://api.test/api/artists?page=1&limit=20&sort=rating');
   });
 

@@ -30,6 +30,8 @@ export interface ListArtistsParams {
   lng?: number | null;
   /** Kilometres, sent as an integer. */
   radius?: number | null;
+  /** A day ("yyyy-MM-dd"): only artists who have not marked it booked. */
+  freeOn?: string | null;
 }
 
 /**
@@ -60,6 +62,7 @@ export function listQuery(params: ListArtistsParams): Query {
   if (given(params.lat)) query.lat = decimalText(params.lat);
   if (given(params.lng)) query.lng = decimalText(params.lng);
   if (given(params.radius)) query.radius = String(Math.trunc(params.radius));
+  if (params.freeOn) query.free_on = params.freeOn;
   return query;
 }
 

@@ -213,7 +213,20 @@ describe('BrowseController loading', () => {
     expect(b.controller.state.areaFallback).toBe(true);
   });
 
-  it('clearLocation resets the sort; resetFilters keeps only the search', async () => {
+  it('asks for the artists free on a day, keeps the day through "Clear All", and drops it on null', async () => {
+    const b = await started();
+    void b.controller.setFreeOn('2027-02-14');
+    await flush();
+    expect(b.pending.at(-1)?.url.searchParams.get('free_on')).toBe('2027-02-14');
+    void b.controller.resetFilters();
+    await flush();
+    expect(b.pending.at(-1)?.url.searchParams.get('free_on')).toBe('2027-02-14');
+    void b.controller.setFreeOn(null);
+    await flush();
+    expect(b.pending.at(-1)?.url.searchParams.has('free_on')).toBe(false);
+  });
+
+  it('clearLocation resets the sort; resetFilters keeps the search and the day', async () => {
     const b = await started();
     void b.controller.setSearch('arabic');
     void b.controller.setSort('newest');

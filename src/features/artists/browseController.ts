@@ -40,6 +40,8 @@ export interface BrowseState {
   readonly locationLabel: string | null;
   /** No artist of the first page serves the chosen area, so everyone is shown, premium first. */
   readonly areaFallback: boolean;
+  /** "Free on my date": the client's event day ("yyyy-MM-dd") while the filter is on. */
+  readonly freeOn: string | null;
 }
 
 export const initialBrowseState: BrowseState = {
@@ -58,6 +60,7 @@ export const initialBrowseState: BrowseState = {
   lng: null,
   locationLabel: null,
   areaFallback: false,
+  freeOn: null,
 };
 
 const isNearLabel = (label: string | null) => label === NEAR_ME_LABEL || label === NEAR_YOU_LABEL;
@@ -144,6 +147,7 @@ export function listParamsFor(state: BrowseState, page: number): ListArtistsPara
     lat: near ? state.lat : null,
     lng: near ? state.lng : null,
     radius: near ? NEAR_RADIUS_KM : null,
+    freeOn: state.freeOn,
   };
 }
 
@@ -200,6 +204,11 @@ export class BrowseController extends StateHolder<BrowseState> {
     return this.start(true, { minPrice: min, maxPrice: max, ratingMin: rating });
   }
 
+  /** Keeps to the artists free on the day; null shows everyone again. */
+  setFreeOn(day: string | null): Promise<void> {
+    return this.start(true, { freeOn: day });
+  }
+
   setLocation(label: string, lat: number, lng: number): Promise<void> {
     return this.start(true, { locationLabel: label, lat, lng });
   }
@@ -215,7 +224,11 @@ export class BrowseController extends StateHolder<BrowseState> {
   }
 
   resetFilters(): Promise<void> {
-    return this.start(true, { ...initialBrowseState, search: this.state.search });
+    return this.start(true, {
+      ...initialBrowseState,
+      search: this.state.search,
+      freeOn: this.state.freeOn,
+    });
   }
 
   private async start(reset: boolean, patch: Partial<BrowseState>): Promise<void> {

@@ -1,5 +1,4 @@
 import type { PreferencesStore } from '@/core/platform/ports';
-import type { AppServices } from '@/core/services/services';
 
 import type { ArtistId } from './artist';
 
@@ -37,10 +36,17 @@ export class SavedArtists {
     });
   }
 
+  /** Drops the given ids (every copy), for saves that now live on the account. */
+  forget(ids: readonly ArtistId[]): Promise<void> {
+    return this.enqueue(async () => {
+      const gone = new Set(ids);
+      const kept = (await this.read()).filter((id) => !gone.has(id));
+      if (kept.length === 0) await this.preferences.remove(SAVED_ARTISTS_KEY);
+      else await this.preferences.setStringList(SAVED_ARTISTS_KEY, kept);
+    });
+  }
+
   private async read(): Promise<ArtistId[]> {
     return [...((await this.preferences.getStringList(SAVED_ARTISTS_KEY)) ?? [])];
   }
 }
-
-export const savedArtistsOf = (services: AppServices): SavedArtists =>
-  services.single('savedArtists', () => new SavedArtists(services.platform.preferences));

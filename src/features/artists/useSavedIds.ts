@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services/ServicesContext';
+import { savedListOf } from '@/features/saved/savedList';
 
 import type { ArtistId } from './artist';
-import { savedArtistsOf } from './savedArtists';
 
 function toggled(ids: ReadonlySet<ArtistId>, id: ArtistId): ReadonlySet<ArtistId> {
   const next = new Set(ids);
@@ -21,7 +21,7 @@ export function useSavedIds(): {
   savedIds: ReadonlySet<ArtistId>;
   toggleSaved: (id: ArtistId) => void;
 } {
-  const saved = savedArtistsOf(useServices());
+  const saved = savedListOf(useServices());
   const [savedIds, setSavedIds] = useState<ReadonlySet<ArtistId>>(() => new Set());
   const mounted = useRef(true);
   const pending = useRef(0);

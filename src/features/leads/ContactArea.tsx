@@ -1,11 +1,14 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
 import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import { browseControllerOf } from '@/features/artists/browseController';
 
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';
@@ -42,6 +45,12 @@ export function ContactArea({
   }, [flow]);
   const ui = useHolder(flow);
   const state = useHolder(profile);
+  const router = useRouter();
+  const chooseAnother = () => {
+    const day = flow.chooseAnother();
+    if (day !== null) void browseControllerOf(services).setFreeOn(day);
+    router.navigate(Routes.artists);
+  };
   const actions = {
     onCall: (phone: string) => flow.call(phone),
     onWhatsApp: (phone: string) => flow.whatsApp(phone),
@@ -70,6 +79,9 @@ export function ContactArea({
         onClose={() => flow.closeDetails()}
         onPartialSave={(values) => flow.saveFillingDraft(values)}
         onSubmit={(values) => flow.submitDetails(values)}
+        onDateChosen={(day) => void flow.eventDateChosen(day)}
+        booked={ui.bookedDay ? { day: ui.bookedDay, maskedName: maskedName(artist) } : null}
+        onChooseAnother={chooseAnother}
       />
       <OtpSheet
         visible={ui.sheet === 'otp'}
@@ -90,6 +102,8 @@ export function ContactArea({
         onCodeEdited={() => flow.promoEdited()}
         onPay={() => void flow.pay()}
         onClose={() => flow.closePayment()}
+        bookedDay={ui.bookedDay}
+        onChooseAnother={chooseAnother}
       />
       <ContactUnlockedDialog contact={ui.dialog} onDone={() => flow.closeDialog()} {...actions} />
     </>

@@ -21,6 +21,7 @@ import { SheetFrame } from '@/core/ui/SheetFrame';
 import { dayMonthYear } from '@/core/ui/dateText';
 
 import { Dropdown, FormField } from '@/core/ui/FormField';
+import { BookedDayNotice } from './BookedDayNotice';
 import { SheetHeader } from './SheetHeader';
 import {
   EMAIL_PATTERN,
@@ -59,6 +60,11 @@ export interface DetailsFormProps {
   onClose: () => void;
   onPartialSave: (values: DetailsValues) => void;
   onSubmit: (values: DetailsValues) => void;
+  /** Told each day picked, so the artist's booked days can be checked. */
+  onDateChosen: (day: string | null) => void;
+  /** The day the artist marked booked, and the artist's masked name, while it applies. */
+  booked: { day: string; maskedName: string } | null;
+  onChooseAnother: () => void;
 }
 
 export function DetailsFormSheet({ visible, onClose, ...form }: DetailsFormProps) {
@@ -80,6 +86,9 @@ function DetailsForm({
   onClose,
   onPartialSave,
   onSubmit,
+  onDateChosen,
+  booked,
+  onChooseAnother,
 }: Omit<DetailsFormProps, 'visible'>) {
   const services = useServices();
   const [values, setValues] = useState<DetailsValues>(() =>
@@ -261,6 +270,13 @@ function DetailsForm({
             {values.eventDate ? showDate(values.eventDate) : 'Event Date (Optional)'}
           </Text>
         </Pressable>
+        {booked !== null && booked.day === values.eventDate ? (
+          <BookedDayNotice
+            maskedName={booked.maskedName}
+            day={booked.day}
+            onChooseAnother={onChooseAnother}
+          />
+        ) : null}
         <Dropdown
           label="Number of People"
           value={values.people}
@@ -295,7 +311,9 @@ function DetailsForm({
           last={range.last}
           onDone={(date) => {
             setPicking(false);
-            if (date) choose({ eventDate: dayText(date) });
+            if (!date) return;
+            choose({ eventDate: dayText(date) });
+            onDateChosen(dayText(date));
           }}
         />
       ) : null}

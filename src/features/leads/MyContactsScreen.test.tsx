@@ -36,6 +36,10 @@ const contact = (over: object, now: number) => ({
   artist_email: 'asha@example.test',
   amount_paid: 149,
   purchased_at: new Date(now - 31 * DAY).toISOString(),
+  event_type: 'Engagement Ceremony',
+  event_date: '2027-02-14',
+  number_of_people: 6,
+  city: 'Thane',
   ...over,
 });
 
@@ -68,7 +72,10 @@ describe('MyContactsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Call asha Rao' }));
     fireEvent.press(screen.getByRole('button', { name: 'Email asha Rao' }));
     expect(services.platform.urlLauncher.opened).toEqual([
-      'https://wa.me/91919876543210',
+      'https://wa.me/919876543210?text=' +
+        encodeURIComponent(
+          "Hi asha, I found you on Kalvora. I'm planning an Engagement Ceremony on 14 Feb 2027 for 6 people in Thane. Are you available?",
+        ),
       'tel:+91 98765 43210',
       'mailto:asha@example.test',
     ]);

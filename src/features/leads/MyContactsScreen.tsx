@@ -20,10 +20,10 @@ import {
   initialOf,
   totalSpentText,
   unlockedWhen,
-  whatsAppUrl,
   type PurchasedContact,
 } from './lead';
 import { myContactsOf, type MyContactsState } from './myContactsState';
+import { whatsAppChatUrl, whatsAppGreeting } from './whatsAppMessage';
 
 /** Every artist contact the signed-in client has paid for. */
 export function MyContactsScreen() {
@@ -186,7 +186,9 @@ function ContactCard({
           name={contact.name}
           tone={textBackgrounds.whatsApp}
           leading={<Text importantForAccessibility="no">💬</Text>}
-          onPress={() => open(whatsAppUrl(contact.phone))}
+          onPress={() =>
+            open(whatsAppChatUrl(contact.phone, whatsAppGreeting(contact.name, contact.event)))
+          }
         />
         <Action
           label="Call"

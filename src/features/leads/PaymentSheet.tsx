@@ -15,6 +15,7 @@ import {
 } from '@/features/artists/artist';
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 
+import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';
 import { isFree, type PromoQuote } from '@/core/services/promoQuote';
 import { SheetHeader } from './SheetHeader';
@@ -38,6 +39,9 @@ export interface PaymentSheetProps {
   onCodeEdited: () => void;
   onPay: () => void;
   onClose: () => void;
+  /** The client's event day, when the artist has marked it booked. */
+  bookedDay: string | null;
+  onChooseAnother: () => void;
 }
 
 export function PaymentSheet({ visible, onClose, ...rest }: PaymentSheetProps) {
@@ -63,6 +67,8 @@ function PaymentSummary({
   onCodeEdited,
   onPay,
   onClose,
+  bookedDay,
+  onChooseAnother,
 }: Omit<PaymentSheetProps, 'visible'>) {
   const [code, setCode] = useState('');
   const free = isFree(total);
@@ -88,6 +94,13 @@ function PaymentSummary({
           >{`${planLabel(artist)} Plan`}</Text>
         </View>
       </View>
+      {bookedDay !== null ? (
+        <BookedDayNotice
+          maskedName={maskedName(artist)}
+          day={bookedDay}
+          onChooseAnother={onChooseAnother}
+        />
+      ) : null}
 
       <View style={{ gap: 6 }}>
         <Text style={styles.label}>Promo Code</Text>

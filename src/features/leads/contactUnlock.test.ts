@@ -192,6 +192,8 @@ describe('ContactUnlockFlow', () => {
       client_email: 'tanvi@example.test',
       client_phone: '9876543210',
       number_of_people: 3,
+      event_type: 'Bridal Mehendi',
+      city: 'Pune',
       verification_token: 'proof',
     });
     expect(checkout.opened[0]).toEqual({
@@ -219,6 +221,48 @@ describe('ContactUnlockFlow', () => {
       [3, 75, 'active'],
       [4, 100, 'submitted'],
     ]);
+
+    // The chat opens with who writes and for what: the artist's first name and the enquiry.
+    flow.whatsApp('9876543210');
+    expect(services.platform.urlLauncher.opened).toEqual([
+      'https://wa.me/919876543210?text=' +
+        encodeURIComponent(
+          "Hi Asha, I found you on Kalvora. I'm planning a Bridal Mehendi for 3 people in Pune. Are you available?",
+        ),
+    ]);
+  });
+
+  it('warns of the event day the artist marked booked, and only for the day still chosen', async () => {
+    const { flow, services } = await setUp({
+      '/api/artists/a1/booked-dates': { body: { date: '2027-02-14', booked: true } },
+    });
+    await flow.startUnlock();
+    await flow.eventDateChosen('2027-02-14');
+    expect(flow.state.bookedDay).toBe('2027-02-14');
+    expect(await services.platform.preferences.getString('event_date')).toBe('2027-02-14');
+
+    // the answer names another day than the one asked about: no warning
+    await flow.eventDateChosen('2027-02-15');
+    expect(flow.state.bookedDay).toBeNull();
+
+    // a day picked while the first answer is on its way wins
+    const first = flow.eventDateChosen('2027-02-14');
+    void flow.eventDateChosen('2027-02-16');
+    await first;
+    expect(flow.state.bookedDay).toBeNull();
+
+    await flow.eventDateChosen('2027-02-14');
+    expect(flow.chooseAnother()).toBe('2027-02-14');
+    expect(flow.state.sheet).toBeNull();
+  });
+
+  it('goes on without a warning when the booked days cannot be read', async () => {
+    const { flow } = await setUp({
+      '/api/artists/a1/booked-dates': { status: 500, body: { error: 'Down' } },
+    });
+    await flow.startUnlock();
+    await flow.eventDateChosen('2027-02-14');
+    expect(flow.state).toMatchObject({ bookedDay: null, sheet: 'details' });
   });
 
   it.each<[string, Record<string, Answer>, string | null]>([

@@ -8,8 +8,10 @@ import { colors } from '@/core/theme/theme';
 import type { MessageVariant } from '@/core/ui/messageBarController';
 import { type Artist } from '@/features/artists/artist';
 import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import { myEventDateOf } from '@/features/artists/myEventDate';
 
-import { callUrl, emailUrl, whatsAppUrl, type ContactDetails } from './lead';
+import { artistBookedOn } from './dateCheck';
+import { callUrl, emailUrl, type ContactDetails } from './lead';
 import { leadServiceOf, type LeadService } from './leadService';
 import { nextOtpStep, type OtpEvent } from './otpStep';
 import {
@@ -29,6 +31,7 @@ import {
   type DetailsValues,
   type UnlockDetails,
 } from './unlockDetails';
+import { whatsAppChatUrl, whatsAppGreeting, type EventFacts } from './whatsAppMessage';
 
 export type UnlockSheet = 'details' | 'otp' | 'payment' | null;
 
@@ -42,6 +45,8 @@ export interface UnlockUiState {
   readonly quote: PromoQuote;
   /** The "Contact Unlocked!" dialog, while open. */
   readonly dialog: ContactDetails | null;
+  /** The event day the artist has marked booked, while it is the day in the form. */
+  readonly bookedDay: string | null;
 }
 
 const initialUi: UnlockUiState = {
@@ -50,6 +55,7 @@ const initialUi: UnlockUiState = {
   email: '',
   quote: emptyQuote,
   dialog: null,
+  bookedDay: null,
 };
 
 export interface UnlockView {
@@ -72,6 +78,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
   private details: UnlockDetails | null = null;
   private verificationToken = '';
   private leadId = '';
+  private chosenDay: string | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -129,7 +136,28 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
       sheet: 'details',
       prefill: { name: user?.name ?? '', email: user?.email ?? '' },
       quote: emptyQuote,
+      bookedDay: null,
     });
+  }
+
+  /**
+   * The form's event day changed: remember it as the client's date, and find out whether this
+   * artist has marked it booked. Only the answer for the day still chosen is shown.
+   */
+  async eventDateChosen(day: string | null): Promise<void> {
+    this.chosenDay = day;
+    void myEventDateOf(this.services).remember(day);
+    if (this.state.bookedDay !== null) this.show({ bookedDay: null });
+    if (day === null) return;
+    const booked = await artistBookedOn(this.services.api, this.artistId, day);
+    if (booked && this.chosenDay === day) this.show({ bookedDay: day });
+  }
+
+  /** "Choose another artist": the sheets close, and browsing keeps to the artists free that day. */
+  chooseAnother(): string | null {
+    const day = this.state.bookedDay;
+    this.show({ sheet: null });
+    return day;
   }
 
   closeDetails(): void {
@@ -236,6 +264,8 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
           numberOfPeople: details.people,
           notes: details.notes,
           promoCode: quote.applied && quote.code !== '' ? quote.code : null,
+          eventType: details.eventType,
+          city: details.city,
         },
         this.verificationToken,
       );
@@ -331,8 +361,16 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     void this.services.platform.urlLauncher.open(callUrl(phone));
   }
 
+  /** Opens the chat with a greeting that says who writes and for what event. */
   whatsApp(phone: string): void {
-    void this.services.platform.urlLauncher.open(whatsAppUrl(phone));
+    const name = this.profile.state.contact?.name || this.artist?.name || '';
+    const d = this.details;
+    const facts: EventFacts = d
+      ? { eventType: d.eventType, eventDate: d.eventDate, people: d.people, area: d.city }
+      : { eventType: null, eventDate: null, people: null, area: null };
+    void this.services.platform.urlLauncher.open(
+      whatsAppChatUrl(phone, whatsAppGreeting(name, facts)),
+    );
   }
 
   email(address: string): void {

@@ -41,8 +41,10 @@ it.each([
 describe('contact links', () => {
   it.each([
     ['9876543210', 'https://wa.me/919876543210', 'tel:9876543210'],
-    ['+91 98765 43210', 'https://wa.me/91919876543210', 'tel:+91 98765 43210'],
+    // a number written with its +91 once got the country code twice
+    ['+91 98765 43210', 'https://wa.me/919876543210', 'tel:+91 98765 43210'],
     ['98765-43210', 'https://wa.me/919876543210', 'tel:98765-43210'],
+    ['098765 43210', 'https://wa.me/919876543210', 'tel:098765 43210'],
   ])('%s', (phone, whatsapp, call) => {
     expect(whatsAppUrl(phone)).toBe(whatsapp);
     expect(callUrl(phone)).toBe(call);
@@ -67,6 +69,10 @@ describe('purchasedContactFromJson', () => {
           artist_email: 'asha@example.test',
           amount_paid: 49,
           purchased_at: '2026-05-01T10:00:00.000Z',
+          event_type: 'Bridal Mehendi',
+          event_date: '2027-02-14',
+          number_of_people: 4,
+          city: 'Pune',
         },
         NOW,
       ),
@@ -78,12 +84,14 @@ describe('purchasedContactFromJson', () => {
       email: 'asha@example.test',
       amountPaid: 49,
       purchasedAt: Date.UTC(2026, 4, 1, 10),
+      event: { eventType: 'Bridal Mehendi', eventDate: '2027-02-14', people: 4, area: 'Pune' },
     });
     expect(purchasedContactFromJson({ purchased_at: 'yesterday' }, NOW)).toMatchObject({
       name: '',
       amountPaid: 0,
       purchasedAt: NOW,
       recordId: null,
+      event: { eventType: null, eventDate: null, people: null, area: null },
     });
   });
 
@@ -92,6 +100,8 @@ describe('purchasedContactFromJson', () => {
     ['an amount as text', { amount_paid: '49' }],
     ['a number as purchase time', { purchased_at: 1700000000 }],
     ['a number as id', { _id: 7 }],
+    ['a number as event type', { event_type: 3 }],
+    ['people as text', { number_of_people: '4' }],
     ['no object at all', 'contact'],
   ])('fails on %s', (_, item) => {
     expect(() => purchasedContactFromJson(item, NOW)).toThrow();

@@ -2,6 +2,8 @@ import { isJsonObject, optNumber, optString, str, type JsonObject } from '@/core
 import type { ArtistId } from '@/features/artists/artist';
 import { rupees } from '@/features/artists/artist';
 
+import type { EventFacts } from './whatsAppMessage';
+
 /** A client's enquiry to one artist, as lead creation sends it. */
 export interface Lead {
   artistId: ArtistId;
@@ -13,6 +15,9 @@ export interface Lead {
   numberOfPeople: number | null;
   notes: string | null;
   promoCode: string | null;
+  /** What the artist is told about the event (the details form always has both). */
+  eventType?: string | null;
+  city?: string | null;
 }
 
 /** The JSON body of a lead: optional members only when they carry something. */
@@ -27,6 +32,8 @@ export function leadToJson(lead: Lead): JsonObject {
   if (lead.numberOfPeople !== null) body.number_of_people = lead.numberOfPeople;
   if (lead.notes) body.notes = lead.notes;
   if (lead.promoCode) body.promo_code = lead.promoCode;
+  if (lead.eventType) body.event_type = lead.eventType;
+  if (lead.city) body.city = lead.city;
   return body;
 }
 
@@ -45,6 +52,8 @@ export interface PurchasedContact extends ContactDetails {
   /** Milliseconds since the epoch. */
   purchasedAt: number;
   recordId: string | null;
+  /** What the client told the artist about the event when unlocking. */
+  event: EventFacts;
 }
 
 function parsedTime(text: string | undefined, now: number): number {
@@ -67,6 +76,12 @@ export function purchasedContactFromJson(value: unknown, now: number): Purchased
     email: str(value, 'artist_email', ''),
     amountPaid: optNumber(value, 'amount_paid') ?? 0,
     purchasedAt: parsedTime(optString(value, 'purchased_at'), now),
+    event: {
+      eventType: optString(value, 'event_type') ?? null,
+      eventDate: optString(value, 'event_date') ?? null,
+      people: optNumber(value, 'number_of_people') ?? null,
+      area: optString(value, 'city') ?? null,
+    },
   };
 }
 
@@ -117,8 +132,17 @@ export function unlockedWhen(purchasedAt: number, now: number): string {
 export const totalSpentText = (contacts: readonly Pick<PurchasedContact, 'amountPaid'>[]): string =>
   rupees(contacts.reduce((sum, c) => sum + c.amountPaid, 0));
 
-/** WhatsApp's click-to-chat link: country code 91 and every digit of the phone as stored. */
-export const whatsAppUrl = (phone: string): string => `https://wa.me/91${phone.replace(/\D/g, '')}`;
+/**
+ * WhatsApp's click-to-chat link: country code 91 before the ten digits of the mobile number. A
+ * number stored with its own +91 (or a leading 0) would otherwise get the code twice and open a
+ * chat with nobody.
+ */
+export function whatsAppUrl(phone: string): string {
+  let digits = phone.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return `https://wa.me/91${digits}`;
+}
 export const callUrl = (phone: string): string => `tel:${phone}`;
 export const emailUrl = (email: string): string => `mailto:${email}`;
 

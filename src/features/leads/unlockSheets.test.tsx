@@ -40,11 +40,16 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-function renderForm(checkEmail: unknown = { exists: false }) {
+function renderForm(
+  checkEmail: unknown = { exists: false },
+  booked: { day: string; maskedName: string } | null = null,
+) {
   const server = fakeFetch(() => ({ body: checkEmail }));
   const services = createTestServices({ fetchImpl: server.impl });
   const onSubmit = jest.fn<void, [DetailsValues]>();
   const onPartialSave = jest.fn<void, [DetailsValues]>();
+  const onDateChosen = jest.fn<void, [string | null]>();
+  const onChooseAnother = jest.fn();
   renderWithServices(
     <DetailsFormSheet
       visible
@@ -52,10 +57,13 @@ function renderForm(checkEmail: unknown = { exists: false }) {
       onClose={() => {}}
       onPartialSave={onPartialSave}
       onSubmit={onSubmit}
+      onDateChosen={onDateChosen}
+      booked={booked}
+      onChooseAnother={onChooseAnother}
     />,
     services,
   );
-  return { onSubmit, onPartialSave, server };
+  return { onSubmit, onPartialSave, onDateChosen, onChooseAnother, server };
 }
 
 describe('details form', () => {
@@ -138,7 +146,7 @@ describe('payment summary', () => {
     plan: 'elite',
     contact_fee: 99,
   });
-  const renderSheet = (total: number, discount = 0) =>
+  const renderSheet = (total: number, discount = 0, bookedDay: string | null = null) =>
     renderWithServices(
       <PaymentSheet
         visible
@@ -156,6 +164,8 @@ describe('payment summary', () => {
         onCodeEdited={() => {}}
         onPay={() => {}}
         onClose={() => {}}
+        bookedDay={bookedDay}
+        onChooseAnother={() => {}}
       />,
     );
 
@@ -175,5 +185,18 @@ describe('payment summary', () => {
     expect(screen.getByLabelText('Total FREE')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Get Free Access' })).toBeTruthy();
     expect(screen.queryByText('Secured by Razorpay')).toBeNull();
+  });
+
+  it('warns of a booked event day before paying, and still lets the client pay', () => {
+    renderSheet(99, 0, '2027-02-14');
+    expect(screen.getByText('a*** r*** has marked 14 Feb as booked')).toBeTruthy();
+    expect(screen.getByLabelText('This artist has marked 14 Feb as booked')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose another artist' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Pay/ })).toBeEnabled();
+  });
+
+  it('says nothing of booked days when the artist marked none', () => {
+    renderSheet(99);
+    expect(screen.queryByText(/as booked/)).toBeNull();
   });
 });

@@ -54,6 +54,8 @@ export async function seedLeads(db: Database, artistIds: readonly string[]): Pro
         event_date: `2027-0${i + 1}-15`,
         number_of_people: 2 + i,
         notes: null,
+        event_type: i === 0 ? 'Bridal Mehendi' : 'Engagement Ceremony',
+        city: 'Mumbai',
         status: 'paid',
         amount_paid_paise: fee,
         paid_at: at,

@@ -152,6 +152,7 @@ describe('DashboardScreen', () => {
       'Personal Info',
       'Portfolio',
       'Reviews',
+      'Booked Dates',
       'Lead History',
     ]);
     expect(screen.getByText('Premium Plan — Active')).toBeTruthy();
@@ -403,7 +404,7 @@ describe('ArtistDashboardScreen', () => {
       role: 'artist',
       phone: null,
     });
-    const profileReads = () => server.calls.filter((c) => c.url.includes('/artists/profile'));
+    const profileReads = () => server.calls.filter((c) => c.url.endsWith('/artists/profile'));
 
     const first = renderWithServices(<ArtistDashboardScreen />, services);
     expect(await screen.findByText('Priya')).toBeTruthy();

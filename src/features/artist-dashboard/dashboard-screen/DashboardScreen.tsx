@@ -27,6 +27,7 @@ import { photosToAdd } from '@/features/artist-dashboard/dashboardTexts';
 import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
+import { BookedDatesCard } from '@/features/artist-dashboard/booked-dates/BookedDatesCard';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
@@ -169,6 +170,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
           onRemove={(uri, number) => setRemoving({ uri, number })}
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
+        <BookedDatesCard />
         <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
       </ScrollView>
     );

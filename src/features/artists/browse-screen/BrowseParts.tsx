@@ -17,6 +17,7 @@ import { useBackCloses } from '@/core/ui/backCloses';
 import { touchSlop } from '@/core/ui/touchArea';
 import { useFocusBorder } from '@/core/ui/useFocusBorder';
 import type { BrowseState } from '@/features/artists/browseController';
+import { FreeOnDateChip } from '@/features/artists/FreeOnDateChip';
 
 import { styles } from './browseScreenStyles';
 
@@ -341,6 +342,7 @@ export const ChipsRow = memo(function ChipsRow({
         keyboardShouldPersistTaps="handled"
       >
         <NearMeChip active={nearMe} locating={locating} onPress={onNearMe} />
+        <FreeOnDateChip />
         {STYLE_CHIPS.map((chip) => (
           <StyleChip key={chip} label={chip} selected={chip === selectedStyle} onPress={onStyle} />
         ))}

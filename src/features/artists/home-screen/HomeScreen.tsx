@@ -37,6 +37,7 @@ import {
 } from '@/features/artists/homeController';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { useSavedIds } from '@/features/artists/useSavedIds';
+import { SavedArtistsRow } from '@/features/saved/SavedArtistsRow';
 
 import { FeaturedCard } from './FeaturedCard';
 import { HomeOffers } from './HomeOffers';
@@ -265,6 +266,8 @@ export function HomeScreen() {
               ))}
             </ScrollView>
           </Animated.View>
+
+          <SavedArtistsRow />
 
           <Animated.View style={fadeIn(4)}>
             <View style={styles.sectionRow}>
