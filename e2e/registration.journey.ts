@@ -27,6 +27,19 @@ after(async () => {
   await backend?.stop();
 });
 
+/** A phone camera's photo: 6000×4000 of fine detail, far over the server's 5 MB as it is. */
+async function cameraPhoto() {
+  const width = 6000;
+  const height = 4000;
+  const noise = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
+  const buffer = await sharp(noise, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  assert.ok(buffer.length > 5 * 1024 * 1024, `the camera photo weighs ${buffer.length} bytes`);
+  return { name: 'IMG_20261201_101500.jpg', mimeType: 'image/jpeg', buffer };
+}
+
 /** Small distinct photos, made fresh so the server has real images to re-encode. */
 async function photos(count: number) {
   return Promise.all(
@@ -90,10 +103,14 @@ async function upToPhotos(page: Page, email: string, name: string) {
 }
 
 /** Step 3: 25 photos through the file chooser, the ownership box; then a plan. */
-async function photosAndPlan(page: Page, plan = 'Basic Annual') {
+async function photosAndPlan(
+  page: Page,
+  plan = 'Basic Annual',
+  files?: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tap to add photos' }).click();
-  await (await chooser).setFiles(await photos(25));
+  await (await chooser).setFiles(files ?? (await photos(25)));
   await page.getByText('25 / 25 photos added').waitFor();
   await page.getByRole('checkbox', { name: 'Portfolio Ownership Confirmation' }).click();
   await next(page, 'Choose Plan');
@@ -210,7 +227,8 @@ test('a rejected artist reads why, edits, resubmits without paying, is approved,
   const { page } = phone;
   try {
     await upToPhotos(page, email, name);
-    await photosAndPlan(page);
+    // One of the photos comes straight from a phone camera; the browser shrinks it first.
+    await photosAndPlan(page, 'Basic Annual', [...(await photos(24)), await cameraPhoto()]);
     await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
     await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Pay', exact: true }).click();

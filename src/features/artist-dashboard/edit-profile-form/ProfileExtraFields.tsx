@@ -105,7 +105,7 @@ export function PositionField({ form }: { form: EditProfileFormHandle }) {
         {form.locating ? (
           <ActivityIndicator size="small" color={colors.brand} />
         ) : (
-          <Ionicons name="locate-outline" size={18} color={colors.brand} />
+          <Ionicons name="location-outline" size={18} color={colors.brand} />
         )}
         <Text style={styles.removableChipText}>Update GPS location</Text>
       </Pressable>
