@@ -1,3 +1,4 @@
+import { ForbiddenError, InvalidInputError, NotFoundError, UpstreamError } from '../errors.ts';
 import { randomBytes } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
@@ -16,7 +17,6 @@ import {
   subscriptionsOf,
   unusedSubscription,
 } from './repository.ts';
-import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import { toRupees } from '../payments/money.ts';
 import {
@@ -94,7 +94,7 @@ export async function createPlanOrder(
 ): Promise<CreateOrderAnswer> {
   const { db, payments } = deps;
   const now = deps.now();
-  if (!isPlanTier(input.plan)) throw badRequest(PLAN_MESSAGE);
+  if (!isPlanTier(input.plan)) throw new InvalidInputError(PLAN_MESSAGE);
   const plan = input.plan;
   const { prices, unreadable } = await planPrices(db);
   if (unreadable.length > 0) {
@@ -131,7 +131,7 @@ export async function createPlanOrder(
       now,
       buyerUses: rule ? await promoUsesBy(db, rule.id, user.id) : 0,
     });
-    if (!verdict.valid) throw badRequest(verdict.error);
+    if (!verdict.valid) throw new InvalidInputError(verdict.error);
     discountPaise = verdict.discountPaise;
     promoCodeId = rule ? rule.id : null;
   }
@@ -175,7 +175,7 @@ export async function createPlanOrder(
   } catch (err) {
     if (!(err instanceof PaymentProviderError)) throw err;
     deps.log.error({ err: { message: err.message, status: err.status } }, 'plan order failed');
-    throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
+    throw new UpstreamError(PROVIDER_DOWN_MESSAGE);
   }
   await addSubscriptionOrder(
     db,
@@ -224,7 +224,7 @@ export async function verifyPlanPayment(
 ): Promise<VerifyAnswer> {
   const { db, payments } = deps;
   const now = deps.now();
-  const refuse = () => new HttpError(400, VERIFY_FAILED_MESSAGE);
+  const refuse = () => new InvalidInputError(VERIFY_FAILED_MESSAGE);
   if (!proof.paymentId) throw refuse();
 
   if (!proof.orderId && !proof.signature) {
@@ -299,10 +299,11 @@ export async function currentSubscription(
   askedEmail: string | null,
 ): Promise<CurrentSubscriptionJson> {
   const asked = askedEmail?.trim();
-  if (asked && normalizeEmail(asked) !== user.email) throw forbidden(BY_EMAIL_ERRORS.other);
+  if (asked && normalizeEmail(asked) !== user.email)
+    throw new ForbiddenError(BY_EMAIL_ERRORS.other);
   const now = deps.now();
   const periods = await subscriptionsOf(deps.db, user.id);
-  if (periods.length === 0) throw notFound(BY_EMAIL_ERRORS.none);
+  if (periods.length === 0) throw new NotFoundError(BY_EMAIL_ERRORS.none);
   const artist = await artistOfAccount(deps.db, user.id);
   const period = (s: SubscriptionRow): PeriodJson => ({
     plan: s.plan,
