@@ -242,7 +242,9 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByRole('button', { name: 'Upgrade' }).click();
     const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
     await sheet.waitFor();
+    await sheet.getByText('Your Premium plan runs until 1 Dec 2027').waitFor();
     await sheet.getByRole('radio', { name: /^Basic, ₹3999 a year$/ }).click();
+    await sheet.getByText('Starts 1 Dec 2027, after your Premium plan').waitFor();
     await sheet.getByLabel('GST (18%) ₹720').waitFor();
     await sheet.getByLabel('Total ₹4719').waitFor();
     await sheet.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
@@ -256,6 +258,7 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     const daysLeft = Number(/\d+/.exec(line)?.[0]);
     const seededEnd = Math.floor((Date.parse('2027-12-01T09:00:00Z') - Date.now()) / 86_400_000);
     assert.ok(Math.abs(daysLeft - seededEnd) <= 1, `${line} is the Premium year's own end`);
+    await page.getByText('Then Basic Plan from 1 Dec 2027').waitFor();
     // The header's plan chip is the plan the artist is listed with.
     await page.getByText('Premium', { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Basic', { exact: true }).count(), 0);

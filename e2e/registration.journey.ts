@@ -31,9 +31,18 @@ after(async () => {
 async function cameraPhoto() {
   const width = 6000;
   const height = 4000;
-  const noise = Buffer.alloc(width * height * 3);
-  for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
-  const buffer = await sharp(noise, { raw: { width, height, channels: 3 } })
+  // Gradients with grain: as heavy as a camera's file at full size, and as light once shrunk.
+  const pixels = Buffer.alloc(width * height * 3);
+  let at = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const grain = (x * y * 2654435761) >>> 26;
+      pixels[at++] = (x / 24 + grain) & 255;
+      pixels[at++] = (y / 16 + grain) & 255;
+      pixels[at++] = (120 + grain) & 255;
+    }
+  }
+  const buffer = await sharp(pixels, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 95 })
     .toBuffer();
   assert.ok(buffer.length > 5 * 1024 * 1024, `the camera photo weighs ${buffer.length} bytes`);
@@ -230,7 +239,13 @@ test('a rejected artist reads why, edits, resubmits without paying, is approved,
     // One of the photos comes straight from a phone camera; the browser shrinks it first.
     await photosAndPlan(page, 'Basic Annual', [...(await photos(24)), await cameraPhoto()]);
     await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
-    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    const failed = page.getByText(/^Image upload failed/);
+    await Promise.race([
+      page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 }),
+      failed.waitFor({ timeout: 60_000 }).then(async () => {
+        throw new Error(await failed.innerText());
+      }),
+    ]);
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
 

@@ -19,7 +19,13 @@ jest.mock('expo-image-manipulator', () => ({
           if (uri.includes('broken')) throw new Error('unreadable');
           return {
             ...(mockSizes.get(uri) ?? { width: 100, height: 100 }),
-            saveAsync: async () => ({ uri: `blob:shrunk-${uri}`, width: 0, height: 0, size }),
+            saveAsync: async () => ({
+              uri: `blob:shrunk-${uri}`,
+              width: 0,
+              height: 0,
+              base64: btoa('shrunk'),
+              size,
+            }),
           };
         },
       };
@@ -37,7 +43,6 @@ const picked = (uri: string, bytes: number): PickedImage => ({
 
 beforeEach(() => {
   mockResized.length = 0;
-  global.fetch = jest.fn(async () => ({ blob: async () => new Blob(['small']) })) as never;
 });
 
 describe('shrinkPicked on the web', () => {
@@ -50,6 +55,7 @@ describe('shrinkPicked on the web', () => {
     mockSizes.set('big', size);
     const [out] = await shrinkPicked([picked('big', bytes)]);
     expect(out).toMatchObject({ uri: 'blob:shrunk-big', name: 'big.jpg', mimeType: 'image/jpeg' });
+    expect(await out.blob?.text()).toBe('shrunk');
     expect(mockResized.map((r) => r.size)).toEqual(resize === null ? [] : [resize]);
   });
 

@@ -10,6 +10,13 @@ export const MAX_SIDE = 2560;
 /** Files at or under this size with small enough sides go as they are. */
 export const KEEP_BYTES = 3 * 1024 * 1024;
 
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64.replace(/^data:[^,]*,/, ''));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 async function shrinkOne(image: PickedImage): Promise<PickedImage> {
   const rendered = await ImageManipulator.manipulate(image.uri).renderAsync();
   const longer = Math.max(rendered.width, rendered.height);
@@ -17,15 +24,19 @@ async function shrinkOne(image: PickedImage): Promise<PickedImage> {
   if (longer <= MAX_SIDE && bytes <= KEEP_BYTES) return image;
   const context = ImageManipulator.manipulate(image.uri);
   if (longer > MAX_SIDE) {
-    context.resize(
-      rendered.width >= rendered.height ? { width: MAX_SIDE } : { height: MAX_SIDE },
-    );
+    context.resize(rendered.width >= rendered.height ? { width: MAX_SIDE } : { height: MAX_SIDE });
   }
-  const saved = await (await context.renderAsync()).saveAsync({
+  const saved = await (
+    await context.renderAsync()
+  ).saveAsync({
     compress: 0.82,
     format: SaveFormat.JPEG,
+    base64: true,
   });
-  const blob = await (await fetch(saved.uri)).blob();
+  // The bytes come as base64 rather than fetched from the result's blob: address, which the
+  // page's connect-src policy does not allow.
+  if (!saved.base64) throw new Error('the shrunk picture came without its bytes');
+  const blob = new Blob([bytesOf(saved.base64)], { type: 'image/jpeg' });
   const name = `${image.name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
   return { uri: saved.uri, name, mimeType: 'image/jpeg', blob };
 }
