@@ -81,6 +81,22 @@ function scrollFigure(runs: ScrollResult[]): string {
   return `${pct(share)}, ${ms(worst)} (runs: ${each})`;
 }
 
+/**
+ * Other builds of the app to load in turn with it on the phone link, for same-run A/B figures
+ * of a build step: `BENCH_AB_DIRS=name=dir,name=dir` (each dir a web export, e.g. made without
+ * the step).
+ */
+async function startOtherBuilds() {
+  const list = (process.env.BENCH_AB_DIRS ?? '').split(',').filter(Boolean);
+  return Promise.all(
+    list.map(async (entry) => {
+      const [name, dir] = entry.split('=');
+      const server = await startBackend({ WEB_DIR: dir, SEED_ARTISTS: '260', LOG_LEVEL: 'error' });
+      return { name, server, loads: [] as LoadResult[] };
+    }),
+  );
+}
+
 async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
   const appDir = path.join(ROOT, 'dist');
   ensureWebBuild(appDir);
@@ -100,6 +116,7 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
       const bareUrl = `${bare.url}/`;
       const cpuOnly = { app: [] as LoadResult[], bare: [] as LoadResult[] };
       const onLink = { app: [] as LoadResult[], bare: [] as LoadResult[] };
+      const others = await startOtherBuilds();
       console.log(`Cold loads: ${LOADS} of each, alternating...`);
       for (let i = 0; i < LOADS; i++) {
         cpuOnly.app.push(await coldLoad(browser, appUrl, { cpu: CPU, selector: CARD }));
@@ -110,7 +127,14 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
         onLink.bare.push(
           await coldLoad(browser, bareUrl, { cpu: CPU, link: PHONE_LINK, text: 'Hello' }),
         );
+        for (const other of others) {
+          const url = `${other.server.url}/artists`;
+          other.loads.push(
+            await coldLoad(browser, url, { cpu: CPU, link: PHONE_LINK, selector: CARD }),
+          );
+        }
       }
+      await Promise.all(others.map((o) => o.server.stop()));
       const m = (list: LoadResult[], key: keyof LoadResult) => median(list.map((r) => r[key]));
       const jsApp = m(cpuOnly.app, 'scriptBytes');
       const jsBare = m(cpuOnly.bare, 'scriptBytes');
@@ -145,6 +169,17 @@ async function benchWeb(workDir: string, chromiumPath: string): Promise<void> {
         ratio(linkApp, linkBare),
         '≤ 1.6',
       );
+      for (const other of others) {
+        const link = m(other.loads, 'drawnMs');
+        const js = m(other.loads, 'scriptBytes');
+        row(
+          `A/B ${other.name}: same on the link (JS sent); app ${ms(linkApp)}`,
+          `${ms(link)} (${kb(js)})`,
+          ms(linkBare),
+          ratio(link, linkBare),
+          `${(((link - linkApp) / linkApp) * 100).toFixed(1)} % vs app`,
+        );
+      }
     }
     if (wants('scroll')) {
       // Another build of the app (an earlier commit's `npm run build:web`) scrolled in turn with

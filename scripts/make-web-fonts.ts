@@ -1,8 +1,8 @@
-// `node --import tsx scripts/make-web-fonts.ts`: the web build's fonts, as WOFF2 subsets of the
-// installed Inter weights (Latin and the rupee sign) and of the icon font (only the icons the app
-// names), with the icon font's glyph map cut to the same icons (the web bundle takes it instead of
-// the full map: metro.config.js). Device builds keep the full TTFs and map. Run again after adding
-// an icon; a test says when.
+// `node --import tsx scripts/make-web-fonts.ts`: the app's fonts, as subsets of the installed Inter
+// weights (Latin and the rupee sign) and of the icon font (only the icons the app names): WOFF2
+// for the web build, TrueType for the device builds (which ship every font file inside the app),
+// with the icon font's glyph map cut to the same icons (every bundle takes it instead of the full
+// map: metro.config.js). Run again after adding an icon; a test says when.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +12,13 @@ import { iconNamesIn } from './iconNames.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
+const DEVICE_OUT = path.join(ROOT, 'assets', 'fonts', 'device');
 const NM = path.join(ROOT, 'node_modules');
+
+// Device builds carry every font byte inside the app, so their subsets leave out the alternate
+// glyphs only optional typographic features reach (contextual and stylistic alternates, which
+// the app does not ask for): a weight is then 35 KB instead of 82 KB. The web subsets keep them.
+const DEVICE_FORMAT = { targetFormat: 'truetype', noLayoutClosure: true } as const;
 
 const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
@@ -45,13 +51,18 @@ function latinText(): string {
 
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
+  fs.mkdirSync(DEVICE_OUT, { recursive: true });
   const text = latinText();
   for (const weight of WEIGHTS) {
     const family = `Inter_${weight}`;
     const ttf = fs.readFileSync(path.join(NM, '@expo-google-fonts/inter', weight, `${family}.ttf`));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     fs.writeFileSync(path.join(OUT, `${family}.woff2`), woff2);
-    console.log(`${family}: ${ttf.length} → ${woff2.length} bytes`);
+    const device = await subsetFont(ttf, text, DEVICE_FORMAT);
+    fs.writeFileSync(path.join(DEVICE_OUT, `${family}.ttf`), device);
+    console.log(
+      `${family}: ${ttf.length} → ${woff2.length} (web), ${device.length} (device) bytes`,
+    );
   }
 
   const glyphMap = JSON.parse(
@@ -70,12 +81,16 @@ async function main(): Promise<void> {
   const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
   const woff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
   fs.writeFileSync(path.join(OUT, 'Ionicons.woff2'), woff2);
+  const deviceIcons = await subsetFont(icons, glyphs, DEVICE_FORMAT);
+  fs.writeFileSync(path.join(DEVICE_OUT, 'Ionicons.ttf'), deviceIcons);
   const subsetMap = Object.fromEntries(names.map((n) => [n, glyphMap[n]]));
   fs.writeFileSync(
     path.join(OUT, 'ionicons-glyphmap.json'),
     `${JSON.stringify(subsetMap, null, 2)}\n`,
   );
-  console.log(`Ionicons, ${names.length} icons: ${icons.length} → ${woff2.length} bytes`);
+  console.log(
+    `Ionicons, ${names.length} icons: ${icons.length} → ${woff2.length} (web), ${deviceIcons.length} (device) bytes`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -20,8 +20,7 @@ const INPUTS = [
   'tsconfig.json',
   'scripts/precompress.ts',
   'scripts/finishWebBuild.ts',
-  'scripts/splitSharedChunk.ts',
-  'scripts/compileHints.ts',
+  'scripts/keptBuilds.ts',
 ];
 
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {

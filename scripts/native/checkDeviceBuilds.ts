@@ -14,6 +14,8 @@ import {
   checkAndroidGradle,
   checkAndroidManifests,
   checkBundleSources,
+  checkDeviceFonts,
+  type ExportedAsset,
   checkInfoPlist,
   checkIosBuild,
   checkProjectFiles,
@@ -137,6 +139,7 @@ async function exportBundles(work: string): Promise<CheckResult[]> {
       '--output-dir',
       out,
       '--source-maps',
+      '--dump-assetmap',
     ],
     ROOT,
   );
@@ -158,6 +161,14 @@ async function exportBundles(work: string): Promise<CheckResult[]> {
   results.push({
     name: 'bundle: no web-only or Node-only packages in the device bundles',
     problems,
+  });
+  const assetMap = path.join(out, 'assetmap.json');
+  const assets = fs.existsSync(assetMap)
+    ? Object.values(JSON.parse(fs.readFileSync(assetMap, 'utf8')) as Record<string, ExportedAsset>)
+    : [];
+  results.push({
+    name: 'bundle: the device exports ship the font subsets, not the full fonts',
+    problems: assets.length > 0 ? checkDeviceFonts('device', assets) : ['no asset map was written'],
   });
   return results;
 }

@@ -8,6 +8,7 @@ import {
   checkAndroidGradle,
   checkAndroidManifests,
   checkBundleSources,
+  checkDeviceFonts,
   checkInfoPlist,
   checkIosBuild,
   checkProjectFiles,
@@ -420,5 +421,46 @@ describe('device bundle sources', () => {
   ];
   for (const [label, sources, expected] of rows) {
     it(label, () => assert.deepEqual(checkBundleSources('android', sources), expected));
+  }
+});
+
+describe('device fonts', () => {
+  const at = (location: string, name: string, type = 'ttf') => ({
+    name,
+    type,
+    httpServerLocation: location,
+  });
+  const rows: [string, ReturnType<typeof at>[], string[]][] = [
+    [
+      'the subsets and the router own font pass',
+      [
+        at('/assets/assets/fonts/device', 'Inter_400Regular'),
+        at('/assets/assets/fonts/device', 'Ionicons'),
+        at(
+          '/assets/node_modules/@expo-google-fonts/material-symbols/400Regular',
+          'MaterialSymbols_400Regular',
+        ),
+        at('/assets/node_modules/expo-router/assets', 'error', 'png'),
+      ],
+      [],
+    ],
+    [
+      'a whole weight imported from the font package',
+      [at('/assets/node_modules/@expo-google-fonts/inter/700Bold', 'Inter_700Bold')],
+      ["the android export ships the full Inter_700Bold.ttf instead of the app's subset"],
+    ],
+    [
+      'the icon font no longer replaced',
+      [
+        at(
+          '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+          'Ionicons',
+        ),
+      ],
+      ["the android export ships the full Ionicons.ttf instead of the app's subset"],
+    ],
+  ];
+  for (const [label, assets, expected] of rows) {
+    it(label, () => assert.deepEqual(checkDeviceFonts('android', assets), expected));
   }
 });

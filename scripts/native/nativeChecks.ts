@@ -406,6 +406,33 @@ export function checkProjectFiles(packageJson: unknown, easJson: unknown): Check
 /** Packages that only make sense in a browser. */
 const WEB_ONLY = ['react-dom', 'react-native-web'];
 
+/** An entry of `expo export --dump-assetmap`. */
+export interface ExportedAsset {
+  name: string;
+  type: string;
+  httpServerLocation: string;
+}
+
+/** Font packages whose full files the app replaces with its own subsets (assets/fonts/device). */
+const SUBSET_FONT_PACKAGES = ['@expo-google-fonts/inter', '@expo/vector-icons'];
+
+/**
+ * Checks the fonts a device export ships: the app's subsets only, never a full file of a font it
+ * subsets (an import of a whole weight, or an icon font the bundler setting no longer replaces).
+ */
+export function checkDeviceFonts(platform: string, assets: ExportedAsset[]): string[] {
+  return assets
+    .filter((a) => /^(ttf|otf)$/i.test(a.type))
+    .filter((a) =>
+      SUBSET_FONT_PACKAGES.some((pkg) => a.httpServerLocation.includes(`/node_modules/${pkg}/`)),
+    )
+    .map(
+      (a) =>
+        `the ${platform} export ships the full ${a.name}.${a.type} instead of the app's subset`,
+    )
+    .sort();
+}
+
 /**
  * Checks the files a device bundle was built from (its source map's sources): no browser-only
  * package, and no npm stand-in for a Node built-in (`events`, `buffer`, ...), which would mean some

@@ -89,6 +89,8 @@ export interface Config {
   dataDir: string;
   /** PostgreSQL connection URL; null keeps the data in the SQLite file under dataDir. */
   databaseUrl: string | null;
+  /** How long PostgreSQL may take to give a connection, and to run one statement. */
+  databaseTimeouts: { connectMs: number; statementMs: number };
   webDir: string;
   mailer: MailerKind;
   smtp: SmtpSettings | null;
@@ -244,6 +246,8 @@ const envSchema = z.object({
     .trim()
     .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// or postgresql:// URL')
     .optional(),
+  DATABASE_CONNECT_TIMEOUT_MS: intText(100, 120000).default(5000),
+  DATABASE_STATEMENT_TIMEOUT_MS: intText(100, 600000).default(15000),
   WEB_DIR: z.string().trim().min(1).default('dist'),
   MAILER: z.enum(['dev', 'smtp']).default('dev'),
   SMTP_HOST: z.string().trim().min(1).optional(),
@@ -453,6 +457,10 @@ export function loadConfig(env: Env = process.env): Config {
     host: e.HOST,
     dataDir: e.DATA_DIR,
     databaseUrl: e.DATABASE_URL ?? null,
+    databaseTimeouts: {
+      connectMs: e.DATABASE_CONNECT_TIMEOUT_MS,
+      statementMs: e.DATABASE_STATEMENT_TIMEOUT_MS,
+    },
     webDir: e.WEB_DIR,
     mailer: e.MAILER,
     smtp,

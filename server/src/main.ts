@@ -1,16 +1,18 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
+import { createPushSender } from './notifications/pushSender.ts';
 import {
   StartupError,
   checkDatabaseReachable,
   checkDataDir,
   checkMailServer,
   checkStorage,
+  openPushSender,
   checkPortFree,
   checkSqliteFile,
   listenProblem,
@@ -18,6 +20,7 @@ import {
   webDirWarning,
 } from './preflight.ts';
 import { createStorage } from './uploads/storage.ts';
+import { scheduleUploadSweep } from './uploads/sweep.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -26,7 +29,7 @@ async function main(): Promise<void> {
   checkDataDir(dataDir);
   await checkPortFree(config.host, config.port);
   const target = databaseTarget({ ...config, dataDir });
-  if (target.file !== undefined) checkSqliteFile(target.file);
+  if ('file' in target) checkSqliteFile(target.file);
   const webWarning = webDirWarning(resolve(config.webDir));
   if (webWarning) console.warn(webWarning);
 
@@ -34,17 +37,18 @@ async function main(): Promise<void> {
   await checkMailServer(mailer, config.smtp);
   const storage = createStorage(config);
   await checkStorage(storage, config.storage.kind === 's3' ? config.storage.s3.bucket : null);
+  const pushSender = openPushSender(config.push, () => createPushSender(config));
   const uploadsWarning = sharedUploadsWarning(config);
   if (uploadsWarning) console.warn(uploadsWarning);
 
   const db = openDatabase(target);
-  if (target.url !== undefined) await checkDatabaseReachable(db);
+  if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
   if (await isDatabaseEmpty(db)) {
     try {
       const { artistIds } = await seed(db, {
         artists: config.seedArtists,
-        uploadsDir: join(dataDir, 'uploads'),
+        storage,
       });
       console.log(
         `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
@@ -55,14 +59,16 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await buildApp({ config, db, logger: true, mailer, storage });
+  const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
+  const stopUploadSweep = scheduleUploadSweep(db, storage, { now: config.now, log: app.log });
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
     stopPlanNotices();
+    stopUploadSweep();
     app.log.info({ signal }, 'shutting down');
     app
       .close()

@@ -19,6 +19,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { SmtpSettings } from './config.ts';
 import { closeDatabase, openDatabase } from './db/database.ts';
 import { SmtpMailer } from './mail/smtpMailer.ts';
+import { FcmPushSender } from './notifications/fcmPushSender.ts';
 import { smtpStandIn, stallingServer, standInCertificate } from './test/smtp.ts';
 import {
   StartupError,
@@ -26,6 +27,7 @@ import {
   checkDataDir,
   checkMailServer,
   checkStorage,
+  openPushSender,
   checkPortFree,
   checkSqliteFile,
   sharedUploadsWarning,
@@ -342,4 +344,27 @@ describe('bucket check', () => {
     assert.equal(sharedUploadsWarning({ databaseUrl: pg, storage: { kind: 's3' } }), null);
     assert.equal(sharedUploadsWarning({ databaseUrl: null, storage: { kind: 'local' } }), null);
   });
+});
+
+describe('push credentials', () => {
+  const cases = [
+    { name: 'a missing key file', write: null, says: /no such file|ENOENT|Failed to parse/i },
+    {
+      name: 'a file that is no key',
+      write: '{"type":"nonsense"}',
+      says: /private_key|project_id|credential/i,
+    },
+  ];
+  for (const row of cases) {
+    it(`refuses ${row.name} in one line`, () => {
+      const file = fresh('firebase-key.json');
+      if (row.write !== null) writeFileSync(file, row.write);
+      const push = { kind: 'fcm' as const, serviceAccountFile: file };
+      const message = refusal(() =>
+        openPushSender(push, () => FcmPushSender.fromCredentials(file)),
+      );
+      assert.match(message, new RegExp(`^FCM_SERVICE_ACCOUNT_FILE ${file} cannot be used`));
+      assert.match(message, row.says);
+    });
+  }
 });

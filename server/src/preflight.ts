@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
-import type { SmtpSettings } from './config.ts';
+import type { PushSettings, SmtpSettings } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { FileStorage } from './uploads/port.ts';
@@ -197,4 +197,20 @@ export function sharedUploadsWarning(config: {
     "Warning: STORAGE=local with DATABASE_URL keeps uploads in this machine's DATA_DIR, so other " +
     'servers on the same database cannot show them. Set STORAGE=s3 when more than one server runs.'
   );
+}
+
+/** The push sender the settings name; a key file Firebase cannot read is refused in one line. */
+export function openPushSender<T>(push: PushSettings, open: () => T): T {
+  try {
+    return open();
+  } catch (err) {
+    if (push.kind !== 'fcm') throw err;
+    const file = push.serviceAccountFile
+      ? `FCM_SERVICE_ACCOUNT_FILE ${push.serviceAccountFile}`
+      : 'GOOGLE_APPLICATION_CREDENTIALS';
+    throw new StartupError(
+      `${file} cannot be used to send pushes: ${messageOf(err)}. Point it at the Firebase ` +
+        "project's service-account key (JSON), or set PUSH=dev.",
+    );
+  }
 }

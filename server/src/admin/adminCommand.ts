@@ -15,6 +15,9 @@ import {
 import { MAX_PLAN_PRICE, PLAN_TIERS, isPlanTier } from '../plans/plans.ts';
 import { planPrices, setPlanPrice } from '../plans/repository.ts';
 import { createPushSender } from '../notifications/pushSender.ts';
+import type { FileStorage } from '../uploads/port.ts';
+import { createStorage } from '../uploads/storage.ts';
+import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
@@ -27,7 +30,8 @@ export const USAGE = `Usage: npm run admin -- <command>
                                reason in the app and by e-mail
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
-  set-price <plan> <rupees>    change a plan price (basic, elite or premium)`;
+  set-price <plan> <rupees>    change a plan price (basic, elite or premium)
+  sweep-uploads                remove uploads no record has used for a day (the server does it daily)`;
 
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
@@ -38,6 +42,7 @@ export async function runAdmin(
     print: (line: string) => void;
     mailer?: Mailer;
     push?: PushService;
+    storage?: FileStorage;
   },
 ): Promise<number> {
   const [command, ...rest] = args;
@@ -92,6 +97,12 @@ export async function runAdmin(
         if (mailed === false) print(`The e-mail to ${artist.email} could not be sent.`);
         return 0;
       }
+      case 'sweep-uploads': {
+        if (rest.length !== 0 || !ctx.storage) break;
+        const swept = await sweepUnusedUploads(db, ctx.storage, ctx.now());
+        print(`Removed ${swept} unused upload(s).`);
+        return 0;
+      }
       case 'prices': {
         const { prices } = await planPrices(db);
         for (const plan of PLAN_TIERS) print(`  ${plan}: ₹${prices[plan]}`);
@@ -137,6 +148,7 @@ async function main(): Promise<void> {
       print: (line) => console.log(line),
       mailer: createMailer(config),
       push,
+      storage: createStorage({ ...config, dataDir }),
     });
   } finally {
     await closeDatabase(db);

@@ -154,7 +154,13 @@ export async function moderate(
     }
     const notice = action === 'reject' ? rejectionNotice(reason) : NOTICE[action];
     if (userId) {
-      await addNotification(trx, { userId, ...notice, type: 'artist_approval', now });
+      await addNotification(trx, {
+        userId,
+        ...notice,
+        type: 'artist_approval',
+        now,
+        subjectId: artist.id,
+      });
     }
     return {
       artist: { ...artist, status: target, plan: await planOf(trx, artist.id) },

@@ -91,7 +91,8 @@ export async function addPortfolioPhotos(
   const added: string[] = [];
   for (const bytes of files) {
     const stored = await store(bytes);
-    added.push(deps.storage.publicPath(stored.fileKey));
+    // The key, not an address: answers build the address from the current settings.
+    added.push(stored.fileKey);
   }
   const portfolio = await changePortfolio(deps.db, row.id, deps.now(), (current) => {
     if (current.length + added.length > MAX_PORTFOLIO)
@@ -109,9 +110,8 @@ export async function changeProfilePicture(
 ): Promise<string> {
   const row = await ownArtist(deps.db, user);
   const stored = await store(bytes);
-  const path = deps.storage.publicPath(stored.fileKey);
-  await setProfilePicture(deps.db, row.id, path, deps.now());
-  return path;
+  await setProfilePicture(deps.db, row.id, stored.fileKey, deps.now());
+  return stored.fileKey;
 }
 
 /**

@@ -18,7 +18,6 @@ export type { Engine };
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/** Where the data lives: a SQLite file (or ':memory:'), or a PostgreSQL connection URL. */
 /**
  * Runs `work` in one transaction: all its writes land, or none. Services use this to make several
  * repository calls one unit without writing queries themselves.
@@ -27,7 +26,16 @@ export function inTransaction<T>(db: Database, work: (trx: Database) => Promise<
   return db.transaction().execute(work);
 }
 
-export type DatabaseTarget = { file: string } | { url: string };
+/**
+ * Where the data lives: a SQLite file (or ':memory:'), or a PostgreSQL connection URL with how
+ * long a connection may take to open and a statement to run.
+ */
+export type DatabaseTarget =
+  { file: string } | { url: string; connectTimeoutMs?: number; statementTimeoutMs?: number };
+
+/** Unless told otherwise: a stalled server is given up on instead of holding requests for ever. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 15_000;
 
 // Prepared statements are kept per SQL text: the query builder hands the driver the same few
 // texts again and again, and preparing costs more than running a short indexed query.
@@ -74,7 +82,18 @@ const pgTypes = {
 
 export function openDatabase(target: DatabaseTarget): Database {
   if ('url' in target) {
-    const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: 10 });
+    const statementTimeoutMs = target.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+    const pool = new pg.Pool({
+      connectionString: target.url,
+      types: pgTypes,
+      max: 10,
+      // Waiting for a free connection or for a new one to open counts against this.
+      connectionTimeoutMillis: target.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      // The server cancels a statement that runs too long; a server that has stopped answering
+      // altogether cannot, so the client gives up a moment later by itself.
+      statement_timeout: statementTimeoutMs,
+      query_timeout: statementTimeoutMs + 1_000,
+    });
     // A connection that drops while idle is replaced on the next query; without a listener
     // the pool's error event would end the process.
     pool.on('error', (err) => console.error('PostgreSQL connection lost:', err.message));
@@ -86,10 +105,17 @@ export function openDatabase(target: DatabaseTarget): Database {
 }
 
 /** DATABASE_URL when set (PostgreSQL), else the SQLite file in the data folder. */
-export function databaseTarget(config: { databaseUrl: string | null; dataDir: string }) {
-  return config.databaseUrl
-    ? { url: config.databaseUrl }
-    : { file: join(config.dataDir, 'kalvora.db') };
+export function databaseTarget(config: {
+  databaseUrl: string | null;
+  dataDir: string;
+  databaseTimeouts?: { connectMs: number; statementMs: number };
+}): DatabaseTarget {
+  if (!config.databaseUrl) return { file: join(config.dataDir, 'kalvora.db') };
+  return {
+    url: config.databaseUrl,
+    connectTimeoutMs: config.databaseTimeouts?.connectMs,
+    statementTimeoutMs: config.databaseTimeouts?.statementMs,
+  };
 }
 
 export async function closeDatabase(db: Database): Promise<void> {

@@ -174,6 +174,7 @@ export interface NotificationsTable {
   type: Generated<string>;
   is_read: Generated<number>;
   created_at: string;
+  subject_id: string | null;
 }
 
 export interface RateCountersTable {

@@ -1,7 +1,8 @@
 // `npm run seed`: brings the database (DATABASE_URL, else DATA_DIR/kalvora.db) up to the latest
 // schema and seeds it when empty.
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createStorage } from '../uploads/storage.ts';
+import { resolve } from 'node:path';
 import { ConfigError, loadConfig } from '../config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './database.ts';
 import { DatabaseNotEmptyError, seed } from './seed/index.ts';
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
     if (applied.length > 0) console.log(`Applied migrations: ${applied.join(', ')}`);
     const { artistIds } = await seed(db, {
       artists: config.seedArtists,
-      uploadsDir: join(dataDir, 'uploads'),
+      storage: createStorage({ ...config, dataDir }),
     });
     console.log(`Seeded ${where}: ${artistIds.length} artists and the demo accounts.`);
   } catch (err) {

@@ -19,6 +19,7 @@ const { app, db, config } = await build({
 // through a handle that keeps nothing.
 const plain = Fastify();
 plain.decorate('config', config);
+plain.decorate('storage', app.storage);
 plain.get('/api/artists', { schema: { response: directoryResponseSchema } }, async (request) => {
   const query = parseDirectoryQuery(request.query);
   const page = await listArtists(db.withoutPlugins(), query, config.now());

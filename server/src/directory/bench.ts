@@ -3,6 +3,7 @@
 // PostgreSQL server), starts the real server on a free port and times sequential requests over
 // HTTP, next to a trivial route as the floor of what any request costs.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { LocalStorage } from '../uploads/localStorage.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
   try {
     await migrate(db);
     const seedStarted = performance.now();
-    await seed(db, { artists: ARTISTS, uploadsDir: join(dir, 'uploads') });
+    await seed(db, { artists: ARTISTS, storage: new LocalStorage(join(dir, 'uploads')) });
     const seedMs = performance.now() - seedStarted;
 
     // The public per-address limit stays on (it is part of every request's cost) but high enough

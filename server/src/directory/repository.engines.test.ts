@@ -2,6 +2,7 @@
 // PostgreSQL for the same seed. Runs where a PostgreSQL server is at hand (npm run
 // test:server:pg); the SQLite-only run has nothing to compare with.
 import assert from 'node:assert/strict';
+import { LocalStorage } from '../uploads/localStorage.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,7 +66,7 @@ describe('the directory on both engines', { skip: !testDatabaseUrl && 'no Postgr
     await migrate(lite);
     const pg = await freshDatabase();
     after(() => pg.close());
-    for (const db of [lite, pg.db]) await seed(db, { artists: 400, uploadsDir });
+    for (const db of [lite, pg.db]) await seed(db, { artists: 400, storage: new LocalStorage(uploadsDir) });
 
     for (const [raw, expected] of QUERIES) {
       const q = parseDirectoryQuery(raw);

@@ -12,6 +12,10 @@ import {
   UnsupportedTypeError,
   UpstreamError,
 } from '../errors.ts';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
+
+/** How soon a client may try again while the database is down or stalled. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 /** A refusal whose message is written for the person using the app. */
 export class HttpError extends Error {
@@ -34,6 +38,18 @@ export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
   new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+
+const MALFORMED_MULTIPART =
+  'The upload was cut off or malformed (no closing boundary, or no boundary= in its type). Please send it again.';
+
+/**
+ * What reading a multipart body failed with, once the limits a route names are handled: our own
+ * refusals pass through; anything the parser raises is the body's fault, never a server fault.
+ */
+export function multipartFailure(err: unknown): Error {
+  if (err instanceof HttpError || refusalAnswer(err) !== null) return err as Error;
+  return badRequest(MALFORMED_MULTIPART);
+}
 
 type RefusalKind = abstract new (...args: never[]) => ServiceError;
 
@@ -118,6 +134,15 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       // Framework and plugin refusals (rate limit, multipart limits) already carry readable text.
       return send(reply, status, fe.message || 'Bad request.');
+    }
+    if (isDatabaseUnavailable(err)) {
+      request.log.warn(
+        { err: { message: fe.message, code: fe.code } },
+        'the database is unavailable; answered 503',
+      );
+      return send(reply, 503, 'The service is busy, please try again', {
+        'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS),
+      });
     }
     request.log.error({ err }, 'request failed');
     return send(reply, 500, 'Internal server error');

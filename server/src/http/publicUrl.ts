@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { STORAGE_KEY } from '../uploads/port.ts';
 
 /**
  * The origin (and path prefix) links to this server are built on: PUBLIC_URL when set, else the
@@ -29,11 +30,16 @@ function listeningHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-/** Turns a stored relative path like /uploads/x.png into an absolute URL on this server. */
+/**
+ * The absolute URL of a stored picture: a storage key ("<id>.jpg") through the storage as it is
+ * set up now (a bucket, its CDN, or this server's /uploads/), a relative path like /uploads/x.png
+ * on this server; an absolute URL stays as it is.
+ */
 export function publicUrl(request: FastifyRequest, path: string): string;
 export function publicUrl(request: FastifyRequest, path: string | null | undefined): string | null;
 export function publicUrl(request: FastifyRequest, path: string | null | undefined): string | null {
   if (path === null || path === undefined || path === '') return null;
+  if (STORAGE_KEY.test(path)) path = request.server.storage.publicPath(path);
   if (/^https?:\/\//i.test(path)) return path;
   return `${publicBaseUrl(request.server)}${path.startsWith('/') ? '' : '/'}${path}`;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { addLayoutPreloads, raiseScriptPriority } from '../../../scripts/finishWebBuild.ts';
+import { raiseScriptPriority } from '../../../scripts/finishWebBuild.ts';
 import { precompressTree } from '../../../scripts/precompress.ts';
 import { build } from '../test/build.ts';
 import { IMMUTABLE, REVALIDATE } from './webApp.ts';
@@ -137,26 +137,7 @@ describe('build-time compression', () => {
   });
 });
 
-describe('build-time preload links', () => {
-  it('links every layout route file once, and no other script', async () => {
-    const { config } = await build();
-    const webDir = join(config.dataDir, 'web-preload');
-    const scripts = join(webDir, '_expo/static/js/web');
-    mkdirSync(scripts, { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), '<html><head></head><body></body></html>');
-    for (const name of ['_layout-0a1b.js', '_layout-2c3d.js', 'index-4e5f.js', 'login-6a7b.js']) {
-      writeFileSync(join(scripts, name), '__d(function(){},1,[]);');
-    }
-    writeFileSync(join(scripts, '_layout-0a1b.js.map'), '{}');
-    addLayoutPreloads(webDir);
-    addLayoutPreloads(webDir);
-    const links = readFileSync(join(webDir, 'index.html'), 'utf8').match(/<link [^>]+>/g) ?? [];
-    assert.deepEqual(links, [
-      '<link rel="preload" href="/_expo/static/js/web/_layout-0a1b.js" as="script" fetchpriority="low">',
-      '<link rel="preload" href="/_expo/static/js/web/_layout-2c3d.js" as="script" fetchpriority="low">',
-    ]);
-  });
-
+describe('build-time script priority', () => {
   it('asks for the scripts the page starts with first, once, and leaves other tags alone', async () => {
     const { config } = await build();
     const webDir = join(config.dataDir, 'web-priority');

@@ -175,7 +175,13 @@ export interface UnlockInput {
   promoCodeId: string | null;
   discountPaise: number;
   /** The artist's inbox entry, written with the unlock and only by the call that unlocks. */
-  notice: { userId: string; title: string; message: string; type: string } | null;
+  notice: {
+    userId: string;
+    title: string;
+    message: string;
+    type: string;
+    subjectId: string;
+  } | null;
 }
 
 export type UnlockResult =

@@ -75,6 +75,7 @@ function unlockNotice(artist: LeadArtist, lead: LeadRow) {
     title: 'New lead',
     message: `${lead.client_name} unlocked your contact${eventDateText(lead.event_date)}.`,
     type: 'booking',
+    subjectId: lead.id,
   };
 }
 

@@ -12,6 +12,7 @@ import { FakePushSender } from '../test/push.ts';
 import { DevPushSender, type PushOutboxEntry } from './devPushSender.ts';
 import { FcmPushSender } from './fcmPushSender.ts';
 import { sendPlanNotices } from './planNotices.ts';
+import { PushService } from './pushService.ts';
 
 const DAY = 86_400_000;
 
@@ -70,6 +71,15 @@ async function insertSubscription(db: Database, userId: string, expiresAt: numbe
   return id;
 }
 
+/** Each inbox entry's type and subject, newest first: what a tap on it opens. */
+async function inboxSubjects(app: FastifyInstance, token: string) {
+  const res = await app.inject({ url: '/api/notifications', headers: bearer(token) });
+  assert.equal(res.statusCode, 200);
+  return (
+    res.json() as { notifications: { type: string; subject_id: string | null }[] }
+  ).notifications.map((n) => [n.type, n.subject_id]);
+}
+
 describe('pushes through the development sender', () => {
   it('a paid lead: the artist hears who and for which day, with the lead id', async () => {
     const { app } = await build();
@@ -90,6 +100,8 @@ describe('pushes through the development sender', () => {
     const inbox = await notificationsOf(app.db, artist.userId);
     assert.equal(inbox.length, 1);
     assert.equal(pushes[0].body, inbox[0].message);
+    // ...and names the same subject, so tapping either opens the lead
+    assert.deepEqual(await inboxSubjects(app, artist.token), [['booking', lead.id]]);
   });
 
   const decisions = [
@@ -101,7 +113,8 @@ describe('pushes through the development sender', () => {
       const { app, clock } = await build();
       const { artistId, userId } = await insertLeadArtist(app.db, { status: row.status });
       const email = `${userId}@artists.test`;
-      await registerDevice(app, await signIn(app, email), 'artist-phone');
+      const token = await signIn(app, email);
+      await registerDevice(app, token, 'artist-phone');
       const lines: string[] = [];
       const code = await runAdmin([row.command, artistId], {
         db: app.db,
@@ -115,6 +128,7 @@ describe('pushes through the development sender', () => {
         pushes.map((p) => [p.title, p.data]),
         [[row.title, { type: 'artist_approval', id: artistId }]],
       );
+      assert.deepEqual(await inboxSubjects(app, token), [['artist_approval', artistId]]);
     });
   }
 
@@ -137,6 +151,13 @@ describe('pushes through the development sender', () => {
       [
         ['Your plan has ended', subscriptionId],
         ['Your plan ends in 7 days', subscriptionId],
+      ],
+    );
+    assert.deepEqual(
+      (await inboxSubjects(app, artist.token)).filter(([, id]) => id === subscriptionId),
+      [
+        ['system', subscriptionId],
+        ['system', subscriptionId],
       ],
     );
     assert.match(pushes[1].body, /^Your Elite plan ends on \d{1,2} \w{3} \d{4}\. Renew it/);
@@ -231,6 +252,23 @@ describe('push tokens', () => {
     });
     await app.push.idle();
     assert.equal((await notificationsOf(db, artist.userId)).length, 1);
+    assert.deepEqual(await tokensIn(db, artist.userId), ['phone']);
+  });
+});
+
+describe('a messaging service that never answers', () => {
+  it('is given up on, so pushes still in flight cannot hold a shutdown', async () => {
+    const { app, db } = await build();
+    const artist = await signedInArtist(app);
+    await registerDevice(app, artist.token, 'phone');
+    const warnings: string[] = [];
+    const hanging = { send: () => new Promise<never>(() => undefined) };
+    const push = new PushService(db, hanging, { warn: (_, m) => warnings.push(m) }, 100);
+    push.notify(artist.userId, { title: 't', body: 'b', type: 'system', id: 'x' });
+    const started = Date.now();
+    await push.idle();
+    assert.ok(Date.now() - started < 1000);
+    assert.deepEqual(warnings, ['a push could not be sent']);
     assert.deepEqual(await tokensIn(db, artist.userId), ['phone']);
   });
 });

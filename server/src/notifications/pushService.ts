@@ -18,6 +18,8 @@ export class PushService {
     private readonly db: Database,
     private readonly sender: PushSender,
     private readonly log: PushLog,
+    // A messaging service that never answers must not hold a shutdown (which waits for `idle`).
+    private readonly timeoutMs = 15_000,
   ) {}
 
   /**
@@ -37,8 +39,20 @@ export class PushService {
     try {
       const tokens = await pushTokensOf(this.db, userId);
       if (tokens.length === 0) return;
-      const { unregistered } = await this.sender.send({ ...message, userId, tokens });
-      await dropPushTokens(this.db, unregistered);
+      let timer: NodeJS.Timeout | undefined;
+      const overdue = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no answer within ${this.timeoutMs} ms`)),
+          this.timeoutMs,
+        );
+      });
+      try {
+        const sent = this.sender.send({ ...message, userId, tokens });
+        const { unregistered } = await Promise.race([sent, overdue]);
+        await dropPushTokens(this.db, unregistered);
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (err) {
       this.log.warn({ err, type: message.type }, 'a push could not be sent');
     }

@@ -114,9 +114,9 @@ describe('artist application', () => {
     assert.deepEqual(JSON.parse(artist.specialties), ['Bridal Mehendi', 'Arabic Mehendi']);
     const stored = JSON.parse(artist.portfolio_images) as string[];
     assert.equal(stored.length, 25);
-    // The server's own paths, not the absolute addresses the request carried.
-    assert.ok(stored.every((p) => /^\/uploads\/[0-9a-f]{32}\.jpg$/.test(p)));
-    assert.equal(artist.profile_picture, new URL(profile).pathname);
+    // The storage keys, not the absolute addresses the request carried.
+    assert.ok(stored.every((p) => /^[0-9a-f]{32}\.jpg$/.test(p)));
+    assert.equal(artist.profile_picture, new URL(profile).pathname.slice('/uploads/'.length));
     assert.deepEqual(
       [artist.latitude, artist.longitude, artist.pincode],
       [19.1197, 72.8468, '400058'],

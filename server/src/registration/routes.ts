@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/plugin.ts';
-import { HttpError, badRequest } from '../http/errors.ts';
+import { HttpError, badRequest, multipartFailure } from '../http/errors.ts';
 import { planDeps } from '../plans/routes.ts';
 import type { ApplicationFields } from './application.ts';
 import { ApplicationAnswer, DraftBody, DraftParams, Done, SaveStepBody } from './schemas.ts';
@@ -38,7 +38,7 @@ async function readFields(request: FastifyRequest): Promise<ApplicationFields> {
     const code = (err as { code?: string }).code;
     if (code === 'FST_FILES_LIMIT') throw badRequest(APPLY_ERRORS.files);
     if (code === 'FST_FIELDS_LIMIT') throw badRequest('Too many fields in the application.');
-    throw err;
+    throw multipartFailure(err);
   }
   return fields;
 }

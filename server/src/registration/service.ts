@@ -72,7 +72,7 @@ export async function submitApplication(
   const pathOf = (url: string) => {
     const key = own.get(uploadIdOf(url) as string);
     if (key === undefined) throw new InvalidInputError(APPLY_ERRORS.foreignImage);
-    return deps.storage.publicPath(key);
+    return key;
   };
   const portfolioPaths = application.portfolioUrls.map(pathOf);
   const profilePicturePath = application.profilePictureUrl

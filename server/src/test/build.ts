@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createStorage } from '../uploads/storage.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
@@ -71,7 +72,10 @@ export async function build(opts: BuildOptions = {}): Promise<Built> {
   if (opts.seed) {
     // Loaded only when asked, so tests without demo data do not pay for image generation.
     const { seed } = await import('../db/seed/index.ts');
-    await seed(db, { artists: opts.artists ?? 8, uploadsDir: join(dataDir, 'uploads') });
+    await seed(db, {
+      artists: opts.artists ?? 8,
+      storage: opts.storage ?? createStorage(config),
+    });
   }
   const mailer =
     config.mailer === 'dev' ? new DevMailer({ print: false, now: config.now }) : undefined;

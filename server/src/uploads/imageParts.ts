@@ -1,6 +1,7 @@
 // Reading pictures out of a multipart request, for every route that takes them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { InvalidInputError, TooLargeError, UnsupportedTypeError } from '../errors.ts';
+import { multipartFailure } from '../http/errors.ts';
 import {
   MAX_UPLOAD_BYTES,
   type StoredImage,
@@ -35,7 +36,7 @@ export async function readImageParts(
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new TooLargeError(UPLOAD_ERRORS.tooLarge);
     if (code === 'FST_FILES_LIMIT') throw new InvalidInputError(tooMany);
-    throw err;
+    throw multipartFailure(err);
   }
   const images = found.filter((b) => b.length > 0);
   if (images.length === 0) throw new InvalidInputError(UPLOAD_ERRORS.missing);

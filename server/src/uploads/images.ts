@@ -54,7 +54,45 @@ function encode(pipeline: Sharp, kind: ImageKind): Sharp {
  * but the pixels: EXIF (with the place a phone photo was taken), comments, and any bytes
  * appended after the picture.
  */
-export async function processImage(bytes: Buffer, kind: ImageKind): Promise<ProcessedImage> {
+export function processImage(bytes: Buffer, kind: ImageKind): Promise<ProcessedImage> {
+  return decodeSlots.run(() => decodeAndEncode(bytes, kind));
+}
+
+/**
+ * Runs at most `size` tasks at once, the rest in arrival order. A decoded picture takes width ×
+ * height × channels bytes however small its file, so uploads arriving together wait their turn
+ * instead of each holding hundreds of megabytes at the same moment.
+ */
+export class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** Pictures decoded at the same time, over all requests of this process. */
+export const DECODE_CONCURRENCY = 2;
+const decodeSlots = new Slots(DECODE_CONCURRENCY);
+// Every upload is a picture never seen before: libvips' cache of recent operations would only
+// hold on to their memory.
+sharp.cache(false);
+
+async function decodeAndEncode(bytes: Buffer, kind: ImageKind): Promise<ProcessedImage> {
   const source = () =>
     sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).rotate();
   try {
@@ -65,8 +103,9 @@ export async function processImage(bytes: Buffer, kind: ImageKind): Promise<Proc
       source().resize(FULL_SIZE, FULL_SIZE, { fit: 'inside', withoutEnlargement: true }),
       kind,
     ).toBuffer({ resolveWithObject: true });
+    // From the stored copy, already upright and at most FULL_SIZE: the original is decoded once.
     const thumb = await encode(
-      source().resize(THUMB_SIZE, THUMB_SIZE, { fit: 'inside', withoutEnlargement: true }),
+      sharp(full.data).resize(THUMB_SIZE, THUMB_SIZE, { fit: 'inside', withoutEnlargement: true }),
       kind,
     ).toBuffer();
     return { kind, full: full.data, thumb, width: full.info.width, height: full.info.height };

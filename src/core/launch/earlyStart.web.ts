@@ -1,7 +1,6 @@
 // Imported by the process entry on web, before the router: what the first screen will ask the
 // network for is started here, while the rest of the app's code still loads and starts, instead
 // of one request after the other as each part finds out what it needs.
-import importMode from 'expo-router/build/import-mode';
 import { ctx } from 'expo-router/_ctx';
 
 import { earlyAnswers } from '@/core/api/earlyAnswers';
@@ -30,20 +29,19 @@ createSecureStore()
 
 // Run once the entry has been evaluated (the loader for route files is set up by then) and before
 // the router draws. A file that fails here is asked for again by the router, which reports it.
-// With routes bundled in (the bundler's setting, which the router's package is built with),
-// asking would run the route files here instead.
-if (importMode === 'lazy')
-  queueMicrotask(() => {
-    const context = ctx as { keys(): string[]; (key: string): unknown };
-    for (const key of routeFilesFor(pathname, context.keys())) {
-      try {
-        const loading = context(key) as { then?: (ok: () => void, fail: () => void) => void };
-        loading?.then?.(
-          () => {},
-          () => {},
-        );
-      } catch {
-        // left to the router
-      }
+// Were the routes bundled in (app.config.ts loads them on demand on web), asking would only run
+// the route modules a moment before the router does.
+queueMicrotask(() => {
+  const context = ctx as { keys(): string[]; (key: string): unknown };
+  for (const key of routeFilesFor(pathname, context.keys())) {
+    try {
+      const loading = context(key) as { then?: (ok: () => void, fail: () => void) => void };
+      loading?.then?.(
+        () => {},
+        () => {},
+      );
+    } catch {
+      // left to the router
     }
-  });
+  }
+});

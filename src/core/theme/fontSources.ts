@@ -1,14 +1,12 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+// On devices the fonts are TrueType subsets (scripts/make-web-fonts.ts): Latin and the rupee sign
+// for Inter at the theme's weights, about an eighth of the full files, which the app would
+// otherwise carry inside it in full. The icon font's subset comes in through metro.config.js.
 
 /** The fonts loaded before the first frame: Inter at the theme's weights. */
 export const appFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
+  Inter_400Regular: require('../../../assets/fonts/device/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../../assets/fonts/device/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../../assets/fonts/device/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../../../assets/fonts/device/Inter_700Bold.ttf'),
+  Inter_800ExtraBold: require('../../../assets/fonts/device/Inter_800ExtraBold.ttf'),
 };

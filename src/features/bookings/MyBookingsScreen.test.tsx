@@ -27,7 +27,11 @@ const BOOKINGS = [
   { _id: 'b2', artist_id: 'a2', status: 'completed', address: '12 MG Road', final_price: 2000 },
 ];
 
-async function setUp({ signedIn = true, cancel }: { signedIn?: boolean; cancel?: Answer } = {}) {
+async function setUp({
+  signedIn = true,
+  cancel,
+  open,
+}: { signedIn?: boolean; cancel?: Answer; open?: string } = {}) {
   let bookings = BOOKINGS;
   const server = fakeFetch((_url, init) => {
     if (init.method === 'POST') {
@@ -47,7 +51,7 @@ async function setUp({ signedIn = true, cancel }: { signedIn?: boolean; cancel?:
       phone: null,
     });
   }
-  renderWithServices(<MyBookingsScreen />, services);
+  renderWithServices(<MyBookingsScreen open={open} />, services);
   return { services, server };
 }
 
@@ -138,5 +142,22 @@ describe('MyBookingsScreen', () => {
     expect(panel).toBeTruthy();
     expect(screen.getByText('Browse artists and make your first booking.')).toBeTruthy();
     expect(screen.queryByText('Cancel Booking')).toBeNull();
+  });
+});
+
+describe('MyBookingsScreen opened from a notification', () => {
+  it('marks the booking it is about', async () => {
+    mockRouter.replace.mockClear();
+    await setUp({ open: 'b1' });
+    expect(await screen.findByText('From your notification')).toBeTruthy();
+    expect(screen.getAllByText('From your notification')).toHaveLength(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends a booking that is no longer there to the inbox', async () => {
+    mockRouter.replace.mockClear();
+    await setUp({ open: 'b9' });
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/notifications'));
+    expect(screen.queryByText('From your notification')).toBeNull();
   });
 });

@@ -8,10 +8,8 @@ import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: mockPush }),
-}));
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0); // the fake clock
@@ -81,13 +79,13 @@ describe('NotificationsScreen', () => {
     ['Your artist profile is live', 'artist_approval', ['/artist-profile']],
     ['Review posted', 'review', []],
   ])('a tap on "%s" opens %j', async (title, type, pushed) => {
-    mockPush.mockClear();
+    mockRouter.push.mockClear();
     setUp([{ _id: 'n1', title, type, createdAt: new Date(NOW).toISOString() }]);
     const card = await screen.findByRole('button', { name: `${title}, unread` });
     await act(async () => {
       fireEvent.press(card);
     });
-    expect(mockPush.mock.calls.map((c) => c[0])).toEqual(pushed);
+    expect(mockRouter.push.mock.calls.map((c) => c[0])).toEqual(pushed);
   });
 
   it('shows the empty panel with a grey bell', async () => {
@@ -139,5 +137,44 @@ describe('notificationTypeStyle', () => {
     ['something_new', 'notifications-outline', '#6B7280'],
   ])('styles %p', (type, icon, color) => {
     expect(notificationTypeStyle(type)).toEqual({ icon, color });
+  });
+});
+
+describe('NotificationsScreen taps', () => {
+  it.each([
+    ['artist', 'booking', 'l1', '/artist-profile?open=l1'],
+    ['client', 'booking', 'b1', '/my-bookings?open=b1'],
+    ['artist', 'system', 'sub-1', '/artist-profile?open=sub-1'],
+    ['client', 'promo', null, null],
+  ])('%s: a %s entry about %s opens %s', async (role, type, subject, path) => {
+    mockRouter.push.mockClear();
+    const fetch = fakeFetch((_url, init) =>
+      init.method === 'GET'
+        ? {
+            body: {
+              notifications: [
+                {
+                  _id: 'n1',
+                  title: 'Tap me',
+                  type,
+                  subject_id: subject,
+                  createdAt: new Date(NOW).toISOString(),
+                },
+              ],
+            },
+          }
+        : { body: { success: true } },
+    );
+    const services = createTestServices({ fetchImpl: fetch.impl });
+    await services.session.saveUser({ id: 'u1', email: 'a@b.in', name: 'A', role, phone: null });
+    renderWithServices(<NotificationsScreen />, services);
+    await waitFor(() => expect(services.auth.state.user?.role).toBe(role));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tap me, unread' }));
+    if (path === null) expect(mockRouter.push).not.toHaveBeenCalled();
+    else expect(mockRouter.push).toHaveBeenCalledWith(path);
+    // the tap marks it read either way
+    await waitFor(() =>
+      expect(fetch.calls.some((c) => c.url.endsWith('/api/notifications/mark-read'))).toBe(true),
+    );
   });
 });

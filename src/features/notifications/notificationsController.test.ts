@@ -120,6 +120,7 @@ describe('NotificationsController.load', () => {
       type: 'system',
       isRead: false,
       createdAt: NOW,
+      subjectId: null,
     });
   });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { LocalStorage } from '../../uploads/localStorage.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ after(() => rmSync(uploadsDir, { recursive: true, force: true }));
 async function seeded(artists = 3) {
   const store = await freshDatabase();
   after(() => store.close());
-  await seed(store.db, { artists, uploadsDir });
+  await seed(store.db, { artists, storage: new LocalStorage(uploadsDir) });
   return store.db;
 }
 
@@ -59,6 +60,6 @@ describe('demo accounts seed', () => {
   it('refuses to seed a database that already holds data', async () => {
     const db = await seeded(1);
     assert.equal(await isDatabaseEmpty(db), false);
-    await assert.rejects(seed(db, { artists: 1, uploadsDir }), /already holds data/);
+    await assert.rejects(seed(db, { artists: 1, storage: new LocalStorage(uploadsDir) }), /already holds data/);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { LocalStorage } from '../../uploads/localStorage.ts';
 import { all, column } from '../../test/sql.ts';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,11 @@ async function seeded(count: number) {
   dirs.push(uploadsDir);
   const store = await freshDatabase();
   after(() => store.close());
-  const ids = await seedArtists(store.db, { count, uploadsDir, now: NOW });
+  const ids = await seedArtists(store.db, {
+    count,
+    storage: new LocalStorage(uploadsDir),
+    now: NOW,
+  });
   return { db: store.db, ids, uploadsDir };
 }
 
@@ -114,7 +119,7 @@ describe('seedArtists', () => {
     );
   });
 
-  it('draws a small shared set of PNG pictures and stores relative paths', () => {
+  it('draws a small shared set of PNG pictures into the storage and stores their keys', () => {
     const paths = new Set<string>();
     for (const r of rows) {
       for (const p of JSON.parse(r.portfolio_images) as string[]) paths.add(p);
@@ -122,8 +127,8 @@ describe('seedArtists', () => {
     }
     assert.ok(paths.size > 6 && paths.size <= 24, String(paths.size));
     for (const p of paths) {
-      assert.match(p, /^\/uploads\/seed\/[\w-]+\.png$/);
-      const file = join(uploadsDir, p.replace('/uploads/', ''));
+      assert.match(p, /^seed-(design|avatar)-\d+\.png$/);
+      const file = join(uploadsDir, p);
       assert.ok(existsSync(file), file);
       const png = PNG.sync.read(readFileSync(file));
       assert.deepEqual([png.width, png.height], [240, 240]);

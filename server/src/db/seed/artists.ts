@@ -1,12 +1,14 @@
 import type { Insertable } from 'kysely';
 import type { Database } from '../database.ts';
+import type { FileStorage } from '../../uploads/port.ts';
 import type { ArtistsTable, PromoCodesTable, ReviewsTable, Tables, UsersTable } from '../schema.ts';
 import { seededId } from '../ids.ts';
 import { AVATAR_COUNT, DESIGN_COUNT, avatarPath, designPath, writeSeedImages } from './images.ts';
 
 export interface SeedArtistsOptions {
   count: number;
-  uploadsDir: string;
+  /** Where the seed's pictures go: the storage uploads go to. */
+  storage: FileStorage;
   /** Anchor for every seeded time stamp; the content itself does not depend on it. */
   now?: Date;
 }
@@ -393,7 +395,7 @@ export function reviewerEmail(n: number): string {
  */
 export async function seedArtists(db: Database, options: SeedArtistsOptions): Promise<string[]> {
   const now = options.now ?? new Date();
-  writeSeedImages(options.uploadsDir);
+  await writeSeedImages(options.storage);
 
   const users: Insertable<UsersTable>[] = [];
   const artists: Insertable<ArtistsTable>[] = [];

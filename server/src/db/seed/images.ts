@@ -1,6 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import type { FileStorage } from '../../uploads/port.ts';
 
 // Seed pictures are drawn here rather than shipped, so the repository holds no binary assets
 // and every demo database gets the same set. A handful of designs is shared by all artists:
@@ -154,24 +153,24 @@ function render(pattern: Pattern, background: Rgb, ink: Rgb): Buffer {
   return PNG.sync.write(png);
 }
 
+// Storage keys, like every upload's: the pictures live wherever uploads do (a bucket shared by
+// every server, or this server's folder), and their address is made at each answer.
 export function designPath(index: number): string {
-  return `/uploads/seed/design-${String(index + 1).padStart(2, '0')}.png`;
+  return `seed-design-${String(index + 1).padStart(2, '0')}.png`;
 }
 
 export function avatarPath(index: number): string {
-  return `/uploads/seed/avatar-${index + 1}.png`;
+  return `seed-avatar-${index + 1}.png`;
 }
 
-/** Draws every seed picture into `${uploadsDir}/seed/`. */
-export function writeSeedImages(uploadsDir: string): void {
-  const dir = join(uploadsDir, 'seed');
-  mkdirSync(dir, { recursive: true });
+/** Draws every seed picture and stores it through the storage uploads go to. */
+export async function writeSeedImages(storage: FileStorage): Promise<void> {
   for (let i = 0; i < DESIGN_COUNT; i++) {
     const bytes = render(designPattern(i), BACKGROUNDS[i % 4], INKS[(i + 1) % 4]);
-    writeFileSync(join(dir, `design-${String(i + 1).padStart(2, '0')}.png`), bytes);
+    await storage.put(designPath(i), bytes, 'image/png');
   }
   for (let i = 0; i < AVATAR_COUNT; i++) {
     const bytes = render(mandala(6 + i, 2), AVATAR_BACKGROUNDS[i], [255, 255, 255]);
-    writeFileSync(join(dir, `avatar-${i + 1}.png`), bytes);
+    await storage.put(avatarPath(i), bytes, 'image/png');
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../database.ts';
+import type { FileStorage } from '../../uploads/port.ts';
 import { lockKeys } from '../engine.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedArtists } from './artists.ts';
@@ -7,7 +8,8 @@ import { seedSubscriptions } from './subscriptions.ts';
 
 export interface SeedOptions {
   artists: number;
-  uploadsDir: string;
+  /** Where the seed's pictures go: the storage uploads go to. */
+  storage: FileStorage;
 }
 
 /** True when no account and no artist exists yet, the only state the seed may write into. */
@@ -37,7 +39,7 @@ export async function seed(db: Database, options: SeedOptions): Promise<{ artist
     if (!(await isDatabaseEmpty(trx))) throw new DatabaseNotEmptyError();
     const artistIds = await seedArtists(trx, {
       count: options.artists,
-      uploadsDir: options.uploadsDir,
+      storage: options.storage,
     });
     await seedAccounts(trx, artistIds);
     await seedLeads(trx, artistIds);

@@ -7,6 +7,8 @@ import { fromJson } from '@/features/artists/artist';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+import { inboxNoticeOf } from '@/features/notifications/notificationTarget';
+
 import { ArtistDashboardScreen, DashboardScreen, RENEWED_MESSAGE } from './DashboardScreen';
 import {
   changed,
@@ -416,5 +418,57 @@ describe('ArtistDashboardScreen', () => {
     renderWithServices(<ArtistDashboardScreen />, services);
     await waitFor(() => expect(profileReads()).toHaveLength(2));
     expect(await screen.findByText('Priya')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen opened from a notification', () => {
+  const withSubjects = (): Partial<DashboardState> => ({
+    ...loaded(),
+    subscription: { ...loaded().subscription, _id: 'sub-1' },
+    leads: [
+      { _id: 'l1', client_name: 'Asha', status: 'paid' },
+      { _id: 'l2', client_name: 'Tanvi', status: 'paid' },
+    ],
+  });
+
+  function openWith(open: string, fields: Partial<DashboardState> = withSubjects()) {
+    mockRouter.replace.mockClear();
+    const services = createTestServices();
+    services.platform.clock.time = NOW;
+    const dashboard = new FakeDashboard(fields);
+    renderWithServices(<DashboardScreen dashboard={dashboard} open={open} />, services);
+    return { services, dashboard };
+  }
+
+  it('marks the lead it is about', () => {
+    openWith('l2');
+    expect(screen.getAllByText('From your notification')).toHaveLength(1);
+    const flag = screen.getByText('From your notification');
+    // the flag sits in Tanvi's lead, not Asha's
+    expect(within(flag.parent?.parent as never).getByText('Tanvi')).toBeTruthy();
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('opens the renewal sheet for a plan reminder', () => {
+    openWith('sub-1');
+    expect(screen.getByTestId('renewal-sheet')).toBeTruthy();
+  });
+
+  it('stays on the dashboard for a notice about the artist', () => {
+    openWith('a1');
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends a subject that is gone to the inbox, which says so, once loaded', () => {
+    const { services, dashboard } = openWith('l9', { isLoading: true });
+    // nothing is decided before the dashboard has loaded
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    dashboard.set(withSubjects());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/notifications');
+    expect(inboxNoticeOf(services).pending).toBe(
+      'What this notification was about is no longer available.',
+    );
   });
 });

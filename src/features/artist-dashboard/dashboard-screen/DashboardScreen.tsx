@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/E
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
 import { BookedDatesCard } from '@/features/artist-dashboard/booked-dates/BookedDatesCard';
+import { dashboardSubject } from '@/features/notifications/notificationTarget';
+import { useOpenedSubject } from '@/features/notifications/useOpenedSubject';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
@@ -48,7 +50,14 @@ function useDashboardState(dashboard: DashboardOperations): DashboardState {
 }
 
 /** The signed-in artist's own dashboard, drawn from the dashboard's one state. */
-export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations }) {
+export function DashboardScreen({
+  dashboard,
+  open,
+}: {
+  dashboard: DashboardOperations;
+  /** What a notification opened the dashboard for: a lead, the plan, or the artist. */
+  open?: string;
+}) {
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -61,6 +70,27 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const form = useEditProfileForm(dashboard, locator);
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
+  const scrollRef = useRef<ScrollView>(null);
+  const leadsTop = useRef(0);
+  const [shownLead, setShownLead] = useState<string | null>(null);
+  const findOpened = useCallback(
+    (id: string) => {
+      const subscriptionId = state.subscription?._id;
+      const what = dashboardSubject(id, {
+        artistId: state.artist?.id ?? null,
+        subscriptionId: typeof subscriptionId === 'string' ? subscriptionId : null,
+        leadIds: state.leads.map((lead) => (typeof lead._id === 'string' ? lead._id : '')),
+      });
+      if (what === 'lead') {
+        setShownLead(id);
+        setTimeout(() => scrollRef.current?.scrollTo({ y: leadsTop.current, animated: true }), 0);
+      }
+      if (what === 'renewal') setRenewing(true);
+      return what !== 'gone';
+    },
+    [state.subscription, state.artist, state.leads],
+  );
+  useOpenedSubject(open, !state.isLoading && state.artist !== null, findOpened);
 
   // The top bar has its own refresh button, on web too.
   const { refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
@@ -142,6 +172,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   } else {
     body = (
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={refreshControl}
       >
@@ -171,7 +202,14 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
         <BookedDatesCard />
-        <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
+        <View onLayout={(event) => (leadsTop.current = event.nativeEvent.layout.y)}>
+          <LeadHistoryCard
+            leads={state.leads}
+            totalRevenue={state.totalRevenue}
+            now={now}
+            highlightId={shownLead}
+          />
+        </View>
       </ScrollView>
     );
   }
@@ -262,12 +300,12 @@ const styles = StyleSheet.create({
 });
 
 /** The route's screen: the one dashboard of the process, loaded again on each later visit. */
-export function ArtistDashboardScreen() {
+export function ArtistDashboardScreen({ open }: { open?: string } = {}) {
   const dashboard = dashboardControllerOf(useServices());
   useEffect(() => {
     // A dashboard made for this visit is loading already; one kept from an earlier visit may
     // be out of date (a client may have unlocked the contact meanwhile).
     if (!dashboard.state.isLoading) void dashboard.load();
   }, [dashboard]);
-  return <DashboardScreen dashboard={dashboard} />;
+  return <DashboardScreen dashboard={dashboard} open={open} />;
 }
