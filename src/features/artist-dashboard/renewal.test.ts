@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/reader';
-import { fromJson } from '@/features/artists/artist';
-import { orderFromAnswer } from '@/features/artist-registration/subscriptionService';
+import { orderFromAnswer } from '@/features/artist-registration';
+import { fromJson } from '@/features/artists';
 
 import {
   freeRenewalFields,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { components, fonts, text } from '@/core/theme/theme';
 import { reviewNotice } from '@/features/artist-dashboard/dashboardTexts';
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 
 /** Where the application stands while it is not listed, and the rejected artist's way back. */
 export function ReviewNoticeCard({

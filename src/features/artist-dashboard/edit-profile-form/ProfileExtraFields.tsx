@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
 import { FormField } from '@/core/ui/FormField';
-import { SERVICES } from '@/features/artist-registration/registrationForm';
+import { SERVICES } from '@/features/artist-registration';
 
 import { Caption } from './EditFormFields';
 import type { EditProfileFormHandle } from './EditProfileForm';
