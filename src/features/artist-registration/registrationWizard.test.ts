@@ -408,6 +408,7 @@ describe('paying', () => {
     expect(messages).toEqual([]);
   });
 
+  // [what, order answer, discount, payment id sent, amount shown as paid]
   it.each([
     ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ', 0],
     [
@@ -418,7 +419,7 @@ describe('paying', () => {
       4719,
     ],
     ['a zero total the order did not flag', { amount: 0, orderId: 'o' }, 5000, 'QPGJN_DDFZ', 0],
-  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId, amount) => {
+  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId, paid) => {
     const { wizard, registration, subscriptions, opened } = setUp();
     subscriptions.createSubscriptionOrder.mockResolvedValue(orderFromAnswer(answer));
     onPayStep(wizard, complete());
@@ -430,7 +431,8 @@ describe('paying', () => {
     expect(subscriptions.createSubscriptionOrder.mock.calls[0][3]).toBe('FREE');
     expect(opened).toHaveLength(0);
     expect(registration.submitApplication.mock.calls[0][1]).toBe(paymentId);
-    expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId, amountPaid: amount });
+    expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId });
+    expect(wizard.state.amountPaid).toBe(paid);
     expect(registration.clearDraft).toHaveBeenCalled();
     expect(registration.completeServerDraft).toHaveBeenCalledWith('tanvi@example.test');
   });
@@ -515,7 +517,12 @@ describe('paying', () => {
       orderId: 'order_1',
       signature: 'sig',
     });
-    expect(wizard.state).toMatchObject({ step: 6, goingLive: false, paymentId: 'pay_1' });
+    expect(wizard.state).toMatchObject({
+      step: 6,
+      goingLive: false,
+      paymentId: 'pay_1',
+      amountPaid: 4719,
+    });
   });
 
   it('applies even when the verification fails, and without an id shows none', async () => {

@@ -39,7 +39,7 @@ export interface WizardState {
   readonly uploadedPhotos: Readonly<Record<string, string>>;
   /** The photo whose upload failed last (its place from 0), shown with its thumbnail. */
   readonly failedPhoto: { readonly index: number; readonly uri: string } | null;
-  /** Rupees the plan order asked for (0 for a free one); null before any order. */
+  /** Whole rupees the order asked for, shown on the confirmation; null before an order. */
   readonly amountPaid: number | null;
   /**
    * A payment that went through but whose application did not: the next press of the pay

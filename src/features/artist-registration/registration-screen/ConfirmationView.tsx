@@ -50,7 +50,10 @@ export function ConfirmationView({
         </View>
         <Row label="Plan" value={planLongName(state.form.plan)} />
         {state.amountPaid !== null ? (
-          <Row label="Amount Paid" value={state.amountPaid > 0 ? `₹${state.amountPaid}` : 'Free'} />
+          <Row
+            label="Amount Paid"
+            value={state.amountPaid === 0 ? 'FREE' : `₹${state.amountPaid}`}
+          />
         ) : null}
         {state.paymentId && !live ? <Row label="Payment ID" value={state.paymentId} /> : null}
         <Row label="Email" value={state.form.email.trim()} />
