@@ -706,7 +706,7 @@ test('the registration wizard, step by step, by keyboard where it counts, passes
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Tap to add photos/ }).click();
     await (await chooser).setFiles(await photos(25));
-    await page.getByText('25 / 25 photos uploaded').waitFor();
+    await page.getByText('25 / 25 photos added').waitFor();
     const ownership = page.getByRole('checkbox', { name: /^Portfolio Ownership Confirmation/ });
     await ownership.focus();
     await page.keyboard.press('Space');

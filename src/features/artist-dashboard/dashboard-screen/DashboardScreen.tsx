@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,10 @@ import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
 import { SwitchesCard } from './SwitchesCard';
+import { NotArtistPanel } from './NotArtistPanel';
+import { RemovePhotoDialog } from './RemovePhotoDialog';
+import { ReviewNoticeCard } from './ReviewNoticeCard';
+import { photosToAdd } from '@/features/artist-dashboard/dashboardTexts';
 import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
@@ -36,6 +40,8 @@ export const PORTFOLIO_PICK_LIMIT = 6;
 
 export const RENEWED_MESSAGE = 'Subscription activated! Profile updated.';
 export const PROFILE_SAVED_MESSAGE = 'Profile saved';
+export const RESUBMITTED_MESSAGE =
+  'Sent for review again. We will let you know here when it is decided.';
 
 function useDashboardState(dashboard: DashboardOperations): DashboardState {
   return useSyncExternalStore(
@@ -58,8 +64,12 @@ export function DashboardScreen({
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useDashboardState(dashboard);
-  const form = useEditProfileForm(dashboard);
   const { showMessage } = useMessageBar();
+  const locator = useMemo(
+    () => ({ geolocation: services.platform.geolocation, showMessage }),
+    [services, showMessage],
+  );
+  const form = useEditProfileForm(dashboard, locator);
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
   // After Save or Cancel the form and its buttons are gone: focus goes to the section that was
@@ -71,12 +81,6 @@ export function DashboardScreen({
     focusSectionOnClose.current = false;
     moveFocus(editedSection.current);
   }, [state.isEditing]);
-  const save = async () => {
-    focusSectionOnClose.current = true;
-    const saved = await form.save();
-    if (saved) showMessage(PROFILE_SAVED_MESSAGE, false);
-    else if (dashboard.state.isEditing) focusSectionOnClose.current = false;
-  };
   const scrollRef = useRef<ScrollView>(null);
   const leadsTop = useRef(0);
   const [shownLead, setShownLead] = useState<string | null>(null);
@@ -127,8 +131,29 @@ export function DashboardScreen({
   };
 
   const addPhotos = async () => {
-    const picked = (await pick(true, 0.75)).slice(0, PORTFOLIO_PICK_LIMIT);
-    if (picked.length > 0) await dashboard.uploadPortfolio(picked);
+    const { photos, leftOut } = photosToAdd(await pick(true, 0.75), PORTFOLIO_PICK_LIMIT);
+    if (leftOut !== null) showMessage(leftOut, true);
+    if (photos.length > 0) await dashboard.uploadPortfolio(photos);
+  };
+
+  const [removing, setRemoving] = useState<{ uri: string; number: number } | null>(null);
+  const removePhoto = async () => {
+    const photo = removing;
+    setRemoving(null);
+    if (photo) await dashboard.removePortfolioImage(photo.uri);
+  };
+
+  // "Edit and resubmit": the edit form opens, and its save sends the application back to review.
+  const rejected = state.artist?.status === 'rejected';
+  const save = async () => {
+    focusSectionOnClose.current = true;
+    const saved = await form.save();
+    if (!saved) {
+      if (dashboard.state.isEditing) focusSectionOnClose.current = false;
+      return;
+    }
+    if (!rejected) showMessage(PROFILE_SAVED_MESSAGE, false);
+    else if (await dashboard.resubmit()) showMessage(RESUBMITTED_MESSAGE, false);
   };
 
   // Stable, so the open sheet is not started over by a redraw of the dashboard beneath it.
@@ -152,6 +177,8 @@ export function DashboardScreen({
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
       </View>
     );
+  } else if (artist === null && state.notArtist) {
+    body = <NotArtistPanel onBecomeArtist={() => router.push(Routes.becomeArtist)} />;
   } else if (artist === null) {
     body = (
       <ErrorView
@@ -171,6 +198,7 @@ export function DashboardScreen({
           uploading={state.isUploading}
           onAvatar={() => void changeAvatar()}
         />
+        <ReviewNoticeCard artist={artist} onResubmit={() => dashboard.setEditing(true)} />
         <SubscriptionCard
           subscription={state.subscription}
           now={now}
@@ -193,6 +221,7 @@ export function DashboardScreen({
           images={artist.portfolio_images}
           uploading={state.isUploading}
           onAdd={() => void addPhotos()}
+          onRemove={(uri, number) => setRemoving({ uri, number })}
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
         <BookedDatesCard />
@@ -215,7 +244,7 @@ export function DashboardScreen({
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Save"
+        accessibilityLabel={rejected ? 'Resubmit' : 'Save'}
         accessibilityState={{ disabled: state.isSaving, busy: state.isSaving }}
         disabled={state.isSaving}
         onPress={() => void save()}
@@ -224,7 +253,7 @@ export function DashboardScreen({
         {state.isSaving ? (
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Saving" />
         ) : (
-          <Text style={components.textButtonLabel}>Save</Text>
+          <Text style={components.textButtonLabel}>{rejected ? 'Resubmit' : 'Save'}</Text>
         )}
       </Pressable>
       <Pressable
@@ -274,6 +303,11 @@ export function DashboardScreen({
       <TopBar title="My Artist Profile" onBack={goBack} right={actions} />
       {body}
       <RenewalSheet visible={renewing} dashboard={dashboard} onClose={closeRenewal} />
+      <RemovePhotoDialog
+        photo={removing}
+        onConfirm={() => void removePhoto()}
+        onDismiss={() => setRemoving(null)}
+      />
     </SafeAreaView>
   );
 }

@@ -29,7 +29,7 @@ import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
-import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
+import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import {
   registrationServiceOf,
@@ -113,7 +113,8 @@ function RenewalContent({
   useEffect(() => {
     if (state.error) scroller.current?.scrollToEnd({ animated: true });
   }, [state.error]);
-  const { artist } = useDashboardState(dashboard);
+  const { artist, subscription } = useDashboardState(dashboard);
+  const timeline = renewalTimeline(subscription, services.platform.clock.now());
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
@@ -145,6 +146,7 @@ function RenewalContent({
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
+        {timeline.current ? <Text style={styles.timeline}>{timeline.current}</Text> : null}
         {state.pricesLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator
@@ -222,6 +224,7 @@ function RenewalContent({
               ) : null}
             </View>
 
+            <Text style={styles.timeline}>{timeline.starts}</Text>
             <View style={styles.priceBox}>
               <PriceRow label="Plan Price" value={`₹${quote.P}`} />
               {promo.discount > 0 ? (
