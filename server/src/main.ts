@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
-import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { seedEmptyDatabase } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
 import { createPushSender } from './notifications/pushSender.ts';
@@ -44,19 +44,18 @@ async function main(): Promise<void> {
   const db = openDatabase(target);
   if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
-  if (await isDatabaseEmpty(db)) {
-    try {
-      const { artistIds } = await seed(db, {
-        artists: config.seedArtists,
-        storage,
-      });
-      console.log(
-        `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
-      );
-    } catch (err) {
-      // Another server on the same database seeded it first.
-      if (!(err instanceof DatabaseNotEmptyError)) throw err;
-    }
+  const seeded = await seedEmptyDatabase(db, {
+    demo: config.seedDemo,
+    artists: config.seedArtists,
+    storage,
+  });
+  if (seeded.seeded === 'demo') {
+    console.log(`Seeded a fresh database with ${seeded.artists} artists and the demo accounts.`);
+  } else if (seeded.seeded === 'nothing') {
+    console.log(
+      'A fresh database holds only the settings and plan prices; no demo data ' +
+        '(npm run seed -- --demo adds it).',
+    );
   }
 
   const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
