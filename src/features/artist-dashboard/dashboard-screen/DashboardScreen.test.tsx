@@ -432,7 +432,9 @@ describe('DashboardScreen opened from a notification', () => {
 
 describe('DashboardScreen lead answers', () => {
   function withAnswers() {
-    let answers = [{ lead_id: 'l1', artist_response: null, refunded: false }];
+    let answers: { lead_id: string; artist_response: string | null; refunded: boolean }[] = [
+      { lead_id: 'l1', artist_response: null, refunded: false },
+    ];
     const server = fakeFetch((url, init) => {
       if (init.method === 'PUT') {
         const { response } = JSON.parse(String(init.body)) as { response: string };
