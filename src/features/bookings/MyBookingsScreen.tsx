@@ -16,10 +16,10 @@ import type { IconName } from '@/core/ui/PrimaryButton';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
+import { useOpenedSubject } from '@/features/notifications';
 
 import type { Booking } from './booking';
-import { useOpenedSubject } from '@/features/notifications/useOpenedSubject';
 
 import { bookingListStateOf, type BookingListState } from './bookingListState';
 import {

@@ -13,7 +13,7 @@ import { ErrorView } from '@/core/ui/ErrorView';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
 
 import {
   callUrl,

@@ -1,7 +1,8 @@
 import { isJsonObject } from '@/core/json/reader';
 import type { AppServices } from '@/core/services/services';
-import type { ContactCheck } from '@/features/artists/artistProfileState';
+import { artistDirectoryOf, type ArtistId } from '@/features/artists';
 
+import { ArtistProfileState, type ContactCheck } from './artistProfileState';
 import { contactFromListItem, listItemArtistId, type ContactDetails } from './lead';
 import { leadServiceOf, type LeadService } from './leadService';
 
@@ -49,3 +50,24 @@ export const leadContactCheck =
     const contact = await purchasedContactFromServer(leads, artistId, user.email);
     profile.update(contact ? { contact, checkingPurchase: false } : { checkingPurchase: false });
   };
+
+/**
+ * The profile state of one artist, kept for the life of the process, with the contact check
+ * above wired in. The holder takes the check by injection, so that it can be tested alone; the
+ * wiring sits here, beside the check.
+ */
+export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
+  services.single(`artistProfile:${id}`, () => {
+    const profile = new ArtistProfileState(
+      artistDirectoryOf(services),
+      id,
+      leadContactCheck(services),
+    );
+    // A contact revealed to one account is not shown to the next one on this device; the new
+    // account's own purchase of it, if any, is looked up again.
+    services.onAccountChange(() => {
+      if (profile.state.contact) profile.update({ contact: null, checkingPurchase: false });
+      void profile.recheckContact();
+    });
+    return profile;
+  });

@@ -1,6 +1,6 @@
 import { PURCHASED_CONTACTS_KEY, TOKEN_KEY, USER_KEY } from '@/core/session/SessionStore';
-import { artistProfileStateOf } from '@/features/artists/artistProfileState';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { artistProfileStateOf } from './contactCheck';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { ContactUnlockFlow } from './contactUnlock';
 import { nextOtpStep, type LeadOtpStep, type OtpEvent } from './otpStep';
@@ -108,7 +108,6 @@ describe('enquiry drafts of an unlock', () => {
   });
 });
 
-type Answer = { status?: number; body?: unknown };
 const ARTIST = { _id: 'a1', name: 'Asha Rao', plan: 'basic', contact_fee: 49 };
 const REVEALED = { _id: 'a1', name: 'Asha Rao', phone: '9876543210', email: 'asha@example.test' };
 const SESSION = {

@@ -7,10 +7,9 @@ import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 import { colors } from '@/core/theme/theme';
 import type { MessageVariant } from '@/core/ui/messageBarController';
-import { type Artist } from '@/features/artists/artist';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
-import { myEventDateOf } from '@/features/artists/myEventDate';
+import { type Artist, myEventDateOf } from '@/features/artists';
 
+import type { ArtistProfileState } from './artistProfileState';
 import { purchasedContactFromServer } from './contactCheck';
 import { artistBookedOn } from './dateCheck';
 import { callUrl, emailUrl, type ContactDetails } from './lead';

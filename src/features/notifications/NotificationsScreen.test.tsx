@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/push-notifications/NotificationService';
 import { colors } from '@/core/theme/theme';
+import { testRouter } from '@/test/router';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0); // the fake clock
@@ -134,7 +134,7 @@ describe('NotificationsScreen taps', () => {
     ['artist', 'system', 'sub-1', '/artist-profile?open=sub-1'],
     ['client', 'promo', null, null],
   ])('%s: a %s entry about %s opens %s', async (role, type, subject, path) => {
-    mockRouter.push.mockClear();
+    testRouter.push.mockClear();
     const fetch = fakeFetch((_url, init) =>
       init.method === 'GET'
         ? {
@@ -157,8 +157,8 @@ describe('NotificationsScreen taps', () => {
     renderWithServices(<NotificationsScreen />, services);
     await waitFor(() => expect(services.auth.state.user?.role).toBe(role));
     fireEvent.press(await screen.findByRole('button', { name: 'Tap me, unread' }));
-    if (path === null) expect(mockRouter.push).not.toHaveBeenCalled();
-    else expect(mockRouter.push).toHaveBeenCalledWith(path);
+    if (path === null) expect(testRouter.push).not.toHaveBeenCalled();
+    else expect(testRouter.push).toHaveBeenCalledWith(path);
     // the tap marks it read either way
     await waitFor(() =>
       expect(fetch.calls.some((c) => c.url.endsWith('/api/notifications/mark-read'))).toBe(true),

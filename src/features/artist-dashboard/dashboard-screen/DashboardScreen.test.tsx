@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
+import { inboxNoticeOf } from '@/features/notifications';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
-import { inboxNoticeOf } from '@/features/notifications/notificationTarget';
 
 import { ArtistDashboardScreen, DashboardScreen, RENEWED_MESSAGE } from './DashboardScreen';
 import {
@@ -16,8 +17,7 @@ import {
   type DashboardState,
 } from '@/features/artist-dashboard/dashboardState';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // The sheet's own flow has its tests; here it only answers the way the real one closes.
 jest.mock('@/features/artist-dashboard/renewal-sheet/RenewalSheet', () => {
@@ -389,7 +389,7 @@ describe('DashboardScreen opened from a notification', () => {
   });
 
   function openWith(open: string, fields: Partial<DashboardState> = withSubjects()) {
-    mockRouter.replace.mockClear();
+    testRouter.replace.mockClear();
     const services = createTestServices();
     services.platform.clock.time = NOW;
     const dashboard = new FakeDashboard(fields);
@@ -404,7 +404,7 @@ describe('DashboardScreen opened from a notification', () => {
     // the flag sits in Tanvi's lead, not Asha's
     expect(within(flag.parent?.parent as never).getByText('Tanvi')).toBeTruthy();
     expect(screen.queryByTestId('renewal-sheet')).toBeNull();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it('opens the renewal sheet for a plan reminder', () => {
@@ -415,15 +415,15 @@ describe('DashboardScreen opened from a notification', () => {
   it('stays on the dashboard for a notice about the artist', () => {
     openWith('a1');
     expect(screen.queryByTestId('renewal-sheet')).toBeNull();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it('sends a subject that is gone to the inbox, which says so, once loaded', () => {
     const { services, dashboard } = openWith('l9', { isLoading: true });
     // nothing is decided before the dashboard has loaded
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     dashboard.set(withSubjects());
-    expect(mockRouter.replace).toHaveBeenCalledWith('/notifications');
+    expect(testRouter.replace).toHaveBeenCalledWith('/notifications');
     expect(inboxNoticeOf(services).pending).toBe(
       'What this notification was about is no longer available.',
     );

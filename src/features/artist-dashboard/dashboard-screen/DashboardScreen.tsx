@@ -25,8 +25,7 @@ import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/E
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
 import { BookedDatesCard } from '@/features/artist-dashboard/booked-dates/BookedDatesCard';
-import { dashboardSubject } from '@/features/notifications/notificationTarget';
-import { useOpenedSubject } from '@/features/notifications/useOpenedSubject';
+import { dashboardSubject, useOpenedSubject } from '@/features/notifications';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
