@@ -59,6 +59,17 @@ async function unlockThroughUi(page: Page, artistId: string, email: string, base
   await page.getByRole('button', { name: 'Done' }).click();
 }
 
+/**
+ * An overlay closed by its own button takes its history entry off a moment later; a navigation
+ * started in that moment would be cut short by it.
+ */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+}
+
 test('an artist who never answers: the fee comes back after 48 hours, the contact stays', async () => {
   const port = await freePort();
   backend = await startBackend({ DATA_DIR: dataDir }, { port });
@@ -68,6 +79,7 @@ test('an artist who never answers: the fee comes back after 48 hours, the contac
   const { page } = client;
   try {
     await unlockThroughUi(page, artistId, email, backend.url);
+    await overlaysSettled(page);
     await page.goto('/contacts');
     await page
       .getByText(/^No answer from the artist by .*\? You can ask for the fee back then\.$/)
