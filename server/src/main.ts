@@ -89,6 +89,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Kalvora is running at http://${shownHost}:${port}`);
+  if (config.push.kind === 'dev' && config.production) {
+    console.warn(
+      'WARNING: PUSH=dev - pushes are only kept on this machine, no phone receives them. ' +
+        'Set PUSH=fcm with FCM_SERVICE_ACCOUNT_FILE.',
+    );
+  }
   if (config.mailer === 'dev') {
     console.warn(
       `WARNING: MAILER=dev - every sign-in code is printed here and can be read on this machine at ` +

@@ -216,7 +216,8 @@ describe('the provider webhook', () => {
     const { artistId } = await insertLeadArtist(built.db);
     const lead = await openLead(built, artistId);
     await sandboxPay(built.app, lead.paymentOrder?.id ?? '');
-    for (let i = 0; i < 50 && (await leadStatus(built, lead.lead._id)) !== 'paid'; i++) {
+    // The event is recorded once it was handled, after the unlock it made.
+    for (let i = 0; i < 200 && (await countRows(built.db, 'payment_events')) === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     assert.equal(await leadStatus(built, lead.lead._id), 'paid');
