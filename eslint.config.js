@@ -14,6 +14,33 @@ const wholePackages = [
   },
 ];
 
+// The app's feature folders. A feature uses another only through what it lends the others:
+// index.ts (records, services, holders: `@/features/artists`) and components.ts (the components
+// it lends: `@/features/artists/components`), never through its files; what a feature does not
+// export there it may change freely. Two files, not one, because every importer of such a file
+// loads all it names: a feature that needs a record does not load another feature's screens' parts.
+const FEATURES = [
+  'account',
+  'artist-dashboard',
+  'artist-registration',
+  'artists',
+  'bookings',
+  'launch',
+  'leads',
+  'notifications',
+  'saved',
+];
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [
+    `./${feature}`,
+    ...FEATURES.flatMap((other) => [`./${other}/index.ts`, `./${other}/components.ts`]),
+  ],
+  message:
+    "Use another feature through what it lends: '@/features/<name>' or '@/features/<name>/components'.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,6 +106,12 @@ module.exports = defineConfig([
               from: './src',
               message: 'The server never imports the app: share through the HTTP contract.',
             },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'Core is what every feature builds on: it never imports a feature.',
+            },
+            ...featureZones,
             {
               target: [
                 './src/**/!(*.test).{ts,tsx}',

@@ -4,5 +4,6 @@
 // each style when it is first drawn (earlyStyles.web.ts).
 import './src/core/launch/earlyStyles';
 import './src/core/services/push-notifications/registerAtEntry';
+import './src/features/artists/earlyBrowse';
 import './src/core/launch/earlyStart';
 import 'expo-router/entry';

@@ -32,8 +32,35 @@ describe('deployment settings', () => {
     });
   }
 
-  it('starts in production with SMTP mail', () => {
-    const config = loadConfig({ NODE_ENV: 'production', ...SMTP });
+  const REAL_PAYMENTS = {
+    PAYMENTS: 'razorpay',
+    RAZORPAY_KEY_ID: 'rzp_live_abc',
+    RAZORPAY_KEY_SECRET: 'live-secret',
+    RAZORPAY_WEBHOOK_SECRET: 'whsec_live_1',
+  };
+
+  for (const [label, env] of [
+    ['the default sandbox', {}],
+    ['PAYMENTS=sandbox named', { PAYMENTS: 'sandbox' }],
+    [
+      'the sandbox with a secret of its own',
+      { PAYMENTS: 'sandbox', PAYMENT_SANDBOX_SECRET: 'x'.repeat(20) },
+    ],
+  ] as const) {
+    it(`refuses NODE_ENV=production with ${label}, in one line`, () => {
+      const message = refusal({ NODE_ENV: 'production', ...SMTP, ...env });
+      assert.match(
+        message,
+        /^NODE_ENV=production refuses PAYMENTS=sandbox and its published PAYMENT_SANDBOX_SECRET.*PAYMENTS=razorpay/,
+      );
+      assert.equal(message.includes('\n'), false);
+    });
+  }
+
+  it('starts in production with SMTP mail and the real provider', () => {
+    const config = loadConfig({ NODE_ENV: 'production', ...SMTP, ...REAL_PAYMENTS });
+    assert.equal(config.payments.mode, 'razorpay');
+    assert.equal(config.webhookSecret, 'whsec_live_1');
     assert.equal(config.production, true);
     assert.equal(config.mailer, 'smtp');
   });
@@ -100,4 +127,44 @@ describe('deployment settings', () => {
     const config = loadConfig({ REQUEST_TIMEOUT_SECONDS: '4', HEADERS_TIMEOUT_SECONDS: '10' });
     assert.deepEqual([config.timeouts.requestMs, config.timeouts.headersMs], [4000, 4000]);
   });
+
+  it('reads the time-outs of the outside services and the push sender, with defaults', () => {
+    const defaults = loadConfig({ ...SMTP });
+    assert.deepEqual(
+      [defaults.smtp?.timeoutMs, defaults.databaseTimeouts, defaults.push],
+      [15000, { connectMs: 5000, statementMs: 15000 }, { kind: 'dev' }],
+    );
+    const set = loadConfig({
+      ...SMTP,
+      SMTP_TIMEOUT_MS: '2500',
+      DATABASE_CONNECT_TIMEOUT_MS: '800',
+      DATABASE_STATEMENT_TIMEOUT_MS: '30000',
+      PUSH: 'fcm',
+      FCM_SERVICE_ACCOUNT_FILE: '/etc/kalvora/firebase.json',
+    });
+    assert.deepEqual(
+      [set.smtp?.timeoutMs, set.databaseTimeouts, set.push],
+      [
+        2500,
+        { connectMs: 800, statementMs: 30000 },
+        { kind: 'fcm', serviceAccountFile: '/etc/kalvora/firebase.json' },
+      ],
+    );
+    // Google's application default credentials stand in for the key file.
+    assert.deepEqual(loadConfig({ PUSH: 'fcm', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }).push, {
+      kind: 'fcm',
+      serviceAccountFile: null,
+    });
+  });
+
+  for (const [env, name] of [
+    [{ PUSH: 'fcm' }, 'FCM_SERVICE_ACCOUNT_FILE'],
+    [{ PUSH: 'apns' }, 'PUSH'],
+    [{ ...SMTP, SMTP_TIMEOUT_MS: '0' }, 'SMTP_TIMEOUT_MS'],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: 'long' }, 'DATABASE_STATEMENT_TIMEOUT_MS'],
+  ] as const) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.match(refusal(env), new RegExp(name));
+    });
+  }
 });

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
-import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { seedEmptyDatabase } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
 import { createPushSender } from './notifications/pushSender.ts';
@@ -44,19 +44,18 @@ async function main(): Promise<void> {
   const db = openDatabase(target);
   if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
-  if (await isDatabaseEmpty(db)) {
-    try {
-      const { artistIds } = await seed(db, {
-        artists: config.seedArtists,
-        storage,
-      });
-      console.log(
-        `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
-      );
-    } catch (err) {
-      // Another server on the same database seeded it first.
-      if (!(err instanceof DatabaseNotEmptyError)) throw err;
-    }
+  const seeded = await seedEmptyDatabase(db, {
+    demo: config.seedDemo,
+    artists: config.seedArtists,
+    storage,
+  });
+  if (seeded.seeded === 'demo') {
+    console.log(`Seeded a fresh database with ${seeded.artists} artists and the demo accounts.`);
+  } else if (seeded.seeded === 'nothing') {
+    console.log(
+      'A fresh database holds only the settings and plan prices; no demo data ' +
+        '(npm run seed -- --demo adds it).',
+    );
   }
 
   const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
@@ -90,6 +89,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Kalvora is running at http://${shownHost}:${port}`);
+  if (config.push.kind === 'dev' && config.production) {
+    console.warn(
+      'WARNING: PUSH=dev - pushes are only kept on this machine, no phone receives them. ' +
+        'Set PUSH=fcm with FCM_SERVICE_ACCOUNT_FILE.',
+    );
+  }
   if (config.mailer === 'dev') {
     console.warn(
       `WARNING: MAILER=dev - every sign-in code is printed here and can be read on this machine at ` +

@@ -15,10 +15,10 @@ export function createTestServices(options: ServicesOptions = {}): TestServices 
   return createServices(platform, { baseUrl: 'http://api.test', ...options }) as TestServices;
 }
 
-type Handler = (
-  url: string,
-  init: RequestInit,
-) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
+/** What a fake backend answers one request with: a status (200 when left out) and a JSON body. */
+export type Answer = { status?: number; body?: unknown };
+
+type Handler = (url: string, init: RequestInit) => Answer | Promise<Answer>;
 
 /** A fetch that answers from a handler with JSON bodies, recording every request. */
 export function fakeFetch(handler: Handler) {

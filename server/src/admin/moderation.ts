@@ -97,7 +97,13 @@ export async function moderate(
     }
     const userId = await ownerOf(trx, artist.id);
     if (userId) {
-      await addNotification(trx, { userId, ...NOTICE[action], type: 'system', now });
+      await addNotification(trx, {
+        userId,
+        ...NOTICE[action],
+        type: 'system',
+        now,
+        subjectId: artist.id,
+      });
     }
     return {
       artist: { ...artist, status: target },

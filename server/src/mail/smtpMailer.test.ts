@@ -149,7 +149,7 @@ describe('a stalling mail server', () => {
     assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
   });
 
-  it('connected but silent: logged as a send that did not complete, not a connect time-out', async () => {
+  it('connected but silent: logged as a greeting that never came, not a connect time-out', async () => {
     const silent = await stallingServer('silent');
     const lines: string[] = [];
     const logStream = new Writable({
@@ -174,7 +174,7 @@ describe('a stalling mail server', () => {
     assert.equal(res.statusCode, 502);
     const log = lines.join('');
     assert.match(log, /sending a sign-in code failed/);
-    assert.match(log, /did not complete the send within 800 ms|Greeting never received/);
+    assert.match(log, /Greeting never received/);
     assert.doesNotMatch(log, /connect timed out/i);
   });
 

@@ -6,6 +6,8 @@ import type { MailMessage, Mailer } from './mailer.ts';
 
 export class SmtpError extends Error {}
 
+const PHASE_GRACE_MS = 100;
+
 /** Only for tests: a private CA for a stand-in server (production trusts NODE_EXTRA_CA_CERTS). */
 export interface SmtpMailerOptions {
   tls?: ConnectionOptions;
@@ -56,7 +58,8 @@ export class SmtpMailer implements Mailer {
       auth: credentials ? { user, pass: password } : undefined,
       connectionTimeout: timeoutMs,
       greetingTimeout: timeoutMs,
-      socketTimeout: timeoutMs,
+      // After the phase limits: a silent server is reported by the phase it is silent in.
+      socketTimeout: timeoutMs + PHASE_GRACE_MS / 2,
       tls: options.tls,
     });
   }
@@ -65,7 +68,9 @@ export class SmtpMailer implements Mailer {
     const { from, timeoutMs } = this.settings;
     const to = envelopeAddress(message.to);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    // A moment after nodemailer's own phase limits, so that a server silent in one phase (no
+    // greeting, say) is reported as that, and only a server slow over all phases as this.
+    const timer = setTimeout(() => abort.abort(), timeoutMs + PHASE_GRACE_MS);
     try {
       await this.transport.sendMail({
         from: { name: 'Kalvora', address: from },

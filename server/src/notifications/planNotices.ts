@@ -63,7 +63,13 @@ export async function sendPlanNotices(
         .onConflict((oc) => oc.columns(['subscription_id', 'kind']).doNothing())
         .executeTakeFirst();
       if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
-      await addNotification(trx, { userId: row.user_id, ...text, type: 'system', now });
+      await addNotification(trx, {
+        userId: row.user_id,
+        ...text,
+        type: 'system',
+        now,
+        subjectId: row.id,
+      });
       return true;
     });
     if (!written) continue;

@@ -71,6 +71,15 @@ async function insertSubscription(db: Database, userId: string, expiresAt: numbe
   return id;
 }
 
+/** Each inbox entry's type and subject, newest first: what a tap on it opens. */
+async function inboxSubjects(app: FastifyInstance, token: string) {
+  const res = await app.inject({ url: '/api/notifications', headers: bearer(token) });
+  assert.equal(res.statusCode, 200);
+  return (
+    res.json() as { notifications: { type: string; subject_id: string | null }[] }
+  ).notifications.map((n) => [n.type, n.subject_id]);
+}
+
 describe('pushes through the development sender', () => {
   it('a paid lead: the artist hears who and for which day, with the lead id', async () => {
     const { app } = await build();
@@ -91,6 +100,8 @@ describe('pushes through the development sender', () => {
     const inbox = await notificationsOf(app.db, artist.userId);
     assert.equal(inbox.length, 1);
     assert.equal(pushes[0].body, inbox[0].message);
+    // ...and names the same subject, so tapping either opens the lead
+    assert.deepEqual(await inboxSubjects(app, artist.token), [['booking', lead.id]]);
   });
 
   const decisions = [
@@ -102,7 +113,8 @@ describe('pushes through the development sender', () => {
       const { app, clock } = await build();
       const { artistId, userId } = await insertLeadArtist(app.db, { status: row.status });
       const email = `${userId}@artists.test`;
-      await registerDevice(app, await signIn(app, email), 'artist-phone');
+      const token = await signIn(app, email);
+      await registerDevice(app, token, 'artist-phone');
       const lines: string[] = [];
       const code = await runAdmin([row.command, artistId], {
         db: app.db,
@@ -116,6 +128,7 @@ describe('pushes through the development sender', () => {
         pushes.map((p) => [p.title, p.data]),
         [[row.title, { type: 'system', id: artistId }]],
       );
+      assert.deepEqual(await inboxSubjects(app, token), [['system', artistId]]);
     });
   }
 
@@ -138,6 +151,13 @@ describe('pushes through the development sender', () => {
       [
         ['Your plan has ended', subscriptionId],
         ['Your plan ends in 7 days', subscriptionId],
+      ],
+    );
+    assert.deepEqual(
+      (await inboxSubjects(app, artist.token)).filter(([, id]) => id === subscriptionId),
+      [
+        ['system', subscriptionId],
+        ['system', subscriptionId],
       ],
     );
     assert.match(pushes[1].body, /^Your Elite plan ends on \d{1,2} \w{3} \d{4}\. Renew it/);

@@ -8,12 +8,21 @@ export interface NotificationJson {
   type: string;
   is_read: boolean;
   createdAt: string;
+  subject_id: string | null;
 }
 
 /** Adds a notification to one account's inbox (used by any feature that informs a user). */
 export async function addNotification(
   db: Database,
-  input: { userId: string; title: string; message: string; type: string; now: number },
+  input: {
+    userId: string;
+    title: string;
+    message: string;
+    type: string;
+    now: number;
+    /** The lead, booking, artist or plan the entry is about. */
+    subjectId?: string | null;
+  },
 ): Promise<string> {
   const id = newId();
   await db
@@ -26,6 +35,7 @@ export async function addNotification(
       type: input.type,
       is_read: 0,
       created_at: new Date(input.now).toISOString(),
+      subject_id: input.subjectId ?? null,
     })
     .execute();
   return id;
@@ -38,7 +48,7 @@ export async function listNotifications(
 ): Promise<NotificationJson[]> {
   const rows = await db
     .selectFrom('notifications')
-    .select(['id', 'title', 'message', 'type', 'is_read', 'created_at'])
+    .select(['id', 'title', 'message', 'type', 'is_read', 'created_at', 'subject_id'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -51,6 +61,7 @@ export async function listNotifications(
     type: r.type,
     is_read: r.is_read === 1,
     createdAt: r.created_at,
+    subject_id: r.subject_id,
   }));
 }
 

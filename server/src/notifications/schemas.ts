@@ -8,6 +8,7 @@ export const NotificationAnswer = Type.Object({
   type: Type.String(),
   is_read: Type.Boolean(),
   createdAt: Type.String(),
+  subject_id: Type.Union([Type.String(), Type.Null()]),
 });
 
 const UpdatedAnswer = Type.Object({ success: Type.Boolean(), updated: Type.Integer() });

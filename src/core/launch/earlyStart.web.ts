@@ -1,15 +1,11 @@
 // Imported by the process entry on web, before the router: what the first screen will ask the
 // network for is started here, while the rest of the app's code still loads and starts, instead
-// of one request after the other as each part finds out what it needs.
+// of one request after the other as each part finds out what it needs. The browse tab's first
+// page is started just before, by the artists feature's own early module (earlyBrowse.web.ts).
 import { ctx } from 'expo-router/_ctx';
 
-import { earlyAnswers } from '@/core/api/earlyAnswers';
-import { API_BASE_URL } from '@/core/config';
-import { createSecureStore } from '@/core/platform/secureStore';
 import { routeFilesFor } from '@/core/router/preloadRoutes';
-import { TOKEN_KEY } from '@/core/session/SessionStore';
 import { appFonts } from '@/core/theme/fontSources';
-import { startBrowseFirstPage } from '@/features/artists/browseFirstPage';
 
 import { preloadFonts } from './preloadFonts';
 
@@ -17,15 +13,6 @@ const pathname = globalThis.location?.pathname ?? '/';
 
 // Now, while the rest of the script is still being run: the link is idle until the first frame.
 if (typeof document !== 'undefined') preloadFonts(document, Object.values(appFonts));
-
-createSecureStore()
-  .get(TOKEN_KEY)
-  .then(
-    (token) => startBrowseFirstPage(pathname, API_BASE_URL, token, earlyAnswers),
-    () => {
-      // an unreadable store: the screen asks as usual, and reports it
-    },
-  );
 
 // Run once the entry has been evaluated (the loader for route files is set up by then) and before
 // the router draws. A file that fails here is asked for again by the router, which reports it.

@@ -184,6 +184,16 @@ export class FakeLocalNotifications {
   async show(notification: LocalNotification) {
     this.shown.push(notification);
   }
+  private readonly tapped = new Set<Listener<Record<string, string>>>();
+  onTapped(listener: Listener<Record<string, string>>) {
+    this.tapped.add(listener);
+    return () => void this.tapped.delete(listener);
+  }
+  /** The user taps the shown notification at `index`. */
+  tap(index: number) {
+    const data = this.shown[index]?.data ?? {};
+    this.tapped.forEach((l) => l(data));
+  }
 }
 
 export class FakeCheckout {

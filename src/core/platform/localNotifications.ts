@@ -43,12 +43,26 @@ export function createLocalNotifications(): LocalNotifications {
         content: {
           title: notification.title,
           body: notification.body,
+          ...(notification.data ? { data: notification.data } : {}),
           // true is the platform's default sound; a text would name a sound file
           sound: true,
           priority: Notifications.AndroidNotificationPriority.HIGH,
         },
         trigger: { channelId: notification.channelId },
       });
+    },
+    onTapped(listener) {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const raw: unknown = response.notification.request.content.data;
+        const data: Record<string, string> = {};
+        if (raw && typeof raw === 'object') {
+          for (const [key, value] of Object.entries(raw)) {
+            if (typeof value === 'string') data[key] = value;
+          }
+        }
+        listener(data);
+      });
+      return () => subscription.remove();
     },
   };
 }

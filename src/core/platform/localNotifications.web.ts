@@ -2,5 +2,10 @@
 import type { LocalNotifications } from './ports';
 
 export function createLocalNotifications(): LocalNotifications {
-  return { initialize: async () => {}, ensureChannel: async () => {}, show: async () => {} };
+  return {
+    initialize: async () => {},
+    ensureChannel: async () => {},
+    show: async () => {},
+    onTapped: () => () => {},
+  };
 }

@@ -110,6 +110,8 @@ export interface LocalNotification {
   title: string;
   body: string;
   channelId: string;
+  /** The push's data (its `type` and `id`), handed back when the notification is tapped. */
+  data?: Record<string, string>;
 }
 
 export interface LocalNotifications {
@@ -117,6 +119,8 @@ export interface LocalNotifications {
   /** Creates the channel when it does not exist yet. */
   ensureChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Told the data of each shown notification the user taps. */
+  onTapped(listener: (data: Record<string, string>) => void): Unsubscribe;
 }
 
 export interface CheckoutPrefill {

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { DefaultTheme, SplashScreen, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDevicePlatform } from '@/core/platform/device';
@@ -45,7 +45,14 @@ function FirstNavigationMarker({ services }: { services: AppServices }) {
 }
 
 /** The app root: start-up, the providers every screen uses, and the route stack. */
-export function AppRoot({ services: given }: { services?: AppServices }) {
+export function AppRoot({
+  services: given,
+  hosts,
+}: {
+  services?: AppServices;
+  /** What the route layer adds beside the stack (features core cannot name). */
+  hosts?: ReactNode;
+}) {
   const [services] = useState(() => given ?? createServices(createDevicePlatform()));
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -78,6 +85,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
             <MessageBarHost />
             <UpdateDialogHost />
             <SandboxCheckoutHost />
+            {hosts}
           </ThemeProvider>
         </ServicesProvider>
       </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { isJsonObject, optText } from '@/core/json/reader';
-import { roundHalfUp } from '@/features/artists/artist';
+import { roundHalfUp } from '@/core/ui/rounding';
 
 export type PromoCategory = 'client' | 'artist';
 

@@ -1,12 +1,10 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiError } from '@/core/api/ApiError';
 import { createFakePlatform } from '@/core/platform/fakes';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { AuthController, LOGOUT_WAIT_MS, copyAuthState } from './AuthController';
 import { SessionStore, TOKEN_KEY, USER_KEY } from './SessionStore';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(verifyAnswer: Answer, sendAnswer: Answer = { body: { success: true } }) {
   const fetch = fakeFetch((url) => {

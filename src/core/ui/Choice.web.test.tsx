@@ -2,16 +2,13 @@
  * Checkboxes and radio groups as the web build draws them: react-native-web into a document.
  * @jest-environment jsdom
  */
+import '@/test/documentSetup';
+
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { Choice, ChoiceGroup } from './Choice';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 let host: HTMLDivElement;
 let root: Root;

@@ -4,17 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
 
+import type { DatePickerProps } from './DatePicker.types';
 import { DialogFrame } from './DialogFrame';
 
-export interface DatePickerProps {
-  visible: boolean;
-  title: string;
-  initial: Date;
-  first: Date;
-  last: Date;
-  /** The picked day, or null when the picker was dismissed. */
-  onDone: (date: Date | null) => void;
-}
+export type { DatePickerProps };
 
 /**
  * The system date picker: Android's own dialog, or on iOS the inline calendar in a small dialog

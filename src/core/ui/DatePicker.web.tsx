@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
 
-import type { DatePickerProps } from './DatePicker';
+import type { DatePickerProps } from './DatePicker.types';
 import { DialogFrame } from './DialogFrame';
 
 const pad = (n: number) => String(n).padStart(2, '0');

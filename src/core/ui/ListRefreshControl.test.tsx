@@ -3,8 +3,6 @@ import { Text } from 'react-native';
 
 import { ListRefreshControl } from './ListRefreshControl.web';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 describe('ListRefreshControl (web)', () => {
   it('gives a list a Refresh button in place of the pull gesture', () => {
     const onRefresh = jest.fn();

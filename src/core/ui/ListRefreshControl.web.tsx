@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
+
+import type { ListRefreshControlProps } from './ListRefreshControl.types';
 
 /**
  * Web builds: a browser has no pull-to-refresh gesture for a list, so the list gets a small
@@ -23,15 +16,7 @@ export function ListRefreshControl({
   style,
   children,
   webButton = true,
-}: {
-  refreshing: boolean;
-  onRefresh?: () => void;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  colors?: string[];
-  tintColor?: string;
-  webButton?: boolean;
-}) {
+}: ListRefreshControlProps) {
   if (!webButton) return <View style={[styles.frame, style]}>{children}</View>;
   return (
     <View style={[styles.frame, style]}>

@@ -1,23 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-export interface PagerHandle {
-  setPage(index: number): void;
-}
+import type { PagerHandle, PagerProps } from './Pager.types';
 
-export interface PagerProps {
-  children: ReactNode[];
-  onPageSelected?: (index: number) => void;
-  style?: StyleProp<ViewStyle>;
-  /** Page width; used by the web variant, the native pager fills its parent. */
-  width?: number;
-  /**
-   * What the pages are, for the web variant: there the strip is a keyboard stop (arrow keys
-   * scroll it) and needs a name. The native pager leaves its pages to the screen reader.
-   */
-  label: string;
-}
+export type { PagerHandle, PagerProps };
 
 /** Horizontally swiped pages (the native pager on devices). */
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(

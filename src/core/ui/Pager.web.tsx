@@ -2,7 +2,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import type { PagerHandle, PagerProps } from './Pager';
+import type { PagerHandle, PagerProps } from './Pager.types';
 
 export type { PagerHandle, PagerProps };
 

@@ -5,8 +5,6 @@ import { renderWithServices } from '@/test/services';
 
 import { TabBar } from './TabBar';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 function props(index: number) {
   const routes = ['home', 'artists', 'contacts', 'profile'].map((name) => ({
     key: `${name}-key`,

@@ -2,6 +2,8 @@
  * The browser's tab bar, rendered by react-dom into a document as the web build does.
  * @jest-environment jsdom
  */
+import '@/test/documentSetup';
+
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -10,23 +12,9 @@ import { colors } from '@/core/theme/theme';
 
 import { TabBar } from './TabBar.web';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 20, left: 0, right: 0 }),
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: {
-    glyphMap: jest.requireActual(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-    ),
-  },
-}));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
-// tests fetch nothing, and reading it when the document is torn down would only log noise.
-Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const glyphs = jest.requireActual(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',

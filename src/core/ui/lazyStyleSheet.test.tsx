@@ -2,18 +2,13 @@
  * Styles compiled on first read, against react-native-web's own StyleSheet and document.
  * @jest-environment jsdom
  */
+import '@/test/documentSetup';
+
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, View } from 'react-native';
 
 import { installLazyStyleSheet } from './lazyStyleSheet';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
-// tests fetch nothing, and reading it when the document is torn down would only log noise.
-Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const rulesText = () =>
   Array.from(

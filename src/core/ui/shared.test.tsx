@@ -9,8 +9,6 @@ import { ErrorView } from './ErrorView';
 import { MessageBarHost, messageBarOf, useMessageBar } from './MessageBar';
 import { PrimaryButton } from './PrimaryButton';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 describe('PrimaryButton', () => {
   it('runs its action when tapped', () => {
     const onPress = jest.fn();

@@ -3,23 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationExtrasOf } from '@/core/router/navigationExtras';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { LoginScreen } from './LoginScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
-// The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-}));
+beforeEach(() => testRouter.canGoBack.mockReturnValue(false));
 
 function setUp(answer: { status?: number; body?: unknown } = { body: { success: true } }) {
   const fetch = fakeFetch(() => answer);
@@ -60,7 +50,7 @@ describe('LoginScreen', () => {
     const { services, calls } = setUp();
     await send('  Priya.S@Example.COM  ');
     expect(JSON.parse(String(calls[0].init.body))).toEqual({ email: 'priya.s@example.com' });
-    expect(mockRouter.push).toHaveBeenCalledWith('/otp');
+    expect(testRouter.push).toHaveBeenCalledWith('/otp');
     expect(navigationExtrasOf(services).get('/otp')).toBe('Priya.S@Example.COM');
   });
 
@@ -72,7 +62,7 @@ describe('LoginScreen', () => {
     await send(email);
     expect(screen.getByText(message)).toBeTruthy();
     expect(calls).toHaveLength(0);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
   });
 
   it('shows a refused send in the red bar for four seconds, then clears the error', async () => {
@@ -81,7 +71,7 @@ describe('LoginScreen', () => {
       const { services } = setUp({ status: 429, body: { error: 'Please wait 30 seconds.' } });
       await send('a@b.co');
       expect(screen.getByText('Please wait 30 seconds.')).toBeTruthy();
-      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(testRouter.push).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(4000));
       expect(screen.queryByText('Please wait 30 seconds.')).toBeNull();
       expect(services.auth.state.error).toBeNull();
@@ -94,10 +84,10 @@ describe('LoginScreen', () => {
     [true, 'back'],
     [false, 'replace'],
   ] as const)('back arrow with a screen below = %s uses %s', (below, method) => {
-    mockRouter.canGoBack.mockReturnValue(below);
+    testRouter.canGoBack.mockReturnValue(below);
     setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+    if (method === 'back') expect(testRouter.back).toHaveBeenCalled();
+    else expect(testRouter.replace).toHaveBeenCalledWith('/home');
   });
 });

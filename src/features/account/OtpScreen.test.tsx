@@ -4,37 +4,22 @@ import { Suspense } from 'react';
 import { navigationExtrasOf } from '@/core/router/navigationExtras';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRootNavigator, testRouter } from '@/test/router';
 
 import { OtpScreen } from './OtpScreen';
 
-// The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
-const mockRouter = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-const mockRoot = {
-  getRootState: () => ({
-    key: 'root',
-    index: 2,
-    routeNames: ['(tabs)', 'login', 'otp'],
-    routes: [{ name: '(tabs)' }, { name: 'login' }, { name: 'otp' }],
-  }),
-  dispatch: jest.fn(),
-};
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigationContainerRef: () => mockRoot,
-  useIsFocused: () => true,
+testRootNavigator.getRootState.mockImplementation(() => ({
+  key: 'root',
+  index: 2,
+  routeNames: ['(tabs)', 'login', 'otp'],
+  routes: [{ name: '(tabs)' }, { name: 'login' }, { name: 'otp' }],
 }));
 
 /** The root stack the screen left behind, or null when it did not navigate. */
 const leftFor = () => {
-  const calls = mockRoot.dispatch.mock.calls;
+  const calls = testRootNavigator.dispatch.mock.calls;
   if (calls.length === 0) return null;
   const action = calls[calls.length - 1][0] as { payload: { routes: { name: string }[] } };
   return action.payload.routes.map((r) => r.name);
@@ -190,10 +175,10 @@ describe('OtpScreen', () => {
     [true, 'back'],
     [false, 'replace'],
   ] as const)('back arrow with a screen below = %s uses %s', (below, method) => {
-    mockRouter.canGoBack.mockReturnValue(below);
+    testRouter.canGoBack.mockReturnValue(below);
     setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    if (method === 'back') expect(testRouter.back).toHaveBeenCalled();
+    else expect(testRouter.replace).toHaveBeenCalledWith('/login');
   });
 });

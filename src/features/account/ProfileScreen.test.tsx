@@ -4,18 +4,11 @@ import { PRIVACY_URL, SUPPORT_EMAIL, WEBSITE_URL } from '@/core/config';
 import { TOKEN_KEY } from '@/core/session/SessionStore';
 import type { UserRecord } from '@/core/session/userRecord';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { ProfileScreen } from './ProfileScreen';
 
-// The icon font loads asynchronously and re-renders outside act(); the glyphs do not matter here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const priya: UserRecord = {
   id: 'u1',
@@ -68,13 +61,13 @@ describe('ProfileScreen signed out', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Browse Artists' }));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
     fireEvent.press(screen.getByRole('button', { name: 'Become an Artist' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/become-artist');
+    expect(testRouter.push).toHaveBeenCalledWith('/become-artist');
     fireEvent.press(screen.getByRole('button', { name: 'Saved Artists' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/saved');
+    expect(testRouter.push).toHaveBeenCalledWith('/saved');
     fireEvent.press(screen.getByText('Already purchased? Sign in →'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/login');
+    expect(testRouter.push).toHaveBeenCalledWith('/login');
     expect(calls).toHaveLength(0);
   });
 });
@@ -132,7 +125,7 @@ describe('ProfileScreen signed in', () => {
     else expect(within(row).getByText(pill)).toBeTruthy();
 
     fireEvent.press(bell);
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/notifications');
+    expect(testRouter.push).toHaveBeenLastCalledWith('/notifications');
   });
 
   it.each([
@@ -143,7 +136,7 @@ describe('ProfileScreen signed in', () => {
     await setUp({ user: { ...priya, role } });
     expect(screen.getByText(subtitle)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(mockRouter.push).toHaveBeenCalledWith(path);
+    expect(testRouter.push).toHaveBeenCalledWith(path);
   });
 
   it.each([
@@ -155,7 +148,7 @@ describe('ProfileScreen signed in', () => {
   ] as const)('"%s" uses %s to %s', async (title, method, path) => {
     await setUp();
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(mockRouter[method]).toHaveBeenCalledWith(path);
+    expect(testRouter[method]).toHaveBeenCalledWith(path);
   });
 
   it.each([
@@ -178,7 +171,7 @@ describe('ProfileScreen signed in', () => {
       expect(screen.queryByText('Are you sure you want to sign out?')).toBeNull();
       expect(services.auth.state.user).toEqual(priya);
       expect(await services.session.readToken()).toBe('t1');
-      expect(mockRouter.navigate).not.toHaveBeenCalled();
+      expect(testRouter.navigate).not.toHaveBeenCalled();
     },
   );
 
@@ -190,7 +183,7 @@ describe('ProfileScreen signed in', () => {
     });
     expect(services.auth.state.user).toBeNull();
     expect(services.platform.secureStore.data.has(TOKEN_KEY)).toBe(false);
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/home');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/home');
     expect(screen.getByText('Your account lives here')).toBeTruthy();
   });
 
@@ -202,7 +195,7 @@ describe('ProfileScreen signed in', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Confirm sign out' }));
     });
     expect(services.auth.state.user).toEqual(priya);
-    expect(mockRouter.navigate).not.toHaveBeenCalled();
+    expect(testRouter.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('priya@example.com')).toBeTruthy();
   });
 });

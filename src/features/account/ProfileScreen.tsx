@@ -15,7 +15,7 @@ import { touchSlop } from '@/core/ui/touchArea';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
-import { notificationsControllerOf } from '@/features/notifications/notificationsController';
+import { notificationsControllerOf } from '@/features/notifications';
 
 import { MenuCard, MenuRow } from './MenuRow';
 import { avatarInitial, badgeText, roleLabel, unreadSubtitle } from './profileTexts';

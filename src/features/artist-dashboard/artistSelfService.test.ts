@@ -1,9 +1,7 @@
 import type { PickedImage } from '@/core/platform/ports';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { ArtistSelfService } from './artistSelfService';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(answer: (url: string) => Answer) {
   const server = fakeFetch((url) => answer(url));

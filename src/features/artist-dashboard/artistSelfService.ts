@@ -4,7 +4,7 @@ import { baseName, MultipartForm } from '@/core/api/multipart';
 import { isJsonObject, optDecimalText, type JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import type { SessionStore } from '@/core/session/SessionStore';
-import { mimeTypeOfName } from '@/features/artist-registration/applicationForm';
+import { mimeTypeOfName } from '@/features/artist-registration';
 
 /** What the artist's contact earned: the clients who unlocked it, newest first. */
 export interface MyLeads {

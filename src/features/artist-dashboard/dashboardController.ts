@@ -3,11 +3,8 @@ import type { PickedImage } from '@/core/platform/ports';
 import type { AppServices } from '@/core/services/services';
 import { isArtist } from '@/core/session/userRecord';
 import { StateHolder } from '@/core/state/StateHolder';
-import {
-  subscriptionServiceOf,
-  type SubscriptionService,
-} from '@/features/artist-registration/subscriptionService';
-import { fromJson, type Artist } from '@/features/artists/artist';
+import { type SubscriptionService, subscriptionServiceOf } from '@/features/artist-registration';
+import { type Artist, fromJson } from '@/features/artists';
 
 import { ArtistSelfService } from './artistSelfService';
 import type { DashboardOperations } from './dashboardOperations';

@@ -1,4 +1,4 @@
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 import type { JsonObject } from '@/core/json/reader';
 
 /**

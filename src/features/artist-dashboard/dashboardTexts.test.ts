@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/json/reader';
 import { contrastRatio } from '@/core/theme/contrast';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 
 import {
   ageText,

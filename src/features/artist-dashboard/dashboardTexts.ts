@@ -1,7 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json/reader';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
-import { planLabel, rupees, roundHalfUp, type Artist } from '@/features/artists/artist';
-import { compactReviewOf, reviewTimeAgo } from '@/features/artists/review';
+import { roundHalfUp } from '@/core/ui/rounding';
+import { type Artist, planLabel, rupees } from '@/features/artists';
+import { compactReviewOf, reviewTimeAgo } from '@/features/artists/components';
 import { readIsoDateTime } from '@/core/ui/isoDateTime';
 
 // The dashboard reads its subscription and lead objects raw, as the backend sent them. A field of

@@ -1,4 +1,4 @@
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 
 import {
   addChip,

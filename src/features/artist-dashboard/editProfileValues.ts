@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/reader';
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 
 /** The years the experience drop-down offers; the backend stores the chosen one as its text. */
 export const EXPERIENCE_CHOICES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 20] as const;

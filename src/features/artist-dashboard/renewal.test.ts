@@ -1,5 +1,5 @@
-import { fromJson } from '@/features/artists/artist';
-import { orderFromAnswer } from '@/features/artist-registration/subscriptionService';
+import { orderFromAnswer } from '@/features/artist-registration';
+import { fromJson } from '@/features/artists';
 
 import {
   freeRenewalFields,

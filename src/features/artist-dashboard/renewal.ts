@@ -1,12 +1,14 @@
 /** What the plan renewal sheet shows and sends: its plan cards, prices, checkout and confirmations. */
 import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutOptions, PaymentSuccess } from '@/core/platform/ports';
-import type { Artist } from '@/features/artists/artist';
-import { gstOf, type PlanPrices, type PlanTier } from '@/features/artist-registration/plans';
 import {
   activatedPaymentId,
+  gstOf,
+  type PlanPrices,
+  type PlanTier,
   type SubscriptionOrder,
-} from '@/features/artist-registration/subscriptionService';
+} from '@/features/artist-registration';
+import type { Artist } from '@/features/artists';
 
 export interface RenewalPlanCard {
   readonly id: PlanTier;

@@ -3,13 +3,13 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import type { CheckoutHandlers } from '@/core/platform/checkoutGateway';
 import type { CheckoutOptions, PaymentError, PaymentSuccess } from '@/core/platform/ports';
 import { StateHolder } from '@/core/state/StateHolder';
-import type { Artist } from '@/features/artists/artist';
 import {
   DEFAULT_PLAN_PRICES,
   type PlanPrices,
   type PlanTier,
-} from '@/features/artist-registration/plans';
-import type { SubscriptionService } from '@/features/artist-registration/subscriptionService';
+  type SubscriptionService,
+} from '@/features/artist-registration';
+import type { Artist } from '@/features/artists';
 import { applyPromoCode, emptyQuote, type PromoQuote } from '@/core/services/promoQuote';
 
 import type { DashboardOperations } from './dashboardOperations';

@@ -1,12 +1,10 @@
 import type { PickedImage } from '@/core/platform/ports';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { DEFAULT_PLAN_PRICES } from './plans';
 import { emptyRegistrationForm, type RegistrationForm } from './registrationForm';
 import { DRAFT_KEY, localIsoTime, stepData } from './registrationDraft';
 import { registrationServiceOf } from './registrationService';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(answer: (url: string) => Answer = () => ({ body: { success: true } })) {
   const server = fakeFetch((url) => answer(url));

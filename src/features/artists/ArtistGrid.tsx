@@ -12,18 +12,10 @@ import {
 
 import { colors } from '@/core/theme/theme';
 
-import type { Artist, ArtistId } from './artist';
+import type { Artist } from './artist';
 import { ArtistGridCard } from './ArtistGridCard';
-import type { BrowseController, BrowseState } from './browseController';
 import { BOTTOM_PADDING, GAP, gridGeometry, nearEnd, SIDE } from './gridLayout';
-
-export interface ArtistGridProps {
-  controller: BrowseController;
-  state: BrowseState;
-  savedIds: ReadonlySet<ArtistId>;
-  onOpen: (id: ArtistId) => void;
-  onHeart: (id: ArtistId) => void;
-}
+import type { ArtistGridProps } from './ArtistGrid.types';
 
 /** Rows drawn first: what a phone shows below the search bar and chips, and one more. */
 const INITIAL_ROWS = 3;

@@ -3,6 +3,8 @@
  * has no layout engine, so the grid's viewport height and scroll position are set by hand.
  * @jest-environment jsdom
  */
+import '@/test/documentSetup';
+
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -10,22 +12,8 @@ import { fromJson, type Artist } from './artist';
 import { ArtistGrid } from './ArtistGrid.web';
 import { initialBrowseState, type BrowseController, type BrowseState } from './browseController';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The grid's own card is the browser's one.
 jest.mock('./ArtistGridCard', () => jest.requireActual('./ArtistGridCard.web'));
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: {
-    glyphMap: jest.requireActual(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-    ),
-  },
-}));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
-// tests fetch nothing, and reading it when the document is torn down would only log noise.
-Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const VIEWPORT = 600;
 // A 390-pixel phone: two columns of 173 × 279.03, rows 291.03 apart.

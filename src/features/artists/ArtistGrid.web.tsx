@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { colors } from '@/core/theme/theme';
 
-import type { ArtistGridProps } from './ArtistGrid';
+import type { ArtistGridProps } from './ArtistGrid.types';
 import { ArtistGridCard } from './ArtistGridCard';
 import {
   BOTTOM_PADDING,
@@ -21,7 +21,7 @@ import {
   SIDE,
 } from './gridLayout';
 
-export type { ArtistGridProps } from './ArtistGrid';
+export type { ArtistGridProps } from './ArtistGrid.types';
 
 interface Viewport {
   offset: number;

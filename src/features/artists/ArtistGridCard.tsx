@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, textBackgrounds } from '@/core/theme/theme';
 
@@ -17,20 +17,10 @@ import {
   ratingText,
   rupees,
   type Artist,
-  type ArtistId,
 } from './artist';
 import { HeartButton } from './HeartButton';
 import { MaskedNameText } from './MaskedNameText';
-
-export interface ArtistGridCardProps {
-  artist: Artist;
-  saved: boolean;
-  /** Both actions take the id, so a list can pass one stable function to every card. */
-  onPress: (id: ArtistId) => void;
-  onHeart: (id: ArtistId) => void;
-  /** The cell's size; a stable object keeps the memoised card from drawing again. */
-  style?: StyleProp<ViewStyle>;
-}
+import type { ArtistGridCardProps } from './ArtistGridCard.types';
 
 // A grid shows many cards at once and scrolling pays for every element of each, so the card
 // places its badges and button directly instead of inside positioning views.

@@ -2,27 +2,13 @@
  * The browser's grid card, rendered by react-dom into a document as the web build does.
  * @jest-environment jsdom
  */
+import '@/test/documentSetup';
+
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { fromJson, type Artist } from './artist';
 import { ArtistGridCard } from './ArtistGridCard.web';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: {
-    glyphMap: jest.requireActual(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-    ),
-  },
-}));
-
-// React's act() needs to know it runs under a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Expo's test set-up puts a lazy fetch on the global that needs native modules to build; these
-// tests fetch nothing, and reading it when the document is torn down would only log noise.
-Object.defineProperty(globalThis, 'fetch', { configurable: true, value: undefined });
 
 const SIZE = { width: 173, height: 279 };
 

@@ -3,7 +3,7 @@
 // frames, and each react-native-web view or text costs several times what a plain element does
 // (style resolution, responder and layout hooks, a handful of classes). The markup mirrors what
 // react-native-web made of the old card (same roles, labels, test ids and sizes), so that nothing
-// a user, a screen reader or a test sees changes; keep the two files in step.
+// a user, a screen reader or a test sees changes; the props are one type (ArtistGridCard.types.ts).
 import { memo, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -22,18 +22,8 @@ import {
   ratingText,
   rupees,
   type Artist,
-  type ArtistId,
 } from './artist';
-
-export interface ArtistGridCardProps {
-  artist: Artist;
-  saved: boolean;
-  /** Both actions take the id, so a list can pass one stable function to every card. */
-  onPress: (id: ArtistId) => void;
-  onHeart: (id: ArtistId) => void;
-  /** The cell's size; a stable object keeps the memoised card from drawing again. */
-  style?: StyleProp<ViewStyle>;
-}
+import type { ArtistGridCardProps } from './ArtistGridCard.types';
 
 const STYLE_ID = 'kalvora-grid-card';
 

@@ -1,11 +1,11 @@
 // Browsers ignore a label on plain text, so the stars are hidden from screen readers and the
 // spoken words sit beside them, drawn invisibly.
-import type { TextProps } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { HIDDEN_NAME_LABEL } from './artist';
+import type { MaskedNameTextProps } from './MaskedNameText.types';
 
-export function MaskedNameText({ children, ...props }: TextProps & { children: string }) {
+export function MaskedNameText({ children, ...props }: MaskedNameTextProps) {
   return (
     <Text {...props}>
       <Text aria-hidden>{children}</Text>

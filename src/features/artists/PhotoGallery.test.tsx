@@ -3,8 +3,6 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { PhotoGallery } from './PhotoGallery';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 describe('PhotoGallery', () => {
   it.each([0, 1, 2])(
     'opened at photo %d, leaves sideways swipes to the photo strip in a browser',

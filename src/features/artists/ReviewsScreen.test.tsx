@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { setSearchParams } from '@/test/router';
 
 import { ReviewsScreen } from './ReviewsScreen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({ id: 'a1' }),
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
-type Answer = { status?: number; body?: unknown };
+setSearchParams({ id: 'a1' });
 
 async function setUp({
   signedIn,

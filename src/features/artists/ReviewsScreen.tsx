@@ -9,11 +9,11 @@ import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { roundHalfUp } from '@/core/ui/rounding';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
-import { roundHalfUp } from './artist';
 import {
   reviewCountText,
   reviewDateText,

@@ -14,6 +14,7 @@ import {
   truncatedInt,
   type JsonObject,
 } from '@/core/json/reader';
+import { roundHalfUp } from '@/core/ui/rounding';
 
 export type ArtistId = string;
 
@@ -125,21 +126,6 @@ export function fromJson(value: unknown): Artist {
     certificate_image: optString(obj, 'certificate_image') ?? null,
     certification_verified: bool(obj, 'certification_verified', false),
   };
-}
-
-/**
- * Rounds to `digits` decimals with halves upward, judged on the number as written (4.35 gives
- * 4.4, although its binary value lies a little below 4.35).
- */
-export function roundHalfUp(value: number, digits = 0): number {
-  if (!Number.isFinite(value)) return value;
-  const shifted = Number(`${value}e${digits}`);
-  if (!Number.isFinite(shifted) || String(value).includes('e')) {
-    const factor = 10 ** digits;
-    return Math.round(value * factor) / factor;
-  }
-  const rounded = Math.round(shifted);
-  return Number(`${rounded}e${-digits}`);
 }
 
 /** A whole number of rupees as text, without grouping; never "-0". */

@@ -1,4 +1,4 @@
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { fromJson, type Artist } from './artist';
 import { ArtistDirectory } from './artistDirectory';
@@ -12,8 +12,6 @@ import {
   sortByDistance,
   sortByTier,
 } from './browseController';
-
-type Answer = { status?: number; body?: unknown };
 
 const unanswered: ((a: Answer) => void)[] = [];
 // Releases what a test left waiting, so no request time-out outlives it.

@@ -1,4 +1,4 @@
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { ArtistDirectory } from './artistDirectory';
 import {
@@ -10,8 +10,6 @@ import {
   homeControllerOf,
   serviceAreas,
 } from './homeController';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(answers: { artists: Answer; promos?: Answer }) {
   const given = { promos: { body: { promoCodes: [] } } as Answer, ...answers };

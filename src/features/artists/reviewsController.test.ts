@@ -1,9 +1,7 @@
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { ReviewsController, reviewsControllerOf } from './reviewsController';
 import { ReviewsService } from './reviewsService';
-
-type Answer = { status?: number; body?: unknown };
 
 const review = (rating: number, name = 'Client') => ({
   client_id: { name },

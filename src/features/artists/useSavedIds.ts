@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services/ServicesContext';
-import { savedListOf } from '@/features/saved/savedList';
+import { savedListOf } from '@/features/saved';
 
 import type { ArtistId } from './artist';
 

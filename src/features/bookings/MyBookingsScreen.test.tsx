@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { MyBookingsScreen } from './MyBookingsScreen';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-type Answer = { status?: number; body?: unknown };
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const BOOKINGS = [
   {
@@ -27,7 +25,11 @@ const BOOKINGS = [
   { _id: 'b2', artist_id: 'a2', status: 'completed', address: '12 MG Road', final_price: 2000 },
 ];
 
-async function setUp({ signedIn = true, cancel }: { signedIn?: boolean; cancel?: Answer } = {}) {
+async function setUp({
+  signedIn = true,
+  cancel,
+  open,
+}: { signedIn?: boolean; cancel?: Answer; open?: string } = {}) {
   let bookings = BOOKINGS;
   const server = fakeFetch((_url, init) => {
     if (init.method === 'POST') {
@@ -47,7 +49,7 @@ async function setUp({ signedIn = true, cancel }: { signedIn?: boolean; cancel?:
       phone: null,
     });
   }
-  renderWithServices(<MyBookingsScreen />, services);
+  renderWithServices(<MyBookingsScreen open={open} />, services);
   return { services, server };
 }
 
@@ -56,7 +58,7 @@ describe('MyBookingsScreen', () => {
     await setUp({ signedIn: false });
     await screen.findByText('Please log in to view your bookings.');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(testRouter.replace).toHaveBeenCalledWith('/login');
   });
 
   it('shows each booking with its texts, and a cancel button only where it applies', async () => {
@@ -138,5 +140,22 @@ describe('MyBookingsScreen', () => {
     expect(panel).toBeTruthy();
     expect(screen.getByText('Browse artists and make your first booking.')).toBeTruthy();
     expect(screen.queryByText('Cancel Booking')).toBeNull();
+  });
+});
+
+describe('MyBookingsScreen opened from a notification', () => {
+  it('marks the booking it is about', async () => {
+    testRouter.replace.mockClear();
+    await setUp({ open: 'b1' });
+    expect(await screen.findByText('From your notification')).toBeTruthy();
+    expect(screen.getAllByText('From your notification')).toHaveLength(1);
+    expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends a booking that is no longer there to the inbox', async () => {
+    testRouter.replace.mockClear();
+    await setUp({ open: 'b9' });
+    await waitFor(() => expect(testRouter.replace).toHaveBeenCalledWith('/notifications'));
+    expect(screen.queryByText('From your notification')).toBeNull();
   });
 });

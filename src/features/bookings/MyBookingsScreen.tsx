@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +16,11 @@ import type { IconName } from '@/core/ui/PrimaryButton';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
+import { useOpenedSubject } from '@/features/notifications';
 
 import type { Booking } from './booking';
+
 import { bookingListStateOf, type BookingListState } from './bookingListState';
 import {
   bookingDateText,
@@ -31,7 +33,7 @@ import {
 } from './bookingTexts';
 
 /** The signed-in client's bookings, with cancelling for those not started yet. */
-export function MyBookingsScreen() {
+export function MyBookingsScreen({ open }: { open?: string } = {}) {
   const services = useServices();
   const router = useRouter();
   const user = useHolder(services.auth).user;
@@ -71,7 +73,7 @@ export function MyBookingsScreen() {
       </SafeAreaView>
     );
   }
-  return <BookingList list={bookingListStateOf(services)} onBack={goBack} />;
+  return <BookingList list={bookingListStateOf(services)} onBack={goBack} open={open} />;
 }
 
 function Spinner() {
@@ -82,8 +84,31 @@ function Spinner() {
   );
 }
 
-function BookingList({ list, onBack }: { list: BookingListState; onBack: () => void }) {
+function BookingList({
+  list,
+  onBack,
+  open,
+}: {
+  list: BookingListState;
+  onBack: () => void;
+  /** The booking a notification opened the list for. */
+  open?: string;
+}) {
   const state = useHolder(list);
+  const listRef = useRef<FlatList<Booking>>(null);
+  const [shown, setShown] = useState<string | null>(null);
+  const findOpened = useCallback(
+    (id: string) => {
+      const index = state.bookings.findIndex((b) => b.id === id);
+      if (index < 0) return false;
+      setShown(id);
+      // after the list has drawn the rows above it
+      setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0 }), 0);
+      return true;
+    },
+    [state.bookings],
+  );
+  useOpenedSubject(open, !state.loading && state.error === null, findOpened);
   const insets = useSafeAreaInsets();
   const { showMessage } = useMessageBar();
   const [asked, setAsked] = useState<Booking | null>(null);
@@ -138,10 +163,19 @@ function BookingList({ list, onBack }: { list: BookingListState; onBack: () => v
   } else {
     body = (
       <FlatList
+        ref={listRef}
         data={state.bookings}
+        onScrollToIndexFailed={({ index }) =>
+          setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0 }), 100)
+        }
         keyExtractor={(item, index) => `${item.id}#${index}`}
         renderItem={({ item }) => (
-          <BookingCard booking={item} busy={cancelling === item.id} onCancel={ask} />
+          <BookingCard
+            booking={item}
+            busy={cancelling === item.id}
+            onCancel={ask}
+            highlighted={shown === item.id}
+          />
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -180,15 +214,18 @@ const BookingCard = memo(function BookingCard({
   booking,
   busy,
   onCancel,
+  highlighted = false,
 }: {
   booking: Booking;
   busy: boolean;
   onCancel: (b: Booking) => void;
+  /** The booking a notification was about. */
+  highlighted?: boolean;
 }) {
   const status = bookingStatusStyle(booking.status);
   const location = bookingLocationText(booking);
   return (
-    <View style={[components.card, styles.card]}>
+    <View style={[components.card, styles.card, highlighted && styles.highlighted]}>
       <View style={[styles.strip, { backgroundColor: status.background }]}>
         <Ionicons name={status.icon} size={16} color={status.color} />
         <Text style={[styles.statusLabel, { color: status.textColor ?? status.color }]}>
@@ -197,6 +234,7 @@ const BookingCard = memo(function BookingCard({
         <Text style={styles.price}>{rupees(booking.finalPrice)}</Text>
       </View>
       <View style={styles.content}>
+        {highlighted ? <Text style={styles.flag}>From your notification</Text> : null}
         {booking.artistName ? <Text style={styles.artist}>{booking.artistName}</Text> : null}
         <Row
           icon="calendar-outline"
@@ -300,6 +338,8 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 12 },
   card: { overflow: 'hidden' },
+  highlighted: { borderWidth: 2, borderColor: colors.brand },
+  flag: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

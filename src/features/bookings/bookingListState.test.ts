@@ -1,8 +1,6 @@
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { bookingListStateOf } from './bookingListState';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(answers: { list?: Answer[]; cancel?: Answer }) {
   const lists = [...(answers.list ?? [])];

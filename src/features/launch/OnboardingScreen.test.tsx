@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestServices, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { OnboardingScreen } from './OnboardingScreen';
 
-const mockRouter = { replace: jest.fn() };
-
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 function setUp() {
   const services = createTestServices();
@@ -50,19 +49,19 @@ describe('OnboardingScreen', () => {
     const { services } = setUp();
     await press('Continue');
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     await press('Continue');
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     await press('Get Started');
     expect(services.platform.preferences.data.get(ONBOARDING_DONE_KEY)).toBe('true');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+    expect(testRouter.replace).toHaveBeenCalledWith('/home');
   });
 
   it('"Skip" on the first page finishes the same way', async () => {
     const { services } = setUp();
     await press('Skip');
     expect(services.platform.preferences.data.get(ONBOARDING_DONE_KEY)).toBe('true');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+    expect(testRouter.replace).toHaveBeenCalledWith('/home');
   });
 
   it('records the flag but does not navigate once the screen has closed', async () => {
@@ -76,6 +75,6 @@ describe('OnboardingScreen', () => {
     view.unmount();
     await act(async () => store());
     expect(services.platform.preferences.data.get(ONBOARDING_DONE_KEY)).toBe('true');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 });

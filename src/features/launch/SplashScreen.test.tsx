@@ -1,16 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 import { UpdateDialogHost, updateDialogOf } from '@/core/launch/UpdateDialogHost';
 
-const mockRouter = { replace: jest.fn() };
-
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-type Answer = { status?: number; body?: unknown };
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 function setUp(version: Answer = { body: {} }, flag: string | null = null) {
   const fetch = fakeFetch(() => version);
@@ -47,7 +44,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Find Your Perfect Artist')).toBeTruthy();
     await wait(SPLASH_WAIT_MS - 1);
     expect(calls).toHaveLength(0);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -60,15 +57,15 @@ describe('SplashScreen', () => {
     const { calls } = setUp(version, flag);
     await wait(SPLASH_WAIT_MS);
     expect(calls.map((c) => new URL(c.url).pathname)).toEqual(['/api/app/version']);
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).toHaveBeenCalledWith(target);
+    expect(testRouter.replace).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).toHaveBeenCalledWith(target);
   });
 
   it('carries on to onboarding when the flag cannot be read', async () => {
     const { services } = setUp();
     services.platform.preferences.getBool = () => Promise.reject(new Error('storage gone'));
     await wait(SPLASH_WAIT_MS);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
+    expect(testRouter.replace).toHaveBeenCalledWith('/onboarding');
   });
 
   it('moves on behind a forced update dialog, which stays up', async () => {
@@ -79,7 +76,7 @@ describe('SplashScreen', () => {
       screen.getByText('A required update (v1.0.1) is available. Please update to continue.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+    expect(testRouter.replace).toHaveBeenCalledWith('/home');
   });
 
   it('skips every step once it is closed before the wait ends', async () => {
@@ -88,7 +85,7 @@ describe('SplashScreen', () => {
     view.unmount();
     await wait(SPLASH_WAIT_MS);
     expect(calls).toHaveLength(0);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it('neither shows a dialog nor navigates when closed while the version check runs', async () => {
@@ -102,6 +99,6 @@ describe('SplashScreen', () => {
     answer({ body: { min_version: '9.0.0' } });
     await wait(0);
     expect(updateDialogOf(services).state).toBeNull();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 });

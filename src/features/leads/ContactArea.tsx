@@ -5,11 +5,10 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
-import { maskedName, planLabel, type Artist } from '@/features/artists/artist';
-import { ArtistProfileLockedPanel } from '@/features/artists/ArtistProfileLockedPanel';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
-import { browseControllerOf } from '@/features/artists/browseController';
+import { type Artist, browseControllerOf, maskedName, planLabel } from '@/features/artists';
 
+import { ArtistProfileLockedPanel } from './ArtistProfileLockedPanel';
+import type { ArtistProfileState } from './artistProfileState';
 import { UnlockedContactCard } from './ContactActions';
 import { ContactUnlockedDialog } from './ContactUnlockedDialog';
 import { ContactUnlockFlow } from './contactUnlock';

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { MyContactsScreen } from './MyContactsScreen';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
-type Answer = { status?: number; body?: unknown };
 const DAY = 24 * 60 * 60 * 1000;
 
 async function setUp(first: Answer, signedIn = true) {
@@ -103,6 +102,6 @@ describe('MyContactsScreen', () => {
     await setUp({ body: {} }, false);
     await screen.findByText('Please log in to view your contacts.');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/login');
+    expect(testRouter.push).toHaveBeenCalledWith('/login');
   });
 });

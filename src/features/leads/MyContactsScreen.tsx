@@ -12,7 +12,7 @@ import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
 
 import {
   callUrl,

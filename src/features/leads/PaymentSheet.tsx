@@ -6,14 +6,14 @@ import { colors, components, fonts, radius, textBackgrounds, textColors } from '
 import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
+  type Artist,
   isElite,
   isPremium,
   maskedName,
+  MaskedNameText,
   planLabel,
   rupees,
-  type Artist,
-} from '@/features/artists/artist';
-import { MaskedNameText } from '@/features/artists/MaskedNameText';
+} from '@/features/artists';
 
 import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';

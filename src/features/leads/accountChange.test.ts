@@ -1,4 +1,4 @@
-import { artistProfileStateOf } from '@/features/artists/artistProfileState';
+import { artistProfileStateOf } from './contactCheck';
 import { createTestServices, fakeFetch } from '@/test/services';
 
 import { myContactsOf } from './myContactsState';

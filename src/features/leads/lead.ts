@@ -1,6 +1,6 @@
 import { isJsonObject, optNumber, optString, str, type JsonObject } from '@/core/json/reader';
-import type { ArtistId } from '@/features/artists/artist';
-import { rupees } from '@/features/artists/artist';
+import { rupees } from '@/features/artists';
+import type { ArtistId } from '@/features/artists';
 
 import type { EventFacts } from './whatsAppMessage';
 

@@ -1,9 +1,7 @@
 import { PURCHASED_CONTACTS_KEY, TOKEN_KEY, USER_KEY } from '@/core/session/SessionStore';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { leadServiceOf } from './leadService';
-
-type Answer = { status?: number; body?: unknown };
 
 function serviceAnswering(answer: (url: string, body: unknown) => Answer) {
   const server = fakeFetch((url, init) =>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { DetailsFormSheet, registeredAsMessage } from './DetailsFormSheet';

@@ -2,15 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/push-notifications/NotificationService';
 import { colors } from '@/core/theme/theme';
+import { testRouter } from '@/test/router';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationTypeStyle } from './notificationTypes';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0); // the fake clock
@@ -125,5 +124,44 @@ describe('notificationTypeStyle', () => {
     ['something_new', 'notifications-outline', '#6B7280'],
   ])('styles %p', (type, icon, color) => {
     expect(notificationTypeStyle(type)).toEqual({ icon, color });
+  });
+});
+
+describe('NotificationsScreen taps', () => {
+  it.each([
+    ['artist', 'booking', 'l1', '/artist-profile?open=l1'],
+    ['client', 'booking', 'b1', '/my-bookings?open=b1'],
+    ['artist', 'system', 'sub-1', '/artist-profile?open=sub-1'],
+    ['client', 'promo', null, null],
+  ])('%s: a %s entry about %s opens %s', async (role, type, subject, path) => {
+    testRouter.push.mockClear();
+    const fetch = fakeFetch((_url, init) =>
+      init.method === 'GET'
+        ? {
+            body: {
+              notifications: [
+                {
+                  _id: 'n1',
+                  title: 'Tap me',
+                  type,
+                  subject_id: subject,
+                  createdAt: new Date(NOW).toISOString(),
+                },
+              ],
+            },
+          }
+        : { body: { success: true } },
+    );
+    const services = createTestServices({ fetchImpl: fetch.impl });
+    await services.session.saveUser({ id: 'u1', email: 'a@b.in', name: 'A', role, phone: null });
+    renderWithServices(<NotificationsScreen />, services);
+    await waitFor(() => expect(services.auth.state.user?.role).toBe(role));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tap me, unread' }));
+    if (path === null) expect(testRouter.push).not.toHaveBeenCalled();
+    else expect(testRouter.push).toHaveBeenCalledWith(path);
+    // the tap marks it read either way
+    await waitFor(() =>
+      expect(fetch.calls.some((c) => c.url.endsWith('/api/notifications/mark-read'))).toBe(true),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,11 +10,13 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { MIN_TOUCH } from '@/core/ui/touchArea';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import { timeAgo, type AppNotification } from './appNotification';
 import { notificationsControllerOf } from './notificationsController';
+import { inboxNoticeOf, notificationTarget, roleOf } from './notificationTarget';
 import { notificationTypeStyle, tint, UNREAD_BORDER } from './notificationTypes';
 
 /** The inbox: the account's notifications from the backend and the pushes this device kept. */
@@ -30,7 +32,28 @@ export function NotificationsScreen() {
 
   const { refreshing, refreshControl } = usePullToRefresh(() => controller.load());
 
-  const markRead = useCallback((id: string) => void controller.markRead(id), [controller]);
+  // A notification whose subject has gone came back here; say so.
+  const { showMessage } = useMessageBar();
+  useEffect(() => {
+    const notice = inboxNoticeOf(services);
+    if (notice.pending === null) return;
+    showMessage(notice.pending, true);
+    notice.pending = null;
+  }, [services, showMessage]);
+
+  const { user } = useHolder(services.auth);
+  // A tap marks the entry read and opens what it is about, when that is somewhere else.
+  const open = useCallback(
+    (notification: AppNotification) => {
+      void controller.markRead(notification.id);
+      const target = notificationTarget(
+        { type: notification.type, id: notification.subjectId },
+        roleOf(user),
+      );
+      if (target !== Routes.notifications) router.push(target);
+    },
+    [controller, router, user],
+  );
 
   const markAll =
     state.unreadCount > 0 ? (
@@ -64,7 +87,7 @@ export function NotificationsScreen() {
           <NotificationCard
             notification={item}
             label={timeAgo(item.createdAt, now)}
-            onPress={markRead}
+            onPress={open}
           />
         )}
         ItemSeparatorComponent={Separator}
@@ -111,7 +134,7 @@ const NotificationCard = memo(function NotificationCard({
 }: {
   notification: AppNotification;
   label: string;
-  onPress: (id: string) => void;
+  onPress: (notification: AppNotification) => void;
 }) {
   const { icon, color } = notificationTypeStyle(notification.type);
   const unread = !notification.isRead;
@@ -119,7 +142,7 @@ const NotificationCard = memo(function NotificationCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
-      onPress={() => onPress(notification.id)}
+      onPress={() => onPress(notification)}
       style={({ pressed }) => [
         styles.card,
         unread ? styles.cardUnread : styles.cardRead,

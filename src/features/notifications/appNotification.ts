@@ -1,4 +1,4 @@
-import { bool, optText, str, type JsonObject } from '@/core/json/reader';
+import { bool, optString, optText, str, type JsonObject } from '@/core/json/reader';
 
 import { MONTHS_SHORT, parseIsoDateTime } from '@/core/ui/isoDateTime';
 
@@ -11,6 +11,8 @@ export interface AppNotification {
   readonly isRead: boolean;
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
+  /** The lead, booking, artist or plan it is about, when it names one. */
+  readonly subjectId: string | null;
 }
 
 /**
@@ -26,6 +28,7 @@ export function appNotificationFromJson(json: JsonObject, now: number): AppNotif
     type: str(json, 'type', 'system'),
     isRead: bool(json, 'is_read', false),
     createdAt: parseIsoDateTime(created) ?? now,
+    subjectId: optString(json, 'subject_id') || null,
   };
 }
 

@@ -1,6 +1,6 @@
 import { notificationServiceOf } from '@/core/services/push-notifications';
 import { LOCAL_NOTIFICATIONS_KEY } from '@/core/services/push-notifications/NotificationService';
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
 import { localIsoString } from '@/core/ui/isoDateTime';
 import { notificationsControllerOf } from './notificationsController';
@@ -9,8 +9,6 @@ const MINUTE = 60_000;
 /** The fake clock's time. */
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
 const ago = (minutes: number) => NOW - minutes * MINUTE;
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(answer: Answer, device: unknown[] = []) {
   const server = fakeFetch((url, init) =>
@@ -120,6 +118,7 @@ describe('NotificationsController.load', () => {
       type: 'system',
       isRead: false,
       createdAt: NOW,
+      subjectId: null,
     });
   });
 

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, radius } from '@/core/theme/theme';
 import {
-  coverImage,
-  hiddenArtistCardLabel,
-  maskedName,
-  priceRangeText,
-  ratingText,
   type Artist,
   type ArtistId,
-} from '@/features/artists/artist';
-import { HeartButton } from '@/features/artists/HeartButton';
-import { MaskedNameText } from '@/features/artists/MaskedNameText';
+  coverImage,
+  HeartButton,
+  hiddenArtistCardLabel,
+  maskedName,
+  MaskedNameText,
+  priceRangeText,
+  ratingText,
+} from '@/features/artists';
 
 import type { SavedEntry } from './savedEntry';
 

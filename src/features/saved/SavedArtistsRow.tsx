@@ -12,9 +12,9 @@ import {
   coverImage,
   hiddenArtistCardLabel,
   maskedName,
+  MaskedNameText,
   ratingText,
-} from '@/features/artists/artist';
-import { MaskedNameText } from '@/features/artists/MaskedNameText';
+} from '@/features/artists';
 
 import type { SavedEntry } from './savedEntry';
 import { savedListOf } from './savedList';

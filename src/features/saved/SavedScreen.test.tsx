@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HIDDEN_NAME_LABEL } from '@/features/artists/artist';
+import { HIDDEN_NAME_LABEL } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import { SavedScreen } from './SavedScreen';

@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/api/ApiError';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { asObject, objectList, optArray, optObject } from '@/core/json/reader';
-import { fromJson as artistFromJson, type ArtistId } from '@/features/artists/artist';
+import { type ArtistId, fromJson as artistFromJson } from '@/features/artists';
 
 import { savedEntryFromJson, type SavedEntry } from './savedEntry';
 

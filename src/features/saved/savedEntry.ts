@@ -1,5 +1,5 @@
 import { asObject, optString, str, type JsonObject } from '@/core/json/reader';
-import { fromJson as artistFromJson, type Artist, type ArtistId } from '@/features/artists/artist';
+import { type Artist, type ArtistId, fromJson as artistFromJson } from '@/features/artists';
 
 /** One saved artist: the artist as listed today, or null once it is no longer listed. */
 export interface SavedEntry {

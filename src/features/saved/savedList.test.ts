@@ -1,4 +1,4 @@
-import { SAVED_ARTISTS_KEY } from '@/features/artists/savedArtists';
+import { SAVED_ARTISTS_KEY } from '@/features/artists';
 import { createTestServices, fakeFetch, type TestServices } from '@/test/services';
 
 import { savedListOf } from './savedList';

@@ -1,8 +1,8 @@
 import { ApiError } from '@/core/api/ApiError';
 import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
-import type { ArtistId } from '@/features/artists/artist';
-import { SavedArtists } from '@/features/artists/savedArtists';
+import { SavedArtists } from '@/features/artists';
+import type { ArtistId } from '@/features/artists';
 
 import { SavedArtistsService } from './savedArtistsService';
 import { newestFirst, type SavedEntry } from './savedEntry';

@@ -141,6 +141,7 @@ describe('pushes reaching the device', () => {
       title: 'Welcome',
       message: 'Welcome body',
       type: 'system',
+      subject_id: null,
       is_read: false,
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/),
     });
@@ -232,6 +233,55 @@ describe('pushes reaching the device', () => {
     await expect(first).rejects.toThrow('disk full');
     await second;
     expect((await stored()).map((e) => e.title)).toEqual(['Kept']);
+  });
+});
+
+describe('opening what a tapped notification is about', () => {
+  const lead = push('New enquiry from Tanvi', { type: 'booking', id: 'lead-7' });
+
+  it.each([
+    [
+      'a push tapped while the app ran in the background',
+      async (p: ReturnType<typeof setUp>['platform']) => p.push.emitOpened(lead),
+    ],
+    [
+      'a local notification of a foreground push, tapped',
+      async (p: ReturnType<typeof setUp>['platform']) => {
+        p.push.emitForeground(lead);
+        await settle();
+        p.localNotifications.tap(0);
+      },
+    ],
+  ])('opens %s, and files it with its subject', async (_, tap) => {
+    const { service, platform, stored } = setUp();
+    const opened: unknown[] = [];
+    service.setOpenHandler((o) => opened.push(o));
+    await service.init();
+    await tap(platform);
+    await settle();
+    expect(opened).toEqual([{ type: 'booking', id: 'lead-7' }]);
+    expect((await stored()).map((e) => [e.type, e.subject_id])).toEqual([['booking', 'lead-7']]);
+  });
+
+  it('keeps the push that launched the app until the app can open it', async () => {
+    const { service, platform } = setUp();
+    platform.push.initialMessage = push('Plan ends', { type: 'system', id: 'sub-1' });
+    await service.init();
+    const opened: unknown[] = [];
+    service.setOpenHandler((o) => opened.push(o));
+    expect(opened).toEqual([{ type: 'system', id: 'sub-1' }]);
+    // handed over once
+    service.setOpenHandler((o) => opened.push(o));
+    expect(opened).toHaveLength(1);
+  });
+
+  it('opens a push without data as a system notice about nothing in particular', async () => {
+    const { service, platform } = setUp();
+    const opened: unknown[] = [];
+    service.setOpenHandler((o) => opened.push(o));
+    await service.init();
+    platform.push.emitOpened(push('Hello'));
+    expect(opened).toEqual([{ type: 'system', id: null }]);
   });
 });
 

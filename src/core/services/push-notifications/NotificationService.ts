@@ -27,6 +27,17 @@ export const KALVORA_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
+/** What a tapped push or local notification is about: its data's `type` and `id`. */
+export interface OpenedNotification {
+  type: string;
+  id: string | null;
+}
+
+export const openedFrom = (data: Record<string, string> | undefined): OpenedNotification => ({
+  type: data?.type || 'system',
+  id: data?.id || null,
+});
+
 export interface NotificationServiceDeps {
   api: ApiClient;
   push: PushMessaging;
@@ -48,6 +59,9 @@ export class NotificationService {
   private queue: Promise<unknown> = Promise.resolve();
   private initRun: Promise<void> | null = null;
   private shownCount = 0;
+  private openHandler: ((opened: OpenedNotification) => void) | null = null;
+  /** A tap that came before anyone could open it (the push that launched the app). */
+  private pendingOpen: OpenedNotification | null = null;
   /** One reference, so that registering it again leaves a single entry in the listener set. */
   private readonly uploadAfterSignIn = () => void this.uploadFcmToken();
 
@@ -86,9 +100,16 @@ export class NotificationService {
     await localNotifications.ensureChannel(KALVORA_CHANNEL);
     await push.subscribeToTopic(PUSH_TOPIC);
     push.onForegroundMessage((message) => void this.showForeground(message));
-    push.onNotificationOpened((message) => this.storeQuietly(message));
+    push.onNotificationOpened((message) => {
+      this.storeQuietly(message);
+      this.opened(openedFrom(message.data));
+    });
+    localNotifications.onTapped((data) => this.opened(openedFrom(data)));
     const initial = await push.getInitialMessage();
-    if (initial) this.storeQuietly(initial);
+    if (initial) {
+      this.storeQuietly(initial);
+      this.opened(openedFrom(initial.data));
+    }
     await this.uploadFcmToken();
     push.onTokenRefresh((token) => void this.updateFcmToken(token));
   }
@@ -102,6 +123,7 @@ export class NotificationService {
         title: part.title ?? '',
         body: part.body ?? '',
         channelId: KALVORA_CHANNEL.id,
+        data: message.data ?? {},
       });
     } catch {
       // Not being able to show it must not lose it: the inbox still gets the entry.
@@ -113,6 +135,24 @@ export class NotificationService {
   private nextShownId(): number {
     this.shownCount += 1;
     return (Math.floor(this.deps.clock.now() / 1000) + this.shownCount) % 2_147_483_647;
+  }
+
+  /**
+   * Who opens what a tapped notification is about (the app's navigation, once it is ready). A tap
+   * that came before is handed over at once.
+   */
+  setOpenHandler(handler: ((opened: OpenedNotification) => void) | null): void {
+    this.openHandler = handler;
+    const pending = this.pendingOpen;
+    if (handler && pending) {
+      this.pendingOpen = null;
+      handler(pending);
+    }
+  }
+
+  private opened(opened: OpenedNotification): void {
+    if (this.openHandler) this.openHandler(opened);
+    else this.pendingOpen = opened;
   }
 
   private storeQuietly(message: PushMessage): void {
@@ -152,6 +192,7 @@ export class NotificationService {
         title: part.title ?? '',
         message: part.body ?? '',
         type: message.data?.type ?? 'system',
+        subject_id: message.data?.id ?? null,
         is_read: false,
         createdAt: localIsoString(now),
       };

@@ -3,10 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
+import { inboxNoticeOf } from '@/features/notifications';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
+
 import { ArtistDashboardScreen, DashboardScreen, RENEWED_MESSAGE } from './DashboardScreen';
 import {
   changed,
@@ -14,8 +17,7 @@ import {
   type DashboardState,
 } from '@/features/artist-dashboard/dashboardState';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // The sheet's own flow has its tests; here it only answers the way the real one closes.
 jest.mock('@/features/artist-dashboard/renewal-sheet/RenewalSheet', () => {
@@ -152,6 +154,7 @@ describe('DashboardScreen', () => {
       'Reviews',
       'Booked Dates',
       'Lead History',
+      'Plan Payments',
     ]);
     expect(screen.getByText('Premium Plan — Active')).toBeTruthy();
     expect(screen.getByText('Expires in 100 days')).toBeTruthy();
@@ -372,5 +375,57 @@ describe('ArtistDashboardScreen', () => {
     renderWithServices(<ArtistDashboardScreen />, services);
     await waitFor(() => expect(profileReads()).toHaveLength(2));
     expect(await screen.findByText('Priya')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen opened from a notification', () => {
+  const withSubjects = (): Partial<DashboardState> => ({
+    ...loaded(),
+    subscription: { ...loaded().subscription, _id: 'sub-1' },
+    leads: [
+      { _id: 'l1', client_name: 'Asha', status: 'paid' },
+      { _id: 'l2', client_name: 'Tanvi', status: 'paid' },
+    ],
+  });
+
+  function openWith(open: string, fields: Partial<DashboardState> = withSubjects()) {
+    testRouter.replace.mockClear();
+    const services = createTestServices();
+    services.platform.clock.time = NOW;
+    const dashboard = new FakeDashboard(fields);
+    renderWithServices(<DashboardScreen dashboard={dashboard} open={open} />, services);
+    return { services, dashboard };
+  }
+
+  it('marks the lead it is about', () => {
+    openWith('l2');
+    expect(screen.getAllByText('From your notification')).toHaveLength(1);
+    const flag = screen.getByText('From your notification');
+    // the flag sits in Tanvi's lead, not Asha's
+    expect(within(flag.parent?.parent as never).getByText('Tanvi')).toBeTruthy();
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('opens the renewal sheet for a plan reminder', () => {
+    openWith('sub-1');
+    expect(screen.getByTestId('renewal-sheet')).toBeTruthy();
+  });
+
+  it('stays on the dashboard for a notice about the artist', () => {
+    openWith('a1');
+    expect(screen.queryByTestId('renewal-sheet')).toBeNull();
+    expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends a subject that is gone to the inbox, which says so, once loaded', () => {
+    const { services, dashboard } = openWith('l9', { isLoading: true });
+    // nothing is decided before the dashboard has loaded
+    expect(testRouter.replace).not.toHaveBeenCalled();
+    dashboard.set(withSubjects());
+    expect(testRouter.replace).toHaveBeenCalledWith('/notifications');
+    expect(inboxNoticeOf(services).pending).toBe(
+      'What this notification was about is no longer available.',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { HeaderCard } from './HeaderCard';
 import { LeadHistoryCard } from './LeadHistoryCard';
 import { PersonalInfoCard } from './PersonalInfoCard';
+import { PlanPaymentsCard } from './PlanPaymentsCard';
 import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
@@ -24,6 +25,7 @@ import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/E
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
 import { BookedDatesCard } from '@/features/artist-dashboard/booked-dates/BookedDatesCard';
+import { dashboardSubject, useOpenedSubject } from '@/features/notifications';
 import { dashboardControllerOf } from '@/features/artist-dashboard/dashboardController';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import type { DashboardState } from '@/features/artist-dashboard/dashboardState';
@@ -42,7 +44,14 @@ function useDashboardState(dashboard: DashboardOperations): DashboardState {
 }
 
 /** The signed-in artist's own dashboard, drawn from the dashboard's one state. */
-export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations }) {
+export function DashboardScreen({
+  dashboard,
+  open,
+}: {
+  dashboard: DashboardOperations;
+  /** What a notification opened the dashboard for: a lead, the plan, or the artist. */
+  open?: string;
+}) {
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -51,6 +60,27 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   const { showMessage } = useMessageBar();
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
+  const scrollRef = useRef<ScrollView>(null);
+  const leadsTop = useRef(0);
+  const [shownLead, setShownLead] = useState<string | null>(null);
+  const findOpened = useCallback(
+    (id: string) => {
+      const subscriptionId = state.subscription?._id;
+      const what = dashboardSubject(id, {
+        artistId: state.artist?.id ?? null,
+        subscriptionId: typeof subscriptionId === 'string' ? subscriptionId : null,
+        leadIds: state.leads.map((lead) => (typeof lead._id === 'string' ? lead._id : '')),
+      });
+      if (what === 'lead') {
+        setShownLead(id);
+        setTimeout(() => scrollRef.current?.scrollTo({ y: leadsTop.current, animated: true }), 0);
+      }
+      if (what === 'renewal') setRenewing(true);
+      return what !== 'gone';
+    },
+    [state.subscription, state.artist, state.leads],
+  );
+  useOpenedSubject(open, !state.isLoading && state.artist !== null, findOpened);
 
   // The top bar has its own refresh button, on web too.
   const { refreshControl } = usePullToRefresh(() => dashboard.load(), undefined, false);
@@ -115,6 +145,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
   } else {
     body = (
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={refreshControl}
       >
@@ -142,7 +173,17 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardOperations 
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
         <BookedDatesCard />
-        <LeadHistoryCard leads={state.leads} totalRevenue={state.totalRevenue} now={now} />
+        <View onLayout={(event) => (leadsTop.current = event.nativeEvent.layout.y)}>
+          <LeadHistoryCard
+            leads={state.leads}
+            totalRevenue={state.totalRevenue}
+            now={now}
+            highlightId={shownLead}
+          />
+        </View>
+        <PlanPaymentsCard
+          version={`${String(state.subscription?._id ?? '')}:${String(state.subscription?.expires_at ?? '')}`}
+        />
       </ScrollView>
     );
   }
@@ -228,12 +269,12 @@ const styles = StyleSheet.create({
 });
 
 /** The route's screen: the one dashboard of the process, loaded again on each later visit. */
-export function ArtistDashboardScreen() {
+export function ArtistDashboardScreen({ open }: { open?: string } = {}) {
   const dashboard = dashboardControllerOf(useServices());
   useEffect(() => {
     // A dashboard made for this visit is loading already; one kept from an earlier visit may
     // be out of date (a client may have unlocked the contact meanwhile).
     if (!dashboard.state.isLoading) void dashboard.load();
   }, [dashboard]);
-  return <DashboardScreen dashboard={dashboard} />;
+  return <DashboardScreen dashboard={dashboard} open={open} />;
 }

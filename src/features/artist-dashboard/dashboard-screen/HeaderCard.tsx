@@ -10,7 +10,7 @@ import {
   phoneText,
   profileCompletion,
 } from '@/features/artist-dashboard/dashboardTexts';
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 
 import { Card, ChipView } from './cardParts';
 import { styles } from './dashboardCardStyles';

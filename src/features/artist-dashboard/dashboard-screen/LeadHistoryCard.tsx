@@ -12,10 +12,13 @@ export function LeadHistoryCard({
   leads,
   totalRevenue,
   now,
+  highlightId = null,
 }: {
   leads: readonly JsonObject[];
   totalRevenue: number;
   now: number;
+  /** The lead a notification opened the dashboard for. */
+  highlightId?: string | null;
 }) {
   const earned = earnedText(totalRevenue);
   return (
@@ -29,7 +32,12 @@ export function LeadHistoryCard({
       ) : (
         <View style={styles.leads}>
           {leads.map((lead, index) => (
-            <LeadItem key={index} lead={lead} now={now} />
+            <LeadItem
+              key={index}
+              lead={lead}
+              now={now}
+              highlighted={highlightId !== null && lead._id === highlightId}
+            />
           ))}
         </View>
       )}
@@ -37,11 +45,20 @@ export function LeadHistoryCard({
   );
 }
 
-function LeadItem({ lead, now }: { lead: JsonObject; now: number }) {
+function LeadItem({
+  lead,
+  now,
+  highlighted,
+}: {
+  lead: JsonObject;
+  now: number;
+  highlighted: boolean;
+}) {
   const item = leadItem(lead, now);
   const details = item.phone !== null || item.email !== null || item.event !== null;
   return (
-    <View style={styles.lead}>
+    <View style={[styles.lead, highlighted && styles.leadHighlighted]}>
+      {highlighted ? <Text style={styles.leadFlag}>From your notification</Text> : null}
       <View style={styles.leadHead}>
         <View style={styles.leadCircle} importantForAccessibility="no-hide-descendants">
           <Text style={styles.leadInitial} accessible={false}>

@@ -12,7 +12,7 @@ import {
   phoneText,
   pricingTypeText,
 } from '@/features/artist-dashboard/dashboardTexts';
-import { type Artist, priceRangeText } from '@/features/artists/artist';
+import { type Artist, priceRangeText } from '@/features/artists';
 
 import { Card, ChipList, InfoRow } from './cardParts';
 import { styles } from './dashboardCardStyles';

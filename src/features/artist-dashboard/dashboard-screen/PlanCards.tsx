@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { JsonObject } from '@/core/json/reader';
 import { colors } from '@/core/theme/theme';
 import { statisticsTiles, subscriptionCard } from '@/features/artist-dashboard/dashboardTexts';
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 
 import { Card } from './cardParts';
 import { styles } from './dashboardCardStyles';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { JsonObject } from '@/core/json/reader';
 import { colors } from '@/core/theme/theme';
 import { reviewsAverage } from '@/features/artist-dashboard/dashboardTexts';
-import { CompactReviewRow } from '@/features/artists/CompactReviewRow';
+import { CompactReviewRow } from '@/features/artists/components';
 
 import { Card } from './cardParts';
 import { styles } from './dashboardCardStyles';

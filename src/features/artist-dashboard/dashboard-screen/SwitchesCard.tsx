@@ -2,7 +2,7 @@ import { Switch, Text, View } from 'react-native';
 
 import { colors, components } from '@/core/theme/theme';
 import { availabilityLine, visibilityLine } from '@/features/artist-dashboard/dashboardTexts';
-import type { Artist } from '@/features/artists/artist';
+import type { Artist } from '@/features/artists';
 
 import { Card } from './cardParts';
 import { styles } from './dashboardCardStyles';

@@ -125,6 +125,8 @@ export const styles = StyleSheet.create({
   leadLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.textGrey },
   leads: { gap: 10 },
   lead: { backgroundColor: colors.box, borderRadius: 12, padding: 12, gap: 8 },
+  leadHighlighted: { borderWidth: 2, borderColor: colors.brand, backgroundColor: colors.lightRose },
+  leadFlag: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.brand },
   leadHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   leadCircle: {
     width: 36,

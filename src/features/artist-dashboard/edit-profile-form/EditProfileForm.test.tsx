@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '@/core/json/reader';
 import { StateHolder } from '@/core/state/StateHolder';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import {

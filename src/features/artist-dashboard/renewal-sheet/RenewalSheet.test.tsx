@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutResult } from '@/core/platform/ports';
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { StateHolder } from '@/core/state/StateHolder';
-import { fromJson } from '@/features/artists/artist';
+import { fromJson } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
@@ -15,8 +15,6 @@ import {
 } from '@/features/artist-dashboard/dashboardState';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { RenewalSheet } from './RenewalSheet';
-
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 // The plan cards animate; fake timers keep those frames inside the test's act().
 beforeEach(() => jest.useFakeTimers());

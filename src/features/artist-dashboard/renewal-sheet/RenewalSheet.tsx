@@ -28,8 +28,7 @@ import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
-import { registrationServiceOf } from '@/features/artist-registration/registrationService';
-import { subscriptionServiceOf } from '@/features/artist-registration/subscriptionService';
+import { registrationServiceOf, subscriptionServiceOf } from '@/features/artist-registration';
 
 import { PlanCard, PriceRow } from './RenewalPlanCard';
 import { styles } from './renewalSheetStyles';

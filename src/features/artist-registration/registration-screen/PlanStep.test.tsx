@@ -9,8 +9,6 @@ import type { PlanTier } from '@/features/artist-registration/plans';
 import { RegistrationWizard } from '@/features/artist-registration/registrationWizard';
 import { type WizardDeps } from '@/features/artist-registration/wizardState';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 function Harness({ wizard }: { wizard: RegistrationWizard }) {
   const state = useHolder(wizard);
   return <PlanStep wizard={wizard} state={state} />;

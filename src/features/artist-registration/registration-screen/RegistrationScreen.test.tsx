@@ -1,21 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { DRAFT_KEY } from '@/features/artist-registration/registrationDraft';
 import { RegistrationScreen } from './RegistrationScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-  canDismiss: () => false,
-  dismissAll: jest.fn(),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 async function renderScreen(draft?: object) {
   const server = fakeFetch(() => ({ body: { success: true } }));
@@ -38,7 +29,7 @@ describe('RegistrationScreen', () => {
     expect(screen.getByText('Enter a valid email')).toBeTruthy();
     expect(screen.getByText('Please verify your email with OTP')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalled();
   });
 
   it('resumes a draft saved after the plan step on the pricing step, e-mail unverified', async () => {

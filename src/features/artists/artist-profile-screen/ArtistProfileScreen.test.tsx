@@ -2,17 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ServicesProvider } from '@/core/services/ServicesContext';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { setSearchParams, testRouter } from '@/test/router';
 
 import { ArtistProfileScreen } from './ArtistProfileScreen';
 // The screen loads the gallery on first use; loaded here, a busy machine's first require of it
 // and its gesture code does not count against the gallery test's wait.
 import '@/features/artists/PhotoGallery';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: () => ({ id: 'a1' }),
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
+
+setSearchParams({ id: 'a1' });
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/p${i + 1}.png`);
 
@@ -48,7 +47,7 @@ function setUp(body: unknown, status = 200) {
 }
 
 describe('ArtistProfileScreen', () => {
-  beforeEach(() => mockPush.mockClear());
+  beforeEach(() => testRouter.push.mockClear());
 
   it('draws the profile of a loaded artist', async () => {
     setUp({ artist });
@@ -79,9 +78,9 @@ describe('ArtistProfileScreen', () => {
   it('opens the reviews and the quote wizard', async () => {
     setUp({ artist });
     fireEvent.press(await screen.findByRole('button', { name: 'Reviews' }));
-    expect(mockPush).toHaveBeenCalledWith('/reviews/a1');
+    expect(testRouter.push).toHaveBeenCalledWith('/reviews/a1');
     fireEvent.press(screen.getByRole('button', { name: /^Get a Free Quote/ }));
-    expect(mockPush).toHaveBeenCalledWith('/get-quote');
+    expect(testRouter.push).toHaveBeenCalledWith('/get-quote');
   });
 
   it('opens the gallery at the tapped photo and can reach every photo', async () => {

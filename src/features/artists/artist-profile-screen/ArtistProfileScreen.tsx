@@ -8,7 +8,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { TopBar } from '@/core/ui/TopBar';
-import { artistProfileStateOf } from '@/features/artists/artistProfileState';
+import { artistProfileStateOf } from '@/features/leads';
 
 import { styles } from './artistProfileStyles';
 import { ProfilePage } from './ProfilePage';

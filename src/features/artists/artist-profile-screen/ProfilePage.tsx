@@ -24,11 +24,11 @@ import {
   type ProfileContact,
   profileName,
 } from '@/features/artists/ArtistProfileModel';
-import type { ArtistProfileState } from '@/features/artists/artistProfileState';
+import type { ArtistProfileState } from '@/features/leads';
+import { ContactArea } from '@/features/leads/components';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { MaskedNameText } from '@/features/artists/MaskedNameText';
 import { serviceEmoji } from '@/features/artists/serviceEmoji';
-import { ContactArea } from '@/features/leads/ContactArea';
 
 import { PriceCards } from './ArtistProfilePricing';
 import { BAR_HEIGHT, HEADER_HEIGHT, PADDING, styles } from './artistProfileStyles';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
-import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { fromJson } from '@/features/artists/artist';
 import { SAVED_ARTISTS_KEY } from '@/features/artists/savedArtists';
@@ -14,14 +15,9 @@ import {
 } from '@/features/artists/browseController';
 import { filtersFromSheet, sheetStart } from '@/features/artists/FilterSheet';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), navigate: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const rec = (id: string, name: string) => ({ _id: id, name, city: 'Mumbai', base_price: 1500 });
-
-type Answer = { status?: number; body?: unknown };
 
 async function setUp(
   answer: (url: URL) => Answer = () => ({
@@ -97,7 +93,7 @@ describe('summary line and layout', () => {
 });
 
 describe('BrowseScreen', () => {
-  beforeEach(() => mockPush.mockClear());
+  beforeEach(() => testRouter.push.mockClear());
 
   it('shows the loaded artists and opens one on tap', async () => {
     await setUp();
@@ -111,7 +107,7 @@ describe('BrowseScreen', () => {
     });
     expect(cards).toHaveLength(2);
     fireEvent.press(cards[0]);
-    expect(mockPush).toHaveBeenCalledWith('/artist/a1');
+    expect(testRouter.push).toHaveBeenCalledWith('/artist/a1');
   });
 
   it('"Apply Filters" on an untouched sheet narrows nothing and lights no badge', async () => {

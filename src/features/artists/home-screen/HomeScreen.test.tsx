@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { messageBarOf } from '@/core/ui/MessageBar';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
+import { testRouter } from '@/test/router';
 
 import { browseControllerOf } from '@/features/artists/browseController';
 import { HomeScreen } from './HomeScreen';
 
-const mockRouter = { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 const artists = [
   {
@@ -61,7 +61,7 @@ async function setUp({
 describe('HomeScreen', () => {
   beforeEach(() => {
     jest.useRealTimers();
-    Object.values(mockRouter).forEach((fn) => fn.mockClear());
+    Object.values(testRouter).forEach((fn) => fn.mockClear());
   });
 
   it('greets, shows the figures, the offers and the featured artists', async () => {
@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
     fireEvent.press(
       screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, / }),
     );
-    expect(mockRouter.push).toHaveBeenCalledWith('/artist/a1');
+    expect(testRouter.push).toHaveBeenCalledWith('/artist/a1');
   });
 
   it('says why the featured artists are missing and retries', async () => {
@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     fireEvent.press(screen.getByLabelText('Bandra'));
 
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
     expect(browseControllerOf(services).state).toMatchObject({
       locationLabel: 'Bandra',
       lat: 19.0544,
@@ -127,7 +127,7 @@ describe('HomeScreen', () => {
   ])('the "%s" style chip opens the browse tab searching for %p', async (chip, search) => {
     const { services } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: `Style ${chip}` }));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
     expect(browseControllerOf(services).state.search).toBe(search);
   });
 
@@ -143,7 +143,7 @@ describe('HomeScreen', () => {
       locationLabel: 'Near You',
       lat: 19.1,
     });
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
   });
 
   it('does nothing visible when the location permission is refused', async () => {
@@ -154,7 +154,7 @@ describe('HomeScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Use Current Location' }));
     });
     expect(screen.getByText('Select City')).toBeTruthy();
-    expect(mockRouter.navigate).not.toHaveBeenCalled();
+    expect(testRouter.navigate).not.toHaveBeenCalled();
     expect(messageBarOf(services).state).toBeNull();
   });
 
@@ -169,7 +169,7 @@ describe('HomeScreen', () => {
       text: 'Code "HENNA12" copied!',
       variant: 'success',
     });
-    expect(mockRouter.navigate).not.toHaveBeenCalled();
+    expect(testRouter.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(2000));
     expect(messageBarOf(services).state).toBeNull();
     jest.useRealTimers();
@@ -194,6 +194,6 @@ describe('HomeScreen', () => {
     // Inside the card's button a screen reader could not reach the copy button.
     expect(within(card).queryByLabelText('Copy code HENNA12')).toBeNull();
     fireEvent.press(card);
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/artists');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/artists');
   });
 });

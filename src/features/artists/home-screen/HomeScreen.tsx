@@ -37,7 +37,7 @@ import {
 } from '@/features/artists/homeController';
 import { GetQuoteCard } from '@/features/artists/HomeGetQuoteCard';
 import { useSavedIds } from '@/features/artists/useSavedIds';
-import { SavedArtistsRow } from '@/features/saved/SavedArtistsRow';
+import { SavedArtistsRow } from '@/features/saved/components';
 
 import { FeaturedCard } from './FeaturedCard';
 import { HomeOffers } from './HomeOffers';

@@ -1,13 +1,15 @@
 import { toApiError } from '@/core/api/ApiError';
 import { pick } from '@/core/json/reader';
-import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
+import {
+  type Artist,
+  type ArtistDirectory,
+  type ArtistId,
+  fromJson,
+  type ProfileContact,
+} from '@/features/artists';
 
-import { fromJson, type Artist, type ArtistId } from './artist';
-import { artistDirectoryOf, type ArtistDirectory } from './artistDirectory';
-import type { ProfileContact } from './ArtistProfileModel';
-import type { LeadOtpStep } from '@/features/leads/otpStep';
-import { leadContactCheck } from '@/features/leads/contactCheck';
+import type { LeadOtpStep } from './otpStep';
 
 export interface ArtistProfileViewState {
   readonly artist: Artist | null;
@@ -93,20 +95,3 @@ export class ArtistProfileState extends StateHolder<ArtistProfileViewState> {
     await this.directory.logArtistView(this.artistId);
   }
 }
-
-/** The profile state of one artist, kept for the life of the process. */
-export const artistProfileStateOf = (services: AppServices, id: ArtistId): ArtistProfileState =>
-  services.single(`artistProfile:${id}`, () => {
-    const profile = new ArtistProfileState(
-      artistDirectoryOf(services),
-      id,
-      leadContactCheck(services),
-    );
-    // A contact revealed to one account is not shown to the next one on this device; the new
-    // account's own purchase of it, if any, is looked up again.
-    services.onAccountChange(() => {
-      if (profile.state.contact) profile.update({ contact: null, checkingPurchase: false });
-      void profile.recheckContact();
-    });
-    return profile;
-  });

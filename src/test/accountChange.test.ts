@@ -1,6 +1,6 @@
 import { TOKEN_KEY, USER_KEY } from '@/core/session/SessionStore';
 import { createTestServices, fakeFetch } from '@/test/services';
-import { artistProfileStateOf } from '@/features/artists/artistProfileState';
+import { artistProfileStateOf } from '@/features/leads';
 import { bookingListStateOf } from '@/features/bookings/bookingListState';
 import { notificationsControllerOf } from '@/features/notifications/notificationsController';
 

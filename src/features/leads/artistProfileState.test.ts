@@ -1,9 +1,8 @@
-import { createTestServices, fakeFetch } from '@/test/services';
+import { type Answer, createTestServices, fakeFetch } from '@/test/services';
 
-import { ArtistDirectory } from './artistDirectory';
+import { ArtistDirectory } from '@/features/artists';
+
 import { ArtistProfileState, type ContactCheck } from './artistProfileState';
-
-type Answer = { status?: number; body?: unknown };
 
 function setUp(first: Answer, contactCheck?: ContactCheck) {
   const answers = { artist: first, view: { body: { success: true } } as Answer };

@@ -3,19 +3,17 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { appStack } from '@/core/router/leaveSignIn';
+import { privateTabListeners } from '@/core/router/privateTab';
+import { Routes } from '@/core/router/routes';
+import { GatedStack } from '@/core/router/SignInGate';
 import { ServicesProvider } from '@/core/services/ServicesContext';
-import { LoginScreen } from '@/features/account/LoginScreen';
-import { OtpScreen } from '@/features/account/OtpScreen';
 import { TabBar } from '@/core/ui/TabBar';
+import { NotFoundScreen } from '@/features/launch';
 import { createTestServices, fakeFetch, type TestServices } from '@/test/services';
 
-import { appStack } from './leaveSignIn';
-import { NotFoundScreen } from '@/features/launch/NotFoundScreen';
-import { privateTabListeners } from './privateTab';
-import { Routes } from './routes';
-import { GatedStack } from './SignInGate';
-
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+import { LoginScreen } from './LoginScreen';
+import { OtpScreen } from './OtpScreen';
 
 const account = { _id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'client' };
 

@@ -5,9 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
-
-import { rupees } from './artist';
-import { MaskedNameText } from './MaskedNameText';
+import { MaskedNameText, rupees } from '@/features/artists';
 
 export interface LockedPanelProps {
   contactFee: number;

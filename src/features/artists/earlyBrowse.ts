@@ -1,0 +1,2 @@
+// Device builds load the whole bundle from the device at once: nothing to start early.
+export {};
