@@ -51,11 +51,16 @@ class Audit {
  * that moment would be cut short by it, so each visit waits until no overlay entry is left.
  */
 async function visit(page: Page, path: string): Promise<void> {
+  await overlayGone(page);
+  await page.goto(path);
+}
+
+/** Waits until no closed overlay still has its history entry, before navigating on. */
+async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const state = window.history.state as Record<string, unknown> | null;
     return !state || (!('overlay' in state) && !('overlayDone' in state));
   });
-  await page.goto(path);
 }
 
 /** The field says it is invalid and is described by the message shown under it. */
@@ -129,6 +134,7 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.getByRole('button', { name: 'Close gallery' }).waitFor();
     await audit.check('photo gallery');
     await page.getByRole('button', { name: 'Close gallery' }).click();
+    await overlayGone(page);
     await page.getByRole('button', { name: 'Reviews' }).click();
     await page.waitForURL(/\/reviews\//);
     await page.getByText(/^\d+ reviews?$/).waitFor();
