@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
 import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
+import { showsSeedPictures, writeSeedImages } from './db/seed/images.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
 import { createPushSender } from './notifications/pushSender.ts';
@@ -44,12 +45,14 @@ async function main(): Promise<void> {
   const db = openDatabase(target);
   if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
+  let seeded = false;
   if (await isDatabaseEmpty(db)) {
     try {
       const { artistIds } = await seed(db, {
         artists: config.seedArtists,
         storage,
       });
+      seeded = true;
       console.log(
         `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
       );
@@ -58,6 +61,10 @@ async function main(): Promise<void> {
       if (!(err instanceof DatabaseNotEmptyError)) throw err;
     }
   }
+
+  // A demo database seeded by another server, or before its pictures went through the storage:
+  // they are stored again (a few small files), so this server shows them too.
+  if (!seeded && (await showsSeedPictures(db))) await writeSeedImages(storage);
 
   const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });
