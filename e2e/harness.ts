@@ -103,8 +103,9 @@ export async function readOtp(email: string, base = BASE_URL): Promise<string> {
 /** Number of codes sent to the address so far (to tell a new code from an old one). */
 export async function outboxCount(email: string, base = BASE_URL): Promise<number> {
   const res = await fetch(apiUrl(`/api/dev/outbox?email=${encodeURIComponent(email)}`, base));
-  const body = (await res.json()) as { messages: unknown[] };
-  return body.messages.length;
+  // Receipts reach the same outbox: only the messages that carry a code count.
+  const body = (await res.json()) as { messages: { otp: string | null }[] };
+  return body.messages.filter((m) => m.otp).length;
 }
 
 /** Signs in through the sign-in screens and waits for /home; `base` is the page's backend. */

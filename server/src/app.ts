@@ -38,12 +38,11 @@ import bookingRoutes from './bookings/routes.ts';
 import devRoutes from './mail/outboxRoutes.ts';
 import leadRoutes from './leads/routes.ts';
 import notificationRoutes from './notifications/routes.ts';
-import promoCodeRoutes from './payments/promoCodeRoutes.ts';
+import paymentRoutes from './payments/routes.ts';
 import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import savedRoutes from './saved/routes.ts';
 import availabilityRoutes from './availability/routes.ts';
-import sandboxRoutes from './payments/sandboxRoutes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import uploadRoutes from './uploads/routes.ts';
 import userRoutes from './auth/pushTokenRoutes.ts';
@@ -162,6 +161,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // Image URLs and API calls may point at the public URL rather than the page's own origin,
     // and uploads kept in a bucket are loaded from the bucket's address.
     extraOrigins: () => [new URL(publicBaseUrl(app)).origin, ...storageOrigins(app.storage)],
+    providerCheckout: config.payments.mode === 'razorpay',
   });
   app.addHook('preValidation', refuseControlCharactersInQuery);
 
@@ -243,15 +243,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(availabilityRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(savedRoutes, { prefix: '/api' });
-  await app.register(promoCodeRoutes, { prefix: '/api' });
+  await app.register(paymentRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
-  // Settles sandbox orders; it exists only while the sandbox, not a real provider, takes payments.
-  if (config.payments.mode === 'sandbox') {
-    await app.register(sandboxRoutes, { prefix: '/api' });
-  }
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });

@@ -32,8 +32,35 @@ describe('deployment settings', () => {
     });
   }
 
-  it('starts in production with SMTP mail', () => {
-    const config = loadConfig({ NODE_ENV: 'production', ...SMTP });
+  const REAL_PAYMENTS = {
+    PAYMENTS: 'razorpay',
+    RAZORPAY_KEY_ID: 'rzp_live_abc',
+    RAZORPAY_KEY_SECRET: 'live-secret',
+    RAZORPAY_WEBHOOK_SECRET: 'whsec_live_1',
+  };
+
+  for (const [label, env] of [
+    ['the default sandbox', {}],
+    ['PAYMENTS=sandbox named', { PAYMENTS: 'sandbox' }],
+    [
+      'the sandbox with a secret of its own',
+      { PAYMENTS: 'sandbox', PAYMENT_SANDBOX_SECRET: 'x'.repeat(20) },
+    ],
+  ] as const) {
+    it(`refuses NODE_ENV=production with ${label}, in one line`, () => {
+      const message = refusal({ NODE_ENV: 'production', ...SMTP, ...env });
+      assert.match(
+        message,
+        /^NODE_ENV=production refuses PAYMENTS=sandbox and its published PAYMENT_SANDBOX_SECRET.*PAYMENTS=razorpay/,
+      );
+      assert.equal(message.includes('\n'), false);
+    });
+  }
+
+  it('starts in production with SMTP mail and the real provider', () => {
+    const config = loadConfig({ NODE_ENV: 'production', ...SMTP, ...REAL_PAYMENTS });
+    assert.equal(config.payments.mode, 'razorpay');
+    assert.equal(config.webhookSecret, 'whsec_live_1');
     assert.equal(config.production, true);
     assert.equal(config.mailer, 'smtp');
   });

@@ -95,6 +95,11 @@ export interface Config {
   mailer: MailerKind;
   smtp: SmtpSettings | null;
   seedArtists: number;
+  /**
+   * Whether an empty database gets the demo accounts, artists, reviews and promo codes: yes in
+   * development, no in production (where only the settings and plan prices are written).
+   */
+  seedDemo: boolean;
   tokenTtlDays: number;
   appVersion: AppVersionOverrides;
   logLevel: string;
@@ -108,6 +113,15 @@ export interface Config {
   trustProxy: string[];
   timeouts: ConnectionTimeouts;
   payments: PaymentSettings;
+  /**
+   * What the provider's webhook bodies are signed with. The sandbox signs its own events with
+   * its secret unless one is set; with the real provider, null leaves the webhook refusing all.
+   */
+  webhookSecret: string | null;
+  /** How long after "Pay" the sandbox sends its webhook event, as a real provider's comes later. */
+  sandboxWebhookDelayMs: number;
+  /** The seller on receipts, unless `npm run admin -- set-business` stored other details. */
+  business: { name: string; address: string; gstin: string };
   storage: StorageSettings;
   push: PushSettings;
   /** The clock every expiry and throttle reads; tests replace it to move time. */
@@ -259,6 +273,18 @@ const envSchema = z.object({
   SMTP_TIMEOUT_MS: intText(100, 120000).default(15000),
   // A few seeded artists are pending, suspended or hidden; 128 leaves more than 120 listed.
   SEED_ARTISTS: intText(0, 100000).default(128),
+  SEED_DEMO: z.enum(['0', '1', 'true', 'false']).optional(),
+  BUSINESS_NAME: z.string().trim().min(1).max(200).default('Kalvora'),
+  BUSINESS_ADDRESS: z.string().trim().max(500).default(''),
+  BUSINESS_GSTIN: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .regex(
+      /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/,
+      'not a GSTIN (15 characters, such as 27AAPFU0939F1ZV)',
+    )
+    .optional(),
   TOKEN_TTL_DAYS: intText(1, 3650).default(30),
   APP_MIN_VERSION: versionText.optional(),
   APP_LATEST_VERSION: versionText.optional(),
@@ -302,6 +328,8 @@ const envSchema = z.object({
     }, 'must be an https:// URL (http:// only for localhost)')
     .default('https://api.razorpay.com'),
   RAZORPAY_TIMEOUT_MS: intText(100, 120000).default(15000),
+  RAZORPAY_WEBHOOK_SECRET: z.string().min(8).optional(),
+  SANDBOX_WEBHOOK_DELAY_MS: intText(0, 600000).default(1500),
   STORAGE: z.enum(['local', 's3']).default('local'),
   S3_ENDPOINT: secureUrl.optional(),
   S3_REGION: z.string().trim().min(1).default('us-east-1'),
@@ -347,6 +375,15 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(
       'NODE_ENV=production refuses MAILER=dev, which lets this machine read every sign-in code. ' +
         'Set MAILER=smtp with SMTP_HOST and SMTP_FROM.',
+    );
+  }
+
+  // The sandbox's secret is published and its checkout route open: anyone could "pay" with it.
+  if (production && e.PAYMENTS === 'sandbox') {
+    throw new ConfigError(
+      'NODE_ENV=production refuses PAYMENTS=sandbox and its published PAYMENT_SANDBOX_SECRET, ' +
+        'which let anyone "pay" for nothing. Set PAYMENTS=razorpay with RAZORPAY_KEY_ID, ' +
+        'RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET.',
     );
   }
 
@@ -465,6 +502,8 @@ export function loadConfig(env: Env = process.env): Config {
     mailer: e.MAILER,
     smtp,
     seedArtists: e.SEED_ARTISTS,
+    seedDemo:
+      e.SEED_DEMO === undefined ? !production : e.SEED_DEMO === '1' || e.SEED_DEMO === 'true',
     tokenTtlDays: e.TOKEN_TTL_DAYS,
     appVersion,
     logLevel: e.LOG_LEVEL,
@@ -493,6 +532,14 @@ export function loadConfig(env: Env = process.env): Config {
       keepAliveMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
     },
     payments,
+    webhookSecret:
+      e.RAZORPAY_WEBHOOK_SECRET ?? (payments.mode === 'sandbox' ? payments.sandboxSecret : null),
+    sandboxWebhookDelayMs: e.SANDBOX_WEBHOOK_DELAY_MS,
+    business: {
+      name: e.BUSINESS_NAME,
+      address: e.BUSINESS_ADDRESS,
+      gstin: e.BUSINESS_GSTIN ?? '',
+    },
     storage,
     push,
     now: Date.now,

@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
-import { DatabaseNotEmptyError, isDatabaseEmpty, seed } from './db/seed/index.ts';
 import { showsSeedPictures, writeSeedImages } from './db/seed/images.ts';
+import { seedEmptyDatabase } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
 import { createPushSender } from './notifications/pushSender.ts';
@@ -45,26 +45,23 @@ async function main(): Promise<void> {
   const db = openDatabase(target);
   if ('url' in target) await checkDatabaseReachable(db);
   await migrate(db);
-  let seeded = false;
-  if (await isDatabaseEmpty(db)) {
-    try {
-      const { artistIds } = await seed(db, {
-        artists: config.seedArtists,
-        storage,
-      });
-      seeded = true;
-      console.log(
-        `Seeded a fresh database with ${artistIds.length} artists and the demo accounts.`,
-      );
-    } catch (err) {
-      // Another server on the same database seeded it first.
-      if (!(err instanceof DatabaseNotEmptyError)) throw err;
-    }
+  const seeded = await seedEmptyDatabase(db, {
+    demo: config.seedDemo,
+    artists: config.seedArtists,
+    storage,
+  });
+  if (seeded.seeded === 'demo') {
+    console.log(`Seeded a fresh database with ${seeded.artists} artists and the demo accounts.`);
+  } else if (seeded.seeded === 'nothing') {
+    console.log(
+      'A fresh database holds only the settings and plan prices; no demo data ' +
+        '(npm run seed -- --demo adds it).',
+    );
   }
 
   // A demo database seeded by another server, or before its pictures went through the storage:
   // they are stored again (a few small files), so this server shows them too.
-  if (!seeded && (await showsSeedPictures(db))) await writeSeedImages(storage);
+  if (seeded.seeded !== 'demo' && (await showsSeedPictures(db))) await writeSeedImages(storage);
 
   const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });

@@ -18,6 +18,13 @@ import type { FileStorage } from '../uploads/port.ts';
 import { createStorage } from '../uploads/storage.ts';
 import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
+import { listLedger } from '../payments/repository.ts';
+import {
+  GSTIN_PATTERN,
+  type Seller,
+  sellerDetails,
+  setSellerDetails,
+} from '../payments/receipts.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -28,7 +35,16 @@ export const USAGE = `Usage: npm run admin -- <command>
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)
-  sweep-uploads                remove uploads no record has used for a day (the server does it daily)`;
+  sweep-uploads                remove uploads no record has used for a day (the server does it daily)
+  payments                     the latest payments: what was paid, duplicated and refunded
+  business                     the seller's details printed on receipts
+  set-business <name> <address> <GSTIN>
+                               change them (quote each; GSTIN as 15 characters)`;
+
+const rupeeText = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
+
+/** How many payments the list shows, newest first. */
+const PAYMENTS_LISTED = 200;
 
 /** Runs one admin command; returns the process exit code. */
 export async function runAdmin(
@@ -38,6 +54,8 @@ export async function runAdmin(
     now: () => number;
     print: (line: string) => void;
     push?: PushService;
+    /** The seller's details from the environment, shown where no setting replaced them. */
+    seller?: Seller;
     storage?: FileStorage;
   },
 ): Promise<number> {
@@ -105,6 +123,50 @@ export async function runAdmin(
         print(`${plan} now costs ₹${Number(amount)} a year (GST excluded).`);
         return 0;
       }
+      case 'payments': {
+        const lines = await listLedger(db, PAYMENTS_LISTED);
+        if (lines.length === 0) {
+          print('No payments yet.');
+          return 0;
+        }
+        let taken = 0;
+        let returned = 0;
+        for (const l of lines) {
+          if (l.provider !== 'free') taken += l.amountPaise;
+          returned += l.refundedPaise;
+          const refund =
+            l.refundedPaise > 0 ? `  refunded ${rupeeText(l.refundedPaise)} (${l.refundId})` : '';
+          print(
+            `  ${l.at}  ${l.purpose.padEnd(7)}  ${l.status.padEnd(9)}  ${rupeeText(l.amountPaise).padStart(10)}` +
+              `  ${l.paymentId ?? '-'}  ${l.orderId ?? '-'}  ${l.buyer}${refund}`,
+          );
+        }
+        print(
+          `${lines.length} payment(s): ${rupeeText(taken)} taken, ${rupeeText(returned)} refunded.`,
+        );
+        return 0;
+      }
+      case 'business': {
+        const seller = await sellerDetails(db, ctx.seller ?? { name: 'Kalvora', address: '', gstin: '' });
+        print(`  name: ${seller.name}`);
+        print(`  address: ${seller.address || '(none)'}`);
+        print(`  GSTIN: ${seller.gstin || '(none)'}`);
+        return 0;
+      }
+      case 'set-business': {
+        if (rest.length !== 3) break;
+        const [name, address, rawGstin] = rest.map((r) => r.trim());
+        const gstin = rawGstin.toUpperCase();
+        if (name === '' || name.length > 200 || address.length > 500) {
+          throw new ModerationError('Give the name (at most 200 characters) and the address.');
+        }
+        if (!GSTIN_PATTERN.test(gstin)) {
+          throw new ModerationError('The GSTIN must be 15 characters, such as 27AAPFU0939F1ZV.');
+        }
+        await setSellerDetails(db, { name, address, gstin });
+        print(`Receipts now name ${name}, ${address}, GSTIN ${gstin}.`);
+        return 0;
+      }
     }
     print(USAGE);
     return 2;
@@ -132,6 +194,7 @@ async function main(): Promise<void> {
       now: Date.now,
       print: (line) => console.log(line),
       push,
+      seller: config.business,
       storage: createStorage({ ...config, dataDir }),
     });
   } finally {

@@ -21,6 +21,15 @@ export async function findUserByEmail(db: Database, email: string): Promise<Auth
   return row ?? null;
 }
 
+export async function findUserById(db: Database, id: string): Promise<AuthUser | null> {
+  const row = await db
+    .selectFrom('users')
+    .select(AUTH_COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
 /** The account for an address; a first sign-in of an unknown address makes a client account. */
 export async function findOrCreateUser(
   db: Database,

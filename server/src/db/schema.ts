@@ -134,6 +134,8 @@ export interface PromoCodesTable {
   used_count: Generated<number>;
   /** Paid uses allowed per account; null for no limit. */
   per_user_limit: Generated<number | null>;
+  /** 1: only an account without any plan before may use it. */
+  first_plan_only: Generated<number>;
   valid_from: string | null;
   expires_at: string | null;
   created_at: string;
@@ -245,17 +247,38 @@ export interface PaymentOrdersTable {
   promo_code_id: string | null;
   receipt: string;
   created_at: string;
+  /** Set when a new amount needed a new order; the lead then has another open one. */
+  superseded_at: Generated<string | null>;
 }
 
 export interface PaymentsTable {
   id: string;
-  lead_id: string;
+  /** A contact unlock or a plan. */
+  purpose: Generated<'contact' | 'plan'>;
+  /** 'unlock': the payment that settled a lead; 'duplicate': one more for something settled. */
+  kind: Generated<'unlock' | 'duplicate'>;
+  lead_id: string | null;
   order_id: string | null;
   payment_id: string | null;
   provider: string;
   amount_paise: number;
   promo_code_id: string | null;
+  status: Generated<'paid' | 'duplicate' | 'refunded'>;
+  refund_id: Generated<string | null>;
+  refunded_paise: Generated<number>;
+  refund_reason: Generated<string | null>;
+  refunded_at: Generated<string | null>;
   created_at: string;
+}
+
+/** A provider webhook event that was handled. */
+export interface PaymentEventsTable {
+  id: string;
+  event: string;
+  order_id: string | null;
+  payment_id: string | null;
+  outcome: string;
+  received_at: string;
 }
 
 export interface PromoRedemptionsTable {
@@ -388,6 +411,7 @@ export interface Tables {
   leads: LeadsTable;
   payment_orders: PaymentOrdersTable;
   payments: PaymentsTable;
+  payment_events: PaymentEventsTable;
   promo_redemptions: PromoRedemptionsTable;
   sandbox_orders: SandboxOrdersTable;
   artist_drafts: ArtistDraftsTable;

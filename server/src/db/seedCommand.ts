@@ -1,11 +1,12 @@
 // `npm run seed`: brings the database (DATABASE_URL, else DATA_DIR/kalvora.db) up to the latest
-// schema and seeds it when empty.
+// schema and seeds it when empty: with the demo data in development, or with `--demo` (or
+// SEED_DEMO=1) on purpose anywhere; in production otherwise only the settings and plan prices.
 import { mkdirSync } from 'node:fs';
 import { createStorage } from '../uploads/storage.ts';
 import { resolve } from 'node:path';
 import { ConfigError, loadConfig } from '../config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './database.ts';
-import { DatabaseNotEmptyError, seed } from './seed/index.ts';
+import { seedEmptyDatabase } from './seed/index.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -17,14 +18,18 @@ async function main(): Promise<void> {
   try {
     const applied = await migrate(db);
     if (applied.length > 0) console.log(`Applied migrations: ${applied.join(', ')}`);
-    const { artistIds } = await seed(db, {
+    const seeded = await seedEmptyDatabase(db, {
+      demo: config.seedDemo || process.argv.includes('--demo'),
       artists: config.seedArtists,
       storage: createStorage({ ...config, dataDir }),
     });
-    console.log(`Seeded ${where}: ${artistIds.length} artists and the demo accounts.`);
-  } catch (err) {
-    if (!(err instanceof DatabaseNotEmptyError)) throw err;
-    console.log(`${where} already holds data; nothing seeded.`);
+    if (seeded.seeded === 'demo') {
+      console.log(`Seeded ${where}: ${seeded.artists} artists and the demo accounts.`);
+    } else if (seeded.seeded === 'nothing') {
+      console.log(
+        `${where} holds the settings and plan prices; no demo data (add it with --demo).`,
+      );
+    } else console.log(`${where} already holds data; nothing seeded.`);
   } finally {
     await closeDatabase(db);
   }

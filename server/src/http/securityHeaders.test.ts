@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { loadConfig } from '../config.ts';
 import { build } from '../test/build.ts';
 
 const COMMON = {
@@ -52,7 +53,9 @@ describe('security headers', () => {
       for (const [name, value] of Object.entries(COMMON))
         assert.equal(res.headers[name], value, url);
       const csp = directives(res.headers['content-security-policy']);
-      assert.deepEqual(csp.get('script-src'), ["'self'", 'https://checkout.razorpay.com']);
+      // The sandbox's checkout is the app's own sheet: no provider host is allowed.
+      assert.deepEqual(csp.get('script-src'), ["'self'"]);
+      assert.deepEqual(csp.get('frame-src'), ["'none'"]);
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(csp.get('object-src'), ["'none'"]);
       assert.ok(csp.get('img-src')?.includes('https://img.kalvora.example'));
@@ -70,10 +73,50 @@ describe('security headers', () => {
     assert.equal(again.statusCode, 304);
     assert.deepEqual(directives(again.headers['content-security-policy']).get('script-src'), [
       "'self'",
-      'https://checkout.razorpay.com',
     ]);
     const script = await app.inject({ url: '/_expo/app.js' });
     assert.equal(script.headers['x-content-type-options'], 'nosniff');
+  });
+});
+
+describe('the web app with the real payment provider', () => {
+  it('allows the hosts of the provider’s web checkout, and nothing else from outside', async () => {
+    const payments = loadConfig({
+      PAYMENTS: 'razorpay',
+      RAZORPAY_KEY_ID: 'rzp_test_csp',
+      RAZORPAY_KEY_SECRET: 'csp-secret',
+    }).payments;
+    const { app } = await withWebApp({ payments });
+    const csp = directives((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const expected: [string, string[]][] = [
+      // checkout.js loads its risk checks from the CDN: Chromium blocked that under script-src.
+      ['script-src', ["'self'", 'https://checkout.razorpay.com', 'https://cdn.razorpay.com']],
+      ['frame-src', ['https://api.razorpay.com', 'https://checkout.razorpay.com']],
+      [
+        'connect-src',
+        [
+          "'self'",
+          'https://api.razorpay.com',
+          'https://checkout.razorpay.com',
+          'https://lumberjack.razorpay.com',
+        ],
+      ],
+      ['frame-ancestors', ["'none'"]],
+      ['object-src', ["'none'"]],
+    ];
+    for (const [name, values] of expected) {
+      // The server's own public origin (here the test's) is allowed as before.
+      const got = (csp.get(name) ?? []).filter((v) => !v.startsWith('http://localhost'));
+      assert.deepEqual(got, values, name);
+    }
+    for (const host of ['https://cdn.razorpay.com', 'https://checkout.razorpay.com']) {
+      assert.ok(csp.get('img-src')?.includes(host), host);
+    }
+    const api = await app.inject({ url: '/api/app/version' });
+    assert.equal(
+      api.headers['content-security-policy'],
+      "default-src 'none'; frame-ancestors 'none'",
+    );
   });
 });
 

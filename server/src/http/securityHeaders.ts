@@ -1,10 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
-// The web checkout of the payment provider loads its script from its own host and draws the
-// payment form in frames it serves; without these the web build could not take a payment.
-const PAYMENT_SCRIPT = 'https://checkout.razorpay.com';
-const PAYMENT_FRAMES = ['https://api.razorpay.com', 'https://checkout.razorpay.com'];
-const PAYMENT_HOSTS = 'https://*.razorpay.com';
+/**
+ * The hosts the payment provider's web checkout uses, as its documentation lists them: its
+ * script (which loads more of its own from the CDN, risk checks included), the frames that draw
+ * the payment form, the calls it makes and the logos it shows. Allowed only while the real
+ * provider takes the payments; the sandbox checkout is part of the app itself.
+ */
+const CHECKOUT_HOSTS = {
+  script: ['https://checkout.razorpay.com', 'https://cdn.razorpay.com'],
+  frame: ['https://api.razorpay.com', 'https://checkout.razorpay.com'],
+  connect: [
+    'https://api.razorpay.com',
+    'https://checkout.razorpay.com',
+    'https://lumberjack.razorpay.com',
+  ],
+  img: ['https://cdn.razorpay.com', 'https://checkout.razorpay.com'],
+};
 
 /**
  * The policy the exported web app runs under. Scripts come only from this origin (the export has
@@ -12,16 +23,21 @@ const PAYMENT_HOSTS = 'https://*.razorpay.com';
  * <style> elements at run time and the export carries an inline reset. `extraOrigins` holds the
  * public URL's origin when it differs from the page's (image URLs and API calls point there).
  */
-export function appContentSecurityPolicy(extraOrigins: readonly string[] = []): string {
+export function appContentSecurityPolicy(
+  extraOrigins: readonly string[] = [],
+  providerCheckout = false,
+): string {
   const extra = [...new Set(extraOrigins)];
+  const checkout = (hosts: string[]) => (providerCheckout ? hosts : []);
+  const frames = checkout(CHECKOUT_HOSTS.frame);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", PAYMENT_SCRIPT],
+    ['script-src', "'self'", ...checkout(CHECKOUT_HOSTS.script)],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...extra, PAYMENT_HOSTS],
+    ['img-src', "'self'", 'data:', 'blob:', ...extra, ...checkout(CHECKOUT_HOSTS.img)],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...extra, PAYMENT_HOSTS],
-    ['frame-src', ...PAYMENT_FRAMES],
+    ['connect-src', "'self'", ...extra, ...checkout(CHECKOUT_HOSTS.connect)],
+    frames.length > 0 ? ['frame-src', ...frames] : ['frame-src', "'none'"],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
@@ -56,7 +72,7 @@ const PERMISSIONS_POLICY = [
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
-  options: { extraOrigins: () => readonly string[] },
+  options: { extraOrigins: () => readonly string[]; providerCheckout: boolean },
 ): void {
   let appPolicy: string | null = null;
   app.addHook('onSend', async (request, reply, payload) => {
@@ -64,7 +80,7 @@ export function installSecurityHeaders(
     const isData = path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/');
     if (!isData) {
       // Built once: the public origin is known only after the server listens.
-      appPolicy ??= appContentSecurityPolicy(options.extraOrigins());
+      appPolicy ??= appContentSecurityPolicy(options.extraOrigins(), options.providerCheckout);
       reply.header('Content-Security-Policy', appPolicy);
     } else {
       reply.header('Content-Security-Policy', API_CONTENT_SECURITY_POLICY);

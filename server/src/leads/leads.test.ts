@@ -434,7 +434,8 @@ describe('promo codes at purchase', () => {
 
     const cases: [string, string, number | 'free' | RegExp][] = [
       ['premium', 'FLAT20', 12900],
-      ['premium', 'PCT10', 13410],
+      // 10 % of ₹149 is ₹14.90, taken off as ₹15: the order is the ₹134 the app shows.
+      ['premium', 'PCT10', 13400],
       ['premium', 'FREE', 'free'],
       ['premium', 'GONE', /has expired/],
       ['premium', 'PLANS', /not valid for this purchase/],
@@ -510,7 +511,8 @@ describe('POST /api/promo-codes/validate', () => {
     const cases: [Record<string, unknown>, Record<string, unknown>][] = [
       [
         { code: 'shaadi', order_amount: 149, category: 'client' },
-        { valid: true, code: 'SHAADI', discount_amount: 29.8, final_amount: 119.2 },
+        // 20 % of ₹149 is ₹29.80: a contact fee's discount is whole rupees, halves up.
+        { valid: true, code: 'SHAADI', discount_amount: 30, final_amount: 119 },
       ],
       [
         { code: ' SHAADI ', order_amount: 199, category: 'client' },
@@ -746,7 +748,12 @@ describe('sandbox checkout route', () => {
       paid.json().razorpay_signature,
       paymentSignature(DEFAULT_SANDBOX_SECRET, orderId, paid.json().razorpay_payment_id),
     );
-    assert.equal((await settle('success')).statusCode, 409);
+    // A second sheet still open on the paid order charges again, as a real card could be;
+    // the server then records and refunds that payment (see the duplicate tests).
+    const again = await settle('success');
+    assert.equal(again.statusCode, 200);
+    assert.notEqual(again.json().razorpay_payment_id, paid.json().razorpay_payment_id);
+    assert.equal((await settle('failure')).statusCode, 409);
   });
 });
 
@@ -785,7 +792,7 @@ describe('seeded contact access', () => {
         })
       ).json();
     assert.equal((await quote('FLAT20')).promoCode.discount_amount, 20);
-    assert.equal((await quote('SHAADI20')).promoCode.discount_amount, 29.8);
+    assert.equal((await quote('SHAADI20')).promoCode.discount_amount, 30);
     assert.equal((await quote('FREEACCESS')).promoCode.final_amount, 0);
     assert.equal((await quote('DIWALI2023')).error, 'This promo code has expired.');
     assert.equal(

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { newId } from '../db/ids.ts';
-import { recordPromoUse } from '../payments/promoCodeRepository.ts';
+import { recordPromoUse } from '../payments/repository.ts';
 import type { LeadsTable, PaymentOrdersTable, PaymentsTable } from '../db/schema.ts';
 import { addNotification } from '../notifications/repository.ts';
 
@@ -136,15 +136,48 @@ export async function findLead(db: Database, id: string): Promise<LeadRow | null
   return (await db.selectFrom('leads').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
-export async function addPaymentOrder(
+/** The order a lead can be paid with now: its newest, unless a newer amount replaced it. */
+export async function findOpenOrder(db: Database, leadId: string): Promise<PaymentOrderRow | null> {
+  return (
+    (await db
+      .selectFrom('payment_orders')
+      .selectAll()
+      .where('lead_id', '=', leadId)
+      .where('superseded_at', 'is', null)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/**
+ * Makes `order` the lead's open order, replacing `replaces` (the open order for another
+ * amount), in one transaction. Of two requests racing to open the first order, the unique open
+ * order per lead lets one win; the other gets the winner's order back.
+ */
+export async function openPaymentOrder(
   db: Database,
-  order: Omit<PaymentOrderRow, 'created_at'>,
+  order: Omit<PaymentOrderRow, 'created_at' | 'superseded_at'>,
+  replaces: string | null,
   now: number,
-): Promise<void> {
-  await db
-    .insertInto('payment_orders')
-    .values({ ...order, created_at: iso(now) })
-    .execute();
+): Promise<PaymentOrderRow> {
+  const at = iso(now);
+  return db.transaction().execute(async (trx) => {
+    if (replaces !== null) {
+      await trx
+        .updateTable('payment_orders')
+        .set({ superseded_at: at })
+        .where('id', '=', replaces)
+        .where('superseded_at', 'is', null)
+        .execute();
+    }
+    await trx
+      .insertInto('payment_orders')
+      .values({ ...order, created_at: at })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    const open = await findOpenOrder(trx, order.lead_id);
+    if (!open) throw new Error('no open order right after opening one');
+    return open;
+  });
 }
 
 export async function findPaymentOrder(db: Database, id: string): Promise<PaymentOrderRow | null> {
@@ -160,6 +193,7 @@ export async function findPaymentForLead(db: Database, leadId: string): Promise<
       .selectFrom('payments')
       .selectAll()
       .where('lead_id', '=', leadId)
+      .where('kind', '=', 'unlock')
       .executeTakeFirst()) ?? null
   );
 }

@@ -1,6 +1,6 @@
 import type { Config } from '../config.ts';
 import type { Database } from '../db/database.ts';
-import { DbSandboxOrderStore } from './sandboxOrderRepository.ts';
+import { DbSandboxOrderStore } from './repository.ts';
 import type { PaymentProvider } from './provider.ts';
 import { RazorpayProvider } from './razorpay.ts';
 import { SandboxProvider } from './sandbox.ts';

@@ -7,6 +7,7 @@ import {
   type PromoRule,
   discountPaise,
   evaluatePromo,
+  wholeRupeeDiscount,
 } from './promoRules.ts';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -97,6 +98,12 @@ describe('promo rules', () => {
       { buyerUses: 1 },
       PROMO_ERRORS.usedByBuyer,
     ],
+    [
+      'for a first plan, from a buyer who held one',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: true },
+      PROMO_ERRORS.firstPlanOnly,
+    ],
   ];
   for (const [name, r, over, error] of refusals) {
     it(`refuses: ${name}`, () => {
@@ -117,6 +124,16 @@ describe('promo rules', () => {
       { buyerUses: null },
     ],
     ['an unreadable stored expiry is no bound', rule({ expires_at: 'soon' }), {}],
+    [
+      'for a first plan, bought first',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: false },
+    ],
+    [
+      'for a first plan, buyer not known yet (checked again at purchase)',
+      rule({ category: 'artist', first_plan_only: 1 }),
+      { category: 'artist', buyerHadPlan: null },
+    ],
   ];
   for (const [name, r, over] of accepted) {
     it(`accepts: ${name}`, () => {
@@ -143,5 +160,43 @@ describe('contact fee', () => {
 
   it('turns rupee figures into whole paise without float drift', () => {
     assert.deepEqual([0.1 + 0.2, 19.99, 0.07, 149].map(toPaise), [30, 1999, 7, 14900]);
+  });
+});
+
+describe('a contact fee discount in whole rupees', () => {
+  // [what, rule, fee in paise, discount shown and taken, amount charged]
+  const cases: [string, Partial<PromoRule>, number, number, number][] = [
+    [
+      '20 % of ₹149 at most ₹30 (₹29.80) is ₹30: "Pay ₹119"',
+      { discount_type: 'percentage', discount_value: 20, max_discount: 30 },
+      14900,
+      3000,
+      11900,
+    ],
+    ['₹99.60 off goes up to ₹100', { discount_value: 99.6 }, 14900, 10000, 4900],
+    ['₹99.40 off goes down to ₹99', { discount_value: 99.4 }, 14900, 9900, 5000],
+    ['half a rupee goes up', { discount_value: 12.5 }, 4900, 1300, 3600],
+    [
+      '15 % of ₹99 (₹14.85) is ₹15',
+      { discount_type: 'percentage', discount_value: 15 },
+      9900,
+      1500,
+      8400,
+    ],
+    ['a whole-rupee discount stays', { discount_value: 20 }, 9900, 2000, 7900],
+    ['never more than the fee', { discount_value: 49.6 }, 4950, 4950, 0],
+  ];
+  for (const [name, over, fee, discount, charged] of cases) {
+    it(name, () => {
+      const verdict = wholeRupeeDiscount(
+        evaluatePromo(rule(over), { ...ctx, orderPaise: fee }),
+        fee,
+      );
+      assert.deepEqual(verdict, { valid: true, discountPaise: discount, finalPaise: charged });
+    });
+  }
+  it('passes a refusal through', () => {
+    const refused = evaluatePromo(null, ctx);
+    assert.deepEqual(wholeRupeeDiscount(refused, 9900), refused);
   });
 });

@@ -16,6 +16,8 @@ export interface PromoRule {
   usage_limit: number | null;
   used_count: number;
   per_user_limit: number | null;
+  /** Set (1 or true): only an account that never held a plan may use it. */
+  first_plan_only?: number | boolean;
   valid_from: string | null;
   expires_at: string | null;
 }
@@ -26,6 +28,8 @@ export interface PromoContext {
   now: number;
   /** Paid uses of this code by the buyer; null when the buyer is not known yet. */
   buyerUses: number | null;
+  /** Whether the buyer held a plan before; null or absent when not known (yet). */
+  buyerHadPlan?: boolean | null;
 }
 
 export type PromoVerdict =
@@ -39,6 +43,7 @@ export const PROMO_ERRORS = {
   category: 'This promo code is not valid for this purchase.',
   usedUp: 'This promo code has reached its usage limit.',
   usedByBuyer: 'You have already used this promo code.',
+  firstPlanOnly: 'This promo code is only for your first plan.',
 } as const;
 
 const rupeeText = (paise: number) =>
@@ -93,6 +98,20 @@ export function evaluatePromo(rule: PromoRule | null, ctx: PromoContext): PromoV
   ) {
     return { valid: false, error: PROMO_ERRORS.usedByBuyer };
   }
+  if (rule.first_plan_only && ctx.buyerHadPlan === true) {
+    return { valid: false, error: PROMO_ERRORS.firstPlanOnly };
+  }
   const discount = discountPaise(rule, ctx.orderPaise);
   return { valid: true, discountPaise: discount, finalPaise: ctx.orderPaise - discount };
+}
+
+/**
+ * A contact fee's discount in whole rupees (halves up), so that the fee less the discount is
+ * the whole-rupee figure the paying screen shows and the checkout is asked for. Plans keep
+ * their own rounding (GST on the discounted price).
+ */
+export function wholeRupeeDiscount(verdict: PromoVerdict, orderPaise: number): PromoVerdict {
+  if (!verdict.valid) return verdict;
+  const discount = Math.min(Math.round(verdict.discountPaise / 100) * 100, Math.max(orderPaise, 0));
+  return { valid: true, discountPaise: discount, finalPaise: orderPaise - discount };
 }

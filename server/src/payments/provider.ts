@@ -10,6 +10,9 @@
  */
 export const VERIFY_FAILED_MESSAGE = 'Payment could not be verified.';
 
+/** What the app is told when the provider could not open an order. */
+export const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
+
 export interface CreateOrderInput {
   amountPaise: number;
   /** Our own reference, shown in the provider's dashboard (at most 40 characters). */
@@ -24,6 +27,22 @@ export interface ProviderOrder {
   receipt: string;
 }
 
+/** A payment the provider holds for one of our orders, as its "payments of an order" lists it. */
+export type ProviderPaymentStatus = 'created' | 'authorized' | 'captured' | 'refunded' | 'failed';
+
+export interface ProviderPayment {
+  id: string;
+  orderId: string;
+  amountPaise: number;
+  status: ProviderPaymentStatus;
+}
+
+export interface ProviderRefund {
+  id: string;
+  paymentId: string;
+  amountPaise: number;
+}
+
 export interface PaymentProvider {
   readonly kind: 'sandbox' | 'razorpay';
   /** The public key id the checkout opens with. */
@@ -31,6 +50,10 @@ export interface PaymentProvider {
   createOrder(input: CreateOrderInput): Promise<ProviderOrder>;
   /** Whether `signature` proves that `paymentId` paid `orderId` (constant-time comparison). */
   verifySignature(orderId: string, paymentId: string, signature: string): boolean;
+  /** Every payment the provider took or tried for an order: how a lost confirmation is found. */
+  paymentsOfOrder(orderId: string): Promise<ProviderPayment[]>;
+  /** Gives `amountPaise` of a captured payment back to the payer. */
+  refund(paymentId: string, amountPaise: number, reason: string): Promise<ProviderRefund>;
 }
 
 /**

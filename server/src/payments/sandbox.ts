@@ -3,6 +3,8 @@ import {
   type CreateOrderInput,
   type PaymentProvider,
   type ProviderOrder,
+  type ProviderPayment,
+  type ProviderRefund,
   assertAmountPaise,
 } from './provider.ts';
 import { paymentSignature, signatureMatches } from './signature.ts';
@@ -54,7 +56,7 @@ export const SANDBOX_DECLINE = {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Ids shaped like the real provider's: a prefix and 14 letters or digits. */
-export function providerStyleId(prefix: 'order' | 'pay'): string {
+export function providerStyleId(prefix: 'order' | 'pay' | 'rfnd'): string {
   const bytes = randomBytes(14);
   let out = '';
   // 62 does not divide 256, so a byte of 248 or more would skew the draw: take fresh ones.
@@ -103,6 +105,18 @@ export class SandboxProvider implements PaymentProvider {
     return this.store.find(id);
   }
 
+  async paymentsOfOrder(orderId: string): Promise<ProviderPayment[]> {
+    const order = await this.store.find(orderId);
+    if (!order || order.status !== 'paid' || !order.paymentId) return [];
+    return [{ id: order.paymentId, orderId, amountPaise: order.amountPaise, status: 'captured' }];
+  }
+
+  /** No money moved, so none moves back: the refund is only a record, kept by the caller. */
+  async refund(paymentId: string, amountPaise: number): Promise<ProviderRefund> {
+    assertAmountPaise(amountPaise);
+    return { id: providerStyleId('rfnd'), paymentId, amountPaise };
+  }
+
   /** What the sandbox checkout sheet's "Pay", "Fail" and "Cancel" do to an order. */
   async settle(orderId: string, outcome: SandboxOutcome): Promise<SettleResult> {
     const order = await this.store.find(orderId);
@@ -116,8 +130,23 @@ export class SandboxProvider implements PaymentProvider {
     const paymentId = providerStyleId('pay');
     // Two "Pay" taps racing on one order: only the first one pays it.
     if (!(await this.store.markPaid(orderId, paymentId))) return { refused: 'already_paid' };
+    return this.success(orderId, paymentId);
+  }
+
+  /**
+   * "Pay" in a second checkout that was already open on an order the first one paid: a real
+   * card can be charged twice that way, and the server must notice and refund the second.
+   */
+  async payAgain(orderId: string): Promise<SettleResult> {
+    const order = await this.store.find(orderId);
+    if (!order) return { refused: 'not_found' };
+    if (order.status !== 'paid') return this.settle(orderId, 'success');
+    return this.success(orderId, providerStyleId('pay'));
+  }
+
+  private success(orderId: string, paymentId: string): SettleResult {
     return {
-      outcome,
+      outcome: 'success',
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
       razorpay_signature: paymentSignature(this.secret, orderId, paymentId),

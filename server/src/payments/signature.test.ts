@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { paymentSignature, signatureMatches } from './signature.ts';
+import {
+  paymentSignature,
+  signatureMatches,
+  webhookSignature,
+  webhookSignatureMatches,
+} from './signature.ts';
 
 // Computed outside this code base:
 //   printf '%s' 'order_Kx1|pay_Ab2' | openssl dgst -sha256 -hmac 'kalvora-sandbox-secret'
@@ -51,4 +56,36 @@ describe('payment signature', () => {
   it('accepts the same digits in upper case', () => {
     assert.equal(signatureMatches(v.secret, v.order, v.payment, v.hex.toUpperCase()), true);
   });
+});
+
+describe('webhook signatures', () => {
+  // The body and its signature as `printf '%s' BODY | openssl dgst -sha256 -hmac whsec_kalvora_test`
+  // computed them, outside this code.
+  const SECRET = 'whsec_kalvora_test';
+  const BODY =
+    '{"entity":"event","event":"order.paid","payload":{"payment":{"entity":{"id":"pay_29QQoUBi66xm2f",' +
+    '"order_id":"order_9A33XWu170gUtm","amount":11900,"currency":"INR","status":"captured"}}},' +
+    '"created_at":1767225600}';
+  const OPENSSL = '939298ef4675a2d931adbf5bdd8eebfa0b12a98ca9e6e8034a4b884aa7c5a712';
+
+  it('signs the raw body as openssl does', () => {
+    assert.equal(webhookSignature(SECRET, BODY), OPENSSL);
+    assert.equal(webhookSignature(SECRET, Buffer.from(BODY, 'utf8')), OPENSSL);
+    assert.equal(webhookSignatureMatches(SECRET, Buffer.from(BODY, 'utf8'), OPENSSL), true);
+  });
+
+  const refused: [string, string, string, string | undefined][] = [
+    ['no signature', SECRET, BODY, undefined],
+    ['an empty signature', SECRET, BODY, ''],
+    ['another secret', 'whsec_other', BODY, OPENSSL],
+    ['no secret configured', '', BODY, OPENSSL],
+    ['the body re-serialised', SECRET, JSON.stringify(JSON.parse(BODY), null, 1), OPENSSL],
+    ['the amount changed', SECRET, BODY.replace('11900', '100'), OPENSSL],
+    ['a signature cut short', SECRET, BODY, OPENSSL.slice(0, 63)],
+  ];
+  for (const [name, secret, body, signature] of refused) {
+    it(`refuses ${name}`, () => {
+      assert.equal(webhookSignatureMatches(secret, body, signature), false);
+    });
+  }
 });

@@ -26,3 +26,23 @@ export function signatureMatches(
   const given = Buffer.from(signature.toLowerCase(), 'hex');
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
+
+/** The provider's webhook signature: HMAC-SHA256 of the raw request body, as lower-case hex. */
+export function webhookSignature(secret: string, rawBody: Buffer | string): string {
+  return createHmac('sha256', secret).update(rawBody).digest('hex');
+}
+
+/**
+ * Whether a webhook body was signed with the webhook secret. Computed over the bytes exactly
+ * as they arrived (a re-serialised JSON would differ) and compared in constant time.
+ */
+export function webhookSignatureMatches(
+  secret: string,
+  rawBody: Buffer | string,
+  signature: string | undefined,
+): boolean {
+  if (secret === '' || signature === undefined || !HEX_SHA256.test(signature)) return false;
+  const expected = Buffer.from(webhookSignature(secret, rawBody), 'hex');
+  const given = Buffer.from(signature.toLowerCase(), 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}

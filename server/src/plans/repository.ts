@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Database } from '../db/database.ts';
 import { lockKeys } from '../db/engine.ts';
 import { newId } from '../db/ids.ts';
-import { recordPromoUse } from '../payments/promoCodeRepository.ts';
+import { recordPromoUse } from '../payments/repository.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
 import { readSettings } from '../app-info/repository.ts';
 import { DEFAULT_PLAN_PRICES, PLAN_TIERS, type PlanTier, parsePlanPrice, planPriceKey } from './plans.ts';
@@ -236,4 +236,26 @@ export async function recordSubscription(
       .executeTakeFirstOrThrow();
     return { kind: 'created', subscription };
   });
+}
+
+/**
+ * The account's newest plan orders that no year was recorded for yet, with this provider: the
+ * ones a lost confirmation could have left paid.
+ */
+export async function unsettledPlanOrders(
+  db: Database,
+  userId: string,
+  provider: string,
+  limit: number,
+): Promise<SubscriptionOrderRow[]> {
+  return db
+    .selectFrom('subscription_orders as o')
+    .leftJoin('subscriptions as s', 's.order_id', 'o.id')
+    .selectAll('o')
+    .where('o.user_id', '=', userId)
+    .where('o.provider', '=', provider)
+    .where('s.id', 'is', null)
+    .orderBy('o.created_at', 'desc')
+    .limit(limit)
+    .execute();
 }

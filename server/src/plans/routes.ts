@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/plugin.ts';
+import { sendReceipt } from '../payments/receipts.ts';
 import { ownEmail } from '../registration/access.ts';
 import {
   ByEmailAnswer,
@@ -24,7 +25,17 @@ const given = (value: string | null | undefined) => {
 };
 
 export function planDeps(app: FastifyInstance, request: FastifyRequest): PlanDeps {
-  return { db: app.db, payments: app.payments, now: app.config.now, log: request.log };
+  return {
+    db: app.db,
+    payments: app.payments,
+    now: app.config.now,
+    log: request.log,
+    receipt: (receipt) =>
+      sendReceipt(
+        { db: app.db, mailer: app.mailer, seller: app.config.business, log: request.log },
+        receipt,
+      ),
+  };
 }
 
 export default async function subscriptionRoutes(fastify: FastifyInstance): Promise<void> {

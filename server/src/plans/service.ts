@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 import { promoUsesBy } from '../leads/repository.ts';
-import { findPromoCode } from '../payments/promoCodeRepository.ts';
+import { findPromoCode } from '../payments/repository.ts';
 import {
+  type SubscriptionOrderRow,
   type SubscriptionRow,
   addSubscriptionOrder,
   findSubscriptionByPayment,
@@ -12,12 +13,16 @@ import {
   latestSubscription,
   planPrices,
   recordSubscription,
+  unsettledPlanOrders,
   unusedSubscription,
 } from './repository.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
+import { findUserById } from '../auth/userRepository.ts';
+import type { Receipt } from '../payments/receipts.ts';
 import { toRupees } from '../payments/money.ts';
 import {
+  PROVIDER_DOWN_MESSAGE,
   VERIFY_FAILED_MESSAGE,
   type PaymentProvider,
   PaymentProviderError,
@@ -27,7 +32,6 @@ import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
 import type { CreateOrderAnswer, SubscriptionJson, VerifyAnswer } from './schemas.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
-const PROVIDER_DOWN_MESSAGE = 'We could not start the payment right now. Please try again.';
 export const BY_EMAIL_ERRORS = {
   other: 'You can only see the subscription of the e-mail address you signed in with.',
   none: 'No subscription for this account yet.',
@@ -42,6 +46,8 @@ export interface PlanDeps {
     warn(details: object, message: string): void;
     error(details: object, message: string): void;
   };
+  /** Mails the receipt of a plan payment just settled; never fails the settlement. */
+  receipt?: (receipt: Receipt) => Promise<void>;
 }
 
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
@@ -88,6 +94,24 @@ export async function createPlanOrder(
   }
   const price = prices[plan];
 
+  // Before another order: an earlier one may have been paid without its confirmation reaching
+  // us (the app closed after the checkout). Its year is recorded, and not bought twice.
+  const reconciled = await reconcilePlanOrders(deps, user.id);
+  if (reconciled && reconciled.order.plan === plan) {
+    const { order, subscription } = reconciled;
+    return {
+      success: true,
+      subscriptionCreated: true,
+      subscription,
+      amount: toRupees(order.amount_paise),
+      plan,
+      price: toRupees(order.price_paise),
+      discount: toRupees(order.discount_paise),
+      gst: toRupees(order.gst_paise),
+      total: toRupees(order.amount_paise),
+    };
+  }
+
   // A registration whose application failed after the payment comes back here when the artist
   // presses pay again: the year already bought is used, never a second payment.
   if (!(await hasArtistProfile(db, user.id))) {
@@ -116,6 +140,7 @@ export async function createPlanOrder(
       category: 'artist',
       now,
       buyerUses: rule ? await promoUsesBy(db, rule.id, user.id) : 0,
+      buyerHadPlan: (await latestSubscription(db, user.id)) !== null,
     });
     if (!verdict.valid) throw badRequest(verdict.error);
     discountPaise = verdict.discountPaise;
@@ -229,6 +254,36 @@ export async function verifyPlanPayment(
   return { success: true, verified: true, subscription: settled.subscription };
 }
 
+/** How many of an account's unconfirmed plan orders are looked up before a new one. */
+const RECONCILED_ORDERS = 3;
+
+/**
+ * Asks the provider about the account's plan orders that have no year yet and settles a paid
+ * one. A provider that cannot be asked changes nothing: the webhook still can.
+ */
+async function reconcilePlanOrders(
+  deps: PlanDeps,
+  userId: string,
+): Promise<{ order: SubscriptionOrderRow; subscription: SubscriptionJson } | null> {
+  const orders = await unsettledPlanOrders(deps.db, userId, deps.payments.kind, RECONCILED_ORDERS);
+  for (const order of orders) {
+    let found;
+    try {
+      found = await deps.payments.paymentsOfOrder(order.id);
+    } catch (err) {
+      if (!(err instanceof PaymentProviderError)) throw err;
+      deps.log.warn({ orderId: order.id, err: { message: err.message } }, 'reconciliation failed');
+      continue;
+    }
+    for (const payment of found) {
+      if (payment.status !== 'captured' || payment.amountPaise !== order.amount_paise) continue;
+      const settled = await settlePlanOrder(deps, { orderId: order.id, paymentId: payment.id });
+      if (settled.kind === 'settled') return { order, subscription: settled.subscription };
+    }
+  }
+  return null;
+}
+
 export type PlanSettlement =
   /** The year is recorded (now, or by an earlier call with the same order and payment). */
   | { kind: 'settled'; subscription: SubscriptionJson; userId: string; firstTime: boolean }
@@ -243,7 +298,7 @@ export type PlanSettlement =
  * over the raw body). Settling the same order and payment again answers the same year.
  */
 export async function settlePlanOrder(
-  deps: Pick<PlanDeps, 'db' | 'now'>,
+  deps: Pick<PlanDeps, 'db' | 'now' | 'receipt'>,
   paid: { orderId: string; paymentId: string },
 ): Promise<PlanSettlement> {
   const { db } = deps;
@@ -267,6 +322,24 @@ export async function settlePlanOrder(
     now,
   );
   if (result.kind === 'taken') return { kind: 'taken' };
+  const buyer = result.kind === 'created' ? await findUserById(db, order.user_id) : null;
+  if (buyer && deps.receipt) {
+    const year = result.subscription;
+    await deps.receipt({
+      kind: 'plan',
+      to: buyer.email,
+      plan: year.plan,
+      // A renewal starts where the running year ends, not at the payment.
+      renewal: Date.parse(year.starts_at) > now,
+      pricePaise: year.price_paise,
+      discountPaise: year.discount_paise,
+      gstPaise: year.gst_paise,
+      amountPaise: year.amount_paise,
+      paymentId: year.payment_id,
+      paidAt: now,
+      runsUntil: year.expires_at,
+    });
+  }
   return {
     kind: 'settled',
     subscription: subscriptionJson(result.subscription, now),

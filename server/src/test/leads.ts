@@ -83,7 +83,13 @@ export async function insertLeadArtist(
 }
 
 type Counted =
-  'payments' | 'payment_orders' | 'leads' | 'sandbox_orders' | 'promo_redemptions' | 'users';
+  | 'payments'
+  | 'payment_orders'
+  | 'payment_events'
+  | 'leads'
+  | 'sandbox_orders'
+  | 'promo_redemptions'
+  | 'users';
 
 export async function countRows(db: Database, table: Counted): Promise<number> {
   const row = await db
@@ -129,7 +135,10 @@ export async function latestCode(app: FastifyInstance, email: string): Promise<s
     method: 'GET',
     url: `/api/dev/outbox?email=${encodeURIComponent(email)}`,
   });
-  const otp = (res.json() as { messages: { otp: string | null }[] }).messages[0]?.otp;
+  // Newest first; a receipt may have come after the code.
+  const otp = (res.json() as { messages: { otp: string | null }[] }).messages.find(
+    (m) => m.otp,
+  )?.otp;
   if (!otp) throw new Error(`no code in the outbox for ${email}`);
   return otp;
 }

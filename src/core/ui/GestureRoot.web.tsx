@@ -1,14 +1,10 @@
 // On web the root view is a plain view; importing gesture-handler here would load it at start
-// although only the photo gallery, which loads on demand, uses it.
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+// although only the photo gallery, which loads on demand, uses it (its props type, imported as a
+// type only, costs nothing).
+import { View } from 'react-native';
 
-export function GestureRoot({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+import type { GestureRootProps } from './GestureRoot.types';
+
+export function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { TabSceneProps } from './TabScene.types';
 
 /** Each tab's screen as the shell holds it; on the phones the navigator hides the others itself. */
-export function TabScene({ children }: { children: ReactNode }) {
+export function TabScene({ children }: TabSceneProps) {
   return <>{children}</>;
 }

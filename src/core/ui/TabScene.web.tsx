@@ -3,10 +3,10 @@
 // screens nobody could see. A tab that is not shown is inert here. Each shown tab starts with a
 // link that skips over the screen to the tab bar, which comes after it in the page.
 import { useIsFocused } from 'expo-router';
-import type { ReactNode } from 'react';
 
 import { colors, fonts } from '@/core/theme/theme';
 
+import type { TabSceneProps } from './TabScene.types';
 import { installStyleSheet } from './webDocument';
 
 const STYLE_ID = 'kalvora-tab-scene';
@@ -30,7 +30,7 @@ function focusTabBar(): void {
     ?.focus();
 }
 
-export function TabScene({ children }: { children: ReactNode }) {
+export function TabScene({ children }: TabSceneProps) {
   installStyleSheet(STYLE_ID, CSS);
   const shown = useIsFocused();
   return (

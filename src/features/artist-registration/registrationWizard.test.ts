@@ -404,16 +404,18 @@ describe('paying', () => {
     expect(messages).toEqual([]);
   });
 
+  // [what, order answer, discount, payment id sent, amount shown as paid]
   it.each([
-    ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ'],
+    ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ', 0],
     [
       'an activation naming its payment',
       { subscriptionCreated: true, subscription: { razorpay_payment_id: 'pay_old' } },
       0,
       'pay_old',
+      4719,
     ],
-    ['a zero total the order did not flag', { amount: 0, orderId: 'o' }, 5000, 'QPGJN_DDFZ'],
-  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId) => {
+    ['a zero total the order did not flag', { amount: 0, orderId: 'o' }, 5000, 'QPGJN_DDFZ', 0],
+  ])('activates without a checkout: %s', async (_label, answer, discount, paymentId, paid) => {
     const { wizard, registration, subscriptions, opened } = setUp();
     subscriptions.createSubscriptionOrder.mockResolvedValue(orderFromAnswer(answer));
     onPayStep(wizard, complete());
@@ -426,6 +428,7 @@ describe('paying', () => {
     expect(opened).toHaveLength(0);
     expect(registration.submitApplication.mock.calls[0][1]).toBe(paymentId);
     expect(wizard.state).toMatchObject({ step: 6, goingLive: true, paymentId });
+    expect(wizard.state.amountPaid).toBe(paid);
     expect(registration.clearDraft).toHaveBeenCalled();
     expect(registration.completeServerDraft).toHaveBeenCalledWith('tanvi@example.test');
   });
@@ -463,7 +466,12 @@ describe('paying', () => {
       orderId: 'order_1',
       signature: 'sig',
     });
-    expect(wizard.state).toMatchObject({ step: 6, goingLive: false, paymentId: 'pay_1' });
+    expect(wizard.state).toMatchObject({
+      step: 6,
+      goingLive: false,
+      paymentId: 'pay_1',
+      amountPaid: 4719,
+    });
   });
 
   it('applies even when the verification fails, and without an id shows none', async () => {

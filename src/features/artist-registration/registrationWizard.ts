@@ -395,6 +395,8 @@ export class RegistrationWizard extends StateHolder<WizardState> {
         promo === '' ? null : promo,
       );
       if (this.disposed) return;
+      // What the server charges (its amount wins over the screen's total) is what was paid.
+      this.set({ amountPaid: order.amount ?? (quote.free ? 0 : quote.total) });
       if (order.subscriptionCreated || quote.free) {
         this.set({ processing: false, goingLive: true });
         await this.submit(activatedPaymentId(order), {}, true);

@@ -35,6 +35,8 @@ export interface WizardState {
   readonly goingLive: boolean;
   /** Shown on the confirmation; null when none. */
   readonly paymentId: string | null;
+  /** Whole rupees the order asked for, shown on the confirmation; null before an order. */
+  readonly amountPaid: number | null;
   /**
    * A payment that went through but whose application did not: the next press of the pay
    * button sends the application again with it, and never asks for a second payment.
@@ -65,6 +67,7 @@ export function initialWizardState(): WizardState {
     submitting: false,
     goingLive: false,
     paymentId: null,
+    amountPaid: null,
     paid: null,
   };
 }

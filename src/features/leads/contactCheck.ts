@@ -3,13 +3,35 @@ import type { AppServices } from '@/core/services/services';
 import { artistDirectoryOf, type ArtistId } from '@/features/artists';
 
 import { ArtistProfileState, type ContactCheck } from './artistProfileState';
-import { contactFromListItem, listItemArtistId } from './lead';
-import { leadServiceOf } from './leadService';
+import { contactFromListItem, listItemArtistId, type ContactDetails } from './lead';
+import { leadServiceOf, type LeadService } from './leadService';
+
+/**
+ * Asks the backend whether this client bought the artist's contact (on another device, or by a
+ * payment the server settled without this app's confirmation) and, if so, fetches it from the
+ * client's list and keeps it on the device. Failures read as "not bought".
+ */
+export async function purchasedContactFromServer(
+  leads: LeadService,
+  artistId: string,
+  email: string,
+): Promise<ContactDetails | null> {
+  try {
+    if (!(await leads.checkPurchase(artistId, email))) return null;
+    const list = await leads.fetchMyContacts(email);
+    const item = list.find((entry) => isJsonObject(entry) && listItemArtistId(entry) === artistId);
+    if (!isJsonObject(item)) return null;
+    const contact = contactFromListItem(item);
+    await leads.savePurchasedContact(artistId, { ...contact });
+    return contact;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * When a profile opens: a contact unlocked on this device shows at once; otherwise, for a
- * signed-in client, the backend is asked whether the contact was bought before (on another
- * device, say) and the contact is fetched from the client's list.
+ * signed-in client, the backend is asked whether the contact was bought before.
  */
 export const leadContactCheck =
   (services: AppServices): ContactCheck =>
@@ -24,23 +46,9 @@ export const leadContactCheck =
     const user = await services.session.readUser();
     if (!user) return;
     profile.update({ checkingPurchase: true });
-    try {
-      if (await leads.checkPurchase(artistId, user.email)) {
-        const list = await leads.fetchMyContacts(user.email);
-        const item = list.find(
-          (entry) => isJsonObject(entry) && listItemArtistId(entry) === artistId,
-        );
-        if (isJsonObject(item)) {
-          const contact = contactFromListItem(item);
-          await leads.savePurchasedContact(artistId, { ...contact });
-          profile.update({ contact, checkingPurchase: false });
-          return;
-        }
-      }
-    } catch {
-      // Without the list the panel stays locked; the client can still unlock.
-    }
-    profile.update({ checkingPurchase: false });
+    // Without the list the panel stays locked; the client can still unlock.
+    const contact = await purchasedContactFromServer(leads, artistId, user.email);
+    profile.update(contact ? { contact, checkingPurchase: false } : { checkingPurchase: false });
   };
 
 /**

@@ -336,6 +336,57 @@ describe('ContactUnlockFlow', () => {
     expect(profile.state.contact).toBeNull();
   });
 
+  it.each<[string, Answer]>([
+    ['cannot be reached', { status: 503, body: { error: 'Service unavailable' } }],
+    ['refuses the proof', { status: 400, body: { error: 'Payment could not be verified.' } }],
+  ])(
+    'asks once more when the confirmation %s, and shows the contact the server settled',
+    async (_, failedVerify) => {
+      const { profile, flow, messages, sent, checkout } = await setUp({
+        '/api/leads/verify-payment': failedVerify,
+        '/api/leads/check-purchase': { body: { purchased: true } },
+        '/api/leads/my-contacts': {
+          body: {
+            contacts: [
+              {
+                _id: 'lead-1',
+                artist_id: 'a1',
+                artist_name: 'Asha Rao',
+                artist_phone: '9876543210',
+                artist_email: 'asha@example.test',
+              },
+            ],
+          },
+        },
+      });
+      checkout.next = { kind: 'payment.success', razorpay_payment_id: 'p' };
+      await throughVerification(flow);
+      await flow.pay();
+      await settle();
+      const contact = { name: 'Asha Rao', phone: '9876543210', email: 'asha@example.test' };
+      expect(messages).toEqual([]);
+      expect(profile.state.contact).toEqual(contact);
+      expect(flow.state.dialog).toEqual(contact);
+      expect(sent('/api/leads/verify-payment')).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['a payment the server could not confirm', true],
+    ['a cancelled checkout', false],
+  ])('keeps the account from the order after %s: %s', async (_, charged) => {
+    const { services, flow, checkout } = await setUp({
+      '/api/leads/verify-payment': { status: 503, body: { error: 'Service unavailable' } },
+    });
+    checkout.next = charged
+      ? { kind: 'payment.success', razorpay_payment_id: 'p' }
+      : { kind: 'payment.error', code: 0, message: 'Payment cancelled' };
+    await throughVerification(flow);
+    await flow.pay();
+    await settle();
+    expect(services.platform.secureStore.data.get(TOKEN_KEY)).toBe(charged ? 'tok-1' : undefined);
+  });
+
   it('confirms a payment that succeeds after the screen has gone, showing nothing', async () => {
     const { profile, flow, messages, sent, checkout } = await setUp();
     checkout.hold = true;

@@ -1,4 +1,5 @@
 import { toApiError } from '@/core/api/ApiError';
+import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutGateway } from '@/core/platform/checkoutGateway';
 import type { PaymentError, PaymentSuccess } from '@/core/platform/ports';
 import { createCheckoutGateway } from '@/core/services/checkout';
@@ -9,6 +10,7 @@ import type { MessageVariant } from '@/core/ui/messageBarController';
 import { type Artist, myEventDateOf } from '@/features/artists';
 
 import type { ArtistProfileState } from './artistProfileState';
+import { purchasedContactFromServer } from './contactCheck';
 import { artistBookedOn } from './dateCheck';
 import { callUrl, emailUrl, type ContactDetails } from './lead';
 import { leadServiceOf, type LeadService } from './leadService';
@@ -77,6 +79,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
   private details: UnlockDetails | null = null;
   private verificationToken = '';
   private leadId = '';
+  private orderAnswer: JsonObject | null = null;
   private chosenDay: string | null = null;
 
   constructor(
@@ -131,6 +134,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     this.details = null;
     this.verificationToken = '';
     this.leadId = '';
+    this.orderAnswer = null;
     this.show({
       sheet: 'details',
       prefill: { name: user?.name ?? '', email: user?.email ?? '' },
@@ -290,6 +294,7 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
       return;
     }
     this.leadId = created.leadId;
+    this.orderAnswer = created.body;
     const order = created.body.paymentOrder as { amount?: unknown } | undefined;
     const orderAmount = order?.amount;
     await this.checkout.open({
@@ -331,6 +336,10 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     const details = this.details;
     if (!details || details.name === '' || details.email === '') return;
     void this.leads.saveEnquiryDraft(unlockedDraft(this.artistId, details.email));
+    // The account the order's answer carried is kept as soon as the card is charged: if the
+    // confirmation below never arrives, the signed-in client still finds the contact that the
+    // server settled from the provider's side. A cancelled checkout keeps nothing.
+    if (this.orderAnswer) await this.leads.applySignIn(this.orderAnswer);
     const verification = await this.leads.verifyPayment(this.artistId, {
       leadId: this.leadId,
       orderId: result.razorpay_order_id,
@@ -343,7 +352,10 @@ export class ContactUnlockFlow extends StateHolder<UnlockUiState> {
     } else if (verification.verified) {
       this.message('Contact unlocked successfully!', 'success');
     } else {
-      this.message('Payment received. Contact support if needed.', 'warning');
+      // The server may have the payment from the provider itself: ask once more.
+      const contact = await purchasedContactFromServer(this.leads, this.artistId, details.email);
+      if (contact) await this.revealed(contact, false);
+      else this.message('Payment received. Contact support if needed.', 'warning');
     }
   }
 

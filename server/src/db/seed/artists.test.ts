@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 import { freshDatabase } from '../../test/db.ts';
 import { seededId } from '../ids.ts';
 import { haversineKm } from '../geo.ts';
-import { listPublicPromoCodes } from '../../payments/promoCodeRepository.ts';
+import { listPublicPromoCodes } from '../../payments/repository.ts';
 import { SERVICE_AREAS, STYLES, seedArtists } from './artists.ts';
 
 const NOW = new Date('2026-12-01T10:00:00.000Z');

@@ -516,6 +516,9 @@ export async function seedArtists(db: Database, options: SeedArtistsOptions): Pr
         max_discount: null,
         min_order_amount: 5000,
         expires_at: null,
+        // What the text promises: a first plan, once.
+        first_plan_only: 1,
+        per_user_limit: 1,
       },
     ].map((p) => ({ ...p, is_active: 1, is_public: 1, usage_limit: null }));
     const hidden = [
@@ -573,6 +576,8 @@ export async function seedArtists(db: Database, options: SeedArtistsOptions): Pr
         is_active: 1,
         is_public: 0,
         expires_at: null,
+        // One free contact per account, not every contact free.
+        per_user_limit: 1,
       },
     ].map((p) => ({ ...p, max_discount: null, min_order_amount: 0, usage_limit: null }));
     [...promos, ...hidden, ...contactAccess].forEach((p, i) => {
@@ -582,6 +587,9 @@ export async function seedArtists(db: Database, options: SeedArtistsOptions): Pr
         category: p.category as 'client' | 'artist' | 'all',
         used_count: 0,
         valid_from: null,
+        // Every row names both, so that one multi-row insert gives each its own value.
+        per_user_limit: (p as { per_user_limit?: number }).per_user_limit ?? null,
+        first_plan_only: (p as { first_plan_only?: number }).first_plan_only ?? 0,
         id: seededId('promo', i + 1),
         created_at: new Date(now.getTime() - (100 - i) * DAY_MS).toISOString(),
       });

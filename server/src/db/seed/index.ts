@@ -47,3 +47,29 @@ export async function seed(db: Database, options: SeedOptions): Promise<{ artist
     return { artistIds };
   });
 }
+
+export type StartSeed =
+  | { seeded: 'demo'; artists: number }
+  /** Only what the migrations wrote: the settings and the plan prices. */
+  | { seeded: 'nothing' }
+  | { seeded: 'not_empty' };
+
+/**
+ * What a server does to an empty database as it starts: the demo data when the settings ask
+ * for it (development), and nothing beyond the settings and plan prices otherwise (production).
+ */
+export async function seedEmptyDatabase(
+  db: Database,
+  options: SeedOptions & { demo: boolean },
+): Promise<StartSeed> {
+  if (!(await isDatabaseEmpty(db))) return { seeded: 'not_empty' };
+  if (!options.demo) return { seeded: 'nothing' };
+  try {
+    const { artistIds } = await seed(db, options);
+    return { seeded: 'demo', artists: artistIds.length };
+  } catch (err) {
+    // Another server on the same database seeded it first.
+    if (!(err instanceof DatabaseNotEmptyError)) throw err;
+    return { seeded: 'not_empty' };
+  }
+}

@@ -154,6 +154,7 @@ describe('DashboardScreen', () => {
       'Reviews',
       'Booked Dates',
       'Lead History',
+      'Plan Payments',
     ]);
     expect(screen.getByText('Premium Plan — Active')).toBeTruthy();
     expect(screen.getByText('Expires in 100 days')).toBeTruthy();

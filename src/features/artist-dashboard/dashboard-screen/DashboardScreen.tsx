@@ -16,6 +16,7 @@ import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { HeaderCard } from './HeaderCard';
 import { LeadHistoryCard } from './LeadHistoryCard';
 import { PersonalInfoCard } from './PersonalInfoCard';
+import { PlanPaymentsCard } from './PlanPaymentsCard';
 import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
@@ -180,6 +181,9 @@ export function DashboardScreen({
             highlightId={shownLead}
           />
         </View>
+        <PlanPaymentsCard
+          version={`${String(state.subscription?._id ?? '')}:${String(state.subscription?.expires_at ?? '')}`}
+        />
       </ScrollView>
     );
   }

@@ -49,6 +49,12 @@ export function ConfirmationView({
           <Text style={styles.cardTitle}>Registration Successful</Text>
         </View>
         <Row label="Plan" value={planLongName(state.form.plan)} />
+        {state.amountPaid !== null ? (
+          <Row
+            label="Amount Paid"
+            value={state.amountPaid === 0 ? 'FREE' : `₹${state.amountPaid}`}
+          />
+        ) : null}
         {state.paymentId && !live ? <Row label="Payment ID" value={state.paymentId} /> : null}
         <Row label="Email" value={state.form.email.trim()} />
       </View>
