@@ -268,6 +268,8 @@ export interface PaymentsTable {
   refunded_paise: Generated<number>;
   refund_reason: Generated<string | null>;
   refunded_at: Generated<string | null>;
+  /** The provider's last refusal of this payment's refund; cleared once it is refunded. */
+  refund_error: Generated<string | null>;
   created_at: string;
 }
 

@@ -181,11 +181,26 @@ export async function markRefunded(
       refunded_paise: refund.amountPaise,
       refund_reason: refund.reason,
       refunded_at: new Date(now).toISOString(),
+      refund_error: null,
     })
     .where('payment_id', '=', paymentId)
     .where('status', '<>', 'refunded')
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** Notes why the provider refused a duplicate's refund; the payment stays to be refunded. */
+export async function markRefundFailed(
+  db: Database,
+  paymentId: string,
+  error: string,
+): Promise<void> {
+  await db
+    .updateTable('payments')
+    .set({ refund_error: error.slice(0, 500) })
+    .where('payment_id', '=', paymentId)
+    .where('status', '=', 'duplicate')
+    .execute();
 }
 
 export async function findPaymentById(db: Database, paymentId: string) {
@@ -244,6 +259,8 @@ export interface LedgerLine {
   amountPaise: number;
   refundedPaise: number;
   refundId: string | null;
+  /** Set while the provider has refused this duplicate's refund. */
+  refundError: string | null;
   buyer: string;
 }
 
@@ -267,6 +284,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       'p.amount_paise',
       'p.refunded_paise',
       'p.refund_id',
+      'p.refund_error',
       'l.client_email',
       'u.email as plan_email',
     ])
@@ -299,6 +317,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       amountPaise: r.amount_paise,
       refundedPaise: r.refunded_paise,
       refundId: r.refund_id,
+      refundError: r.refund_error,
       buyer: r.client_email ?? r.plan_email ?? '',
     })),
     ...plans.map((r) => ({
@@ -311,6 +330,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       amountPaise: r.amount_paise,
       refundedPaise: 0,
       refundId: null,
+      refundError: null,
       buyer: `${r.email} (${r.plan})`,
     })),
   ];
