@@ -106,7 +106,7 @@ async function browseFor(page: Page, name: string): Promise<'unlisted' | 'availa
   return (await available.count()) > 0 ? 'available' : 'busy';
 }
 
-test('the seeded artist runs the dashboard: switches, profile, photos, a new lead, renewal', async () => {
+test('the seeded artist runs the dashboard: switches, profile, photos, a new lead, a Basic year after Premium', async () => {
   const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   let own: { _id: string; name: string } | null = null;
   page.on('response', async (response) => {
@@ -237,25 +237,31 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByText('Engagement', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Full Name').count(), 0);
 
-    // Renewing as Elite through the sandbox checkout: a year more, and the plan changes.
+    // Buying Basic during the running Premium year: paid, but Premium stays to the year's end.
     await page.getByText('Premium Plan — Active').waitFor();
     await page.getByRole('button', { name: 'Upgrade' }).click();
     const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
     await sheet.waitFor();
-    await sheet.getByRole('radio', { name: /^Elite, Most Popular, ₹5999 a year$/ }).click();
-    await sheet.getByLabel('GST (18%) ₹1080').waitFor();
-    await sheet.getByLabel('Total ₹7079').waitFor();
-    await sheet.getByRole('button', { name: 'Pay ₹7079 via Razorpay' }).click();
+    await sheet.getByText('Your Premium plan runs until 1 Dec 2027').waitFor();
+    await sheet.getByRole('radio', { name: /^Basic, ₹3999 a year$/ }).click();
+    await sheet.getByText('Starts 1 Dec 2027, after your Premium plan').waitFor();
+    await sheet.getByLabel('GST (18%) ₹720').waitFor();
+    await sheet.getByLabel('Total ₹4719').waitFor();
+    await sheet.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
     await page.getByText('Sandbox checkout · no money moves').waitFor();
-    await page.getByLabel('Amount ₹7079').waitFor();
+    await page.getByLabel('Amount ₹4719').waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Subscription activated! Profile updated.').waitFor({ timeout: 30_000 });
-    await page.getByText('Elite Plan — Active').waitFor();
-    // The seeded year ends on 2027-12-01; the renewal adds a year to that end, not to today.
+    await page.getByText('Premium Plan — Active').waitFor();
+    // The seeded Premium year still ends on 2027-12-01; Basic starts there.
     const line = await page.getByText(/^Expires in \d+ days$/).innerText();
     const daysLeft = Number(/\d+/.exec(line)?.[0]);
-    const seededEnd = Math.floor((Date.parse('2027-12-01T00:00:00Z') - Date.now()) / 86_400_000);
-    assert.ok(daysLeft >= seededEnd + 364, `${line} reaches a year past the seeded end`);
+    const seededEnd = Math.floor((Date.parse('2027-12-01T09:00:00Z') - Date.now()) / 86_400_000);
+    assert.ok(Math.abs(daysLeft - seededEnd) <= 1, `${line} is the Premium year's own end`);
+    await page.getByText('Then Basic Plan from 1 Dec 2027').waitFor();
+    // The header's plan chip is the plan the artist is listed with.
+    await page.getByText('Premium', { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Basic', { exact: true }).count(), 0);
     await sheet.waitFor({ state: 'hidden' });
   } finally {
     await close();

@@ -27,6 +27,28 @@ after(async () => {
   await backend?.stop();
 });
 
+/** A phone camera's photo: 6000×4000 of fine detail, far over the server's 5 MB as it is. */
+async function cameraPhoto() {
+  const width = 6000;
+  const height = 4000;
+  // Gradients with grain: as heavy as a camera's file at full size, and as light once shrunk.
+  const pixels = Buffer.alloc(width * height * 3);
+  let at = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const grain = (x * y * 2654435761) >>> 26;
+      pixels[at++] = (x / 24 + grain) & 255;
+      pixels[at++] = (y / 16 + grain) & 255;
+      pixels[at++] = (120 + grain) & 255;
+    }
+  }
+  const buffer = await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  assert.ok(buffer.length > 5 * 1024 * 1024, `the camera photo weighs ${buffer.length} bytes`);
+  return { name: 'IMG_20261201_101500.jpg', mimeType: 'image/jpeg', buffer };
+}
+
 /** Small distinct photos, made fresh so the server has real images to re-encode. */
 async function photos(count: number) {
   return Promise.all(
@@ -90,11 +112,15 @@ async function upToPhotos(page: Page, email: string, name: string) {
 }
 
 /** Step 3: 25 photos through the file chooser, the ownership box; then a plan. */
-async function photosAndPlan(page: Page, plan = 'Basic Annual') {
+async function photosAndPlan(
+  page: Page,
+  plan = 'Basic Annual',
+  files?: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tap to add photos' }).click();
-  await (await chooser).setFiles(await photos(25));
-  await page.getByText('25 / 25 photos uploaded').waitFor();
+  await (await chooser).setFiles(files ?? (await photos(25)));
+  await page.getByText('25 / 25 photos added').waitFor();
   await page.getByRole('checkbox', { name: 'Portfolio Ownership Confirmation' }).click();
   await next(page, 'Choose Plan');
   await page.getByRole('radio', { name: new RegExp(`^${plan}`) }).click();
@@ -140,16 +166,33 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
     await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
     await page.getByText('Account Not Approved Yet').waitFor();
     await page.getByText('Payment ID').waitFor();
+    await page.getByText('₹6489', { exact: true }).waitFor();
     assert.equal(
       await page.evaluate(() => localStorage.getItem('artist_registration_draft')),
       null,
     );
+
+    // Without signing out: the profile tab leads to the artist's own page, which says what is next.
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Artist Profile' }).click();
+    await page.getByText('Your profile is under review').waitFor({ timeout: 20_000 });
+    await page.getByText('Elite Plan — Starts when approved').waitFor();
+    await page.getByText('Shown in search once your profile is approved').waitFor();
+
+    assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
+    admin('approve', email);
+
+    // The approval notice opens the dashboard, now live with the year starting today.
+    await page.goto('/notifications');
+    await page.getByRole('button', { name: /^Your artist profile is live/ }).click();
+    await page.getByText('● Active').waitFor({ timeout: 20_000 });
+    await page.getByText('Elite Plan — Active').waitFor();
+    await page.getByText(/^Expires in 36[45] days$/).waitFor();
+    await page.getByText('Paid ₹6489').waitFor();
   } finally {
     await phone.close();
   }
-
-  assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
-  admin('approve', email);
 
   const found = await fetch(
     `${backend.url}/api/artists?search=${encodeURIComponent(name)}&limit=5`,
@@ -178,6 +221,72 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
       .waitFor();
   } finally {
     await client.close();
+  }
+});
+
+test('a rejected artist reads why, edits, resubmits without paying, is approved, and removes a photo', async () => {
+  const email = freshEmail('rejected');
+  const name = `Ira ${Date.now().toString(36)}`;
+  const phone = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: MUMBAI,
+    permissions: ['geolocation'],
+  });
+  const { page } = phone;
+  try {
+    await upToPhotos(page, email, name);
+    // One of the photos comes straight from a phone camera; the browser shrinks it first.
+    await photosAndPlan(page, 'Basic Annual', [...(await photos(24)), await cameraPhoto()]);
+    await page.getByRole('button', { name: 'Pay ₹4719 via Razorpay' }).click();
+    const failed = page.getByText(/^Image upload failed/);
+    await Promise.race([
+      page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 }),
+      failed.waitFor({ timeout: 60_000 }).then(async () => {
+        throw new Error(await failed.innerText());
+      }),
+    ]);
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Application Submitted!').waitFor({ timeout: 30_000 });
+
+    const reason = 'Some photos show the same design twice.';
+    const said = admin('reject', email, '--reason', reason);
+    assert.match(said, /is now rejected; the artist was notified/);
+    assert.match(said, /The reason was e-mailed/);
+
+    // The inbox notice carries the reason and leads to the dashboard, which says it too.
+    await page.goto('/notifications');
+    await page.getByText(new RegExp(`Reason: ${reason.replace(/\./g, '\\.')}`)).waitFor();
+    await page.getByRole('button', { name: /^Application not approved/ }).click();
+    await page.getByText(`Not approved: ${reason}`).waitFor({ timeout: 20_000 });
+    await page.getByText('Basic Plan — Starts when approved').waitFor();
+
+    await page.getByRole('button', { name: 'Edit and resubmit' }).click();
+    const about = page.getByLabel('About (min 10 characters)');
+    await about.waitFor();
+    await about.fill('Bridal and Arabic mehendi for twelve years, every design my own.');
+    await page.getByRole('button', { name: 'Resubmit', exact: true }).click();
+    await page.getByText('Your profile is under review').waitFor({ timeout: 20_000 });
+    await page.getByText('● Pending Review').waitFor();
+
+    assert.match(admin('list'), new RegExp(email.replace(/[.+]/g, '\\$&')));
+    admin('approve', email);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('● Active').waitFor({ timeout: 20_000 });
+    await page.getByText('Basic Plan — Active').waitFor();
+    await page.getByText('Paid ₹4719').waitFor();
+
+    // A photo removed after a confirmation is gone from the portfolio.
+    const tile = (n: number) =>
+      page.getByRole('img', { name: `Portfolio photo ${n}`, exact: true });
+    await tile(25).waitFor();
+    await page.getByRole('button', { name: 'Remove photo 1', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Remove photo' }).waitFor();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await tile(25).waitFor({ state: 'detached', timeout: 20_000 });
+    await tile(24).waitFor();
+  } finally {
+    await phone.close();
   }
 });
 

@@ -44,6 +44,7 @@ import reviewRoutes from './reviews/routes.ts';
 import savedRoutes from './saved/routes.ts';
 import availabilityRoutes from './availability/routes.ts';
 import subscriptionRoutes from './plans/routes.ts';
+import { installPlanClock } from './plans/planClock.ts';
 import uploadRoutes from './uploads/routes.ts';
 import userRoutes from './auth/pushTokenRoutes.ts';
 
@@ -248,6 +249,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(registrationRoutes, { prefix: '/api' });
   await app.register(uploadRoutes, { prefix: '/api' });
   await app.register(subscriptionRoutes, { prefix: '/api' });
+  installPlanClock(app);
   // The outbox exposes one-time codes, so it exists only while mail stays on this machine.
   if (config.mailer === 'dev' && mailer instanceof DevMailer) {
     await app.register(devRoutes, { prefix: '/api' });

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { build } from '../test/build.ts';
 import { insertLeadArtist, notificationsOf } from '../test/leads.ts';
+import { DevMailer } from '../mail/devMailer.ts';
 import { runAdmin } from './adminCommand.ts';
 
 type Built = Awaited<ReturnType<typeof build>>;
@@ -54,12 +55,45 @@ describe('admin command', () => {
     assert.equal((await app.inject({ url: `/api/artists/${artistId}` })).statusCode, 404);
   });
 
+  it('rejects with a reason that the inbox, the e-mail and the dashboard carry', async () => {
+    const built = await build();
+    const { app, db } = built;
+    const { artistId, userId } = await insertLeadArtist(db, { status: 'pending' });
+    const mailer = new DevMailer({ print: false });
+    const lines: string[] = [];
+    const code = await runAdmin(
+      ['reject', artistId, '--reason', 'Some photos show another artist’s work.'],
+      { db, now: built.clock.now, print: (l) => lines.push(l), mailer },
+    );
+    assert.equal(code, 0, lines.join('\n'));
+    assert.match(lines.join('\n'), /is now rejected; the artist was notified/);
+    assert.match(lines.join('\n'), /The reason was e-mailed to meera@artists\.test/);
+    const [notice] = await notificationsOf(db, userId as string);
+    assert.equal(notice.title, 'Application not approved');
+    assert.match(notice.message, /Reason: Some photos show another artist’s work\./);
+    assert.doesNotMatch(notice.message, /Reply to our e-mail/);
+    const [mail] = mailer.messages('meera@artists.test');
+    assert.match(mail.text, /Reason: Some photos show another artist’s work\./);
+    const row = await db
+      .selectFrom('artists')
+      .select(['status', 'rejection_reason'])
+      .where('id', '=', artistId)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(row, {
+      status: 'rejected',
+      rejection_reason: 'Some photos show another artist’s work.',
+    });
+    assert.equal((await app.inject({ url: `/api/artists/${artistId}` })).statusCode, 404);
+  });
+
   it('explains what it cannot do and changes nothing', async () => {
     const built = await build();
     const { artistId } = await insertLeadArtist(built.db, { status: 'active' });
     const cases: [string[], number, RegExp][] = [
       [['approve', artistId], 1, /already active/],
       [['reject', artistId], 1, /"reject" applies to pending artists/],
+      [['approve', artistId, '--reason', 'x'], 2, /Usage/],
+      [['reject', artistId, '--reason'], 2, /Usage/],
       [['approve', 'nobody@example.com'], 1, /No artist with the id or e-mail nobody@example.com/],
       [['approve'], 2, /Usage: npm run admin/],
       [['delete', artistId], 2, /Usage/],

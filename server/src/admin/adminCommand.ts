@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ConfigError, loadConfig } from '../config.ts';
+import { type Mailer, createMailer } from '../mail/index.ts';
 import {
   type Database,
   closeDatabase,
@@ -33,7 +34,9 @@ export const USAGE = `Usage: npm run admin -- <command>
 
   list                         artists waiting for review
   approve <email or id>        list the artist in the directory and tell the artist
-  reject  <email or id>        turn a pending application down
+  reject  <email or id> [--reason "text"]
+                               turn a pending application down; the artist reads the
+                               reason in the app and by e-mail
   suspend <email or id>        hide an artist from clients
   prices                       the yearly plan prices (₹, GST excluded)
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)
@@ -56,6 +59,7 @@ export async function runAdmin(
     db: Database;
     now: () => number;
     print: (line: string) => void;
+    mailer?: Mailer;
     push?: PushService;
     /** The seller's details from the environment, shown where no setting replaced them. */
     seller?: Seller;
@@ -83,18 +87,27 @@ export async function runAdmin(
       case 'approve':
       case 'reject':
       case 'suspend': {
-        if (rest.length !== 1) break;
-        const { artist, notified, userId, notice } = await moderate(
+        const reasonAt = rest.indexOf('--reason');
+        let reason: string | null = null;
+        let refs = rest;
+        if (reasonAt !== -1) {
+          if (command !== 'reject' || reasonAt + 1 >= rest.length) break;
+          reason = rest[reasonAt + 1];
+          refs = [...rest.slice(0, reasonAt), ...rest.slice(reasonAt + 2)];
+        }
+        if (refs.length !== 1) break;
+        const { artist, notified, mailed, userId, notice } = await moderate(
           db,
-          rest[0],
+          refs[0],
           command as ModerationAction,
           ctx.now(),
+          { reason, mailer: ctx.mailer },
         );
         if (userId) {
           ctx.push?.notify(userId, {
             title: notice.title,
             body: notice.message,
-            type: 'system',
+            type: 'artist_approval',
             id: artist.id,
           });
           await ctx.push?.idle();
@@ -103,6 +116,8 @@ export async function runAdmin(
           `${artist.name} (${artist.email}, ${artist.id}) is now ${artist.status}` +
             (notified ? '; the artist was notified.' : '; the artist has no account to notify.'),
         );
+        if (mailed === true) print(`The reason was e-mailed to ${artist.email}.`);
+        if (mailed === false) print(`The e-mail to ${artist.email} could not be sent.`);
         return 0;
       }
       case 'sweep-uploads': {
@@ -244,6 +259,7 @@ async function main(): Promise<void> {
       db,
       now: Date.now,
       print: (line) => console.log(line),
+      mailer: createMailer(config),
       push,
       seller: config.business,
       storage: createStorage({ ...config, dataDir }),

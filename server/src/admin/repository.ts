@@ -38,17 +38,21 @@ export async function artistsByEmail(db: Database, email: string): Promise<Moder
     .execute();
 }
 
-/** Moves the artist from status `from` to `to`; false when its status was no longer `from`. */
+/**
+ * Moves the artist from status `from` to `to`, keeping the reason of a rejection (any other move
+ * clears it); false when its status was no longer `from`.
+ */
 export async function moveStatus(
   db: Database,
   id: string,
   from: string,
   to: string,
   at: string,
+  rejectionReason: string | null = null,
 ): Promise<boolean> {
   const updated = await db
     .updateTable('artists')
-    .set({ status: to, updated_at: at })
+    .set({ status: to, updated_at: at, rejection_reason: rejectionReason })
     .where('id', '=', id)
     .where('status', '=', from)
     .executeTakeFirst();
@@ -63,4 +67,23 @@ export async function ownerOf(db: Database, id: string): Promise<string | null> 
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
   return owner.user_id;
+}
+
+/** Who owns the artist record and whether it was ever listed, as an approval needs to know. */
+export async function reviewStateOf(db: Database, id: string) {
+  return db
+    .selectFrom('artists')
+    .select(['user_id', 'listed_at', 'status'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+/** The plan the artist is listed with. */
+export async function planOf(db: Database, id: string): Promise<string> {
+  const row = await db
+    .selectFrom('artists')
+    .select('plan')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return row.plan;
 }

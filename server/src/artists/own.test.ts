@@ -175,6 +175,15 @@ describe('PUT /api/artists/profile', () => {
       [{ pricing_type: 'hourly' }, 'Pricing type must be fixed or range.'],
       [{ experience_years: 2.5 }, 'Select experience'],
       [{ experience_years: '' }, 'Select experience'],
+      // Any text used to be stored as the experience.
+      [{ experience_years: 'abc' }, 'Select experience'],
+      [{ experience_years: 81 }, 'Select experience'],
+      [{ pincode: '4000' }, 'Enter a valid 6-digit pincode.'],
+      [{ latitude: 19.07 }, 'The captured location could not be read. Please capture it again.'],
+      [
+        { latitude: 91, longitude: 72.8 },
+        'The captured location could not be read. Please capture it again.',
+      ],
       [{ is_visible: 'no' }, 'is_visible must be true or false.'],
       [{ name: 'x'.repeat(101) }, 'name is too long (at most 100 characters).'],
       [{ nickname: 'Mimi' }, 'nickname is not a profile field.'],
@@ -185,6 +194,82 @@ describe('PUT /api/artists/profile', () => {
       assert.equal(json.error, message, JSON.stringify(body));
     }
     assert.deepEqual(await stored(db, meera.artistId), before, 'nothing was written');
+  });
+
+  it('changes what the registration asked, and leaves unnamed fields such as the experience', async () => {
+    const { app, db } = await build();
+    const meera = await signedInArtist(app);
+    await db
+      .updateTable('artists')
+      .set({ experience_years: '3-5 years' })
+      .where('id', '=', meera.artistId)
+      .execute();
+    const saved = await call(app, 'PUT', '/api/artists/profile', meera.token, {
+      business_name: 'Meera Mehendi Studio',
+      state: 'Maharashtra',
+      pincode: '400050',
+      services: ['Bridal', 'Engagement'],
+      working_areas: ['Bandra', 'Juhu'],
+      half_hand_price: 800,
+      full_hand_price: 1500,
+      arm_to_elbow_price: 2500,
+      latitude: 19.0596,
+      longitude: 72.8295,
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.json));
+    const d = saved.json.data ?? {};
+    assert.deepEqual(
+      [
+        d.business_name,
+        d.state,
+        d.pincode,
+        d.services,
+        d.working_areas,
+        d.half_hand_price,
+        d.full_hand_price,
+        d.arm_to_elbow_price,
+        d.latitude,
+        d.longitude,
+        d.experience_years,
+      ],
+      [
+        'Meera Mehendi Studio',
+        'Maharashtra',
+        '400050',
+        ['Bridal', 'Engagement'],
+        ['Bandra', 'Juhu'],
+        800,
+        1500,
+        2500,
+        19.0596,
+        72.8295,
+        '3-5 years',
+      ],
+    );
+    const band = await call(app, 'PUT', '/api/artists/profile', meera.token, {
+      experience_years: '5-10 years',
+    });
+    assert.equal(band.json.data?.experience_years, '5-10 years');
+  });
+
+  it('sends a rejected application back to review without paying, and only then', async () => {
+    const { app, db } = await build();
+    const meera = await signedInArtist(app);
+    const refused = await call(app, 'POST', '/api/artists/profile/resubmit', meera.token, {});
+    assert.equal(refused.status, 409);
+    await db
+      .updateTable('artists')
+      .set({ status: 'rejected', rejection_reason: 'Photos are blurred.' })
+      .where('id', '=', meera.artistId)
+      .execute();
+    const shown = await call(app, 'GET', '/api/artists/profile', meera.token);
+    assert.equal(shown.json.data?.rejection_reason, 'Photos are blurred.');
+    const again = await call(app, 'POST', '/api/artists/profile/resubmit', meera.token, {});
+    assert.equal(again.status, 200);
+    assert.deepEqual(
+      [again.json.data?.status, again.json.data?.rejection_reason],
+      ['pending', null],
+    );
   });
 
   it('flips availability and visibility; a hidden artist leaves the directory', async () => {

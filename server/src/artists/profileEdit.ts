@@ -1,5 +1,5 @@
-import { badRequest } from '../http/errors.ts';
-import { APPLICATION_ERRORS } from '../registration/application.ts';
+import { InvalidInputError } from '../errors.ts';
+import { APPLICATION_ERRORS, experienceText } from '../registration/application.ts';
 
 /** What an artist may change about the own profile, as columns of the artists table. */
 export interface ProfileChanges {
@@ -24,6 +24,10 @@ export interface ProfileChanges {
   additional_charges?: string | null;
   is_available?: number;
   is_visible?: number;
+  state?: string | null;
+  pincode?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
 export const PROFILE_ERRORS = {
@@ -65,9 +69,10 @@ type Body = Record<string, unknown>;
 function textOf(body: Body, key: string, max: number): string | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${key} must be text.`);
+  if (typeof value !== 'string') throw new InvalidInputError(`${key} must be text.`);
   const trimmed = value.trim();
-  if (trimmed.length > max) throw badRequest(`${key} is too long (at most ${max} characters).`);
+  if (trimmed.length > max)
+    throw new InvalidInputError(`${key} is too long (at most ${max} characters).`);
   return trimmed;
 }
 
@@ -80,11 +85,11 @@ function listOf(
   const value = body[key];
   if (value === undefined) return undefined;
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw badRequest(APPLICATION_ERRORS.list);
+    throw new InvalidInputError(APPLICATION_ERRORS.list);
   }
   const items = [...new Set((value as string[]).map((v) => v.trim()).filter((v) => v !== ''))];
   if (items.length > maxItems || items.some((v) => v.length > maxLength)) {
-    throw badRequest(APPLICATION_ERRORS.list);
+    throw new InvalidInputError(APPLICATION_ERRORS.list);
   }
   return items;
 }
@@ -106,7 +111,7 @@ function priceOf(body: Body, key: string): number | null | undefined {
     number >= MAX_PRICE ||
     Math.round(number * 100) !== Number((number * 100).toFixed(6))
   ) {
-    throw badRequest(APPLICATION_ERRORS.price);
+    throw new InvalidInputError(APPLICATION_ERRORS.price);
   }
   return number;
 }
@@ -114,7 +119,7 @@ function priceOf(body: Body, key: string): number | null | undefined {
 function flagOf(body: Body, key: string): number | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false.`);
+  if (typeof value !== 'boolean') throw new InvalidInputError(`${key} must be true or false.`);
   return value ? 1 : 0;
 }
 
@@ -125,23 +130,28 @@ function phoneOf(body: Body): string | null | undefined {
   let digits = raw.replace(/\D/g, '');
   if (digits === '' || digits === '91') return null;
   if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
-  if (!/^[6-9]\d{9}$/.test(digits)) throw badRequest(APPLICATION_ERRORS.phone);
+  if (!/^[6-9]\d{9}$/.test(digits)) throw new InvalidInputError(APPLICATION_ERRORS.phone);
   return digits;
 }
 
-/** Years as the edit form sends them (a whole number) or a text such as the wizard's "3-5 years". */
+/** A captured position: both coordinates, or both null to forget it. */
+function positionOf(body: Body): { latitude: number | null; longitude: number | null } | undefined {
+  const { latitude, longitude } = body;
+  if (latitude === undefined && longitude === undefined) return undefined;
+  if (latitude === null && longitude === null) return { latitude: null, longitude: null };
+  const valid = (v: unknown, limit: number) =>
+    typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+  if (!valid(latitude, 90) || !valid(longitude, 180)) {
+    throw new InvalidInputError(APPLICATION_ERRORS.position);
+  }
+  return { latitude: latitude as number, longitude: longitude as number };
+}
+
+/** Years as the edit form sends them, under the registration's rule. */
 function experienceOf(body: Body): string | undefined {
   const value = body.experience_years;
   if (value === undefined) return undefined;
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value) || value < 0 || value > 80) {
-      throw badRequest(APPLICATION_ERRORS.experience);
-    }
-    return String(value);
-  }
-  const text = textOf(body, 'experience_years', 40);
-  if (!text) throw badRequest(APPLICATION_ERRORS.experience);
-  return text;
+  return experienceText(value);
 }
 
 /**
@@ -155,7 +165,7 @@ export function readProfileChanges(
   stored: { min_price: number | null; max_price: number | null },
 ): ProfileChanges {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    throw badRequest(PROFILE_ERRORS.body);
+    throw new InvalidInputError(PROFILE_ERRORS.body);
   }
   const body = raw as Body;
   const changes: ProfileChanges = {};
@@ -181,15 +191,19 @@ export function readProfileChanges(
     'additional_charges',
     'is_available',
     'is_visible',
+    'state',
+    'pincode',
+    'latitude',
+    'longitude',
   ]);
   for (const key of Object.keys(body)) {
-    if (LOCKED.has(key)) throw badRequest(`${key} cannot be changed from the profile.`);
-    if (!known.has(key)) throw badRequest(`${key} is not a profile field.`);
+    if (LOCKED.has(key)) throw new InvalidInputError(`${key} cannot be changed from the profile.`);
+    if (!known.has(key)) throw new InvalidInputError(`${key} is not a profile field.`);
   }
 
   const name = textOf(body, 'name', 100);
   if (name !== undefined) {
-    if (name.length < 2) throw badRequest(APPLICATION_ERRORS.name);
+    if (name.length < 2) throw new InvalidInputError(APPLICATION_ERRORS.name);
     changes.name = name;
   }
   const businessName = textOf(body, 'business_name', 120);
@@ -198,22 +212,22 @@ export function readProfileChanges(
   if (phone !== undefined) changes.phone = phone;
   const city = textOf(body, 'city', 60);
   if (city !== undefined) {
-    if (city === '') throw badRequest(APPLICATION_ERRORS.city);
+    if (city === '') throw new InvalidInputError(APPLICATION_ERRORS.city);
     changes.city = city;
   }
   const location = textOf(body, 'location', 60);
   if (location !== undefined) {
-    if (location === '') throw badRequest(APPLICATION_ERRORS.city);
+    if (location === '') throw new InvalidInputError(APPLICATION_ERRORS.city);
     changes.location = location;
   }
   const area = textOf(body, 'area', 120);
   if (area !== undefined) {
-    if (area.length < 3) throw badRequest(APPLICATION_ERRORS.area);
+    if (area.length < 3) throw new InvalidInputError(APPLICATION_ERRORS.area);
     changes.area = area;
   }
   const about = textOf(body, 'about', 2000);
   if (about !== undefined) {
-    if (about.length < MIN_ABOUT) throw badRequest(PROFILE_ERRORS.about);
+    if (about.length < MIN_ABOUT) throw new InvalidInputError(PROFILE_ERRORS.about);
     changes.about = about;
   }
   const experience = experienceOf(body);
@@ -221,7 +235,7 @@ export function readProfileChanges(
 
   const specialties = listOf(body, 'specialties', 30, 60);
   if (specialties !== undefined) {
-    if (specialties.length === 0) throw badRequest(APPLICATION_ERRORS.specialties);
+    if (specialties.length === 0) throw new InvalidInputError(APPLICATION_ERRORS.specialties);
     changes.specialties = JSON.stringify(specialties);
   }
   const services = listOf(body, 'services', 20, 60);
@@ -232,7 +246,7 @@ export function readProfileChanges(
   const pricingType = textOf(body, 'pricing_type', 10);
   if (pricingType !== undefined) {
     if (pricingType !== 'fixed' && pricingType !== 'range') {
-      throw badRequest(PROFILE_ERRORS.pricingType);
+      throw new InvalidInputError(PROFILE_ERRORS.pricingType);
     }
     changes.pricing_type = pricingType;
   }
@@ -250,10 +264,22 @@ export function readProfileChanges(
   }
   const min = changes.min_price !== undefined ? changes.min_price : stored.min_price;
   const max = changes.max_price !== undefined ? changes.max_price : stored.max_price;
-  if (min !== null && max !== null && min > max) throw badRequest(PROFILE_ERRORS.priceOrder);
+  if (min !== null && max !== null && min > max)
+    throw new InvalidInputError(PROFILE_ERRORS.priceOrder);
 
   const charges = textOf(body, 'additional_charges', 500);
   if (charges !== undefined) changes.additional_charges = charges || null;
+
+  const state = textOf(body, 'state', 60);
+  if (state !== undefined) changes.state = state || null;
+  const pincode = textOf(body, 'pincode', 12);
+  if (pincode !== undefined) {
+    if (pincode !== '' && !/^\d{6}$/.test(pincode))
+      throw new InvalidInputError(APPLICATION_ERRORS.pincode);
+    changes.pincode = pincode || null;
+  }
+  const position = positionOf(body);
+  if (position !== undefined) Object.assign(changes, position);
 
   const available = flagOf(body, 'is_available');
   if (available !== undefined) changes.is_available = available;

@@ -57,3 +57,27 @@ export async function changePortfolio(
     return next;
   });
 }
+
+/** What only the owner's dashboard shows beside the public card. */
+export async function ownExtras(db: Database, artistId: string) {
+  return db
+    .selectFrom('artists')
+    .select(['state', 'pincode', 'rejection_reason', 'listed_at'])
+    .where('id', '=', artistId)
+    .executeTakeFirstOrThrow();
+}
+
+/** Puts a rejected application back in review; false when it was not rejected (any more). */
+export async function reopenApplication(
+  db: Database,
+  artistId: string,
+  now: number,
+): Promise<boolean> {
+  const done = await db
+    .updateTable('artists')
+    .set({ status: 'pending', rejection_reason: null, updated_at: iso(now) })
+    .where('id', '=', artistId)
+    .where('status', '=', 'rejected')
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}

@@ -15,13 +15,16 @@ import {
   changeProfilePicture,
   editOwnProfile,
   ownArtist,
+  ownExtras,
   ownReviews,
   removePortfolioPhoto,
+  resubmitApplication,
 } from './service.ts';
 
 /** The owner sees what clients see plus the own contact details and the dashboard's figures. */
 async function ownProfileJson(app: FastifyInstance, request: FastifyRequest, row: ArtistRow) {
   const reviews = await ownReviews(app.db, row);
+  const extras = await ownExtras(app.db, row.id);
   return {
     success: true,
     data: {
@@ -32,6 +35,9 @@ async function ownProfileJson(app: FastifyInstance, request: FastifyRequest, row
       view_count: row.view_count,
       certificate_image: publicUrl(request, row.certificate_image),
       updated_at: row.updated_at,
+      state: extras.state,
+      pincode: extras.pincode,
+      rejection_reason: extras.rejection_reason,
       reviews: reviews.map(toReviewJson),
     },
   };
@@ -60,6 +66,13 @@ export default async function ownArtistRoutes(fastify: FastifyInstance): Promise
         request,
         await editOwnProfile(deps, currentUser(request), request.body),
       ),
+  );
+
+  app.post(
+    '/artists/profile/resubmit',
+    { ...guard, schema: { response: profileResponse } },
+    async (request) =>
+      ownProfileJson(fastify, request, await resubmitApplication(deps, currentUser(request))),
   );
 
   app.post('/artists/upload-images', guard, async (request) => {

@@ -14,6 +14,9 @@ export const ownArtistSchema = {
     view_count: { type: 'integer' },
     certificate_image: { type: ['string', 'null'] },
     updated_at: { type: 'string' },
+    state: { type: ['string', 'null'] },
+    pincode: { type: ['string', 'null'] },
+    rejection_reason: { type: ['string', 'null'] },
     reviews: { type: 'array', items: reviewSchema },
   },
 } as const;
@@ -24,6 +27,7 @@ export const profileResponse = {
   200: { type: 'object', properties: { success: { type: 'boolean' }, data: ownArtistSchema } },
   400: errorSchema,
   404: errorSchema,
+  409: errorSchema,
 } as const;
 
 export const PortfolioQuery = Type.Object({

@@ -1,20 +1,27 @@
+import { ConflictError, InvalidInputError, NotFoundError } from '../errors.ts';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 import { type ArtistRow, findArtistOfUser } from '../directory/repository.ts';
-import { badRequest, notFound } from '../http/errors.ts';
 import { listReviewsForArtist } from '../reviews/repository.ts';
 import { ownUploads } from '../uploads/repository.ts';
 import type { FileStorage } from '../uploads/storage.ts';
 import { uploadIdOf } from '../uploads/service.ts';
 import { readProfileChanges } from './profileEdit.ts';
 import { parseList } from './publicArtist.ts';
-import { changePortfolio, setProfilePicture, updateArtistProfile } from './repository.ts';
+import {
+  changePortfolio,
+  ownExtras,
+  reopenApplication,
+  setProfilePicture,
+  updateArtistProfile,
+} from './repository.ts';
 
 export const OWN_ERRORS = {
   noProfile: 'No artist profile belongs to this account.',
   tooManyPhotos: 'At most 100 portfolio photos can be kept. Remove some before adding more.',
   perRequest: 'Add at most 10 photos at a time.',
   photoMissing: 'That photo is not in your portfolio.',
+  notRejected: 'Only an application that was not approved can be sent for review again.',
 } as const;
 
 export const MAX_PORTFOLIO = 100;
@@ -34,8 +41,22 @@ export type StoreImage = (bytes: Buffer) => Promise<{ fileKey: string }>;
 /** The artist record the signed-in account owns; everything here acts on that one only. */
 export async function ownArtist(db: Database, user: AuthUser): Promise<ArtistRow> {
   const row = await findArtistOfUser(db, user.id);
-  if (!row) throw notFound(OWN_ERRORS.noProfile);
+  if (!row) throw new NotFoundError(OWN_ERRORS.noProfile);
   return row;
+}
+
+export { ownExtras };
+
+/**
+ * Sends a rejected application back to review, as the artist edited it; nothing is paid again
+ * (the plan has not started while the artist was not listed).
+ */
+export async function resubmitApplication(deps: OwnDeps, user: AuthUser): Promise<ArtistRow> {
+  const row = await ownArtist(deps.db, user);
+  if (!(await reopenApplication(deps.db, row.id, deps.now()))) {
+    throw new ConflictError(OWN_ERRORS.notRejected);
+  }
+  return ownArtist(deps.db, user);
 }
 
 export async function ownReviews(db: Database, artist: ArtistRow) {
@@ -65,7 +86,7 @@ export async function addPortfolioPhotos(
 ): Promise<{ added: string[]; portfolio: string[] }> {
   const row = await ownArtist(deps.db, user);
   if (parseList(row.portfolio_images).length + files.length > MAX_PORTFOLIO) {
-    throw badRequest(OWN_ERRORS.tooManyPhotos);
+    throw new InvalidInputError(OWN_ERRORS.tooManyPhotos);
   }
   const added: string[] = [];
   for (const bytes of files) {
@@ -74,7 +95,8 @@ export async function addPortfolioPhotos(
     added.push(stored.fileKey);
   }
   const portfolio = await changePortfolio(deps.db, row.id, deps.now(), (current) => {
-    if (current.length + added.length > MAX_PORTFOLIO) throw badRequest(OWN_ERRORS.tooManyPhotos);
+    if (current.length + added.length > MAX_PORTFOLIO)
+      throw new InvalidInputError(OWN_ERRORS.tooManyPhotos);
     return [...current, ...added];
   });
   return { added, portfolio };
@@ -113,7 +135,7 @@ export async function removePortfolioPhoto(
   let removed: string[] = [];
   const portfolio = await changePortfolio(deps.db, row.id, deps.now(), (current) => {
     removed = current.filter(matches);
-    if (removed.length === 0) throw notFound(OWN_ERRORS.photoMissing);
+    if (removed.length === 0) throw new NotFoundError(OWN_ERRORS.photoMissing);
     return current.filter((p) => !matches(p));
   });
   const ids = removed.map(uploadIdOf).filter((id): id is string => id !== null);

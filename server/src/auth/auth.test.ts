@@ -484,3 +484,39 @@ describe('sessions', () => {
     assert.equal(await value(db, 'SELECT COUNT(*) FROM sessions'), 2);
   });
 });
+
+describe('GET /api/auth/me', () => {
+  it('answers the account as stored now, so a role given since sign-in shows', async () => {
+    const { app, db } = await build();
+    const token = await signIn(app, 'riya@example.com');
+    const me = async (t: string | null) => {
+      const res = await app.inject({ url: '/api/auth/me', headers: t ? bearer(t) : {} });
+      return { status: res.statusCode, user: (res.json() as { user?: { role: string } }).user };
+    };
+    assert.equal((await me(token)).user?.role, 'client');
+    await db
+      .updateTable('users')
+      .set({ role: 'artist' })
+      .where('email', '=', 'riya@example.com')
+      .execute();
+    assert.deepEqual(await me(token), {
+      status: 200,
+      user: {
+        _id:
+          (await me(token)).user &&
+          (
+            await db
+              .selectFrom('users')
+              .select('id')
+              .where('email', '=', 'riya@example.com')
+              .executeTakeFirstOrThrow()
+          ).id,
+        email: 'riya@example.com',
+        name: '',
+        role: 'artist',
+        phone: null,
+      },
+    });
+    assert.equal((await me(null)).status, 401);
+  });
+});

@@ -1,8 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { clientAddress } from '../http/clientAddress.ts';
-import { bearerToken } from './plugin.ts';
-import { checkEmailSchema, logoutSchema, sendCodeSchema, verifyCodeSchema } from './schemas.ts';
+import { bearerToken, currentUser } from './plugin.ts';
+import {
+  checkEmailSchema,
+  logoutSchema,
+  meSchema,
+  sendCodeSchema,
+  verifyCodeSchema,
+} from './schemas.ts';
 import { authService } from './service.ts';
 import { userJson } from './users.ts';
 
@@ -39,6 +45,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => auth.checkEmail(request.query.email),
   );
+
+  // The signed-in account as the server knows it now: the app reads it again after changes made
+  // elsewhere (an application turns a client into an artist).
+  api.get('/auth/me', { preHandler: app.authenticate, schema: meSchema }, async (request) => ({
+    success: true,
+    user: userJson(currentUser(request)),
+  }));
 
   api.post(
     '/auth/logout',

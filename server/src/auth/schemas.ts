@@ -37,3 +37,7 @@ export const checkEmailSchema = {
 };
 
 export const logoutSchema = { response: { 200: Type.Object({ success: Type.Boolean() }) } };
+
+export const meSchema = {
+  response: { 200: Type.Object({ success: Type.Boolean(), user: UserAnswer }) },
+};

@@ -82,6 +82,12 @@ export interface ArtistsTable {
   is_visible: Generated<number>;
   state: string | null;
   pincode: string | null;
+  /** When an operator first approved the artist; NULL before (and for artists listed earlier). */
+  listed_at: Generated<string | null>;
+  /** When the next bought plan period starts; NULL when none waits. */
+  plan_switch_at: Generated<string | null>;
+  /** Why the application was not approved; NULL otherwise. */
+  rejection_reason: Generated<string | null>;
   portfolio_disclaimer_accepted_at: string | null;
   created_at: string;
   updated_at: string;

@@ -28,6 +28,9 @@ export type ArtistRow = Omit<
   | 'state'
   | 'pincode'
   | 'portfolio_disclaimer_accepted_at'
+  | 'listed_at'
+  | 'plan_switch_at'
+  | 'rejection_reason'
 >;
 
 /**

@@ -126,9 +126,9 @@ describe('pushes through the development sender', () => {
       const pushes = await pushOutbox(app, email);
       assert.deepEqual(
         pushes.map((p) => [p.title, p.data]),
-        [[row.title, { type: 'system', id: artistId }]],
+        [[row.title, { type: 'artist_approval', id: artistId }]],
       );
-      assert.deepEqual(await inboxSubjects(app, token), [['system', artistId]]);
+      assert.deepEqual(await inboxSubjects(app, token), [['artist_approval', artistId]]);
     });
   }
 

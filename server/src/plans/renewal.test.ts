@@ -106,14 +106,28 @@ describe('renewal from the dashboard', () => {
       .select('plan')
       .where('id', '=', meera.artistId)
       .executeTakeFirstOrThrow();
-    assert.equal(artist.plan, 'elite');
+    // Elite begins when the Basic year ends; until then the artist is listed as Basic.
+    assert.equal(artist.plan, 'basic');
     const current = await call(
       app,
       'GET',
       `/api/subscriptions/by-email?email=${meera.email}`,
       token,
     );
-    assert.equal(current.json.subscription?._id, confirmed.answer.subscription._id);
+    // The dashboard reads the running Basic year, with the Elite year after it.
+    const shown = current.json.subscription as unknown as {
+      _id: string;
+      upcoming: { plan: string; starts_at: string }[];
+    };
+    assert.equal(shown._id, first._id);
+    assert.deepEqual(shown.upcoming, [
+      {
+        plan: 'elite',
+        starts_at: first.expires_at,
+        expires_at: confirmed.answer.subscription.expires_at,
+        amount: 7079,
+      },
+    ]);
   });
 
   it('a lapsed plan hides the artist until the renewal, which runs a year from today', async () => {

@@ -5,7 +5,13 @@ import { newId } from '../db/ids.ts';
 import { recordPromoUse } from '../payments/repository.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
 import { readSettings } from '../app-info/repository.ts';
-import { DEFAULT_PLAN_PRICES, PLAN_TIERS, type PlanTier, parsePlanPrice, planPriceKey } from './plans.ts';
+import {
+  DEFAULT_PLAN_PRICES,
+  PLAN_TIERS,
+  type PlanTier,
+  parsePlanPrice,
+  planPriceKey,
+} from './plans.ts';
 
 export type SubscriptionRow = Selectable<SubscriptionsTable>;
 export type SubscriptionOrderRow = Selectable<SubscriptionOrdersTable>;
@@ -156,11 +162,12 @@ export type SubscriptionResult =
   | { kind: 'taken' };
 
 /**
- * Records a year of a plan. It starts now, or where the account's current subscription ends
- * while one still runs (a renewal adds a year to what is left). Unique order and payment ids
- * make only one of any number of racing calls record it; that call alone counts the promo use
- * and, for an account that already is an artist, links the year to the artist and sets the
- * artist's plan. One transaction, so nothing stays half-done.
+ * Records a year of a plan. It starts now, or where the account's last bought period ends while
+ * one still runs or waits (a renewal or another tier follows what is already paid). Unique
+ * order and payment ids make only one of any number of racing calls record it; that call alone
+ * counts the promo use and, for an account that already is an artist, links the year to the
+ * artist. The artist is listed with the new plan only when its period starts now; a later one
+ * is noted for the plan clock (see advancePlans). One transaction, so nothing stays half-done.
  */
 export async function recordSubscription(
   db: Database,
@@ -175,7 +182,7 @@ export async function recordSubscription(
     const start = Number.isFinite(currentEnd) && currentEnd > now ? currentEnd : now;
     const artist = await trx
       .selectFrom('artists')
-      .select('id')
+      .select(['id', 'status', 'listed_at', 'plan_switch_at'])
       .where('user_id', '=', input.userId)
       .executeTakeFirst();
     const id = newId();
@@ -222,12 +229,20 @@ export async function recordSubscription(
         at: iso(now),
       });
     }
-    if (artist) {
-      await trx
-        .updateTable('artists')
-        .set({ plan: input.plan, updated_at: iso(now) })
-        .where('id', '=', artist.id)
-        .execute();
+    if (artist && !isWaiting(artist)) {
+      if (start <= now) {
+        await trx
+          .updateTable('artists')
+          .set({ plan: input.plan, updated_at: iso(now) })
+          .where('id', '=', artist.id)
+          .execute();
+      } else if (artist.plan_switch_at === null || Date.parse(artist.plan_switch_at) > start) {
+        await trx
+          .updateTable('artists')
+          .set({ plan_switch_at: iso(start) })
+          .where('id', '=', artist.id)
+          .execute();
+      }
     }
     const subscription = await trx
       .selectFrom('subscriptions')
@@ -236,6 +251,125 @@ export async function recordSubscription(
       .executeTakeFirstOrThrow();
     return { kind: 'created', subscription };
   });
+}
+
+/**
+ * An artist that no operator has approved yet: its paid periods have not begun. Artists listed
+ * before approvals were recorded (or by the seed) are active with no date and count as listed.
+ */
+export function isWaiting(artist: { status: string; listed_at: string | null }): boolean {
+  return artist.listed_at === null && (artist.status === 'pending' || artist.status === 'rejected');
+}
+
+/** Every period the account bought, in the order they run. */
+export async function subscriptionsOf(db: Database, userId: string): Promise<SubscriptionRow[]> {
+  return db
+    .selectFrom('subscriptions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('starts_at')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** The account's artist as far as its plan periods go, if it has one. */
+export async function artistOfAccount(db: Database, userId: string) {
+  return db
+    .selectFrom('artists')
+    .select(['id', 'status', 'listed_at', 'plan'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/**
+ * The first approval of an artist: every period the account bought so far starts now, one after
+ * the other in the order they were bought, and the artist is listed with the first one's plan.
+ * Runs inside the caller's transaction (the one that changes the status).
+ */
+export async function startWaitingPeriods(
+  trx: Database,
+  artist: { id: string; userId: string },
+  now: number,
+): Promise<void> {
+  await lockKeys(trx, [`subscriptions:${artist.userId}`]);
+  await trx
+    .updateTable('subscriptions')
+    .set({ artist_id: artist.id })
+    .where('user_id', '=', artist.userId)
+    .where('artist_id', 'is', null)
+    .execute();
+  const periods = await trx
+    .selectFrom('subscriptions')
+    .select(['id', 'plan'])
+    .where('artist_id', '=', artist.id)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  let start = now;
+  const starts: number[] = [];
+  for (const period of periods) {
+    const end = oneYearAfter(start);
+    await trx
+      .updateTable('subscriptions')
+      .set({ starts_at: iso(start), expires_at: iso(end) })
+      .where('id', '=', period.id)
+      .execute();
+    starts.push(start);
+    start = end;
+  }
+  await trx
+    .updateTable('artists')
+    .set({
+      listed_at: iso(now),
+      plan_switch_at: starts.length > 1 ? iso(starts[1]) : null,
+      ...(periods.length > 0 ? { plan: periods[0].plan } : {}),
+    })
+    .where('id', '=', artist.id)
+    .execute();
+}
+
+/**
+ * Lists each artist whose next period has begun with that period's plan. The plan clock runs
+ * this every minute; it is cheap when nothing is due (an index holds only the waiting starts)
+ * and safe to run from several servers at once.
+ */
+export async function advancePlans(db: Database, now: number): Promise<number> {
+  const at = iso(now);
+  const due = await db
+    .selectFrom('artists')
+    .select('id')
+    .where('plan_switch_at', 'is not', null)
+    .where('plan_switch_at', '<=', at)
+    .execute();
+  for (const { id } of due) {
+    await db.transaction().execute(async (trx) => {
+      const running = await trx
+        .selectFrom('subscriptions')
+        .select('plan')
+        .where('artist_id', '=', id)
+        .where('starts_at', '<=', at)
+        .where('expires_at', '>', at)
+        .orderBy('starts_at', 'desc')
+        .executeTakeFirst();
+      const next = await trx
+        .selectFrom('subscriptions')
+        .select((eb) => eb.fn.min('starts_at').as('next'))
+        .where('artist_id', '=', id)
+        .where('starts_at', '>', at)
+        .executeTakeFirst();
+      await trx
+        .updateTable('artists')
+        .set({
+          plan_switch_at: next?.next ?? null,
+          ...(running ? { plan: running.plan, updated_at: at } : {}),
+        })
+        .where('id', '=', id)
+        .where('plan_switch_at', '<=', at)
+        .execute();
+    });
+  }
+  return due.length;
 }
 
 /**

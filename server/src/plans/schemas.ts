@@ -20,9 +20,33 @@ export const ByEmailQuery = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 320 })),
 });
 
+export const PeriodSchema = Type.Object({
+  plan: Type.String(),
+  starts_at: Type.String(),
+  expires_at: Type.String(),
+  amount: Type.Number(),
+});
+export type PeriodJson = Static<typeof PeriodSchema>;
+
+/**
+ * The account's plan as the dashboard shows it: the period running now (or, before approval,
+ * the first one bought, with status "waiting"; once all have run out, the last one), the
+ * periods bought after it, and where a plan bought now would start.
+ */
+export const CurrentSubscriptionSchema = Type.Object({
+  ...SubscriptionJsonSchema.properties,
+  paid_until: Type.String(),
+  upcoming: Type.Array(PeriodSchema),
+  /** When a plan bought now would start; null while the first one waits for approval. */
+  next_starts_at: Type.Union([Type.String(), Type.Null()]),
+  /** The plan whose end a plan bought now follows; null when it would start at once. */
+  follows_plan: Type.Union([Type.String(), Type.Null()]),
+});
+export type CurrentSubscriptionJson = Static<typeof CurrentSubscriptionSchema>;
+
 export const ByEmailAnswer = Type.Object({
   success: Type.Boolean(),
-  subscription: SubscriptionJsonSchema,
+  subscription: CurrentSubscriptionSchema,
 });
 
 export const CreateOrderBody = Type.Object({

@@ -1,3 +1,4 @@
+import { ForbiddenError, InvalidInputError, NotFoundError, UpstreamError } from '../errors.ts';
 import { randomBytes } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
@@ -9,14 +10,16 @@ import {
   addSubscriptionOrder,
   findSubscriptionByPayment,
   findSubscriptionOrder,
+  artistOfAccount,
   hasArtistProfile,
+  isWaiting,
   latestSubscription,
   planPrices,
   recordSubscription,
+  subscriptionsOf,
   unsettledPlanOrders,
   unusedSubscription,
 } from './repository.ts';
-import { HttpError, badRequest, forbidden, notFound } from '../http/errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import { findUserById } from '../auth/userRepository.ts';
 import type { Receipt } from '../payments/receipts.ts';
@@ -29,7 +32,13 @@ import {
 } from '../payments/provider.ts';
 import { evaluatePromo } from '../payments/promoRules.ts';
 import { type PlanTier, isPlanTier, quotePlan } from './plans.ts';
-import type { CreateOrderAnswer, SubscriptionJson, VerifyAnswer } from './schemas.ts';
+import type {
+  CreateOrderAnswer,
+  CurrentSubscriptionJson,
+  PeriodJson,
+  SubscriptionJson,
+  VerifyAnswer,
+} from './schemas.ts';
 
 export const PLAN_MESSAGE = 'Choose a plan: basic, elite or premium.';
 export const BY_EMAIL_ERRORS = {
@@ -50,12 +59,18 @@ export interface PlanDeps {
   receipt?: (receipt: Receipt) => Promise<void>;
 }
 
+/** Whether a period has begun, runs or is over. */
+function periodStatus(s: Pick<SubscriptionRow, 'starts_at' | 'expires_at'>, now: number) {
+  if (Date.parse(s.starts_at) > now) return 'scheduled';
+  return Date.parse(s.expires_at) > now ? 'active' : 'expired';
+}
+
 /** A subscription as the app reads it: amounts in rupees, times as ISO-8601 UTC texts. */
 export function subscriptionJson(s: SubscriptionRow, now: number): SubscriptionJson {
   return {
     _id: s.id,
     plan: s.plan,
-    status: Date.parse(s.expires_at) > now ? 'active' : 'expired',
+    status: periodStatus(s, now),
     amount: toRupees(s.amount_paise),
     razorpay_payment_id: s.payment_id,
     razorpay_order_id: s.order_id,
@@ -86,7 +101,7 @@ export async function createPlanOrder(
 ): Promise<CreateOrderAnswer> {
   const { db, payments } = deps;
   const now = deps.now();
-  if (!isPlanTier(input.plan)) throw badRequest(PLAN_MESSAGE);
+  if (!isPlanTier(input.plan)) throw new InvalidInputError(PLAN_MESSAGE);
   const plan = input.plan;
   const { prices, unreadable } = await planPrices(db);
   if (unreadable.length > 0) {
@@ -142,7 +157,7 @@ export async function createPlanOrder(
       buyerUses: rule ? await promoUsesBy(db, rule.id, user.id) : 0,
       buyerHadPlan: (await latestSubscription(db, user.id)) !== null,
     });
-    if (!verdict.valid) throw badRequest(verdict.error);
+    if (!verdict.valid) throw new InvalidInputError(verdict.error);
     discountPaise = verdict.discountPaise;
     promoCodeId = rule ? rule.id : null;
   }
@@ -186,7 +201,7 @@ export async function createPlanOrder(
   } catch (err) {
     if (!(err instanceof PaymentProviderError)) throw err;
     deps.log.error({ err: { message: err.message, status: err.status } }, 'plan order failed');
-    throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
+    throw new UpstreamError(PROVIDER_DOWN_MESSAGE);
   }
   await addSubscriptionOrder(
     db,
@@ -235,7 +250,7 @@ export async function verifyPlanPayment(
 ): Promise<VerifyAnswer> {
   const { db, payments } = deps;
   const now = deps.now();
-  const refuse = () => new HttpError(400, VERIFY_FAILED_MESSAGE);
+  const refuse = () => new InvalidInputError(VERIFY_FAILED_MESSAGE);
   if (!proof.paymentId) throw refuse();
 
   if (!proof.orderId && !proof.signature) {
@@ -349,17 +364,54 @@ export async function settlePlanOrder(
 }
 
 /**
- * The account's current plan (the one that ends last), also once it has lapsed, so the
- * dashboard can offer the renewal. An address other than the caller's own is refused.
+ * The account's current plan, also once it has lapsed, so the dashboard can offer the renewal,
+ * with what was bought after it. An address other than the caller's own is refused.
  */
 export async function currentSubscription(
   deps: Pick<PlanDeps, 'db' | 'now'>,
   user: AuthUser,
   askedEmail: string | null,
-): Promise<SubscriptionJson> {
+): Promise<CurrentSubscriptionJson> {
   const asked = askedEmail?.trim();
-  if (asked && normalizeEmail(asked) !== user.email) throw forbidden(BY_EMAIL_ERRORS.other);
-  const latest = await latestSubscription(deps.db, user.id);
-  if (!latest) throw notFound(BY_EMAIL_ERRORS.none);
-  return subscriptionJson(latest, deps.now());
+  if (asked && normalizeEmail(asked) !== user.email)
+    throw new ForbiddenError(BY_EMAIL_ERRORS.other);
+  const now = deps.now();
+  const periods = await subscriptionsOf(deps.db, user.id);
+  if (periods.length === 0) throw new NotFoundError(BY_EMAIL_ERRORS.none);
+  const artist = await artistOfAccount(deps.db, user.id);
+  const period = (s: SubscriptionRow): PeriodJson => ({
+    plan: s.plan,
+    starts_at: s.starts_at,
+    expires_at: s.expires_at,
+    amount: toRupees(s.amount_paise),
+  });
+
+  if (!artist || isWaiting(artist)) {
+    // Nothing has begun: the years start one after the other on the day of approval.
+    const bought = [...periods].sort((a, b) => a.created_at.localeCompare(b.created_at));
+    const last = bought[bought.length - 1];
+    return {
+      ...subscriptionJson(bought[0], now),
+      status: 'waiting',
+      paid_until: last.expires_at,
+      upcoming: bought.slice(1).map(period),
+      next_starts_at: null,
+      follows_plan: last.plan,
+    };
+  }
+  const running = periods.find(
+    (s) => Date.parse(s.starts_at) <= now && Date.parse(s.expires_at) > now,
+  );
+  const last = periods.reduce((a, b) =>
+    Date.parse(b.expires_at) > Date.parse(a.expires_at) ? b : a,
+  );
+  const current = running ?? last;
+  const paidUntil = Date.parse(last.expires_at);
+  return {
+    ...subscriptionJson(current, now),
+    paid_until: last.expires_at,
+    upcoming: periods.filter((s) => Date.parse(s.starts_at) > now).map(period),
+    next_starts_at: new Date(Math.max(paidUntil, now)).toISOString(),
+    follows_plan: paidUntil > now ? last.plan : null,
+  };
 }

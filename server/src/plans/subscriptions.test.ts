@@ -11,6 +11,7 @@ import {
   sandboxPay,
 } from '../test/leads.ts';
 import { buyPlan, createOrder, verify } from '../test/subscriptions.ts';
+import { advancePlans } from './repository.ts';
 
 const ARTIST = 'meera.artist@example.com';
 const DAY = 24 * 60 * 60 * 1000;
@@ -229,7 +230,7 @@ describe('plan payments', () => {
     assert.equal(await subscriptionCount(db), 1);
   });
 
-  it('renews from the current end, or from today once lapsed, and moves the artist to the plan', async () => {
+  it('renews from the current end, or from today once lapsed, and lists the plan when its year starts', async () => {
     const { app, db, clock } = await build();
     const { artistId, userId } = await insertLeadArtist(db, { plan: 'basic' });
     const email = `${userId}@artists.test`;
@@ -255,7 +256,15 @@ describe('plan payments', () => {
       .select('plan')
       .where('id', '=', artistId)
       .executeTakeFirstOrThrow();
-    assert.equal(artist.plan, 'elite');
+    // The running Basic year is not cut short: Elite is listed from the day it starts.
+    assert.equal(artist.plan, 'basic');
+    await advancePlans(db, Date.parse(first.expires_at));
+    const moved = await db
+      .selectFrom('artists')
+      .select('plan')
+      .where('id', '=', artistId)
+      .executeTakeFirstOrThrow();
+    assert.equal(moved.plan, 'elite');
 
     clock.set(Date.UTC(2029, 2, 1, 9, 0, 0));
     token = await signIn(app, email);

@@ -1,6 +1,6 @@
+import { ForbiddenError } from '../errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import type { AuthUser } from '../auth/sessions.ts';
-import { forbidden } from '../http/errors.ts';
 
 export const OTHER_EMAIL_MESSAGE =
   'You can only register with the e-mail address you signed in with.';
@@ -12,6 +12,6 @@ export const OTHER_EMAIL_MESSAGE =
  */
 export function ownEmail(user: AuthUser, email: unknown): string {
   const normalized = normalizeEmail(email);
-  if (normalized !== user.email) throw forbidden(OTHER_EMAIL_MESSAGE);
+  if (normalized !== user.email) throw new ForbiddenError(OTHER_EMAIL_MESSAGE);
   return normalized;
 }

@@ -1,7 +1,7 @@
+import { InvalidInputError } from '../errors.ts';
 import { normalizeEmail } from '../auth/email.ts';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { ArtistDetails } from './repository.ts';
-import { badRequest } from '../http/errors.ts';
 import { ownEmail } from './access.ts';
 
 /** The text fields of one multipart application; a repeated name keeps every value in order. */
@@ -35,6 +35,32 @@ export const APPLICATION_ERRORS = {
 } as const;
 
 export const MIN_PORTFOLIO = 25;
+
+/** The experience bands the wizard offers, stored as their text. */
+export const EXPERIENCE_BANDS = [
+  'Less than 1 year',
+  '1-2 years',
+  '2-3 years',
+  '3-5 years',
+  '5-10 years',
+  '10+ years',
+] as const;
+
+/**
+ * An experience as the system keeps it: one of the wizard's bands, or a whole number of years
+ * (0 to 80) as the dashboard's drop-down sends it. Anything else ("abc") is refused.
+ */
+export function experienceText(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 80) {
+    return String(value);
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if ((EXPERIENCE_BANDS as readonly string[]).includes(text)) return text;
+    if (/^\d{1,2}$/.test(text) && Number(text) <= 80) return String(Number(text));
+  }
+  throw new InvalidInputError(APPLICATION_ERRORS.experience);
+}
 const MAX_PORTFOLIO = 100;
 
 function first(fields: ApplicationFields, ...names: string[]): string {
@@ -46,7 +72,8 @@ function first(fields: ApplicationFields, ...names: string[]): string {
 }
 
 function limited(value: string, max: number, field: string): string {
-  if (value.length > max) throw badRequest(`${field} is too long (at most ${max} characters).`);
+  if (value.length > max)
+    throw new InvalidInputError(`${field} is too long (at most ${max} characters).`);
   return value;
 }
 
@@ -59,14 +86,14 @@ function textList(raw: string, maxItems: number, maxLength: number): string[] {
   try {
     parsed = JSON.parse(raw);
   } catch {
-    throw badRequest(APPLICATION_ERRORS.list);
+    throw new InvalidInputError(APPLICATION_ERRORS.list);
   }
   if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'string')) {
-    throw badRequest(APPLICATION_ERRORS.list);
+    throw new InvalidInputError(APPLICATION_ERRORS.list);
   }
   const items = (parsed as string[]).map((v) => v.trim()).filter((v) => v !== '');
   if (items.length > maxItems || items.some((v) => v.length > maxLength)) {
-    throw badRequest(APPLICATION_ERRORS.list);
+    throw new InvalidInputError(APPLICATION_ERRORS.list);
   }
   return items;
 }
@@ -74,7 +101,7 @@ function textList(raw: string, maxItems: number, maxLength: number): string[] {
 /** A typed price ("1500", "1500.50"); blank is none. */
 function price(raw: string): number | null {
   if (raw === '') return null;
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(raw)) throw badRequest(APPLICATION_ERRORS.price);
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(raw)) throw new InvalidInputError(APPLICATION_ERRORS.price);
   return Number(raw);
 }
 
@@ -83,7 +110,7 @@ function phone(raw: string): string | null {
   let digits = raw.replace(/\D/g, '');
   if (digits === '' || digits === '91') return null;
   if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
-  if (!/^[6-9]\d{9}$/.test(digits)) throw badRequest(APPLICATION_ERRORS.phone);
+  if (!/^[6-9]\d{9}$/.test(digits)) throw new InvalidInputError(APPLICATION_ERRORS.phone);
   return digits;
 }
 
@@ -91,7 +118,7 @@ function coordinate(raw: string, limit: number): number | null {
   if (raw === '') return null;
   const value = Number(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw badRequest(APPLICATION_ERRORS.position);
+    throw new InvalidInputError(APPLICATION_ERRORS.position);
   }
   return value;
 }
@@ -102,31 +129,30 @@ function coordinate(raw: string, limit: number): number | null {
  */
 export function readApplication(fields: ApplicationFields, user: AuthUser): Application {
   const name = limited(first(fields, 'name'), 100, 'name');
-  if (name.length < 2) throw badRequest(APPLICATION_ERRORS.name);
+  if (name.length < 2) throw new InvalidInputError(APPLICATION_ERRORS.name);
   const rawEmail = first(fields, 'email');
   try {
     normalizeEmail(rawEmail);
   } catch {
-    throw badRequest(APPLICATION_ERRORS.email);
+    throw new InvalidInputError(APPLICATION_ERRORS.email);
   }
   const email = ownEmail(user, rawEmail);
 
   const city = limited(first(fields, 'city', 'location'), 60, 'city');
-  if (city === '') throw badRequest(APPLICATION_ERRORS.city);
+  if (city === '') throw new InvalidInputError(APPLICATION_ERRORS.city);
   const area = limited(first(fields, 'area'), 120, 'area');
-  if (area.length < 3) throw badRequest(APPLICATION_ERRORS.area);
-  const experience = limited(first(fields, 'experience_years'), 40, 'experience_years');
-  if (experience === '') throw badRequest(APPLICATION_ERRORS.experience);
+  if (area.length < 3) throw new InvalidInputError(APPLICATION_ERRORS.area);
+  const experience = experienceText(first(fields, 'experience_years'));
   const specialties = textList(first(fields, 'specialties'), 30, 60);
-  if (specialties.length === 0) throw badRequest(APPLICATION_ERRORS.specialties);
+  if (specialties.length === 0) throw new InvalidInputError(APPLICATION_ERRORS.specialties);
   const about = limited(first(fields, 'about'), 2000, 'about');
-  if (about.length < 20) throw badRequest(APPLICATION_ERRORS.about);
+  if (about.length < 20) throw new InvalidInputError(APPLICATION_ERRORS.about);
 
   const halfHandPrice = price(first(fields, 'half_hand_price'));
   const fullHandPrice = price(first(fields, 'full_hand_price'));
   const armToElbowPrice = price(first(fields, 'arm_to_elbow_price'));
   if (![halfHandPrice, fullHandPrice, armToElbowPrice].some((p) => p !== null && p > 0)) {
-    throw badRequest(APPLICATION_ERRORS.pricing);
+    throw new InvalidInputError(APPLICATION_ERRORS.pricing);
   }
 
   const portfolioUrls = [
@@ -135,20 +161,24 @@ export function readApplication(fields: ApplicationFields, user: AuthUser): Appl
   ]
     .map((u) => u.trim())
     .filter((u) => u !== '');
-  if (portfolioUrls.length < MIN_PORTFOLIO) throw badRequest(APPLICATION_ERRORS.portfolio);
-  if (portfolioUrls.length > MAX_PORTFOLIO) throw badRequest(APPLICATION_ERRORS.tooManyPhotos);
+  if (portfolioUrls.length < MIN_PORTFOLIO)
+    throw new InvalidInputError(APPLICATION_ERRORS.portfolio);
+  if (portfolioUrls.length > MAX_PORTFOLIO)
+    throw new InvalidInputError(APPLICATION_ERRORS.tooManyPhotos);
   if (first(fields, 'portfolio_disclaimer_accepted') !== 'true') {
-    throw badRequest(APPLICATION_ERRORS.disclaimer);
+    throw new InvalidInputError(APPLICATION_ERRORS.disclaimer);
   }
 
   const pincode = first(fields, 'pincode');
-  if (pincode !== '' && !/^\d{6}$/.test(pincode)) throw badRequest(APPLICATION_ERRORS.pincode);
+  if (pincode !== '' && !/^\d{6}$/.test(pincode))
+    throw new InvalidInputError(APPLICATION_ERRORS.pincode);
   const latitude = coordinate(first(fields, 'latitude'), 90);
   const longitude = coordinate(first(fields, 'longitude'), 180);
-  if ((latitude === null) !== (longitude === null)) throw badRequest(APPLICATION_ERRORS.position);
+  if ((latitude === null) !== (longitude === null))
+    throw new InvalidInputError(APPLICATION_ERRORS.position);
 
   const paymentId = limited(first(fields, 'payment_id'), 64, 'payment_id');
-  if (paymentId === '') throw badRequest(APPLICATION_ERRORS.payment);
+  if (paymentId === '') throw new InvalidInputError(APPLICATION_ERRORS.payment);
 
   const workingAreas = limited(first(fields, 'working_areas'), 500, 'working_areas')
     .split(',')

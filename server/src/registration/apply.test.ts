@@ -6,6 +6,7 @@ import { testImage } from '../test/images.ts';
 import { type Part, multipart } from '../test/multipart.ts';
 import { countRows, sandboxPay } from '../test/leads.ts';
 import { buyPlan, createOrder } from '../test/subscriptions.ts';
+import { signedInArtist, unlockContact } from '../test/own.ts';
 import { APPLICATION_ERRORS } from './application.ts';
 import { APPLY_ERRORS } from './service.ts';
 
@@ -133,6 +134,42 @@ describe('artist application', () => {
     // Pending artists are not listed.
     const listed = await app.inject({ url: `/api/artists/${artist.id}` });
     assert.equal(listed.statusCode, 404);
+  });
+
+  it('turns a client account into an artist that keeps its unlocked contacts', async () => {
+    const { app, db, clock } = await build();
+    const seller = await signedInArtist(app);
+    // The client unlocks an artist's contact first, which makes the account.
+    await unlockContact(app, seller.artistId, {
+      email: ARTIST,
+      name: 'Meera Shah',
+      phone: '9876543210',
+    });
+    clock.advance(31_000);
+    const token = await signIn(app, ARTIST);
+    const before = await db
+      .selectFrom('users')
+      .select(['id', 'role'])
+      .where('email', '=', ARTIST)
+      .executeTakeFirstOrThrow();
+    assert.equal(before.role, 'client');
+    const portfolio = await uploadMany(app, token, 25);
+    const sub = await buyPlan(app, token, ARTIST, 'basic');
+    const res = await apply(
+      app,
+      token,
+      applicationParts({ payment_id: sub.razorpay_payment_id }, portfolio),
+    );
+    assert.equal(res.status, 201, JSON.stringify(res.json));
+    const after = await db
+      .selectFrom('users')
+      .select(['id', 'role'])
+      .where('email', '=', ARTIST)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(after, { id: before.id, role: 'artist' });
+    const contacts = await app.inject({ url: '/api/leads/my-contacts', headers: bearer(token) });
+    assert.equal(contacts.statusCode, 200);
+    assert.equal((contacts.json() as { contacts?: unknown[] }).contacts?.length, 1);
   });
 
   it("refuses another account's upload and a URL that is no upload at all, creating nothing", async () => {

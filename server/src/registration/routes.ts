@@ -4,13 +4,7 @@ import { currentUser } from '../auth/plugin.ts';
 import { HttpError, badRequest, multipartFailure } from '../http/errors.ts';
 import { planDeps } from '../plans/routes.ts';
 import type { ApplicationFields } from './application.ts';
-import {
-  ApplicationAnswer,
-  DraftBody,
-  DraftParams,
-  Done,
-  SaveStepBody,
-} from './schemas.ts';
+import { ApplicationAnswer, DraftBody, DraftParams, Done, SaveStepBody } from './schemas.ts';
 import {
   APPLY_ERRORS,
   type RegistrationDeps,

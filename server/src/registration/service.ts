@@ -1,6 +1,13 @@
+import {
+  ConflictError,
+  InvalidInputError,
+  NotFoundError,
+  PaymentRequiredError,
+  ServiceError,
+} from '../errors.ts';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { HttpError } from '../http/errors.ts';
 import { findSubscriptionByPayment } from '../plans/repository.ts';
 import type { SubscriptionJson } from '../plans/schemas.ts';
 import { type PlanDeps, subscriptionJson, verifyPlanPayment } from '../plans/service.ts';
@@ -58,13 +65,13 @@ export async function submitApplication(
     ...(application.profilePictureUrl ? [application.profilePictureUrl] : []),
   ];
   const ids = urls.map(uploadIdOf);
-  if (ids.some((id) => id === null)) throw badRequest(APPLY_ERRORS.foreignImage);
+  if (ids.some((id) => id === null)) throw new InvalidInputError(APPLY_ERRORS.foreignImage);
   const own = new Map(
     (await ownUploads(db, user.id, ids as string[])).map((u) => [u.id, u.file_key]),
   );
   const pathOf = (url: string) => {
     const key = own.get(uploadIdOf(url) as string);
-    if (key === undefined) throw badRequest(APPLY_ERRORS.foreignImage);
+    if (key === undefined) throw new InvalidInputError(APPLY_ERRORS.foreignImage);
     return key;
   };
   const portfolioPaths = application.portfolioUrls.map(pathOf);
@@ -85,7 +92,7 @@ export async function submitApplication(
         signature,
       }).catch((err: unknown) => {
         // A proof that does not hold leaves the payment unconfirmed: answered below.
-        if (!(err instanceof HttpError)) throw err;
+        if (!(err instanceof ServiceError || err instanceof HttpError)) throw err;
       });
     }
   }
@@ -105,11 +112,11 @@ export async function submitApplication(
   );
   switch (result.kind) {
     case 'no_payment':
-      throw new HttpError(402, APPLY_ERRORS.noPayment);
+      throw new PaymentRequiredError(APPLY_ERRORS.noPayment);
     case 'payment_used':
-      throw conflict(APPLY_ERRORS.paymentUsed);
+      throw new ConflictError(APPLY_ERRORS.paymentUsed);
     case 'exists':
-      throw conflict(APPLY_ERRORS.exists);
+      throw new ConflictError(APPLY_ERRORS.exists);
     case 'created':
     case 'again': {
       const artist = await findApplicant(db, result.artistId);
@@ -190,5 +197,6 @@ export async function completeDraft(
   rawEmail: string,
 ): Promise<void> {
   const email = ownEmail(user, rawEmail);
-  if (!(await completeArtistDraft(deps.db, email, deps.now()))) throw notFound(NO_DRAFT_MESSAGE);
+  if (!(await completeArtistDraft(deps.db, email, deps.now())))
+    throw new NotFoundError(NO_DRAFT_MESSAGE);
 }

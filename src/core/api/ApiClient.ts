@@ -151,8 +151,8 @@ export class ApiClient {
     return this.request('PATCH', path);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this.request('DELETE', path);
+  delete(path: string, query?: Query): Promise<unknown> {
+    return this.request('DELETE', path, query);
   }
 
   /** Runs one endpoint operation: any failure is re-raised as an ApiError. */
@@ -186,6 +186,15 @@ export class ApiClient {
         email: email.trim().toLowerCase(),
         otp: otp.trim(),
       });
+      if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
+      return body;
+    });
+  }
+
+  /** The signed-in account as the server holds it now. */
+  me(): Promise<Record<string, unknown>> {
+    return this.call(async () => {
+      const body = await this.get('/api/auth/me');
       if (!isObject(body)) throw new ApiError('Unexpected answer from the server.');
       return body;
     });

@@ -6,6 +6,7 @@ import type { LocationPermissionResponse } from 'expo-location';
 import { createCheckoutPort } from './checkout';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
+import { shrinkPicked } from './shrinkPicked';
 import { locationBlockedBySite } from './locationBlock';
 import { createUrlLauncher } from './urlLauncher';
 import { createPreferences } from './preferences';
@@ -57,12 +58,14 @@ const imagePicker: ImagePicker = {
       quality,
     });
     if (result.canceled) return [];
-    return result.assets.map((asset, index) => ({
-      uri: asset.uri,
-      name: asset.fileName ?? `image-${index + 1}.jpg`,
-      mimeType: asset.mimeType ?? 'image/jpeg',
-      blob: asset.file,
-    }));
+    return shrinkPicked(
+      result.assets.map((asset, index) => ({
+        uri: asset.uri,
+        name: asset.fileName ?? `image-${index + 1}.jpg`,
+        mimeType: asset.mimeType ?? 'image/jpeg',
+        blob: asset.file,
+      })),
+    );
   },
 };
 

@@ -14,6 +14,7 @@ import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
 import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 import { SandboxCheckoutHost } from '@/core/ui/SandboxCheckoutHost';
+import { AccountRefresh } from '@/core/session/AccountRefresh';
 
 import { PageTitle } from './PageTitle';
 import { startUp } from './startUp';
@@ -81,6 +82,7 @@ export function AppRoot({
               }}
             />
             <FirstNavigationMarker services={services} />
+            <AccountRefresh services={services} />
             <PageTitle />
             <MessageBarHost />
             <UpdateDialogHost />

@@ -231,3 +231,80 @@ describe('copyAuthState', () => {
     expect(copyAuthState({ isLoading: true, error: null, user }, { user: null }).user).toBeNull();
   });
 });
+
+describe('AuthController.refreshAccount', () => {
+  const client = { _id: 'u1', email: 'priya@example.com', name: 'Priya', role: 'client' };
+
+  function signedInAs(stored: typeof client | null, me: Answer, token: string | null = 't1') {
+    const fetch = fakeFetch((url) => (url.endsWith('/api/auth/me') ? me : { body: {} }));
+    const services = createTestServices({ fetchImpl: fetch.impl });
+    if (token !== null) services.platform.secureStore.data.set(TOKEN_KEY, token);
+    if (stored) services.platform.preferences.data.set(USER_KEY, JSON.stringify(stored));
+    return { services, calls: fetch.calls };
+  }
+
+  it.each<[string, typeof client | null, Answer, string | null, string | undefined, boolean]>([
+    // The fault this pins: the stored record from the e-mail step kept saying "client".
+    [
+      'takes the role the server gave since',
+      client,
+      { body: { user: { ...client, role: 'artist' } } },
+      't1',
+      'artist',
+      true,
+    ],
+    ['keeps the same account as it is', client, { body: { user: client } }, 't1', 'client', true],
+    [
+      'keeps the account when offline',
+      client,
+      { status: 503, body: { error: 'down' } },
+      't1',
+      'client',
+      true,
+    ],
+    [
+      'keeps it on an answer without a user',
+      client,
+      { body: { success: true } },
+      't1',
+      'client',
+      true,
+    ],
+    [
+      'asks nothing without a token',
+      client,
+      { body: { user: { ...client, role: 'artist' } } },
+      null,
+      'client',
+      false,
+    ],
+    [
+      'never swaps in another account',
+      client,
+      { body: { user: { ...client, _id: 'u2', role: 'artist' } } },
+      't1',
+      'client',
+      true,
+    ],
+  ])('%s', async (_name, stored, me, token, role, asked) => {
+    const { services, calls } = signedInAs(stored, me, token);
+    const auth = services.auth;
+    await auth.ready;
+    await auth.refreshAccount();
+    expect(auth.state.user?.role).toBe(role);
+    expect(calls.some((c) => c.url.endsWith('/api/auth/me'))).toBe(asked);
+    const kept = JSON.parse(services.platform.preferences.data.get(USER_KEY) ?? '{}') as {
+      role?: string;
+    };
+    expect(kept.role).toBe(role);
+  });
+
+  it('tells the account holders when the role changed, so they reload', async () => {
+    const { services } = signedInAs(client, { body: { user: { ...client, role: 'artist' } } });
+    const changed = jest.fn();
+    services.onAccountChange(changed);
+    await services.auth.ready;
+    await services.auth.refreshAccount();
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -26,6 +26,13 @@ export function copyAuthState(
 
 const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;
 
+const sameUser = (a: UserRecord, b: UserRecord) =>
+  a.id === b.id &&
+  a.email === b.email &&
+  a.name === b.name &&
+  a.role === b.role &&
+  a.phone === b.phone;
+
 /** Longest wait for the server to retire the token before the device signs out anyway. */
 export const LOGOUT_WAIT_MS = 3000;
 
@@ -35,6 +42,8 @@ export class AuthController extends StateHolder<AuthState> {
   readonly ready: Promise<void>;
   /** True once `ready` has settled: until then nobody can tell a visitor from an account. */
   restored = false;
+  /** Counts account reads and account changes, so that an answer overtaken by either is dropped. */
+  private refreshRun = 0;
 
   constructor(
     private readonly session: SessionStore,
@@ -65,6 +74,32 @@ export class AuthController extends StateHolder<AuthState> {
     this.accountChanged();
   }
 
+  /**
+   * Reads the signed-in account again from the server and keeps it when it changed, so a role
+   * given elsewhere (an application made on this device, an operator's approval) shows without
+   * signing out. Without a token there is nothing to ask; a failure keeps what is shown (a 401
+   * is handled by the API client, which drops the token).
+   */
+  async refreshAccount(): Promise<void> {
+    const run = ++this.refreshRun;
+    try {
+      if ((await this.session.readToken()) === null) return;
+      const answer = await this.api.me();
+      const raw = answer.user;
+      if (!isJsonObject(raw)) return;
+      const fresh = userFromJson(raw);
+      const shown = this.state.user;
+      // A sign-out or another account's sign-in since the question was asked wins.
+      if (run !== this.refreshRun || (shown && shown.id !== '' && shown.id !== fresh.id)) return;
+      if (shown && sameUser(shown, fresh)) return;
+      await this.session.saveUser(fresh);
+      this.setState(copyAuthState(this.state, { user: fresh }));
+      if (!shown || shown.role !== fresh.role) this.accountChanged();
+    } catch {
+      // Offline or an unreadable answer: the stored account stays until the next read.
+    }
+  }
+
   clearError(): void {
     this.setState(copyAuthState(this.state));
   }
@@ -80,6 +115,7 @@ export class AuthController extends StateHolder<AuthState> {
     await Promise.race([retired, waited]);
     clearTimeout(timer);
     await this.session.clearSession();
+    this.refreshRun += 1;
     this.setState({ isLoading: false, error: null, user: null });
     this.accountChanged();
   }
@@ -121,6 +157,7 @@ export class AuthController extends StateHolder<AuthState> {
       } catch {
         // The push-token upload runs on its own; a fault there must not undo a finished sign-in.
       }
+      this.refreshRun += 1;
       this.setState(copyAuthState(this.state, { user, isLoading: false }));
       this.accountChanged();
       return true;

@@ -58,6 +58,20 @@ export class ArtistSelfService {
     return this.api.call(async () => profileOf(await this.api.put('/api/artists/profile', fields)));
   }
 
+  /** Sends a rejected application back to review; answers the profile as it now stands. */
+  resubmitApplication(): Promise<JsonObject> {
+    return this.api.call(async () =>
+      profileOf(await this.api.post('/api/artists/profile/resubmit', {})),
+    );
+  }
+
+  /** Takes one photo, named by the URL the profile shows, out of the portfolio. */
+  removePortfolioImage(url: string): Promise<void> {
+    return this.api.call(async () => {
+      await this.api.delete('/api/artists/portfolio-images', { url });
+    });
+  }
+
   /** Never fails: an answer that cannot be had or read counts as no leads at all. */
   async getMyLeads(): Promise<MyLeads> {
     try {

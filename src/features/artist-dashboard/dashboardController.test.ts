@@ -65,6 +65,10 @@ function scriptedBackend() {
     uploadProfilePicture: jest.fn(
       async (_file: PickedImage): Promise<string | null> => 'https://cdn/me.jpg',
     ),
+    resubmitApplication: jest.fn(async (): Promise<JsonObject> =>
+      profile({ status: 'pending', rejection_reason: null }),
+    ),
+    removePortfolioImage: jest.fn(async (_url: string) => {}),
   } satisfies DashboardBackend;
   return backend;
 }
@@ -427,4 +431,37 @@ describe('dashboardControllerOf', () => {
         );
     },
   );
+});
+
+describe('DashboardController and the application review', () => {
+  it.each<[string, ApiError, boolean, string | null]>([
+    ['a client (403)', new ApiError('You do not have access to this.', 'http', 403), true, null],
+    ['no artist record (404)', new ApiError('No artist profile.', 'http', 404), true, null],
+    ['a server failure', new ApiError('Server is down', 'http', 500), false, 'Server is down'],
+  ])('a profile read refused for %s', async (_name, failure, notArtist, error) => {
+    const { controller } = setUp((backend) =>
+      backend.getOwnProfile.mockImplementation(() => Promise.reject(failure)),
+    );
+    await settle();
+    expect([controller.state.notArtist, controller.state.error]).toEqual([notArtist, error]);
+  });
+
+  it('resubmits and shows the artist back in review', async () => {
+    const { controller, backend } = await loaded();
+    await expect(controller.resubmit()).resolves.toBe(true);
+    expect(backend.resubmitApplication).toHaveBeenCalledTimes(1);
+    expect(controller.state.artist?.status).toBe('pending');
+    backend.resubmitApplication.mockRejectedValueOnce(new ApiError('Only a rejected one.'));
+    await expect(controller.resubmit()).resolves.toBe(false);
+    expect(controller.state.error).toBe('Only a rejected one.');
+  });
+
+  it('removes a photo by its URL and reloads', async () => {
+    const { controller, backend } = await loaded();
+    const loads = backend.getOwnProfile.mock.calls.length;
+    await controller.removePortfolioImage('https://cdn/1.jpg');
+    expect(backend.removePortfolioImage).toHaveBeenCalledWith('https://cdn/1.jpg');
+    expect(backend.getOwnProfile.mock.calls.length).toBe(loads + 1);
+    expect(controller.state.isUploading).toBe(false);
+  });
 });

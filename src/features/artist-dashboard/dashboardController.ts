@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/api/ApiError';
 import { asObject, optArray, type JsonObject } from '@/core/json/reader';
 import type { PickedImage } from '@/core/platform/ports';
 import type { AppServices } from '@/core/services/services';
@@ -18,6 +19,8 @@ export type DashboardBackend = Pick<
   | 'getMySubscription'
   | 'uploadPortfolioImages'
   | 'uploadProfilePicture'
+  | 'resubmitApplication'
+  | 'removePortfolioImage'
 >;
 
 type SwitchField = 'is_visible' | 'is_available';
@@ -105,10 +108,17 @@ export class DashboardController
         leads: leadsAnswer.leads,
         reviews,
         totalRevenue: leadsAnswer.total_revenue,
+        notArtist: false,
         ...this.loadEnded(),
       });
     } catch (error) {
       if (!current()) return;
+      // A signed-in client has no dashboard: the screen says so and offers the registration.
+      const status = error instanceof ApiError ? error.status : undefined;
+      if ((status === 403 || status === 404) && this.state.artist === null) {
+        this.update({ notArtist: true, ...this.loadEnded() }, true);
+        return;
+      }
       this.update({ error: errorText(error), ...this.loadEnded() });
     }
   }
@@ -150,6 +160,24 @@ export class DashboardController
 
   setEditing(editing: boolean): void {
     this.update({ isEditing: editing }, true);
+  }
+
+  async resubmit(): Promise<boolean> {
+    const generation = this.generation;
+    this.update({ isSaving: true }, true);
+    try {
+      const artist = fromJson(await this.backend.resubmitApplication());
+      if (generation !== this.generation) return false;
+      this.update({ artist, isSaving: false, isEditing: false });
+      return true;
+    } catch (error) {
+      if (generation === this.generation) this.update({ error: errorText(error), isSaving: false });
+      return false;
+    }
+  }
+
+  removePortfolioImage(url: string): Promise<void> {
+    return this.uploadThenLoad(() => this.backend.removePortfolioImage(url));
   }
 
   async verifyPaymentAndReload(fields: JsonObject): Promise<boolean> {

@@ -18,6 +18,10 @@ export interface DashboardOperations {
   /** True when the profile was saved (and edit mode left). */
   updateProfile(fields: JsonObject): Promise<boolean>;
   setEditing(editing: boolean): void;
+  /** Sends a rejected application back to review; true when it went. */
+  resubmit(): Promise<boolean>;
+  /** Removes one portfolio photo by its URL, then reloads. */
+  removePortfolioImage(url: string): Promise<void>;
   /** True when the plan payment was confirmed (the dashboard has been reloaded after it). */
   verifyPaymentAndReload(fields: JsonObject): Promise<boolean>;
 }

@@ -22,6 +22,8 @@ export interface DashboardState {
   readonly error: string | null;
   /** The dashboard shows the edit form instead of the personal information. */
   readonly isEditing: boolean;
+  /** The account has no artist profile (a client opened the dashboard). */
+  readonly notArtist: boolean;
 }
 
 export const initialDashboardState: DashboardState = {
@@ -36,6 +38,7 @@ export const initialDashboardState: DashboardState = {
   isVerifying: false,
   error: null,
   isEditing: false,
+  notArtist: false,
 };
 
 /**

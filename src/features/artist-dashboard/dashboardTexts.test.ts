@@ -10,6 +10,8 @@ import {
   headerChips,
   leadItem,
   locationText,
+  photosToAdd,
+  reviewNotice,
   phoneText,
   profileCompletion,
   reviewsAverage,
@@ -19,6 +21,7 @@ import {
   subscriptionDaysLeft,
   TONES,
   unlockedLine,
+  visibilityLine,
 } from './dashboardTexts';
 
 const NOW = Date.UTC(2026, 5, 10, 12, 0, 0);
@@ -354,5 +357,107 @@ describe('lead history', () => {
     ['nothing worth a line', { event_type: ' ', number_of_people: 0, city: null }, null],
   ])('tells the event from %s', (_, lead, line) => {
     expect(leadItem(lead, NOW).event).toBe(line);
+  });
+});
+
+describe('the subscription card with plan periods', () => {
+  // 09:00 UTC is the same day in every time zone from UTC−9 to UTC+14.
+  const END = Date.UTC(2026, 11, 1, 9, 0, 0);
+  it.each<[string, JsonObject, string, string, string[]]>([
+    [
+      'a Basic year bought after the running Premium one',
+      {
+        status: 'active',
+        plan: 'premium',
+        amount: 11799,
+        expires_at: iso(END),
+        paid_until: iso(END + 365 * DAY),
+        upcoming: [{ plan: 'basic', starts_at: iso(END), expires_at: iso(END + 365 * DAY) }],
+      },
+      'Premium Plan — Active',
+      `Expires in ${Math.trunc((END - NOW) / DAY)} days`,
+      ['Then Basic Plan from 1 Dec 2026', 'Paid ₹11799'],
+    ],
+    [
+      // The running year ends in 10 days, but the next one is paid: nothing to renew yet.
+      'a running year close to its end with the next one paid',
+      {
+        status: 'active',
+        plan: 'elite',
+        amount: 7079,
+        expires_at: iso(NOW + 10 * DAY),
+        paid_until: iso(NOW + 375 * DAY),
+        upcoming: [{ plan: 'elite', starts_at: iso(NOW + 10 * DAY) }],
+      },
+      'Elite Plan — Active',
+      'Expires in 10 days',
+      [`Then Elite Plan from ${new Date(NOW + 10 * DAY).getDate()} Jun 2026`, 'Paid ₹7079'],
+    ],
+    [
+      'a plan waiting for approval',
+      { status: 'waiting', plan: 'basic', amount: 4719, expires_at: iso(NOW + 300 * DAY) },
+      'Basic Plan — Starts when approved',
+      'Your year begins the day your profile goes live',
+      ['Paid ₹4719'],
+    ],
+    [
+      'a free plan names no amount',
+      { status: 'active', plan: 'basic', amount: 0, expires_at: iso(NOW + 200 * DAY) },
+      'Basic Plan — Active',
+      'Expires in 200 days',
+      [],
+    ],
+  ])('%s', (_name, subscription, title, line, details) => {
+    const card = subscriptionCard(subscription, NOW);
+    expect([card.title, card.line, card.details]).toEqual([title, line, details]);
+  });
+});
+
+describe('reviewNotice and the visibility line', () => {
+  it.each<[string, string | null, string | null, boolean]>([
+    ['pending', null, 'Your profile is under review', false],
+    ['rejected', 'Photos are blurred.', 'Not approved: Photos are blurred.', true],
+    ['rejected', null, 'Not approved', true],
+    ['active', null, null, false],
+  ])('%s with reason %j', (status, reason, title, resubmit) => {
+    const notice = reviewNotice(status, reason);
+    expect(notice?.title ?? null).toBe(title);
+    expect(notice?.resubmit ?? false).toBe(resubmit);
+  });
+
+  it('says how long a review takes', () => {
+    expect(reviewNotice('pending', null)?.lines.join(' ')).toMatch(/within 24–48 hours/);
+  });
+
+  it.each([
+    [true, 'active', 'Your profile appears in search'],
+    // The fault this pins: a pending artist was told the profile appears in search.
+    [true, 'pending', 'Shown in search once your profile is approved'],
+    [true, 'rejected', 'Shown in search once your profile is approved'],
+    [false, 'active', 'Hidden from search results'],
+  ])('visible %s while %s reads %j', (visible, status, line) => {
+    expect(visibilityLine(visible, status)).toBe(line);
+  });
+});
+
+describe('photosToAdd', () => {
+  const photo = (mimeType: string) => ({ mimeType });
+  it.each<[string, { mimeType: string }[], number, string | null]>([
+    ['six photos', Array.from({ length: 6 }, () => photo('image/jpeg')), 6, null],
+    [
+      'eight photos',
+      Array.from({ length: 8 }, () => photo('image/png')),
+      6,
+      'Left out: 2 more than the 6 photos one pick can add.',
+    ],
+    [
+      'a video and a HEIC photo among them',
+      [photo('image/jpeg'), photo('video/mp4'), photo('image/heic')],
+      1,
+      'Left out: 2 files are not a JPEG, PNG or WebP photo.',
+    ],
+  ])('%s', (_name, picked, kept, leftOut) => {
+    const result = photosToAdd(picked, 6);
+    expect([result.photos.length, result.leftOut]).toEqual([kept, leftOut]);
   });
 });

@@ -3,7 +3,7 @@ import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
 import { roundHalfUp } from '@/core/ui/rounding';
 import { type Artist, planLabel, rupees } from '@/features/artists';
 import { compactReviewOf, reviewTimeAgo } from '@/features/artists/components';
-import { readIsoDateTime } from '@/core/ui/isoDateTime';
+import { MONTHS_SHORT, readIsoDateTime } from '@/core/ui/isoDateTime';
 
 // The dashboard reads its subscription and lead objects raw, as the backend sent them. A field of
 // an unexpected kind counts as missing here instead of taking the whole dashboard down.
@@ -55,18 +55,51 @@ function subscriptionPlanName(plan: string | null): string {
  */
 export function subscriptionDaysLeft(subscription: JsonObject, now: number): number {
   const end = text(subscription, 'expires_at') ?? text(subscription, 'expiry_date');
+  return daysUntil(end, now);
+}
+
+function daysUntil(end: string | null, now: number): number {
   const read = end === null ? null : readIsoDateTime(end);
   if (read === null) return -1;
   // `|| 0` turns the −0 of a few hours past the end into a plain 0.
   return Math.trunc((read.ms - now) / DAY_MS) || 0;
 }
 
+/** A day as the plan texts write it: "1 Dec 2028", in the phone's time zone. */
+export function planDayText(iso: string | null): string | null {
+  const read = iso === null ? null : readIsoDateTime(iso);
+  if (read === null) return null;
+  const d = new Date(read.ms);
+  return `${d.getDate()} ${MONTHS_SHORT[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** The first plan bought to follow the current one, as "Then Basic Plan from 1 Dec 2028". */
+function nextPeriodLine(subscription: JsonObject): string | null {
+  const upcoming = subscription.upcoming;
+  if (!Array.isArray(upcoming)) return null;
+  const next = upcoming.find(isJsonObject);
+  if (!next) return null;
+  const day = planDayText(text(next, 'starts_at'));
+  if (day === null) return null;
+  return `Then ${subscriptionPlanName(text(next, 'plan'))} Plan from ${day}`;
+}
+
+/** "Paid ₹11799" for the period shown, when something was paid for it. */
+function paidLine(subscription: JsonObject): string | null {
+  const amount = subscription.amount;
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0
+    ? `Paid ${rupees(amount)}`
+    : null;
+}
+
 export type SubscriptionStanding = 'none' | 'active' | 'expired' | 'expiring';
 
 export interface SubscriptionCardText {
-  standing: SubscriptionStanding;
+  standing: SubscriptionStanding | 'waiting';
   title: string;
   line: string;
+  /** What follows the current plan and what was paid for it; only the lines that apply. */
+  details: string[];
   button: string;
   /** The button's fill; its label is white. */
   buttonColor: string;
@@ -81,6 +114,7 @@ export function subscriptionCard(
       standing: 'none',
       title: 'No active subscription',
       line: 'Subscribe to get featured and receive leads',
+      details: [],
       button: 'Subscribe',
       buttonColor: colors.brand,
     };
@@ -88,20 +122,41 @@ export function subscriptionCard(
   const plan = subscriptionPlanName(text(subscription, 'plan'));
   const status = text(subscription, 'status') ?? 'expired';
   const days = subscriptionDaysLeft(subscription, now);
-  if (status === 'active' && days > 30) {
+  const details = [nextPeriodLine(subscription), paidLine(subscription)].filter(
+    (line): line is string => line !== null,
+  );
+  if (status === 'waiting') {
+    // Nothing runs down while the profile is in review: the year starts at approval.
     return {
-      standing: 'active',
-      title: `${plan} Plan — Active`,
-      line: `Expires in ${days} days`,
+      standing: 'waiting',
+      title: `${plan} Plan — Starts when approved`,
+      line: 'Your year begins the day your profile goes live',
+      details,
       button: 'Upgrade',
       buttonColor: textBackgrounds.success,
     };
   }
-  if (status !== 'active' || days < 0) {
+  // A plan bought to follow this one keeps the artist listed: urgency counts to the paid end.
+  const paidDays =
+    text(subscription, 'paid_until') === null
+      ? days
+      : daysUntil(text(subscription, 'paid_until'), now);
+  if (status === 'active' && paidDays > 30) {
+    return {
+      standing: 'active',
+      title: `${plan} Plan — Active`,
+      line: `Expires in ${days} days`,
+      details,
+      button: 'Upgrade',
+      buttonColor: textBackgrounds.success,
+    };
+  }
+  if (status !== 'active' || paidDays < 0) {
     return {
       standing: 'expired',
       title: `${plan} Plan — Expired`,
       line: 'Renew to continue receiving leads',
+      details: [],
       button: 'Renew Now',
       buttonColor: colors.error,
     };
@@ -110,6 +165,7 @@ export function subscriptionCard(
     standing: 'expiring',
     title: `${plan} Plan — Expiring Soon`,
     line: `${days} day${days === 1 ? '' : 's'} remaining`,
+    details,
     button: 'Renew',
     buttonColor: textBackgrounds.warning,
   };
@@ -259,8 +315,50 @@ export function certificateLine(artist: Artist): { standing: CertificateStanding
 export const availabilityLine = (available: boolean): string =>
   available ? 'Clients can book you' : 'Currently unavailable';
 
-export const visibilityLine = (visible: boolean): string =>
-  visible ? 'Your profile appears in search' : 'Hidden from search results';
+/** Only a listed (approved) artist appears in search, whatever the switch says. */
+export function visibilityLine(visible: boolean, status = 'active'): string {
+  if (!visible) return 'Hidden from search results';
+  return status === 'active'
+    ? 'Your profile appears in search'
+    : 'Shown in search once your profile is approved';
+}
+
+// ---- review of the application -------------------------------------------------------------
+
+export interface ReviewNotice {
+  tone: Tone;
+  title: string;
+  lines: string[];
+  /** The rejected artist's way back: edit the profile and send it for review again. */
+  resubmit: boolean;
+}
+
+/** What the dashboard says while the application waits or after it was turned down. */
+export function reviewNotice(status: string, rejectionReason: string | null): ReviewNotice | null {
+  if (status === 'pending') {
+    return {
+      tone: TONES.amber,
+      title: 'Your profile is under review',
+      lines: [
+        'Our team checks your details and photos, usually within 24–48 hours.',
+        'You will get a notice here when it is decided. Your plan year starts the day your profile goes live.',
+      ],
+      resubmit: false,
+    };
+  }
+  if (status === 'rejected') {
+    const reason = rejectionReason?.trim();
+    return {
+      tone: TONES.red,
+      title: reason ? `Not approved: ${reason}` : 'Not approved',
+      lines: [
+        'Change what is needed, then send your profile for review again. You do not pay again: your plan has not started.',
+      ],
+      resubmit: true,
+    };
+  }
+  return null;
+}
 
 // ---- reviews -------------------------------------------------------------------------------
 
@@ -362,4 +460,33 @@ export function leadItem(raw: unknown, now: number): LeadItemText {
     email: present(text(lead, 'client_email')),
     event: facts.length === 0 ? null : `Event: ${facts.join(' · ')}`,
   };
+}
+
+// ---- adding photos -------------------------------------------------------------------------
+
+const ACCEPTED_PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+/**
+ * What a pick hands to the upload, and what the artist is told about the rest: files that are
+ * not JPEG, PNG or WebP pictures, and any beyond the per-pick limit.
+ */
+export function photosToAdd<T extends { mimeType: string }>(
+  picked: readonly T[],
+  limit: number,
+): { photos: T[]; leftOut: string | null } {
+  const images = picked.filter((p) => ACCEPTED_PHOTO_TYPES.includes(p.mimeType.toLowerCase()));
+  const notImages = picked.length - images.length;
+  const photos = images.slice(0, limit);
+  const overLimit = images.length - photos.length;
+  const parts: string[] = [];
+  if (notImages > 0) {
+    parts.push(
+      `${notImages} ${notImages === 1 ? 'file is' : 'files are'} not a JPEG, PNG or WebP photo`,
+    );
+  }
+  if (overLimit > 0) {
+    parts.push(`${overLimit} more than the ${limit} photos one pick can add`);
+  }
+  if (parts.length === 0) return { photos, leftOut: null };
+  return { photos, leftOut: `Left out: ${parts.join('; ')}.` };
 }

@@ -158,6 +158,16 @@ describe('save body', () => {
         area: ' Lokhandwala ',
         about: '  Bridal designs since 2015 ',
         experience: 15,
+        experienceChosen: true,
+        businessName: ' Asha Studio ',
+        state: ' Maharashtra',
+        pincode: '400053 ',
+        services: ['Home Visit'],
+        halfHandPrice: ' 800',
+        fullHandPrice: '',
+        armToElbowPrice: '2500',
+        position: { latitude: 19.1197, longitude: 72.8468 },
+        positionChanged: true,
         specialties: ['Bridal', 'Arabic'],
         workingAreas: ['Bandra'],
         additionalCharges: ' Travel extra ',
@@ -173,6 +183,15 @@ describe('save body', () => {
       ['area', 'Lokhandwala'],
       ['about', 'Bridal designs since 2015'],
       ['experience_years', 15],
+      ['business_name', 'Asha Studio'],
+      ['state', 'Maharashtra'],
+      ['pincode', '400053'],
+      ['services', ['Home Visit']],
+      ['half_hand_price', 800],
+      ['full_hand_price', null],
+      ['arm_to_elbow_price', 2500],
+      ['latitude', 19.1197],
+      ['longitude', 72.8468],
       ['specialties', ['Bridal', 'Arabic']],
       ['working_areas', ['Bandra']],
       ['pricing_type', 'fixed'],
@@ -181,18 +200,42 @@ describe('save body', () => {
     ]);
   });
 
-  it('leaves empty texts out but always sends the lists', () => {
+  it('leaves empty texts out but always sends the lists, and what may be emptied', () => {
     expect(saveBody(form({ about: '   ', phone: '' }))).toEqual({
       name: 'Asha Mehta',
-      experience_years: 0,
+      business_name: '',
+      state: '',
+      pincode: '',
+      services: [],
+      half_hand_price: null,
+      full_hand_price: null,
+      arm_to_elbow_price: null,
       specialties: [],
       working_areas: [],
       pricing_type: 'fixed',
     });
   });
 
+  it.each([
+    // The fault this pins: a stored "3-5 years" came back as 3 from a save of the name alone.
+    ['an experience not chosen is left as stored', { experience: 3 }, undefined],
+    ['a chosen one is sent', { experience: 3, experienceChosen: true }, 3],
+  ])('%s', (_label, change, sent) => {
+    expect(saveBody(form(change)).experience_years).toBe(sent);
+  });
+
+  it('sends the position only when a new one was captured', () => {
+    const position = { latitude: 19.1, longitude: 72.8 };
+    expect(saveBody(form({ position })).latitude).toBeUndefined();
+    expect(saveBody(form({ position, positionChanged: true })).latitude).toBe(19.1);
+  });
+
   const prices = (body: Record<string, unknown>) =>
-    Object.fromEntries(Object.entries(body).filter(([key]) => key.endsWith('_price')));
+    Object.fromEntries(
+      Object.entries(body).filter(
+        ([key]) => key.endsWith('_price') && !/^(half_hand|full_hand|arm_to_elbow)/.test(key),
+      ),
+    );
 
   it.each([
     ['a whole base price', { basePrice: '1500' }, { base_price: 1500 }],

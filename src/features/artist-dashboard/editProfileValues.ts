@@ -23,6 +23,22 @@ export interface EditFormValues {
   readonly additionalCharges: string;
   readonly specialties: readonly string[];
   readonly workingAreas: readonly string[];
+  readonly businessName: string;
+  readonly state: string;
+  readonly pincode: string;
+  /** The registration's three prices, which the profile shows before any other price. */
+  readonly halfHandPrice: string;
+  readonly fullHandPrice: string;
+  readonly armToElbowPrice: string;
+  readonly services: readonly string[];
+  /** The captured position; null when the artist has none. */
+  readonly position: { readonly latitude: number; readonly longitude: number } | null;
+  /** The stored experience when it is a band of the registration ("3-5 years"), else null. */
+  readonly experienceBand: string | null;
+  /** Set once the artist chose an experience: only then is it sent, so a save never rewrites it. */
+  readonly experienceChosen: boolean;
+  /** Set once a new position was captured. */
+  readonly positionChanged: boolean;
   /** The texts typed into the two "add a chip" fields; never saved themselves. */
   readonly newSpecialty: string;
   readonly newWorkingArea: string;
@@ -41,10 +57,16 @@ export type EditTextField =
   | 'maxPrice'
   | 'additionalCharges'
   | 'newSpecialty'
-  | 'newWorkingArea';
+  | 'newWorkingArea'
+  | 'businessName'
+  | 'state'
+  | 'pincode'
+  | 'halfHandPrice'
+  | 'fullHandPrice'
+  | 'armToElbowPrice';
 
 /** Field → message, for the fields that failed; empty when the form may be saved. */
-export type EditFormErrors = Partial<Record<'name' | 'about', string>>;
+export type EditFormErrors = Partial<Record<'name' | 'about' | 'pincode', string>>;
 
 export const emptyEditForm: EditFormValues = {
   name: '',
@@ -61,6 +83,17 @@ export const emptyEditForm: EditFormValues = {
   additionalCharges: '',
   specialties: [],
   workingAreas: [],
+  businessName: '',
+  state: '',
+  pincode: '',
+  halfHandPrice: '',
+  fullHandPrice: '',
+  armToElbowPrice: '',
+  services: [],
+  position: null,
+  experienceBand: null,
+  experienceChosen: false,
+  positionChanged: false,
   newSpecialty: '',
   newWorkingArea: '',
 };
@@ -96,6 +129,7 @@ export function experienceLabel(years: number): string {
 }
 
 const wholeText = (amount: number) => String(Math.round(amount));
+const priceText = (amount: number | null) => (amount === null ? '' : wholeText(amount));
 
 export function formFromArtist(artist: Artist): EditFormValues {
   return {
@@ -113,6 +147,22 @@ export function formFromArtist(artist: Artist): EditFormValues {
     additionalCharges: artist.additional_charges ?? '',
     specialties: [...artist.specialties],
     workingAreas: [...artist.working_areas],
+    businessName: artist.business_name ?? '',
+    state: artist.state ?? '',
+    pincode: artist.pincode ?? '',
+    halfHandPrice: priceText(artist.half_hand_price),
+    fullHandPrice: priceText(artist.full_hand_price),
+    armToElbowPrice: priceText(artist.arm_to_elbow_price),
+    services: [...artist.services],
+    position:
+      artist.latitude !== null && artist.longitude !== null
+        ? { latitude: artist.latitude, longitude: artist.longitude }
+        : null,
+    experienceBand: /^\s*\d+\s*$/.test(artist.experience_years)
+      ? null
+      : artist.experience_years.trim() || null,
+    experienceChosen: false,
+    positionChanged: false,
     newSpecialty: '',
     newWorkingArea: '',
   };
@@ -128,6 +178,8 @@ export function validateForm(values: EditFormValues): EditFormErrors {
   if (about !== '' && characters(about) < 10) {
     errors.about = 'About must be at least 10 characters';
   }
+  const pincode = values.pincode.trim();
+  if (pincode !== '' && !/^\d{6}$/.test(pincode)) errors.pincode = 'Enter a valid 6-digit pincode';
   return errors;
 }
 
@@ -176,7 +228,24 @@ export function saveBody(values: EditFormValues): JsonObject {
   text('city', values.city);
   text('area', values.area);
   text('about', values.about);
-  body.experience_years = values.experience;
+  // Sent only when chosen: the stored "3-5 years" must not come back as 3 from a save of the name.
+  if (values.experienceChosen) body.experience_years = values.experience;
+  // These may be emptied: an empty text clears them on the backend.
+  body.business_name = values.businessName.trim();
+  body.state = values.state.trim();
+  body.pincode = values.pincode.trim();
+  body.services = [...values.services];
+  const handPrice = (key: string, value: string) => {
+    if (value.trim() === '') body[key] = null;
+    else price(key, value);
+  };
+  handPrice('half_hand_price', values.halfHandPrice);
+  handPrice('full_hand_price', values.fullHandPrice);
+  handPrice('arm_to_elbow_price', values.armToElbowPrice);
+  if (values.positionChanged && values.position) {
+    body.latitude = values.position.latitude;
+    body.longitude = values.position.longitude;
+  }
   body.specialties = [...values.specialties];
   body.working_areas = [...values.workingAreas];
   body.pricing_type = values.pricingType;

@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/core/json/reader';
 import { orderFromAnswer } from '@/features/artist-registration';
 import { fromJson } from '@/features/artists';
 
@@ -6,6 +7,7 @@ import {
   paidRenewalFields,
   RENEWAL_PLANS,
   renewalCheckoutOptions,
+  renewalTimeline,
   renewalQuote,
 } from './renewal';
 
@@ -103,4 +105,57 @@ it('confirms a checkout success with its three texts, in the backend order, null
     ['artist_email', 'asha@example.in'],
     ['artist_phone', '919876543210'],
   ]);
+});
+
+describe('renewalTimeline', () => {
+  const NOW = Date.UTC(2027, 5, 1, 9, 0, 0);
+  const DEC_2027 = '2027-12-01T09:00:00.000Z';
+  const DEC_2028 = '2028-12-01T09:00:00.000Z';
+  it.each<[string, JsonObject | null, string | null, string]>([
+    [
+      'a running Premium year with another one paid after it',
+      {
+        status: 'active',
+        plan: 'premium',
+        expires_at: DEC_2027,
+        next_starts_at: DEC_2028,
+        follows_plan: 'premium',
+      },
+      'Your Premium plan runs until 1 Dec 2027',
+      'Starts 1 Dec 2028, after your Premium plan',
+    ],
+    [
+      'a running Elite year and nothing after it',
+      {
+        status: 'active',
+        plan: 'elite',
+        expires_at: DEC_2027,
+        next_starts_at: DEC_2027,
+        follows_plan: 'elite',
+      },
+      'Your Elite plan runs until 1 Dec 2027',
+      'Starts 1 Dec 2027, after your Elite plan',
+    ],
+    [
+      'a lapsed plan',
+      {
+        status: 'expired',
+        plan: 'basic',
+        expires_at: '2027-01-01T09:00:00.000Z',
+        next_starts_at: new Date(NOW).toISOString(),
+        follows_plan: null,
+      },
+      null,
+      'Starts today',
+    ],
+    [
+      'a plan waiting for approval',
+      { status: 'waiting', plan: 'elite', follows_plan: 'elite' },
+      'Your Elite plan starts when your profile is approved',
+      'Starts after your Elite plan',
+    ],
+    ['no plan yet', null, null, 'Starts today'],
+  ])('%s', (_name, subscription, current, starts) => {
+    expect(renewalTimeline(subscription, NOW)).toEqual({ current, starts });
+  });
 });

@@ -10,6 +10,8 @@ import {
 } from '@/features/artist-registration';
 import type { Artist } from '@/features/artists';
 
+import { planDayText } from './dashboardTexts';
+
 export interface RenewalPlanCard {
   readonly id: PlanTier;
   readonly name: string;
@@ -149,5 +151,43 @@ export function paidRenewalFields(
     artist_name: artist.name,
     artist_email: artist.email,
     artist_phone: artistPhoneDigits(artist),
+  };
+}
+
+const PLAN_NAMES: Record<string, string> = { basic: 'Basic', elite: 'Elite', premium: 'Premium' };
+const planName = (plan: unknown) =>
+  typeof plan === 'string' ? (PLAN_NAMES[plan] ?? 'Basic') : 'Basic';
+const textOf = (obj: JsonObject, key: string) =>
+  typeof obj[key] === 'string' ? (obj[key] as string) : null;
+
+/**
+ * What the sheet says about time: the plan running now and its end, and when a plan bought here
+ * starts (after everything already paid for, or at once when nothing runs).
+ */
+export function renewalTimeline(
+  subscription: JsonObject | null,
+  now: number,
+): { current: string | null; starts: string } {
+  if (subscription === null) return { current: null, starts: 'Starts today' };
+  const status = textOf(subscription, 'status');
+  const plan = planName(subscription.plan);
+  if (status === 'waiting') {
+    return {
+      current: `Your ${plan} plan starts when your profile is approved`,
+      starts: `Starts after your ${planName(subscription.follows_plan ?? subscription.plan)} plan`,
+    };
+  }
+  const end = planDayText(textOf(subscription, 'expires_at'));
+  const running = status === 'active' && end !== null;
+  const current = running ? `Your ${plan} plan runs until ${end}` : null;
+  const nextStart = textOf(subscription, 'next_starts_at') ?? textOf(subscription, 'expires_at');
+  const nextMs = nextStart === null ? null : Date.parse(nextStart);
+  const follows = subscription.follows_plan ?? (running ? subscription.plan : null);
+  if (nextMs === null || Number.isNaN(nextMs) || nextMs <= now || follows === null) {
+    return { current, starts: 'Starts today' };
+  }
+  return {
+    current,
+    starts: `Starts ${planDayText(nextStart)}, after your ${planName(follows)} plan`,
   };
 }

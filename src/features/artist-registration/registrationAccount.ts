@@ -12,7 +12,7 @@ const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().
  */
 export function registrationAccountOf(
   services: AppServices,
-): Required<Pick<WizardDeps, 'beforeSignIn' | 'signedIn'>> {
+): Required<Pick<WizardDeps, 'beforeSignIn' | 'signedIn' | 'applied'>> {
   return {
     beforeSignIn: async (email) => {
       const current = services.auth.state.user;
@@ -29,5 +29,7 @@ export function registrationAccountOf(
       }
       void services.auth.reloadUser().catch(() => {});
     },
+    // The application makes the account an artist's on the server: the profile tab follows.
+    applied: () => void services.auth.refreshAccount(),
   };
 }

@@ -226,7 +226,9 @@ describe('e-mail code', () => {
 
   it.each([
     [{ exists: true, role: 'artist' }, 'This email is already registered as an artist.'],
-    [{ exists: true }, 'This email is already registered as a client.'],
+    // A client becomes an artist with the own address (it used to be refused here).
+    [{ exists: true, role: 'client' }, null],
+    [{ exists: true }, null],
     [{ exists: false }, null],
   ])('e-mail check %j', async (answer, message) => {
     const { wizard } = setUp(() => ({ body: answer }));
@@ -371,6 +373,8 @@ describe('paying', () => {
     );
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ amount: 471900, order_id: 'order_1', key: 'rzp_sandbox_k' });
+    // What the confirmation names as paid is the order's amount.
+    expect(wizard.state.amountPaid).toBe(4719);
     expect(wizard.state.processing).toBe(true);
     expect(registration.submitApplication).not.toHaveBeenCalled();
   });
@@ -396,7 +400,7 @@ describe('paying', () => {
       .mockRejectedValueOnce(new ApiError('Image is too large. The limit is 5 MB.'));
     await second.wizard.pay();
     expect(second.messages).toEqual([
-      ['Image upload failed: Image is too large. The limit is 5 MB.', true],
+      ['Image upload failed for photo 2: Image is too large. The limit is 5 MB.', true],
     ]);
     expect(second.wizard.state).toMatchObject({ uploading: false, processing: false });
     expect(second.subscriptions.createSubscriptionOrder).not.toHaveBeenCalled();
@@ -409,7 +413,7 @@ describe('paying', () => {
     ['a free plan without a reference', { subscriptionCreated: true }, 5000, 'QPGJN_DDFZ', 0],
     [
       'an activation naming its payment',
-      { subscriptionCreated: true, subscription: { razorpay_payment_id: 'pay_old' } },
+      { subscriptionCreated: true, amount: 4719, subscription: { razorpay_payment_id: 'pay_old' } },
       0,
       'pay_old',
       4719,
@@ -431,6 +435,53 @@ describe('paying', () => {
     expect(wizard.state.amountPaid).toBe(paid);
     expect(registration.clearDraft).toHaveBeenCalled();
     expect(registration.completeServerDraft).toHaveBeenCalledWith('tanvi@example.test');
+  });
+
+  it('names the photo that failed, and a retry sends only the photos not sent yet', async () => {
+    const { wizard, registration, messages } = setUp();
+    const form = complete();
+    onPayStep(wizard, form);
+    const counts: number[] = [];
+    wizard.subscribe(() => counts.push(wizard.state.uploadedCount));
+    registration.uploadImage.mockImplementation(async (p: { name: string }) => {
+      if (p.name === form.portfolio[2].name) throw new ApiError('Image is too large.');
+      return `https://cdn/${p.name}`;
+    });
+    await wizard.pay();
+    expect(messages).toEqual([['Image upload failed for photo 3: Image is too large.', true]]);
+    expect(wizard.state.failedPhoto).toEqual({ index: 2, uri: form.portfolio[2].uri });
+    // The counter never ran ahead of the uploads done.
+    expect(Math.max(...counts)).toBe(2);
+
+    // The artist removes the large photo and adds a smaller copy; the first two stay sent.
+    wizard.removePhoto(2);
+    expect(wizard.state.failedPhoto).toBeNull();
+    registration.uploadImage.mockClear();
+    registration.uploadImage.mockImplementation(
+      async (p: { name: string }) => `https://cdn/${p.name}`,
+    );
+    await wizard.pay();
+    expect(registration.uploadImage).toHaveBeenCalledTimes(form.portfolio.length - 3);
+    expect(wizard.state.form.portfolioUrls).toEqual(
+      form.portfolio.filter((_, i) => i !== 2).map((p) => `https://cdn/${p.name}`),
+    );
+  });
+
+  it('reads the account again once the application has arrived, and not before', async () => {
+    const { wizard, services, registration, subscriptions } = setUp(undefined, {
+      withAccount: true,
+    });
+    const refresh = jest.spyOn(services.auth, 'refreshAccount').mockResolvedValue();
+    subscriptions.createSubscriptionOrder.mockResolvedValue(
+      orderFromAnswer({ subscriptionCreated: true }),
+    );
+    onPayStep(wizard, complete());
+    registration.submitApplication.mockRejectedValueOnce(new ApiError('Try again.'));
+    await wizard.pay();
+    expect(refresh).not.toHaveBeenCalled();
+    await wizard.pay();
+    expect(wizard.state.step).toBe(6);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('orders without a code the backend refused, so the full price can still be paid', async () => {

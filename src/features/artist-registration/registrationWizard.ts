@@ -187,7 +187,14 @@ export class RegistrationWizard extends StateHolder<WizardState> {
 
   removePhoto(index: number): void {
     const portfolio = this.state.form.portfolio.filter((_, i) => i !== index);
+    const failed = this.state.failedPhoto;
     this.setForm({ portfolio, portfolioUrls: [] });
+    // The photo that failed is gone, or has moved up a place.
+    if (failed && failed.index >= index) {
+      this.set({
+        failedPhoto: failed.index === index ? null : { ...failed, index: failed.index - 1 },
+      });
+    }
   }
 
   // --- e-mail -------------------------------------------------------------------------------
@@ -198,10 +205,15 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     this.set({ checkingEmail: true, registeredMessage: null });
     try {
       const answer = await this.deps.api.checkEmail(email);
-      // The answer belongs to the address it was asked about, not to one typed since.
-      if (answer.exists === true && this.state.form.email.trim() === email) {
-        const role = answer.role === 'artist' ? 'an artist' : 'a client';
-        this.set({ registeredMessage: `This email is already registered as ${role}.` });
+      // The answer belongs to the address it was asked about, not to one typed since. A client
+      // account's address goes on: the code proves it is the owner's, and the artist profile
+      // joins that account with its contacts and bookings. Only an artist's is taken.
+      if (
+        answer.exists === true &&
+        answer.role === 'artist' &&
+        this.state.form.email.trim() === email
+      ) {
+        this.set({ registeredMessage: 'This email is already registered as an artist.' });
       }
     } catch {
       // The check only warns early; the backend has the last word.
@@ -411,33 +423,55 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     }
   }
 
-  /** Uploads what is not uploaded yet; false (with the message shown) on the first failure. */
+  /**
+   * Uploads what is not uploaded yet; false (with the message shown) on the first failure. Each
+   * portfolio photo sent is kept by its picked URI, so a retry, or a pick added later, sends only
+   * the photos not sent yet; the count shown is the photos actually sent.
+   */
   private async uploadImages(): Promise<boolean> {
     const { registration } = this.deps;
-    this.set({ uploading: true, uploadedCount: 0 });
-    try {
-      const form = this.state.form;
-      if (form.profilePhoto && !form.profilePictureUrl) {
+    const photos = this.state.form.portfolio;
+    const done: Record<string, string> = { ...this.state.uploadedPhotos };
+    const sent = () => photos.filter((p) => done[p.uri] !== undefined).length;
+    this.set({ uploading: true, uploadedCount: sent(), failedPhoto: null });
+    const form = this.state.form;
+    if (form.profilePhoto && !form.profilePictureUrl) {
+      try {
         const url = await registration.uploadImage(form.profilePhoto);
         this.setForm({ profilePictureUrl: url });
+      } catch (error) {
+        this.set({ uploading: false });
+        this.message(
+          `Image upload failed for your profile photo: ${toApiError(error).message}`,
+          true,
+        );
+        return false;
       }
-      const photos = this.state.form.portfolio;
-      if (this.state.form.portfolioUrls.length !== photos.length) {
-        this.setForm({ portfolioUrls: [] });
-        const urls: string[] = [];
-        for (const photo of photos) {
-          urls.push(await registration.uploadImage(photo));
-          this.set({ uploadedCount: urls.length });
-        }
-        this.setForm({ portfolioUrls: urls });
-      }
-      this.set({ uploading: false });
-      return true;
-    } catch (error) {
-      this.set({ uploading: false });
-      this.message(`Image upload failed: ${toApiError(error).message}`, true);
-      return false;
     }
+    if (this.state.form.portfolioUrls.length !== photos.length) {
+      this.setForm({ portfolioUrls: [] });
+      for (const [index, photo] of photos.entries()) {
+        if (done[photo.uri] !== undefined) continue;
+        try {
+          done[photo.uri] = await registration.uploadImage(photo);
+        } catch (error) {
+          this.set({
+            uploading: false,
+            uploadedPhotos: { ...done },
+            failedPhoto: { index, uri: photo.uri },
+          });
+          this.message(
+            `Image upload failed for photo ${index + 1}: ${toApiError(error).message}`,
+            true,
+          );
+          return false;
+        }
+        this.set({ uploadedPhotos: { ...done }, uploadedCount: sent() });
+      }
+      this.setForm({ portfolioUrls: photos.map((p) => done[p.uri]) });
+    }
+    this.set({ uploading: false, uploadedCount: photos.length });
+    return true;
   }
 
   /**
@@ -456,6 +490,7 @@ export class RegistrationWizard extends StateHolder<WizardState> {
     }
     this.deps.registration.completeServerDraft(this.state.form.email);
     void this.deps.registration.clearDraft();
+    this.deps.applied?.();
     this.set({
       submitting: false,
       paid: null,

@@ -35,6 +35,10 @@ export interface WizardState {
   readonly goingLive: boolean;
   /** Shown on the confirmation; null when none. */
   readonly paymentId: string | null;
+  /** Portfolio photos already sent, by their picked URI: a retry sends only the others. */
+  readonly uploadedPhotos: Readonly<Record<string, string>>;
+  /** The photo whose upload failed last (its place from 0), shown with its thumbnail. */
+  readonly failedPhoto: { readonly index: number; readonly uri: string } | null;
   /** Whole rupees the order asked for, shown on the confirmation; null before an order. */
   readonly amountPaid: number | null;
   /**
@@ -68,6 +72,8 @@ export function initialWizardState(): WizardState {
     goingLive: false,
     paymentId: null,
     amountPaid: null,
+    uploadedPhotos: {},
+    failedPhoto: null,
     paid: null,
   };
 }
@@ -105,6 +111,8 @@ export interface WizardDeps {
   beforeSignIn?: (email: string) => Promise<void>;
   /** Told after the verified e-mail's session was stored. */
   signedIn?: () => void;
+  /** Told once the application has arrived. */
+  applied?: () => void;
 }
 
 export const TOKEN_KEYS = ['accessToken', 'token', 'auth_token', 'jwt'] as const;

@@ -63,6 +63,10 @@ export interface Artist {
   readonly is_visible: boolean;
   readonly certificate_image: string | null;
   readonly certification_verified: boolean;
+  /** The owner's own record only: where the artist works, and why an application was refused. */
+  readonly state: string | null;
+  readonly pincode: string | null;
+  readonly rejection_reason: string | null;
 }
 
 /** The contact fee a plan carries when the backend names none. */
@@ -125,6 +129,9 @@ export function fromJson(value: unknown): Artist {
     is_visible: optBool(obj, 'is_visible') ?? true,
     certificate_image: optString(obj, 'certificate_image') ?? null,
     certification_verified: bool(obj, 'certification_verified', false),
+    state: optString(obj, 'state') ?? null,
+    pincode: optString(obj, 'pincode') ?? null,
+    rejection_reason: optString(obj, 'rejection_reason') ?? null,
   };
 }
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { isJsonObject } from '@/core/json/reader';
+import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
@@ -35,6 +37,10 @@ import {
 
 const PEOPLE = Array.from({ length: 10 }, (_, i) => ({ value: i + 1, label: peopleLabel(i + 1) }));
 const EVENT_OPTIONS = EVENT_TYPES.map((t) => ({ value: t as string, label: t as string }));
+
+/** Whether a check-email answer names a client account, whose owner can sign in instead. */
+export const isClientAccount = (answer: unknown): boolean =>
+  isJsonObject(answer) && answer.exists === true && answer.role !== 'artist';
 
 /** The registered-as message for a check-email answer, or none. */
 export function registeredAsMessage(answer: unknown): string | null {
@@ -91,6 +97,8 @@ function DetailsForm({
   const [errors, setErrors] = useState<DetailsErrors>({});
   const [checking, setChecking] = useState(false);
   const [registeredAs, setRegisteredAs] = useState<string | null>(null);
+  const [canSignIn, setCanSignIn] = useState(false);
+  const router = useRouter();
   const [picking, setPicking] = useState(false);
   const lastChecked = useRef<string | null>(null);
   const email = useRef<TextInput>(null);
@@ -119,9 +127,12 @@ function DetailsForm({
     setChecking(true);
     setRegisteredAs(null);
     try {
-      const message = registeredAsMessage(await services.api.checkEmail(text));
+      const answer = await services.api.checkEmail(text);
       // Only the answer for the address still in the field counts.
-      if (lastChecked.current === text) setRegisteredAs(message);
+      if (lastChecked.current === text) {
+        setRegisteredAs(registeredAsMessage(answer));
+        setCanSignIn(isClientAccount(answer));
+      }
     } catch {
       // The backend has the last word when the code is requested.
     } finally {
@@ -170,6 +181,7 @@ function DetailsForm({
           onChangeText={(text) => {
             set({ email: text });
             setRegisteredAs(null);
+            setCanSignIn(false);
             lastChecked.current = null;
             setChecking(false);
           }}
@@ -194,6 +206,20 @@ function DetailsForm({
             ) : null
           }
         />
+        {registeredAs !== null && canSignIn ? (
+          // A returning client unlocks with the account that address already has.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign in"
+            onPress={() => {
+              onClose();
+              router.push(Routes.login);
+            }}
+            style={styles.signIn}
+          >
+            <Text style={components.textButtonLabel}>Sign in</Text>
+          </Pressable>
+        ) : null}
         <FormField
           ref={phone}
           label="Mobile Number *"
@@ -302,4 +328,5 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   dateHint: { fontFamily: fonts.regular, fontSize: 15, color: textColors.hint },
+  signIn: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
 });

@@ -34,6 +34,12 @@ it.each([
   expect(registeredAsMessage(answer)).toBe(message);
 });
 
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+}));
+
 function renderForm(
   checkEmail: unknown = { exists: false },
   booked: { day: string; maskedName: string } | null = null,
@@ -111,6 +117,24 @@ describe('details form', () => {
     await waitFor(() =>
       expect(screen.queryByText('This email is already registered as a client.')).toBeNull(),
     );
+  });
+
+  it.each([
+    // A returning client had no way forward from the refusal.
+    ['a client', { exists: true, role: 'client' }, 1],
+    ['an artist', { exists: true, role: 'artist' }, 0],
+  ])('offers "Sign in" for an address of %s', async (_name, answer, offered) => {
+    mockRouter.push.mockClear();
+    renderForm(answer);
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'taken@example.in');
+    fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+    await screen.findByText(/This email is already registered as/);
+    const signIn = screen.queryAllByRole('button', { name: 'Sign in' });
+    expect(signIn).toHaveLength(offered);
+    if (offered) {
+      fireEvent.press(signIn[0]);
+      expect(mockRouter.push).toHaveBeenCalledWith('/login');
+    }
   });
 });
 

@@ -75,6 +75,18 @@ describe('NotificationsScreen', () => {
     expect(calls.filter((c) => c.url.endsWith('/mark-read'))).toHaveLength(1);
   });
 
+  it.each([
+    ['Your artist profile is live', 'artist_approval', ['/artist-profile']],
+    ['Review posted', 'review', []],
+  ])('a tap on "%s" opens %j', async (title, type, pushed) => {
+    setUp([{ _id: 'n1', title, type, createdAt: new Date(NOW).toISOString() }]);
+    const card = await screen.findByRole('button', { name: `${title}, unread` });
+    await act(async () => {
+      fireEvent.press(card);
+    });
+    expect(testRouter.push.mock.calls.map((c: unknown[]) => c[0])).toEqual(pushed);
+  });
+
   it('shows the empty panel with a grey bell', async () => {
     setUp([]);
     await screen.findByText('No notifications yet');

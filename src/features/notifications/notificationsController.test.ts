@@ -222,3 +222,18 @@ describe('after a sign-in', () => {
     expect(controller.state.unreadCount).toBe(1);
   });
 });
+
+describe('a decision on the artist application in the inbox', () => {
+  it.each([
+    ['an unread approval notice reads the account again', [{ type: 'artist_approval' }], true],
+    ['a read one does not', [{ type: 'artist_approval', is_read: true }], false],
+    ['nor do other notices', [{ type: 'booking' }], false],
+  ])('%s', async (_name, extras, refreshed) => {
+    const { services } = setUp({
+      body: { notifications: extras.map((e, i) => serverEntry(`n${i}`, ago(5), e)) },
+    });
+    const refresh = jest.spyOn(services.auth, 'refreshAccount').mockResolvedValue();
+    await loaded(services);
+    expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+  });
+});

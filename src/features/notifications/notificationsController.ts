@@ -63,6 +63,9 @@ function readable(items: readonly unknown[], now: number): AppNotification[] {
   return read;
 }
 
+/** The type of the notices that tell an artist how the application was decided. */
+export const APPLICATION_DECISION = 'artist_approval';
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -76,6 +79,8 @@ export class NotificationsController extends StateHolder<NotificationsState> {
     private readonly inbox: NotificationInbox,
     private readonly device: DeviceStore,
     private readonly clock: Clock,
+    /** Told when the inbox holds an unread decision on the artist application. */
+    private readonly decisionArrived: () => void = () => {},
   ) {
     super({ notifications: [], isLoading: true, error: null, unreadCount: 0 });
     void this.load();
@@ -101,6 +106,7 @@ export class NotificationsController extends StateHolder<NotificationsState> {
       this.setState(
         copyNotificationsState(this.state, { notifications: merged, isLoading: false }),
       );
+      if (merged.some((n) => n.type === APPLICATION_DECISION && !n.isRead)) this.decisionArrived();
     } catch (error) {
       if (run !== this.loadRun) return;
       this.setState(
@@ -161,6 +167,8 @@ export const notificationsControllerOf = (services: AppServices) =>
       new NotificationInbox(services.api),
       notificationServiceOf(services),
       services.platform.clock,
+      // An approval makes the account an artist's: the profile tab should say so at once.
+      () => void services.auth.refreshAccount(),
     );
     services.onAccountChange(() => void controller.reset());
     return controller;

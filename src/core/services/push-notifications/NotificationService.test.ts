@@ -158,6 +158,21 @@ describe('pushes reaching the device', () => {
     expect((await stored()).map((e) => [e.title, e.type])).toEqual([['Booked', 'booking']]);
   });
 
+  it.each([
+    ['an application decision that arrives', 'foreground', 'artist_approval', 1],
+    ['an application decision that was opened', 'opened', 'artist_approval', 1],
+    ['any other push', 'foreground', 'booking', 0],
+  ] as const)('%s reads the account again: %s', async (_name, how, type, reads) => {
+    const { services, service, platform } = setUp();
+    const refresh = jest.spyOn(services.auth, 'refreshAccount').mockResolvedValue();
+    await service.init();
+    const message = push('Your artist profile is live', { type });
+    if (how === 'foreground') platform.push.emitForeground(message);
+    else platform.push.emitOpened(message);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(reads);
+  });
+
   it('neither shows nor stores a data-only push', async () => {
     const { service, platform, stored } = setUp();
     await service.init();

@@ -46,7 +46,12 @@ export interface NotificationServiceDeps {
   clock: Clock;
   /** Callbacks run after each sign-in; the token upload joins them during set-up. */
   signInListeners: Set<() => void>;
+  /** Told the type of each push that arrives or is opened. */
+  arrived?: (type: string) => void;
 }
+
+/** Pushes of this type decide an artist application, which can change the account's role. */
+const APPLICATION_DECISION = 'artist_approval';
 
 /**
  * Push messaging and the device-side copy of received pushes. One per process: the listeners it
@@ -75,6 +80,9 @@ export class NotificationService {
             preferences: deps.platform.preferences,
             clock: deps.platform.clock,
             signInListeners: deps.signInListeners,
+            arrived: (type) => {
+              if (type === APPLICATION_DECISION) void deps.auth.refreshAccount();
+            },
           }
         : deps;
   }
@@ -156,6 +164,11 @@ export class NotificationService {
   }
 
   private storeQuietly(message: PushMessage): void {
+    try {
+      this.deps.arrived?.(message.data?.type ?? 'system');
+    } catch {
+      // whoever listens must not keep the push out of the inbox
+    }
     this.storeLocalNotification(message).catch(() => {
       // a preference store that cannot be written leaves the inbox without this entry
     });

@@ -5,7 +5,6 @@ import type { AppServices } from '@/core/services/services';
 import { StateHolder } from '@/core/state/StateHolder';
 import { shortDayText } from '@/core/ui/dateText';
 
-
 const PATH = '/api/artists/profile/booked-dates';
 
 /** The day texts of an answer's `dates`; anything else in the list fails the answer. */

@@ -56,6 +56,8 @@ class FakeDashboard implements DashboardOperations {
   updateProfile = jest.fn(async (_fields: JsonObject) => true);
   setEditing = jest.fn((editing: boolean) => this.set({ isEditing: editing }));
   verifyPaymentAndReload = jest.fn(async (_fields: JsonObject) => true);
+  resubmit = jest.fn(async () => true);
+  removePortfolioImage = jest.fn(async (_url: string) => {});
 
   constructor(fields: Partial<DashboardState>) {
     this.state = changed(initialDashboardState, fields);
@@ -262,6 +264,48 @@ describe('DashboardScreen', () => {
     });
     expect(pick).toHaveBeenCalledWith({ multiple: true, quality: 0.75, limit: 6 });
     expect(dashboard.uploadPortfolio).toHaveBeenCalledWith([1, 2, 3, 4, 5, 6].map(image));
+    // The two beyond the limit are not dropped in silence.
+    expect(messageBarOf(services).state?.text).toBe(
+      'Left out: 2 more than the 6 photos one pick can add.',
+    );
+  });
+
+  it('removes a portfolio photo only after the artist confirms it', async () => {
+    const { dashboard } = setUp(
+      loaded({ portfolio_images: ['https://cdn/a.jpg', 'https://cdn/b.jpg'] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep photo' }));
+    expect(dashboard.removePortfolioImage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    });
+    expect(dashboard.removePortfolioImage).toHaveBeenCalledWith('https://cdn/b.jpg');
+  });
+
+  it('tells a rejected artist why, and its save sends the profile for review again', async () => {
+    const { dashboard } = setUp(
+      loaded({ status: 'rejected', rejection_reason: 'Photos are blurred.' }),
+    );
+    screen.getByText('Not approved: Photos are blurred.');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit and resubmit' }));
+    expect(dashboard.setEditing).toHaveBeenCalledWith(true);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Kapoor'),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Resubmit' }));
+    });
+    expect(dashboard.updateProfile).toHaveBeenCalledTimes(1);
+    expect(dashboard.resubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a client why there is no dashboard and the way to become an artist', () => {
+    setUp({ isLoading: false, notArtist: true });
+    screen.getByText('No artist profile yet');
+    fireEvent.press(screen.getByRole('button', { name: 'Become an Artist' }));
+    expect(testRouter.push).toHaveBeenCalledWith('/become-artist');
   });
 
   it('uploads nothing when the pick is cancelled, and holds the buttons while uploading', async () => {

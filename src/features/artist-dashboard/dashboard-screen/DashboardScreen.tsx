@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,10 @@ import { PortfolioCard } from './PortfolioCard';
 import { ReviewsCard } from './ReviewsCard';
 import { StatisticsCard, SubscriptionCard } from './PlanCards';
 import { SwitchesCard } from './SwitchesCard';
+import { NotArtistPanel } from './NotArtistPanel';
+import { RemovePhotoDialog } from './RemovePhotoDialog';
+import { ReviewNoticeCard } from './ReviewNoticeCard';
+import { photosToAdd } from '@/features/artist-dashboard/dashboardTexts';
 import { EditProfileForm } from '@/features/artist-dashboard/edit-profile-form/EditProfileForm';
 import { useEditProfileForm } from '@/features/artist-dashboard/edit-profile-form/useEditProfileForm';
 import { RenewalSheet } from '@/features/artist-dashboard/renewal-sheet/RenewalSheet';
@@ -34,6 +38,8 @@ import type { DashboardState } from '@/features/artist-dashboard/dashboardState'
 export const PORTFOLIO_PICK_LIMIT = 6;
 
 export const RENEWED_MESSAGE = 'Subscription activated! Profile updated.';
+export const RESUBMITTED_MESSAGE =
+  'Sent for review again. We will let you know here when it is decided.';
 
 function useDashboardState(dashboard: DashboardOperations): DashboardState {
   return useSyncExternalStore(
@@ -56,8 +62,12 @@ export function DashboardScreen({
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useDashboardState(dashboard);
-  const form = useEditProfileForm(dashboard);
   const { showMessage } = useMessageBar();
+  const locator = useMemo(
+    () => ({ geolocation: services.platform.geolocation, showMessage }),
+    [services, showMessage],
+  );
+  const form = useEditProfileForm(dashboard, locator);
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
   const scrollRef = useRef<ScrollView>(null);
@@ -110,8 +120,23 @@ export function DashboardScreen({
   };
 
   const addPhotos = async () => {
-    const picked = (await pick(true, 0.75)).slice(0, PORTFOLIO_PICK_LIMIT);
-    if (picked.length > 0) await dashboard.uploadPortfolio(picked);
+    const { photos, leftOut } = photosToAdd(await pick(true, 0.75), PORTFOLIO_PICK_LIMIT);
+    if (leftOut !== null) showMessage(leftOut, true);
+    if (photos.length > 0) await dashboard.uploadPortfolio(photos);
+  };
+
+  const [removing, setRemoving] = useState<{ uri: string; number: number } | null>(null);
+  const removePhoto = async () => {
+    const photo = removing;
+    setRemoving(null);
+    if (photo) await dashboard.removePortfolioImage(photo.uri);
+  };
+
+  // "Edit and resubmit": the edit form opens, and its save sends the application back to review.
+  const rejected = state.artist?.status === 'rejected';
+  const save = async () => {
+    const saved = await form.save();
+    if (saved && rejected && (await dashboard.resubmit())) showMessage(RESUBMITTED_MESSAGE, false);
   };
 
   // Stable, so the open sheet is not started over by a redraw of the dashboard beneath it.
@@ -135,6 +160,8 @@ export function DashboardScreen({
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
       </View>
     );
+  } else if (artist === null && state.notArtist) {
+    body = <NotArtistPanel onBecomeArtist={() => router.push(Routes.becomeArtist)} />;
   } else if (artist === null) {
     body = (
       <ErrorView
@@ -154,6 +181,7 @@ export function DashboardScreen({
           uploading={state.isUploading}
           onAvatar={() => void changeAvatar()}
         />
+        <ReviewNoticeCard artist={artist} onResubmit={() => dashboard.setEditing(true)} />
         <SubscriptionCard
           subscription={state.subscription}
           now={now}
@@ -170,6 +198,7 @@ export function DashboardScreen({
           images={artist.portfolio_images}
           uploading={state.isUploading}
           onAdd={() => void addPhotos()}
+          onRemove={(uri, number) => setRemoving({ uri, number })}
         />
         {state.reviews.length > 0 ? <ReviewsCard reviews={state.reviews} /> : null}
         <BookedDatesCard />
@@ -192,16 +221,16 @@ export function DashboardScreen({
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Save"
+        accessibilityLabel={rejected ? 'Resubmit' : 'Save'}
         accessibilityState={{ disabled: state.isSaving, busy: state.isSaving }}
         disabled={state.isSaving}
-        onPress={() => void form.save()}
+        onPress={() => void save()}
         style={styles.textAction}
       >
         {state.isSaving ? (
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Saving" />
         ) : (
-          <Text style={components.textButtonLabel}>Save</Text>
+          <Text style={components.textButtonLabel}>{rejected ? 'Resubmit' : 'Save'}</Text>
         )}
       </Pressable>
       <Pressable
@@ -250,6 +279,11 @@ export function DashboardScreen({
       <TopBar title="My Artist Profile" onBack={goBack} right={actions} />
       {body}
       <RenewalSheet visible={renewing} dashboard={dashboard} onClose={closeRenewal} />
+      <RemovePhotoDialog
+        photo={removing}
+        onConfirm={() => void removePhoto()}
+        onDismiss={() => setRemoving(null)}
+      />
     </SafeAreaView>
   );
 }

@@ -30,6 +30,11 @@ export function SubscriptionCard({
         <View style={{ flex: 1 }}>
           <Text style={styles.subscriptionTitle}>{card.title}</Text>
           <Text style={styles.subscriptionLine}>{card.line}</Text>
+          {card.details.map((line) => (
+            <Text key={line} style={styles.subscriptionLine}>
+              {line}
+            </Text>
+          ))}
         </View>
         <Pressable
           accessibilityRole="button"

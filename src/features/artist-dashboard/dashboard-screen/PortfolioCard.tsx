@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
 
@@ -15,10 +15,13 @@ export function PortfolioCard({
   images,
   uploading,
   onAdd,
+  onRemove,
 }: {
   images: readonly string[];
   uploading: boolean;
   onAdd: () => void;
+  /** Asks to remove the photo at this URL (its number counts from 1). */
+  onRemove: (uri: string, number: number) => void;
 }) {
   const rows: (string | null)[][] = [];
   for (let i = 0; i < images.length; i += COLUMNS) {
@@ -69,14 +72,25 @@ export function PortfolioCard({
                 uri === null ? (
                   <View key={c} style={styles.tileSpace} />
                 ) : (
-                  <Image
-                    key={`${uri}#${c}`}
-                    source={{ uri }}
-                    style={styles.photo}
-                    contentFit="cover"
-                    recyclingKey={uri}
-                    accessibilityLabel={`Portfolio photo ${r * COLUMNS + c + 1}`}
-                  />
+                  <View key={`${uri}#${c}`} style={styles.photo}>
+                    <Image
+                      source={{ uri }}
+                      style={StyleSheet.absoluteFill}
+                      contentFit="cover"
+                      recyclingKey={uri}
+                      accessibilityLabel={`Portfolio photo ${r * COLUMNS + c + 1}`}
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Remove photo ${r * COLUMNS + c + 1}`}
+                      disabled={uploading}
+                      onPress={() => onRemove(uri, r * COLUMNS + c + 1)}
+                      hitSlop={8}
+                      style={removeStyles.remove}
+                    >
+                      <Ionicons name="close" size={16} color={colors.white} />
+                    </Pressable>
+                  </View>
                 ),
               )}
             </View>
@@ -86,3 +100,17 @@ export function PortfolioCard({
     </Card>
   );
 }
+
+const removeStyles = StyleSheet.create({
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(17, 24, 39, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -62,7 +62,7 @@ export function SwitchesCard({
       <View style={components.divider} />
       <SwitchRow
         title="Visible in Listings"
-        line={visibilityLine(artist.is_visible)}
+        line={visibilityLine(artist.is_visible, artist.status)}
         value={artist.is_visible}
         onChange={onVisibility}
       />

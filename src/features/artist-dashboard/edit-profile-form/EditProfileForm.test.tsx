@@ -55,6 +55,8 @@ class FakeDashboard extends StateHolder<DashboardState> implements DashboardOper
   uploadPortfolio = jest.fn(async () => {});
   changeProfilePicture = jest.fn(async () => {});
   verifyPaymentAndReload = jest.fn(async () => true);
+  resubmit = jest.fn(async () => true);
+  removePortfolioImage = jest.fn(async () => {});
 
   put(fields: Partial<DashboardState>, clearError = false) {
     this.setState(changed(this.state, fields, clearError));
@@ -252,5 +254,61 @@ describe('pricing type', () => {
     expect(lastBody(dashboard)).toMatchObject({ pricing_type: 'range', min_price: 800 });
     expect(lastBody(dashboard)).not.toHaveProperty('max_price');
     expect(lastBody(dashboard)).not.toHaveProperty('base_price');
+  });
+});
+
+describe('what the registration asked, edited later', () => {
+  const REGISTERED = {
+    ...ARTIST,
+    business_name: 'Asha Studio',
+    state: 'Maharashtra',
+    pincode: '400053',
+    experience_years: '3-5 years',
+    half_hand_price: 800,
+    full_hand_price: 1500,
+    arm_to_elbow_price: null,
+    services: ['Home Visit'],
+    latitude: 19.1197,
+    longitude: 72.8468,
+  };
+
+  it('shows every registered field, with the band kept as the experience', async () => {
+    await renderFilled(REGISTERED);
+    expect(
+      ['Business Name (optional)', 'State', 'Pincode', 'Half Hand (₹)', 'Full Hand (₹)'].map(
+        (label) => field(label).props.value,
+      ),
+    ).toEqual(['Asha Studio', 'Maharashtra', '400053', '800', '1500']);
+    expect(screen.getByRole('button', { name: 'Experience: 3-5 years' })).toBeTruthy();
+    expect(screen.getByText('Location captured (19.1197, 72.8468)')).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Home Visit' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+  });
+
+  it('saves the new values and leaves the experience alone', async () => {
+    const dashboard = await renderFilled(REGISTERED);
+    type('Business Name (optional)', ' Asha Mehendi ');
+    type('Arm to Elbow (₹)', '2500');
+    type('Half Hand (₹)', '');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bridal Package' }));
+    await pressSave();
+    expect(lastBody(dashboard)).toMatchObject({
+      business_name: 'Asha Mehendi',
+      half_hand_price: null,
+      full_hand_price: 1500,
+      arm_to_elbow_price: 2500,
+      services: ['Home Visit', 'Bridal Package'],
+    });
+    expect(lastBody(dashboard)).not.toHaveProperty('experience_years');
+    expect(lastBody(dashboard)).not.toHaveProperty('latitude');
+  });
+
+  it('refuses a pincode that is not six digits, before sending', async () => {
+    const dashboard = await renderFilled(REGISTERED);
+    type('Pincode', '4000');
+    await pressSave();
+    expect(screen.getByText('Enter a valid 6-digit pincode')).toBeTruthy();
+    expect(dashboard.updateProfile).not.toHaveBeenCalled();
   });
 });

@@ -17,6 +17,10 @@ import {
   PricingTypeChips,
 } from './EditFormFields';
 import { styles } from './editProfileFormStyles';
+import { HandPriceFields, PositionField, ServiceToggles } from './ProfileExtraFields';
+
+/** The drop-down's value for an experience kept as the registration's band text. */
+const STORED_BAND = -1;
 
 export interface EditProfileFormHandle {
   readonly values: EditFormValues;
@@ -27,13 +31,17 @@ export interface EditProfileFormHandle {
   readonly isSaving: boolean;
   setText(field: EditTextField, value: string): void;
   setExperience(years: number): void;
+  toggleService(name: string): void;
+  /** Takes the phone's current position for the profile. */
+  capturePosition(): Promise<void>;
+  readonly locating: boolean;
   setPricingType(type: PricingType): void;
   addSpecialty(): void;
   removeSpecialty(name: string): void;
   addWorkingArea(): void;
   removeWorkingArea(name: string): void;
-  /** Validates, then sends the changes; on failure the input stays as typed. */
-  save(): Promise<void>;
+  /** Validates, then sends the changes (true when saved); on failure the input stays as typed. */
+  save(): Promise<boolean>;
   /** Takes the values from the current artist again, dropping what was typed. */
   refill(): void;
 }
@@ -41,6 +49,8 @@ export interface EditProfileFormHandle {
 /** The dashboard's edit mode: the artist's public details and prices, saved from the app bar. */
 export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
   const { values, errors } = form;
+  // The registration's band ("3-5 years") stays chosen until the artist picks another value.
+  const bandShown = values.experienceBand !== null && !values.experienceChosen;
   return (
     <View style={[components.card, styles.card]} testID="edit-profile-form">
       <Text style={styles.title} role="heading">
@@ -52,6 +62,11 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
         autoCapitalize="words"
         onChangeText={(v) => form.setText('name', v)}
         error={errors.name}
+      />
+      <FormField
+        label="Business Name (optional)"
+        value={values.businessName}
+        onChangeText={(v) => form.setText('businessName', v)}
       />
       <FormField
         label="Phone"
@@ -70,6 +85,25 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
         value={values.area}
         onChangeText={(v) => form.setText('area', v)}
       />
+      <View style={styles.sideBySide}>
+        <View style={styles.half}>
+          <FormField
+            label="State"
+            value={values.state}
+            onChangeText={(v) => form.setText('state', v)}
+          />
+        </View>
+        <View style={styles.half}>
+          <FormField
+            label="Pincode"
+            keyboardType="number-pad"
+            value={values.pincode}
+            onChangeText={(v) => form.setText('pincode', v)}
+            error={errors.pincode}
+          />
+        </View>
+      </View>
+      <PositionField form={form} />
       <FormField
         label="About (min 10 characters)"
         multiline
@@ -80,10 +114,18 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
       />
       <Dropdown
         label="Experience"
-        value={values.experience}
-        options={EXPERIENCE_OPTIONS}
-        onChange={(years) => form.setExperience(years)}
+        value={bandShown ? STORED_BAND : values.experience}
+        options={
+          bandShown
+            ? [{ value: STORED_BAND, label: values.experienceBand ?? '' }, ...EXPERIENCE_OPTIONS]
+            : EXPERIENCE_OPTIONS
+        }
+        onChange={(years) => {
+          if (years !== STORED_BAND) form.setExperience(years);
+        }}
       />
+      <ServiceToggles form={form} />
+      <HandPriceFields form={form} />
       <View style={styles.group}>
         <Caption title="Pricing Type" />
         <PricingTypeChips value={values.pricingType} onChange={form.setPricingType} />

@@ -51,4 +51,16 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  positionLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
+  positionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: radius.chip,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { Geolocation } from '@/core/platform/ports';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import {
   addChip,
@@ -19,7 +20,11 @@ import type { EditProfileFormHandle } from './EditProfileForm';
  * the dashboard's artist after the frame once one is present; a successful save invalidates the
  * values, so they are taken from the updated artist on the next draw.
  */
-export function useEditProfileForm(dashboard: DashboardOperations): EditProfileFormHandle {
+export function useEditProfileForm(
+  dashboard: DashboardOperations,
+  /** Where "Update GPS location" reads the position and tells why it could not. */
+  locator?: { geolocation: Geolocation; showMessage: (text: string, isError: boolean) => void },
+): EditProfileFormHandle {
   const state = useSyncExternalStore(
     dashboard.subscribe,
     () => dashboard.state,
@@ -67,15 +72,35 @@ export function useEditProfileForm(dashboard: DashboardOperations): EditProfileF
     });
   }, []);
 
-  const save = useCallback(async () => {
-    if (saving.current || dashboard.state.isSaving) return;
+  /** True when the profile was saved. */
+  const [locating, setLocating] = useState(false);
+  /** The phone's position replaces the one clients measure their distance from. */
+  const capturePosition = useCallback(async () => {
+    if (locating || !locator) return;
+    setLocating(true);
+    try {
+      const found = await currentPosition(locator.geolocation);
+      if (!mounted.current) return;
+      if ('error' in found) {
+        locator.showMessage(found.error, true);
+        return;
+      }
+      setValues((current) => ({ ...current, position: found, positionChanged: true }));
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  }, [locating, locator]);
+
+  const save = useCallback(async (): Promise<boolean> => {
+    if (saving.current || dashboard.state.isSaving) return false;
     const found = validateForm(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return false;
     saving.current = true;
     try {
       const saved = await dashboard.updateProfile(saveBody(values));
       if (saved && mounted.current) setFilledFor(null);
+      return saved;
     } finally {
       saving.current = false;
     }
@@ -87,7 +112,16 @@ export function useEditProfileForm(dashboard: DashboardOperations): EditProfileF
     filled,
     isSaving: state.isSaving,
     setText: (field, value) => update({ [field]: value }, [field]),
-    setExperience: (years) => update({ experience: years }, []),
+    setExperience: (years) => update({ experience: years, experienceChosen: true }, []),
+    toggleService: (name) =>
+      setValues((current) => ({
+        ...current,
+        services: current.services.includes(name)
+          ? current.services.filter((s) => s !== name)
+          : [...current.services, name],
+      })),
+    capturePosition,
+    locating,
     setPricingType: (type) => update({ pricingType: type }, []),
     addSpecialty: () =>
       setValues((current) => {
@@ -109,4 +143,23 @@ export function useEditProfileForm(dashboard: DashboardOperations): EditProfileF
     save,
     refill: fillFromCurrent,
   };
+}
+
+/** The phone's position, asking for the permission once; or the reason there is none. */
+export async function currentPosition(
+  geo: Geolocation,
+): Promise<{ latitude: number; longitude: number } | { error: string }> {
+  try {
+    if (!(await geo.isServiceEnabled())) return { error: 'Please enable location services' };
+    let permission = await geo.checkPermission();
+    if (permission === 'denied') permission = await geo.requestPermission();
+    if (permission === 'denied') return { error: 'Location permission denied' };
+    if (permission === 'deniedForever') {
+      return { error: 'Location permission permanently denied. Enable in settings.' };
+    }
+    const { latitude, longitude } = await geo.getCurrentPosition();
+    return { latitude, longitude };
+  } catch {
+    return { error: 'Could not get location' };
+  }
 }

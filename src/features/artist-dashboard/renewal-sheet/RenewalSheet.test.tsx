@@ -44,6 +44,8 @@ class FakeDashboard extends StateHolder<DashboardState> implements DashboardOper
   changeProfilePicture = jest.fn(async () => {});
   updateProfile = jest.fn(async () => true);
   setEditing = jest.fn();
+  resubmit = jest.fn(async () => true);
+  removePortfolioImage = jest.fn(async () => {});
 }
 
 interface Backend {

@@ -26,7 +26,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, text, textColors } from '@/core/theme/theme';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
-import { RENEWAL_PLANS } from '@/features/artist-dashboard/renewal';
+import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
 import { registrationServiceOf, subscriptionServiceOf } from '@/features/artist-registration';
 
@@ -104,7 +104,8 @@ function RenewalContent({
   useEffect(() => {
     if (state.error) scroller.current?.scrollToEnd({ animated: true });
   }, [state.error]);
-  const { artist } = useDashboardState(dashboard);
+  const { artist, subscription } = useDashboardState(dashboard);
+  const timeline = renewalTimeline(subscription, services.platform.clock.now());
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
@@ -135,6 +136,7 @@ function RenewalContent({
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
+        {timeline.current ? <Text style={styles.timeline}>{timeline.current}</Text> : null}
         {state.pricesLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator
@@ -205,6 +207,7 @@ function RenewalContent({
               ) : null}
             </View>
 
+            <Text style={styles.timeline}>{timeline.starts}</Text>
             <View style={styles.priceBox}>
               <PriceRow label="Plan Price" value={`₹${quote.P}`} />
               {promo.discount > 0 ? (

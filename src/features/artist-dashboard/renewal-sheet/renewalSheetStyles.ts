@@ -82,4 +82,5 @@ export const styles = StyleSheet.create({
   dim: { opacity: 0.6 },
   secured: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   securedText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  timeline: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, components, text } from '@/core/theme/theme';
+import { colors, components, fonts, text } from '@/core/theme/theme';
 import { planLongName } from '@/features/artist-registration/plans';
 
 import { styles } from './checkoutStepStyles';
@@ -45,8 +46,23 @@ export function PayStep({ wizard, state }: StepProps) {
   const busy = state.processing || state.submitting;
   const disabled = busy || state.uploading;
   const payLabel = quote.free ? 'Activate Free & Go Live' : `Pay ₹${quote.total} via Razorpay`;
+  const failed = state.failedPhoto;
+  const failedPhoto = failed ? form.portfolio[failed.index] : undefined;
   return (
     <View>
+      {failed && failedPhoto ? (
+        <View style={failedStyles.box} accessibilityRole="alert">
+          <Image
+            source={{ uri: failedPhoto.uri }}
+            style={failedStyles.thumb}
+            contentFit="cover"
+            accessibilityLabel={`Photo ${failed.index + 1}`}
+          />
+          <Text style={failedStyles.text}>
+            {`Photo ${failed.index + 1} could not be uploaded. Remove it in the Photos step or add a smaller copy; the photos already sent stay sent.`}
+          </Text>
+        </View>
+      ) : null}
       <View style={[components.card, styles.summary]}>
         <Row label="Name" value={form.name.trim()} />
         <Row label="Email" value={form.email.trim()} />
@@ -142,3 +158,19 @@ export function PayStep({ wizard, state }: StepProps) {
     </View>
   );
 }
+
+const failedStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.error,
+    backgroundColor: colors.lightRed,
+  },
+  thumb: { width: 56, height: 56, borderRadius: 8 },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.error },
+});

@@ -61,7 +61,7 @@ export function PhotosStep({ wizard, state }: StepProps) {
       <View style={styles.selectedRow}>
         {done ? <Ionicons name="checkmark-circle" size={16} color={colors.success} /> : null}
         <Text style={[styles.counter, done && { color: colors.success }]}>
-          {`${n} / ${PORTFOLIO_GOAL} photos uploaded`}
+          {`${n} / ${PORTFOLIO_GOAL} photos added`}
         </Text>
       </View>
       <View
