@@ -21,7 +21,7 @@ import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
 import { type PaymentProvider, createPaymentProvider } from '../payments/index.ts';
 import { retryRefund } from '../payments/refunds.ts';
-import { listLedger } from '../payments/repository.ts';
+import { listLedger, promoUsesOverLimit } from '../payments/repository.ts';
 import {
   GSTIN_PATTERN,
   type Seller,
@@ -181,6 +181,18 @@ export async function runAdmin(
             `${failed.length} refund(s) failed, ${rupeeText(owed)} still to hand back; ` +
               `retry each with: npm run admin -- refund-retry <payment id> (${failed.join(', ')})`,
           );
+        }
+        const overLimit = await promoUsesOverLimit(db, PAYMENTS_LISTED);
+        if (overLimit.length > 0) {
+          print(
+            `${overLimit.length} promo use(s) past the code's per-account limit (paid, so kept):`,
+          );
+          for (const u of overLimit) {
+            const what = u.lead_id ? `contact ${u.lead_id}` : `plan ${u.subscription_id ?? '-'}`;
+            print(
+              `  ${u.created_at}  ${u.code}  ${u.email}  ${what}  ${rupeeText(u.discount_paise)} off`,
+            );
+          }
         }
         return 0;
       }

@@ -296,6 +296,8 @@ export interface PromoRedemptionsTable {
   lead_id: string | null;
   subscription_id: Generated<string | null>;
   discount_paise: number;
+  /** 1 when this use settled past the code's per-account limit (the payment had arrived). */
+  over_limit: Generated<number>;
   created_at: string;
 }
 

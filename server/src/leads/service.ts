@@ -39,6 +39,7 @@ import {
   openPaymentOrder,
   paidLeadTotal,
   paidLeadsOf,
+  promoHeldByOpenOrders,
   promoUsesBy,
   purchasedContacts,
   recordUnlock,
@@ -367,7 +368,11 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
         orderPaise: feePaise,
         category: 'client',
         now,
-        buyerUses: rule && known ? await promoUsesBy(deps.db, rule.id, known.id) : 0,
+        buyerUses:
+          rule && known
+            ? (await promoUsesBy(deps.db, rule.id, known.id)) +
+              (await promoHeldByOpenOrders(deps.db, rule.id, known.id, earlier?.id ?? null))
+            : 0,
       }),
       feePaise,
     );

@@ -38,7 +38,13 @@ export async function findPromoCode(db: Database, code: string): Promise<PromoCo
   return row ?? null;
 }
 
-/** Counts one use of a code and records who had it; runs inside the payment's own transaction. */
+/**
+ * Counts one use of a code and records who had it; runs inside the payment's own transaction.
+ * The use is recorded even past the code's per-account limit, since the payment that carries it
+ * has arrived, but it is then marked (true). The code's own count is raised first: that locks
+ * its row on PostgreSQL, so two settlements of one account's code take turns and the second
+ * sees the first's use.
+ */
 export async function recordPromoUse(
   db: Database,
   use: {
@@ -49,12 +55,27 @@ export async function recordPromoUse(
     discountPaise: number;
     at: string;
   },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const code = await db
     .updateTable('promo_codes')
     .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
     .where('id', '=', use.promoCodeId)
-    .execute();
+    .returning('per_user_limit')
+    .executeTakeFirst();
+  const earlier =
+    code?.per_user_limit == null
+      ? 0
+      : Number(
+          (
+            await db
+              .selectFrom('promo_redemptions')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('promo_code_id', '=', use.promoCodeId)
+              .where('user_id', '=', use.userId)
+              .executeTakeFirst()
+          )?.n ?? 0,
+        );
+  const overLimit = code?.per_user_limit != null && earlier >= code.per_user_limit;
   await db
     .insertInto('promo_redemptions')
     .values({
@@ -64,8 +85,30 @@ export async function recordPromoUse(
       lead_id: use.leadId,
       subscription_id: use.subscriptionId,
       discount_paise: use.discountPaise,
+      over_limit: overLimit ? 1 : 0,
       created_at: use.at,
     })
+    .execute();
+  return overLimit;
+}
+
+/** Uses of codes that settled past their per-account limit, newest first, for the operator. */
+export async function promoUsesOverLimit(db: Database, limit: number) {
+  return db
+    .selectFrom('promo_redemptions as r')
+    .innerJoin('promo_codes as c', 'c.id', 'r.promo_code_id')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.created_at',
+      'c.code',
+      'u.email',
+      'r.lead_id',
+      'r.subscription_id',
+      'r.discount_paise',
+    ])
+    .where('r.over_limit', '=', 1)
+    .orderBy('r.created_at', 'desc')
+    .limit(limit)
     .execute();
 }
 
