@@ -4,14 +4,15 @@
  * file: the mocks below apply to every module imported after it.
  */
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The browser's icon draws the glyph itself from the family's map; the font is not needed.
+// The browser's icon draws the glyph itself from the family's map; the font is not needed. Other
+// icons draw nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: {
+  default: Object.assign(() => null, {
     glyphMap: jest.requireActual(
       '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
     ),
-  },
+  }),
 }));
 
 // React's act() needs to know it runs under a test.

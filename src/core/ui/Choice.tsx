@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactNode,
@@ -52,6 +53,7 @@ export function ChoiceGroup({
   values,
   onChange,
   onPick,
+  focusOnMount = false,
   invalid,
   style,
   children,
@@ -62,12 +64,25 @@ export function ChoiceGroup({
   onChange: (value: string) => void;
   /** A radio was tapped or pressed with Enter or Space (not reached with an arrow key). */
   onPick?: (value: string) => void;
+  /**
+   * Focuses the group's tab stop (the chosen radio, or the first) as it appears on the web: a
+   * list opened to choose from starts on the current choice, where a modal's focus trap would
+   * take the first radio.
+   */
+  focusOnMount?: boolean;
   /** From `useErrorMessage`, while the group is in error. */
   invalid?: object;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const refs = useRef(new Map<string, View>());
+  const mounted = useRef({ focusOnMount, value, values });
+  useEffect(() => {
+    const first = mounted.current;
+    if (!first.focusOnMount || Platform.OS !== 'web') return;
+    const stop = first.value !== null && first.values.includes(first.value) ? first.value : null;
+    refs.current.get(stop ?? first.values[0])?.focus();
+  }, []);
   const context = useMemo(
     () => ({ value, values, choose: onChange, pick: onPick, refs }),
     [value, values, onChange, onPick],

@@ -141,10 +141,13 @@ export function Dropdown<T>({
               values={keys}
               onChange={(key) => onChange(options[Number(key)].value)}
               onPick={() => setOpen(false)}
+              focusOnMount
               style={styles.choices}
             >
               <FlatList
                 data={options}
+                // the chosen option is drawn at once, so that the list can open on it
+                initialNumToRender={Math.max(10, chosenAt + 1)}
                 keyExtractor={(o) => o.label}
                 renderItem={({ item, index }) => {
                   const selected = index === chosenAt;
