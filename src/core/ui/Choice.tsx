@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -77,12 +78,16 @@ export function ChoiceGroup({
 }) {
   const refs = useRef(new Map<string, View>());
   const mounted = useRef({ focusOnMount, value, values });
+  // One render after mounting, so that a modal around the group has noted first where focus
+  // was (it gives focus back there on closing).
+  const [settled, setSettled] = useState(false);
+  useEffect(() => setSettled(true), []);
   useEffect(() => {
     const first = mounted.current;
-    if (!first.focusOnMount || Platform.OS !== 'web') return;
+    if (!settled || !first.focusOnMount || Platform.OS !== 'web') return;
     const stop = first.value !== null && first.values.includes(first.value) ? first.value : null;
     refs.current.get(stop ?? first.values[0])?.focus();
-  }, []);
+  }, [settled]);
   const context = useMemo(
     () => ({ value, values, choose: onChange, pick: onPick, refs }),
     [value, values, onChange, onPick],

@@ -29,7 +29,13 @@ const OPTIONS = ['Andheri', 'Bandra', 'Colaba', 'Dadar'].map((city) => ({
 function City({ initial }: { initial: string | null }) {
   const [value, setValue] = useState(initial);
   return (
-    <Dropdown label="City *" hint="Select city" value={value} options={OPTIONS} onChange={setValue} />
+    <Dropdown
+      label="City *"
+      hint="Select city"
+      value={value}
+      options={OPTIONS}
+      onChange={setValue}
+    />
   );
 }
 
@@ -54,6 +60,7 @@ describe('a drop-down list', () => {
   it('after a new choice, opens again on that one', () => {
     act(() => root.render(<City initial="Bandra" />));
     const opener = () => document.querySelector<HTMLElement>('[aria-label^="City: "]')!;
+    act(() => opener().focus());
     act(() => opener().click());
     expect(focusedName()).toBe('Bandra');
     const dadar = document.querySelector<HTMLElement>('[role="radio"][aria-label="Dadar"]')!;
@@ -64,7 +71,8 @@ describe('a drop-down list', () => {
         el.dispatchEvent(new Event('animationend', { bubbles: true }));
     });
     expect(document.querySelector('[role="radio"]')).toBeNull();
-    expect(opener().getAttribute('aria-label')).toBe('City: Dadar');
+    // focus is back on the field, which names the new choice
+    expect(focusedName()).toBe('City: Dadar');
     act(() => opener().click());
     expect(focusedName()).toBe('Dadar');
   });
