@@ -478,12 +478,17 @@ test('by keyboard: the area above a sheet is no tab stop', async () => {
 /**
  * What does not survive a narrow screen: a word broken over lines (a letter per line), a text
  * wider than its box or drawn over another (figures running together), a text field squeezed to
- * a sliver. Texts clipped on purpose (one line with an ellipsis, a sideways-scrolling row) and
- * words kept for screen readers only are left out.
+ * a sliver, a text hidden under a control laid over it (a button in the corner of a card).
+ * Texts clipped on purpose (one line with an ellipsis, a sideways-scrolling row) and words kept
+ * for screen readers only are left out; `whole` is for a part that must show all its texts (the
+ * first card of a sideways row): none may then run past the screen's edge or be cut to a stub.
  */
-async function layoutFaults(within: Locator): Promise<string[]> {
-  return within.evaluate((root) => {
+async function layoutFaults(within: Locator, { whole = false } = {}): Promise<string[]> {
+  return within.evaluate((root, whole) => {
     const faults: string[] = [];
+    const controls = Array.from(
+      root.querySelectorAll('[role="button"], [role="checkbox"], [role="switch"], button, a'),
+    );
     const drawn: { text: string; r: DOMRect; el: Element }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -527,6 +532,33 @@ async function layoutFaults(within: Locator): Promise<string[]> {
           break;
       }
       if (r.width > 0) drawn.push({ text: text.trim().slice(0, 30), r, el });
+      if (whole && r.width > 0) {
+        if (r.left < -1 || r.right > window.innerWidth + 1)
+          faults.push(`"${text.trim().slice(0, 30)}" runs past the screen's edge`);
+        if (style.textOverflow === 'ellipsis' && box.width < r.width / 2)
+          faults.push(`"${text.trim().slice(0, 30)}" is cut to ${Math.round(box.width)} px`);
+      }
+      // A control drawn later, close by in the page and not holding the text, lies over it.
+      for (const control of controls) {
+        if (
+          control.contains(el) ||
+          !(el.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) ||
+          (control as HTMLElement).offsetParent === null
+        )
+          continue;
+        let near: Element | null = el;
+        for (let up = 0; up < 4 && near && !near.contains(control); up += 1) {
+          near = near.parentElement;
+        }
+        if (!near || !near.contains(control)) continue;
+        const c = control.getBoundingClientRect();
+        const x = Math.min(r.right, c.right) - Math.max(r.left, c.left);
+        const y = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
+        if (x > 2 && y > 2)
+          faults.push(
+            `"${text.trim().slice(0, 30)}" lies under "${control.getAttribute('aria-label')}"`,
+          );
+      }
       if (!clipped && r.width > box.width + 8)
         faults.push(
           `"${text.trim().slice(0, 30)}" overflows its box by ${Math.round(r.width - box.width)} px`,
@@ -562,7 +594,7 @@ async function layoutFaults(within: Locator): Promise<string[]> {
         faults.push(`the field "${input.getAttribute('aria-label')}" is ${Math.round(w)} px wide`);
     }
     return faults;
-  });
+  }, whole);
 }
 
 /** A 390-point phone zoomed to 200 % in the browser. */
@@ -586,6 +618,10 @@ test('at 200 % zoom texts wrap whole: home, registration, the artist profile, th
         .getByRole('button', { name: /^Artist / })
         .first()
         .waitFor();
+      await page
+        .getByRole('button', { name: /^Offer / })
+        .first()
+        .waitFor();
       // the greeting with its figures, and the two cards under it
       for (const part of [
         page.getByText('Find the perfect mehendi artist').locator('..'),
@@ -593,6 +629,19 @@ test('at 200 % zoom texts wrap whole: home, registration, the artist profile, th
         page.getByRole('button', { name: /Get a Free Quote/ }).first(),
       ]) {
         assert.deepEqual(await layoutFaults(part), [], `home at ${size.width} px`);
+      }
+      // the first card of each sideways row (an offer, a featured artist with its save button)
+      // is seen whole; the others only need their texts kept apart
+      const offers = page.getByRole('button', { name: /^Offer / });
+      const featured = page.getByRole('button', { name: /^Artist / });
+      for (const [part, whole] of [
+        [offers.first().locator('..'), true],
+        [offers.nth(1).locator('..'), false],
+        [featured.first().locator('..'), true],
+        [featured.nth(1).locator('..'), false],
+        [featured.nth(2).locator('..'), false],
+      ] as const) {
+        assert.deepEqual(await layoutFaults(part, { whole }), [], `home at ${size.width} px`);
       }
       await visit(page, '/become-artist');
       await page.getByText('Step 1 of 6 · Basic').waitFor();
@@ -673,6 +722,12 @@ test('the registration wizard, step by step, by keyboard where it counts, passes
     await focusIn(page, 'City');
     await audit.check('registration 2, city list');
     await page.getByRole('radio', { name: 'Andheri' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'City' }).waitFor({ state: 'detached' });
+    // opened again, the list starts on the city chosen, not on the first
+    await page.getByRole('button', { name: 'City: Andheri' }).click();
+    await focusIn(page, 'City');
+    assert.equal(await focusedName(page), 'Andheri');
     await page.keyboard.press('Space');
     await page.getByRole('dialog', { name: 'City' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'City: Andheri' }).waitFor();

@@ -25,6 +25,8 @@ export interface FeaturedCardProps {
   width: number;
   /** Defaults to the height of the list that holds the card. */
   height?: number;
+  /** Narrow for its text: the rating and price badges wrap rather than squeeze the price. */
+  compact?: boolean;
 }
 
 function PhotoPlaceholder() {
@@ -100,12 +102,12 @@ function FeaturedCardView(props: FeaturedCardProps) {
               {props.location}
             </Text>
           </View>
-          <View style={styles.row}>
+          <View style={[styles.row, props.compact && styles.wrap]}>
             <View style={styles.ratingBadge}>
               <Ionicons name="star" size={11} color={colors.amber} />
               <Text style={styles.badgeText}>{props.ratingText}</Text>
             </View>
-            <View style={styles.spacer} />
+            {props.compact ? null : <View style={styles.spacer} />}
             <View style={styles.priceBadge}>
               <Text style={styles.badgeText} numberOfLines={1}>
                 {props.priceRangeText}
@@ -147,6 +149,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.white },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  wrap: { flexWrap: 'wrap' },
   name: { flexShrink: 1, fontFamily: fonts.extraBold, fontSize: 16, color: colors.white },
   location: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.whiteFaded },
   spacer: { flex: 1 },

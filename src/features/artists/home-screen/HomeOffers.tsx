@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, promoGradients, textColors } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 
 import {
   discountLabel,
@@ -38,8 +39,11 @@ export function HomeOffers({
   onCard,
   onCopy,
 }: HomeOffersProps) {
-  const height = offersHeight(screenWidth);
-  const cardWidth = promoCardWidth(screenWidth);
+  // Narrow for its text, a card keeps within the screen and grows to its content: the code, its
+  // copy button and the discount badge wrap instead of running past the edge.
+  const compact = useCompactLayout();
+  const height = compact ? undefined : offersHeight(screenWidth);
+  const cardWidth = compact ? screenWidth - 48 : promoCardWidth(screenWidth);
   const [copied, setCopied] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -75,7 +79,13 @@ export function HomeOffers({
       >
         {isLoading
           ? [0, 1, 2].map((i) => (
-              <View key={i} style={[styles.placeholder, { width: cardWidth, height }]} />
+              <View
+                key={i}
+                style={[
+                  styles.placeholder,
+                  { width: cardWidth, height: height ?? cardWidth * 0.6 },
+                ]}
+              />
             ))
           : promoCodes.map((promo, i) => (
               // The card's button lies under its content rather than around it, so that the copy
@@ -86,7 +96,7 @@ export function HomeOffers({
                 colors={promoGradients[i % promoGradients.length]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
-                style={[styles.card, { width: cardWidth, height }]}
+                style={[styles.card, { width: cardWidth, height }, compact && styles.cardCompact]}
               >
                 <Pressable
                   accessibilityRole="button"
@@ -94,7 +104,7 @@ export function HomeOffers({
                   onPress={onCard}
                   style={StyleSheet.absoluteFill}
                 />
-                <View style={styles.cardTop} pointerEvents="box-none">
+                <View style={[styles.cardTop, compact && styles.wrap]} pointerEvents="box-none">
                   <View style={styles.codeBox} pointerEvents="none">
                     <Text style={styles.code} numberOfLines={1}>
                       {promo.code}
@@ -148,7 +158,9 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   placeholder: { backgroundColor: colors.border, borderRadius: 16 },
   card: { borderRadius: 16, padding: 12, justifyContent: 'space-between', overflow: 'hidden' },
+  cardCompact: { gap: 8 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexWrap: 'wrap' },
   codeBox: { flexShrink: 1 },
   discountBox: { flex: 1, alignItems: 'flex-end' },
   code: {

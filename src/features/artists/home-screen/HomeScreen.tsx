@@ -135,8 +135,10 @@ export function HomeScreen() {
     });
   };
 
-  const cardWidth = width * 0.52;
-  const featuredHeight = width * 0.72;
+  // Narrow for its text (a page zoomed in), a photo card half the screen wide has no room for
+  // its name, place and badges under the corner badges: it takes most of the width and grows.
+  const cardWidth = compact ? width - 48 : width * 0.52;
+  const featuredHeight = compact ? cardWidth * 1.3 : width * 0.72;
   const greetingText = greetingLine(services.platform.clock.now(), user ? user.name : null);
 
   return (
@@ -322,6 +324,7 @@ export function HomeScreen() {
                       onPress={() => router.push(Routes.artist(artist.id))}
                       width={cardWidth}
                       height={featuredHeight}
+                      compact={compact}
                     />
                   </FadeIn>
                 ))}
