@@ -17,17 +17,10 @@ import {
   verifyCodeSchema,
   verifyPaymentSchema,
 } from './schemas.ts';
-import {
-  type LeadDeps,
-  artistLeads,
-  checkPurchase,
-  myContacts,
-  openLead,
-  saveEnquiryDraft,
-  verificationCodeRequest,
-  verifyCode,
-  verifyPayment,
-} from './service.ts';
+import { artistLeads, checkPurchase, myContacts } from './leadLists.ts';
+import { type LeadDeps, openLead, saveEnquiryDraft } from './service.ts';
+import { verifyPayment } from './settlement.ts';
+import { verificationCodeRequest, verifyCode } from './verification.ts';
 
 /** The lead rules' view of the running server, writing to one request's log. */
 export const leadDeps = (app: FastifyInstance, log: ServiceLog): LeadDeps => ({

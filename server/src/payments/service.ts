@@ -3,7 +3,8 @@ import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors.ts';
 import { findPaymentOrder, promoUsesBy } from '../leads/repository.ts';
-import { type LeadDeps, settleLeadOrder } from '../leads/service.ts';
+import type { LeadDeps } from '../leads/service.ts';
+import { settleLeadOrder } from '../leads/settlement.ts';
 import {
   findSubscriptionByPayment,
   findSubscriptionOrder,
