@@ -107,7 +107,15 @@ function DetailsForm({
   const notes = useRef<TextInput>(null);
   const range = unlockDateRange(services.platform.clock.now());
 
-  const set = (changes: Partial<DetailsValues>) => setValues((v) => ({ ...v, ...changes }));
+  // A field's message is about what was there at "Send OTP": it goes once the field is edited.
+  const set = (changes: Partial<DetailsValues>) => {
+    setValues((v) => ({ ...v, ...changes }));
+    setErrors((e) => {
+      const kept = { ...e };
+      for (const key of Object.keys(changes)) delete kept[key as keyof DetailsErrors];
+      return kept;
+    });
+  };
   const choose = (changes: Partial<DetailsValues>) => {
     const next = { ...values, ...changes };
     setValues(next);

@@ -84,6 +84,21 @@ describe('details form', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Full Name', 'Tanvi Rao', 'Name is required'],
+    ['Email Address', 'tanvi@example.in', 'Email is required'],
+    ['Mobile Number', '9876543210', 'Enter a valid 10-digit Indian mobile number'],
+    ['Your City', 'Pune', 'City is required'],
+  ])('editing %s takes its message away and leaves the others', (label, text, message) => {
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  ');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '5123456789');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP to Verify Email' }));
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Select an event type')).toBeTruthy();
+  });
+
   it('passes a phone typed with dashes and hands over the values; partial saves on choices', async () => {
     const { onSubmit, onPartialSave } = renderForm();
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'tanvi@example.in');
