@@ -103,6 +103,17 @@ async function artistMarks(target: ReturnType<typeof eventDay>): Promise<string>
   }
 }
 
+/**
+ * An overlay closed by its own button takes its history entry off a moment later; a navigation
+ * started in that moment would be cut short by it.
+ */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+}
+
 test('a day the artist marked booked is told before paying, and browsing can leave the artist out', async () => {
   const target = eventDay();
   const artistId = await artistMarks(target);
@@ -127,6 +138,7 @@ test('a day the artist marked booked is told before paying, and browsing can lea
     assert.ok(listed.length > 0 && listed.every((ids) => !ids.includes(artistId)));
 
     // The artist's own page: the form and then the payment sheet say so, payment stays open.
+    await overlaysSettled(page);
     await page.goto(`/artist/${artistId}`);
     await page.getByRole('button', { name: /^Verify Email & Pay/ }).click();
     const form = page.getByRole('dialog', { name: 'Get Artist Contact' });

@@ -49,6 +49,17 @@ const chatText = (link: string) => {
   return url.searchParams.get('text');
 };
 
+/**
+ * An overlay closed by its own button takes its history entry off a moment later; a navigation
+ * started in that moment would be cut short by it.
+ */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return !state || (!('overlay' in state) && !('overlayDone' in state));
+  });
+}
+
 test('WhatsApp after an unlock opens the chat with the enquiry, and the artist sees the same', async () => {
   const email = freshEmail('whatsapp');
   const at = new Date();
@@ -103,6 +114,7 @@ test('WhatsApp after an unlock opens the chat with the enquiry, and the artist s
     await unlocked.getByRole('button', { name: 'Done' }).click();
 
     // My Contacts, from the server's record of the lead: the same greeting.
+    await overlaysSettled(page);
     await page.goto('/contacts');
     await page.getByRole('button', { name: /^WhatsApp / }).click();
     assert.deepEqual((await openedLinks(page)).map(chatText), [greeting]);

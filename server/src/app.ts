@@ -42,6 +42,7 @@ import paymentRoutes from './payments/routes.ts';
 import registrationRoutes from './registration/routes.ts';
 import reviewRoutes from './reviews/routes.ts';
 import savedRoutes from './saved/routes.ts';
+import refundRoutes from './refunds/routes.ts';
 import availabilityRoutes from './availability/routes.ts';
 import subscriptionRoutes from './plans/routes.ts';
 import { installPlanClock } from './plans/planClock.ts';
@@ -244,6 +245,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(availabilityRoutes, { prefix: '/api' });
   await app.register(reviewRoutes, { prefix: '/api' });
   await app.register(savedRoutes, { prefix: '/api' });
+  await app.register(refundRoutes, { prefix: '/api' });
   await app.register(paymentRoutes, { prefix: '/api' });
   await app.register(leadRoutes, { prefix: '/api' });
   await app.register(registrationRoutes, { prefix: '/api' });

@@ -32,6 +32,18 @@ describe('deployment settings', () => {
     });
   }
 
+  it('runs the clock ahead only when a test asks, and never in production', () => {
+    const before = Date.now();
+    assert.ok(Math.abs(loadConfig({}).now() - before) < 1000);
+    const ahead = loadConfig({ TEST_CLOCK_OFFSET_HOURS: '49' }).now() - Date.now();
+    assert.ok(Math.abs(ahead - 49 * 3_600_000) < 1000, `ran ${ahead} ms ahead`);
+    assert.match(
+      refusal({ NODE_ENV: 'production', ...SMTP, TEST_CLOCK_OFFSET_HOURS: '49' }),
+      /refuses TEST_CLOCK_OFFSET_HOURS/,
+    );
+    assert.match(refusal({ TEST_CLOCK_OFFSET_HOURS: '-1' }), /TEST_CLOCK_OFFSET_HOURS/);
+  });
+
   const REAL_PAYMENTS = {
     PAYMENTS: 'razorpay',
     RAZORPAY_KEY_ID: 'rzp_live_abc',

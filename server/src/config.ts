@@ -252,6 +252,8 @@ const intText = (min: number, max: number) =>
 
 const envSchema = z.object({
   NODE_ENV: z.string().trim().optional(),
+  // For tests only: runs the server's clock this many hours ahead (journeys that wait days).
+  TEST_CLOCK_OFFSET_HOURS: intText(0, 24 * 366).default(0),
   PORT: intText(0, 65535).default(8080),
   HOST: z.string().trim().min(1).default('0.0.0.0'),
   DATA_DIR: z.string().trim().min(1).default('.data'),
@@ -371,6 +373,12 @@ export function loadConfig(env: Env = process.env): Config {
   const e = parsed.data;
 
   const production = e.NODE_ENV === 'production';
+  if (production && e.TEST_CLOCK_OFFSET_HOURS !== 0) {
+    throw new ConfigError(
+      'NODE_ENV=production refuses TEST_CLOCK_OFFSET_HOURS, which moves every expiry and every ' +
+        'time limit. Leave it unset.',
+    );
+  }
   if (production && e.MAILER === 'dev') {
     throw new ConfigError(
       'NODE_ENV=production refuses MAILER=dev, which lets this machine read every sign-in code. ' +
@@ -542,6 +550,9 @@ export function loadConfig(env: Env = process.env): Config {
     },
     storage,
     push,
-    now: Date.now,
+    now:
+      e.TEST_CLOCK_OFFSET_HOURS === 0
+        ? Date.now
+        : () => Date.now() + e.TEST_CLOCK_OFFSET_HOURS * 3_600_000,
   };
 }

@@ -26,6 +26,7 @@ import {
   sellerDetails,
   setSellerDetails,
 } from '../payments/receipts.ts';
+import { listDisputes } from '../refunds/repository.ts';
 import { type ModerationAction, ModerationError, listPending, moderate } from './moderation.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -40,6 +41,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)
   sweep-uploads                remove uploads no record has used for a day (the server does it daily)
   payments                     the latest payments: what was paid, duplicated and refunded
+  disputes                     fee-back requests on leads the artist marked "Contacted"
   business                     the seller's details printed on receipts
   set-business <name> <address> <GSTIN>
                                change them (quote each; GSTIN as 15 characters)`;
@@ -159,6 +161,22 @@ export async function runAdmin(
         print(
           `${lines.length} payment(s): ${rupeeText(taken)} taken, ${rupeeText(returned)} refunded.`,
         );
+        return 0;
+      }
+      case 'disputes': {
+        const open = await listDisputes(db);
+        if (open.length === 0) {
+          print('No fee-back requests are waiting.');
+          return 0;
+        }
+        print(`${open.length} fee-back request(s) on leads the artist marked "Contacted":`);
+        for (const d of open) {
+          print(
+            `  ${d.lead_id}  asked ${d.requested_at}  ${rupeeText(d.amount_paid_paise)} paid ${d.paid_at ?? '-'}` +
+              `  client ${d.client_name} <${d.client_email}>` +
+              `  artist ${d.artist_name} <${d.artist_email}> marked contacted ${d.responded_at ?? '-'}`,
+          );
+        }
         return 0;
       }
       case 'business': {

@@ -229,12 +229,29 @@ export interface LeadsTable {
   paid_at: string | null;
   created_at: string;
   updated_at: string;
+  artist_response: string | null;
+  responded_at: string | null;
 }
 
 export interface ArtistBookedDatesTable {
   artist_id: string;
   day: string;
   created_at: string;
+}
+
+export interface LeadRefundsTable {
+  lead_id: string;
+  reason: 'no_response' | 'declined';
+  state: Generated<'claimed' | 'refunded'>;
+  amount_paise: number;
+  refund_id: string | null;
+  requested_at: string;
+  refunded_at: string | null;
+}
+
+export interface LeadDisputesTable {
+  lead_id: string;
+  requested_at: string;
 }
 
 export interface SavedArtistsTable {
@@ -428,6 +445,8 @@ export interface Tables {
   directory_version: DirectoryVersionTable;
   schema_migrations: SchemaMigrationsTable;
   saved_artists: SavedArtistsTable;
+  lead_refunds: LeadRefundsTable;
+  lead_disputes: LeadDisputesTable;
   artist_booked_dates: ArtistBookedDatesTable;
 }
 

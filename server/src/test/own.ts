@@ -84,7 +84,7 @@ export async function unlockContact(
   app: FastifyInstance,
   artistId: string,
   client: { email: string; name: string; phone: string },
-): Promise<void> {
+): Promise<{ leadId: string; token: string }> {
   const verification = await verifyEmail(app, client.email);
   const created = await app.inject({
     method: 'POST',
@@ -112,4 +112,6 @@ export async function unlockContact(
     payload: proof(lead.lead._id, paid),
   });
   if (verified.statusCode !== 200) throw new Error(`lead payment failed: ${verified.body}`);
+  // Paying signs the client in: the answer's token is the client's.
+  return { leadId: lead.lead._id, token: (verified.json() as { accessToken: string }).accessToken };
 }

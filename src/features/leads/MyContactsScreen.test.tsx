@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { messageBarOf } from '@/core/ui/MessageBar';
 
 import { type Answer, createTestServices, fakeFetch, renderWithServices } from '@/test/services';
 import { testRouter } from '@/test/router';
@@ -86,7 +88,9 @@ describe('MyContactsScreen', () => {
     answers.next = { body: { contacts: [] } };
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('No contacts yet')).toBeTruthy();
-    expect(server.calls.map((c) => c.url)).toEqual([
+    expect(
+      server.calls.map((c) => c.url).filter((url) => url.includes('/api/leads/my-contacts')),
+    ).toEqual([
       'http://api.test/api/leads/my-contacts?client_email=priya%40example.in',
       'http://api.test/api/leads/my-contacts?client_email=priya%40example.in',
     ]);
@@ -103,5 +107,103 @@ describe('MyContactsScreen', () => {
     await screen.findByText('Please log in to view your contacts.');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     expect(testRouter.push).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('MyContactsScreen fee back', () => {
+  async function withOutcome(
+    outcome: object,
+    refundAnswer: Answer = { body: { outcome: 'refunded' } },
+  ) {
+    let current = outcome;
+    const server = fakeFetch((url, init) => {
+      if (url.includes('/api/leads/outcomes')) return { body: { outcomes: [current] } };
+      if (init.method === 'POST') {
+        current = { ...current, refund: 'refunded', refunded: 149, can_ask_refund: false };
+        return refundAnswer;
+      }
+      const now = Date.UTC(2026, 0, 15, 10);
+      return { body: { contacts: [contact({}, now)] } };
+    });
+    const services = createTestServices({ fetchImpl: server.impl });
+    await services.session.saveUser({
+      id: 'u1',
+      email: 'priya@example.in',
+      name: 'Priya',
+      role: 'client',
+      phone: null,
+    });
+    renderWithServices(<MyContactsScreen />, services);
+    return { server, services };
+  }
+
+  const base = { lead_id: 'l1', artist_response: null, refund: 'none', refunded: 0 };
+
+  it('offers "Artist didn\'t respond" once the server allows it, and keeps the contact', async () => {
+    const { server, services } = await withOutcome({
+      ...base,
+      refundable_at: '2026-01-10T10:00:00.000Z',
+      can_ask_refund: true,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: "Artist didn't respond, asha Rao" }));
+    expect(await screen.findByText('₹149 refunded. The contact stays here for you.')).toBeTruthy();
+    expect(screen.getByText('asha Rao')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Artist didn't respond/ })).toBeNull();
+    expect(server.calls.filter((c) => c.init.method === 'POST').map((c) => c.url)).toEqual([
+      'http://api.test/api/leads/l1/refund',
+    ]);
+    expect(messageBarOf(services).state?.text).toBe('Your ₹149 is on its way back.');
+  });
+
+  it.each([
+    [
+      'the window still running',
+      { ...base, refundable_at: '2027-02-16T09:30:00.000Z', can_ask_refund: false },
+      /^No answer from the artist by 16 Feb, \d+:30 [AP]M\? You can ask for the fee back then\.$/,
+    ],
+    [
+      'a declined lead, refunded',
+      {
+        ...base,
+        artist_response: 'declined',
+        refund: 'refunded',
+        refunded: 149,
+        refundable_at: null,
+        can_ask_refund: false,
+      },
+      /^The artist couldn't take your event\. ₹149 refunded\.$/,
+    ],
+    [
+      'a dispute',
+      {
+        ...base,
+        artist_response: 'contacted',
+        refund: 'disputed',
+        refundable_at: null,
+        can_ask_refund: false,
+      },
+      /^The artist says they got in touch\. Our team is looking into it\.$/,
+    ],
+  ])('tells %s', async (_, outcome, line) => {
+    await withOutcome(outcome);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Artist didn't respond/ })).toBeNull();
+  });
+
+  it('shows the refusal in the red bar and leaves the button', async () => {
+    const { services } = await withOutcome(
+      { ...base, refundable_at: '2026-01-10T10:00:00.000Z', can_ask_refund: true },
+      {
+        status: 502,
+        body: { error: 'We could not refund the fee right now. Please try again later.' },
+      },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: "Artist didn't respond, asha Rao" }));
+    await screen.findByRole('button', { name: /Artist didn't respond/ });
+    await waitFor(() =>
+      expect(messageBarOf(services).state?.text).toBe(
+        'We could not refund the fee right now. Please try again later.',
+      ),
+    );
   });
 });

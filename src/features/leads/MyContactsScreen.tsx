@@ -11,6 +11,7 @@ import { colors, components, fonts, radius, textBackgrounds, textColors } from '
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { rupees } from '@/features/artists';
 
@@ -22,6 +23,7 @@ import {
   unlockedWhen,
   type PurchasedContact,
 } from './lead';
+import { contactOutcomesOf, refundLine, type ContactOutcome } from './contactOutcomes';
 import { myContactsOf, type MyContactsState } from './myContactsState';
 import { whatsAppChatUrl, whatsAppGreeting } from './whatsAppMessage';
 
@@ -77,6 +79,24 @@ function ContactList({ list }: { list: MyContactsState }) {
   const state = useHolder(list);
   const now = services.platform.clock.now();
   const open = (url: string) => void services.platform.urlLauncher.open(url);
+  const outcomes = contactOutcomesOf(services);
+  const { byLead, asking } = useHolder(outcomes);
+  const { showMessage } = useMessageBar();
+  // What became of each fee is read with every fresh list.
+  useEffect(() => {
+    if (state.status === 'loaded') void outcomes.load();
+  }, [state, outcomes]);
+
+  const askRefund = async (contact: PurchasedContact) => {
+    if (!contact.recordId) return;
+    const answer = await outcomes.askRefund(contact.recordId);
+    if ('error' in answer) showMessage(answer.error, true);
+    else if (answer.outcome === 'refunded')
+      showMessage(`Your ${rupees(contact.amountPaid)} is on its way back.`, false);
+    else if (answer.outcome === 'disputed')
+      showMessage('The artist says they got in touch. Our team will look into it.', 'warning');
+    else showMessage('Your refund is on its way.', false);
+  };
 
   let body;
   if (state.status === 'loading') body = <Spinner />;
@@ -118,7 +138,16 @@ function ContactList({ list }: { list: MyContactsState }) {
             </View>
           </View>
         }
-        renderItem={({ item }) => <ContactCard contact={item} now={now} open={open} />}
+        renderItem={({ item }) => (
+          <ContactCard
+            contact={item}
+            now={now}
+            open={open}
+            outcome={item.recordId ? (byLead.get(item.recordId) ?? null) : null}
+            asking={asking !== null && asking === item.recordId}
+            onAskRefund={() => void askRefund(item)}
+          />
+        )}
       />
     );
   }
@@ -146,11 +175,18 @@ function ContactCard({
   contact,
   now,
   open,
+  outcome,
+  asking,
+  onAskRefund,
 }: {
   contact: PurchasedContact;
   now: number;
   open: (url: string) => void;
+  outcome: ContactOutcome | null;
+  asking: boolean;
+  onAskRefund: () => void;
 }) {
+  const line = outcome ? refundLine(outcome, rupees(contact.amountPaid)) : null;
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -205,6 +241,30 @@ function ContactCard({
           onPress={() => open(emailUrl(contact.email))}
         />
       </View>
+      {outcome?.refund === 'refunded' ? (
+        <View style={styles.refunded}>
+          <Ionicons name="cash-outline" size={15} color={textColors.success} />
+          <Text style={styles.refundedText}>{line}</Text>
+        </View>
+      ) : line ? (
+        <Text style={styles.refundLine}>{line}</Text>
+      ) : null}
+      {outcome?.canAskRefund ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Artist didn't respond${contact.name ? `, ${contact.name}` : ''}`}
+          accessibilityState={{ busy: asking, disabled: asking }}
+          disabled={asking}
+          onPress={onAskRefund}
+          style={styles.noAnswer}
+        >
+          {asking ? (
+            <ActivityIndicator size="small" color={colors.brand} />
+          ) : (
+            <Text style={styles.noAnswerText}>Artist didn&apos;t respond</Text>
+          )}
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -291,4 +351,23 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   actionText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
+  refunded: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.paleGreen,
+    borderRadius: 10,
+    padding: 10,
+  },
+  refundedText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: textColors.success },
+  refundLine: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
+  noAnswer: {
+    minHeight: 44,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noAnswerText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.brand },
 });

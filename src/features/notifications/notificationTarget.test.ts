@@ -15,6 +15,8 @@ describe('notificationTarget', () => {
     ['system', 'sub-1', 'artist', '/artist-profile?open=sub-1'],
     ['system', null, 'artist', '/notifications'],
     ['system', 'x', 'client', '/notifications'],
+    ['payment', 'lead-1', 'client', '/contacts'],
+    ['payment', null, 'client', '/notifications'],
     ['promo', 'p1', 'client', '/notifications'],
     ['review', null, 'artist', '/notifications'],
   ])('%s about %s for %s opens %s', (type, id, role, path) => {

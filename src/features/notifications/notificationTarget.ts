@@ -30,6 +30,8 @@ export function notificationTarget(subject: NotificationSubject, role: Role): st
     return '/notifications';
   }
   if (type === 'system' && role === 'artist' && id) return `/artist-profile?open=${encoded(id)}`;
+  // a refund told to the client: the contact it was for
+  if (type === 'payment' && role === 'client' && id) return '/contacts';
   return '/notifications';
 }
 

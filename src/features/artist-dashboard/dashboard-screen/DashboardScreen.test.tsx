@@ -473,3 +473,49 @@ describe('DashboardScreen opened from a notification', () => {
     );
   });
 });
+
+describe('DashboardScreen lead answers', () => {
+  function withAnswers() {
+    let answers: { lead_id: string; artist_response: string | null; refunded: boolean }[] = [
+      { lead_id: 'l1', artist_response: null, refunded: false },
+    ];
+    const server = fakeFetch((url, init) => {
+      if (init.method === 'PUT') {
+        const { response } = JSON.parse(String(init.body)) as { response: string };
+        answers = [{ lead_id: 'l1', artist_response: response, refunded: response === 'declined' }];
+        return { body: { success: true } };
+      }
+      return { body: { outcomes: answers } };
+    });
+    const services = createTestServices({ fetchImpl: server.impl });
+    services.platform.clock.time = NOW;
+    const dashboard = new FakeDashboard({
+      ...loaded(),
+      leads: [{ _id: 'l1', client_name: 'Asha', status: 'paid' }],
+    });
+    renderWithServices(<DashboardScreen dashboard={dashboard} />, services);
+    return { server, services };
+  }
+
+  it('marks a lead contacted', async () => {
+    const { server } = withAnswers();
+    fireEvent.press(await screen.findByRole('button', { name: 'Contacted' }));
+    expect(await screen.findByText('You marked this lead Contacted.')).toBeTruthy();
+    const put = server.calls.find((c) => c.init.method === 'PUT');
+    expect(put?.url).toBe('http://api.test/api/leads/l1/response');
+    expect(JSON.parse(String(put?.init.body))).toEqual({ response: 'contacted' });
+  });
+
+  it("asks before \"Can't take it\" refunds the client, and can be kept", async () => {
+    const { server, services } = withAnswers();
+    fireEvent.press(await screen.findByRole('button', { name: "Can't take it" }));
+    fireEvent.press(screen.getByRole('button', { name: 'Keep the lead' }));
+    expect(server.calls.some((c) => c.init.method === 'PUT')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: "Can't take it" }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refund and decline' }));
+    expect(
+      await screen.findByText("You couldn't take it. The client's fee was refunded."),
+    ).toBeTruthy();
+    expect(messageBarOf(services).state?.text).toBe("The client's fee is on its way back.");
+  });
+});

@@ -1,10 +1,21 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
+
+import { useServices } from '@/core/services/ServicesContext';
+import { useHolder } from '@/core/state/useHolder';
+import { useMessageBar } from '@/core/ui/MessageBar';
+import {
+  leadResponsesOf,
+  type LeadAnswer,
+  type LeadResponse,
+} from '@/features/artist-dashboard/leadResponses';
 
 import type { JsonObject } from '@/core/json/reader';
 import { earnedText, leadItem, unlockedLine } from '@/features/artist-dashboard/dashboardTexts';
 
 import { Card, ChipView, DetailRow } from './cardParts';
 import { styles } from './dashboardCardStyles';
+import { LeadAnswerRow } from './LeadAnswerRow';
 
 // ---- lead history --------------------------------------------------------------------------
 
@@ -21,6 +32,18 @@ export function LeadHistoryCard({
   highlightId?: string | null;
 }) {
   const earned = earnedText(totalRevenue);
+  const services = useServices();
+  const responses = leadResponsesOf(services);
+  const { byLead, saving } = useHolder(responses);
+  const { showMessage } = useMessageBar();
+  useEffect(() => {
+    if (leads.length > 0) void responses.load();
+  }, [leads, responses]);
+  const answer = async (leadId: string, response: LeadResponse) => {
+    const failure = await responses.answer(leadId, response);
+    if (failure) showMessage(failure, true);
+    else if (response === 'declined') showMessage("The client's fee is on its way back.", false);
+  };
   return (
     <Card
       title="Lead History"
@@ -37,6 +60,11 @@ export function LeadHistoryCard({
               lead={lead}
               now={now}
               highlighted={highlightId !== null && lead._id === highlightId}
+              answer={typeof lead._id === 'string' ? (byLead.get(lead._id) ?? null) : null}
+              saving={saving !== null && saving === lead._id}
+              onAnswer={(response) => {
+                if (typeof lead._id === 'string') void answer(lead._id, response);
+              }}
             />
           ))}
         </View>
@@ -49,10 +77,16 @@ function LeadItem({
   lead,
   now,
   highlighted,
+  answer,
+  saving,
+  onAnswer,
 }: {
   lead: JsonObject;
   now: number;
   highlighted: boolean;
+  answer: LeadAnswer | null;
+  saving: boolean;
+  onAnswer: (response: LeadResponse) => void;
 }) {
   const item = leadItem(lead, now);
   const details = item.phone !== null || item.email !== null || item.event !== null;
@@ -77,6 +111,9 @@ function LeadItem({
           {item.email !== null ? <DetailRow icon="mail-outline" text={item.email} /> : null}
           {item.event !== null ? <DetailRow icon="calendar-outline" text={item.event} /> : null}
         </View>
+      ) : null}
+      {answer !== null ? (
+        <LeadAnswerRow answer={answer} saving={saving} onAnswer={onAnswer} />
       ) : null}
     </View>
   );
