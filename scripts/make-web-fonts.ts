@@ -15,9 +15,11 @@ const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
 const DEVICE_OUT = path.join(ROOT, 'assets', 'fonts', 'device');
 const NM = path.join(ROOT, 'node_modules');
 
-// Device builds carry every font byte inside the app, so their subsets leave out the alternate
-// glyphs only optional typographic features reach (contextual and stylistic alternates, which
-// the app does not ask for): a weight is then 35 KB instead of 82 KB. The web subsets keep them.
+// The subsets leave out the alternate glyphs only optional typographic features reach (contextual
+// and stylistic alternates, which the app does not ask for): a weight is then 16 KB instead of
+// 29 KB on web, where the first screen waits for its fonts, and 42 KB instead of 82 KB on devices,
+// which carry every font byte inside the app.
+const WEB_FORMAT = { targetFormat: 'woff2', noLayoutClosure: true } as const;
 const DEVICE_FORMAT = { targetFormat: 'truetype', noLayoutClosure: true } as const;
 
 const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
   for (const weight of WEIGHTS) {
     const family = `Inter_${weight}`;
     const ttf = fs.readFileSync(path.join(NM, '@expo-google-fonts/inter', weight, `${family}.ttf`));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, text, WEB_FORMAT);
     fs.writeFileSync(path.join(OUT, `${family}.woff2`), woff2);
     const device = await subsetFont(ttf, text, DEVICE_FORMAT);
     fs.writeFileSync(path.join(DEVICE_OUT, `${family}.ttf`), device);
@@ -79,7 +81,7 @@ async function main(): Promise<void> {
     path.join(NM, '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
   );
   const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
-  const woff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(icons, glyphs, WEB_FORMAT);
   fs.writeFileSync(path.join(OUT, 'Ionicons.woff2'), woff2);
   const deviceIcons = await subsetFont(icons, glyphs, DEVICE_FORMAT);
   fs.writeFileSync(path.join(DEVICE_OUT, 'Ionicons.ttf'), deviceIcons);

@@ -1,4 +1,10 @@
-import { claimReload, isStaleBuildError, RELOAD_GUARD_MS, RELOAD_MARK } from './staleBuild';
+import {
+  claimReload,
+  isStaleBuildError,
+  pageReloadFor,
+  RELOAD_GUARD_MS,
+  RELOAD_MARK,
+} from './staleBuild';
 
 class AsyncRequireError extends Error {
   readonly name = 'AsyncRequireError';
@@ -64,5 +70,46 @@ describe('claimReload', () => {
     };
     expect(claimReload(null, now)).toBe(false);
     expect(claimReload(broken, now)).toBe(false);
+  });
+});
+
+describe('pageReloadFor', () => {
+  function browserPage() {
+    const events = new EventTarget();
+    const reload = jest.fn();
+    const page = {
+      addEventListener: (type: string, listener: () => void) =>
+        events.addEventListener(type, listener),
+      sessionStorage: memoryStore(),
+      location: { reload },
+    };
+    const fire = (type: string) => events.dispatchEvent(new Event(type));
+    return { page, reload, fire };
+  }
+
+  it('reloads once per guard period', () => {
+    const { page, reload } = browserPage();
+    let now = 1_000_000;
+    const reloads = pageReloadFor(page, () => now);
+    expect(reloads.claim()).toBe(true);
+    reloads.reload?.();
+    expect(reloads.claim()).toBe(false);
+    now += RELOAD_GUARD_MS;
+    expect(reloads.claim()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  // a page being left cancels its script loads: those failures must not reload it over the
+  // navigation that takes the tab elsewhere
+  it.each(['beforeunload', 'pagehide'])('neither claims nor reloads after %s', (type) => {
+    const { page, reload, fire } = browserPage();
+    const reloads = pageReloadFor(page, () => 1_000_000);
+    fire(type);
+    expect(reloads.claim()).toBe(false);
+    reloads.reload?.();
+    expect(reload).not.toHaveBeenCalled();
+    expect(page.sessionStorage.data.size).toBe(0);
+    fire('pageshow');
+    expect(reloads.claim()).toBe(true);
   });
 });

@@ -49,3 +49,35 @@ export interface PageReload {
   /** Loads the page afresh; null where the platform has no page to reload. */
   reload: (() => void) | null;
 }
+
+export interface BrowserPage {
+  addEventListener(type: string, listener: () => void): void;
+  readonly sessionStorage?: MarkStore;
+  readonly location: { reload(): void };
+}
+
+/**
+ * The page reload of a browser window. A page being left (a link, the address bar) cancels the
+ * scripts it was still loading, and those failures must not reload it over the navigation that
+ * is taking the tab elsewhere.
+ */
+export function pageReloadFor(page: BrowserPage, now: () => number): PageReload {
+  let leaving = false;
+  page.addEventListener('beforeunload', () => (leaving = true));
+  page.addEventListener('pagehide', () => (leaving = true));
+  // back in use from the back-forward cache
+  page.addEventListener('pageshow', () => (leaving = false));
+  const store = (): MarkStore | null => {
+    try {
+      return page.sessionStorage ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    claim: () => !leaving && claimReload(store(), now()),
+    reload: () => {
+      if (!leaving) page.location.reload();
+    },
+  };
+}

@@ -222,3 +222,21 @@ it('leaves out a people count of 0 and empty texts', () => {
     ),
   ).toEqual({ email: 'a@b.in', step: 1, progress: 25 });
 });
+
+it("tells each event day chosen, as the client's date for browsing", () => {
+  const days: (string | null)[] = [];
+  const wizard = new GetQuoteWizard(
+    {
+      saveEnquiryDraft: jest.fn(async () => {}),
+      submitEnquiry: jest.fn(async () => {}),
+      sendEnquiryOtp: jest.fn(async () => {}),
+      verifyEnquiryOtp: jest.fn(async () => {}),
+    },
+    undefined,
+    (day) => days.push(day),
+  );
+  wizard.setEventDate(new Date(2027, 1, 4));
+  wizard.setEventDate(null);
+  expect(days).toEqual(['2027-02-04', null]);
+  wizard.dispose();
+});

@@ -121,6 +121,8 @@ export class GetQuoteWizard extends StateHolder<QuoteState> {
       'saveEnquiryDraft' | 'submitEnquiry' | 'sendEnquiryOtp' | 'verifyEnquiryOtp'
     >,
     private view: QuoteView = { showError: () => {}, scrollToTop: () => {} },
+    /** Told each event day chosen ("yyyy-MM-dd", or null when cleared): the client's date. */
+    private readonly onEventDay: (day: string | null) => void = () => {},
   ) {
     super(initialQuote);
   }
@@ -220,6 +222,12 @@ export class GetQuoteWizard extends StateHolder<QuoteState> {
   setEventDate(eventDate: Date | null): void {
     this.set({ eventDate });
     this.scheduleAutosave();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    this.onEventDay(
+      eventDate
+        ? `${eventDate.getFullYear()}-${pad(eventDate.getMonth() + 1)}-${pad(eventDate.getDate())}`
+        : null,
+    );
   }
 
   private scheduleAutosave(): void {

@@ -10,6 +10,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { myEventDateOf } from '@/features/artists';
 import { GetQuoteWizard, STEP_TITLES } from '@/features/leads/getQuoteWizard';
 import { leadServiceOf } from '@/features/leads/leadService';
 
@@ -22,7 +23,15 @@ export function GetQuoteScreen() {
   const router = useRouter();
   const { showMessage } = useMessageBar();
   const scroll = useRef<ScrollView>(null);
-  const [wizard] = useState(() => new GetQuoteWizard(leadServiceOf(services)));
+  // The day chosen here is the client's date for browsing too ("Free on my date").
+  const [wizard] = useState(
+    () =>
+      new GetQuoteWizard(
+        leadServiceOf(services),
+        undefined,
+        (day) => void myEventDateOf(services).remember(day),
+      ),
+  );
   useEffect(() => {
     wizard.attach({
       showError: (text) => showMessage(text, true),
