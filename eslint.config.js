@@ -94,7 +94,7 @@ module.exports = defineConfig([
   },
   {
     // Walls between the parts of the repository, one list for every file: each zone names who
-    // may not import from where. Tests of the build scripts import the scripts they test.
+    // may not import from where. Tests of the build scripts live beside them in scripts/.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     rules: {
       'import/no-restricted-paths': [
@@ -113,11 +113,13 @@ module.exports = defineConfig([
             },
             ...featureZones,
             {
+              // The deploy journey runs the web build in-process on a copy of the project, twice,
+              // and reads the kept-builds record it leaves.
               target: [
-                './src/**/!(*.test).{ts,tsx}',
-                './server/**/!(*.test).ts',
-                './e2e/**/!(*.journey).ts',
-                './plugins/**',
+                './src',
+                './server',
+                './e2e/!(deploy.journey).ts',
+                './plugins',
                 './*.{js,ts}',
               ],
               from: './scripts',

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { findPostgresBin, startPostgres } from '../scripts/postgres.ts';
+import { findPostgresBin, startPostgres } from '../server/src/test/postgres.ts';
 import { apiUrl, openPhone, signInThroughUi, startBackend } from './harness.ts';
 
 const DEMO_CLIENT = 'demo.client@kalvora.test';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { findPostgresBin, startPostgres } from '../scripts/postgres.ts';
+import { findPostgresBin, startPostgres } from '../server/src/test/postgres.ts';
 import { s3StandIn } from '../server/src/test/s3.ts';
 import { apiUrl, openPhone, startBackend } from './harness.ts';
 

@@ -15,7 +15,7 @@ import {
 } from './bench/bareApp.ts';
 import { directoryUrl, latencies, nearMeUrl, throughput } from './bench/directory.ts';
 import { paced } from './bench/paced.ts';
-import { startPostgres } from './postgres.ts';
+import { startPostgres } from '../server/src/test/postgres.ts';
 import {
   coldLoad,
   launchBrowser,

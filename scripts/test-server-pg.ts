@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { type RunningPostgres, startPostgres } from './postgres.ts';
+import { type RunningPostgres, startPostgres } from '../server/src/test/postgres.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { closeDatabase, databaseTarget, migrate, openDatabase } from './db/database.ts';
+import { showsSeedPictures, writeSeedImages } from './db/seed/images.ts';
 import { seedEmptyDatabase } from './db/seed/index.ts';
 import { createMailer } from './mail/index.ts';
 import { schedulePlanNotices } from './notifications/planNotices.ts';
@@ -57,6 +58,10 @@ async function main(): Promise<void> {
         '(npm run seed -- --demo adds it).',
     );
   }
+
+  // A demo database seeded by another server, or before its pictures went through the storage:
+  // they are stored again (a few small files), so this server shows them too.
+  if (seeded.seeded !== 'demo' && (await showsSeedPictures(db))) await writeSeedImages(storage);
 
   const app = await buildApp({ config, db, logger: true, mailer, storage, pushSender });
   const stopPlanNotices = schedulePlanNotices(db, app.push, { now: config.now, log: app.log });

@@ -13,3 +13,12 @@ export async function readSettings(
     .execute();
   return new Map(rows.map((r) => [r.key, r.value]));
 }
+
+/** Sets one setting, replacing the value it had. */
+export async function writeSetting(db: Database, key: string, value: string): Promise<void> {
+  await db
+    .insertInto('settings')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
+}

@@ -28,6 +28,17 @@ const TABLES = [
   'notifications',
 ];
 
+/** The one deliberate change to old rows: the seed's pictures are named by storage key since. */
+function seedPicturesByKey(row: Record<string, unknown>): Record<string, unknown> {
+  const byKey = (v: unknown) =>
+    typeof v === 'string' ? v.replaceAll('/uploads/seed/', 'seed-') : v;
+  return {
+    ...row,
+    profile_picture: byKey(row.profile_picture),
+    portfolio_images: byKey(row.portfolio_images),
+  };
+}
+
 describe('migrations', () => {
   // A database file written by the server before the query layer changed: seeded, with a
   // session, a pending sign-in code and two counted views.
@@ -66,7 +77,7 @@ describe('migrations', () => {
         upgraded
           .filter((r) => held.has(r[columns[0]]))
           .map((r) => Object.fromEntries(columns.map((c) => [c, r[c]]))),
-        rows,
+        t === 'artists' ? rows.map(seedPicturesByKey) : rows,
         t,
       );
     }

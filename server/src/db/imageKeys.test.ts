@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { build } from '../test/build.ts';
 import { insertTestArtist } from '../test/artists.ts';
 import { s3StandIn } from '../test/s3.ts';
+import { LocalStorage } from '../uploads/localStorage.ts';
 import { S3Storage } from '../uploads/s3.ts';
+import { showsSeedPictures, writeSeedImages } from './seed/images.ts';
 import { type Database, loadMigrations } from './database.ts';
 import { engineOf } from './engine.ts';
 
 const id = (n: number) => String(n).repeat(32).slice(0, 32);
 
-async function runKeyMigration(db: Database) {
-  const migration = loadMigrations(engineOf(db)).find((m) => m.name === '021_image_keys.sql');
+async function runKeyMigration(db: Database, name = '021_image_keys.sql') {
+  const migration = loadMigrations(engineOf(db)).find((m) => m.name === name);
   assert.ok(migration, 'the migration exists for this engine');
   for (const statement of migration.statements) await sql.raw(statement).execute(db);
 }
@@ -101,5 +105,31 @@ describe('pictures addressed by storage key', () => {
       `http://localhost:${app.config.port}/uploads/seed/design-01.png`,
     ]);
     assert.equal(artist.profile_picture, `https://cdn.new.example/pics/${id(2)}.png`);
+  });
+
+  it("older databases' seed pictures become keys, and are stored again where uploads live", async () => {
+    const { db, config } = await build();
+    const artistId = await insertTestArtist(db, {
+      portfolio_images: [
+        '/uploads/seed/design-01.png',
+        `${id(1)}.jpg`,
+        '/uploads/seed/design-12.png',
+      ],
+      profile_picture: '/uploads/seed/avatar-3.png',
+    });
+    assert.equal(await showsSeedPictures(db), false);
+    await runKeyMigration(db, '022_seed_picture_keys.sql');
+    assert.deepEqual(await pictures(db, artistId), {
+      portfolio: ['seed-design-01.png', `${id(1)}.jpg`, 'seed-design-12.png'],
+      picture: 'seed-avatar-3.png',
+      certificate: null,
+    });
+    assert.equal(await showsSeedPictures(db), true);
+
+    const storage = new LocalStorage(join(config.dataDir, 'shared'));
+    await writeSeedImages(storage);
+    for (const key of ['seed-design-01.png', 'seed-design-12.png', 'seed-avatar-3.png']) {
+      assert.ok(existsSync(join(config.dataDir, 'shared', key)), key);
+    }
   });
 });

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { raiseScriptPriority } from '../../../scripts/finishWebBuild.ts';
-import { precompressTree } from '../../../scripts/precompress.ts';
 import { build } from '../test/build.ts';
 import { IMMUTABLE, REVALIDATE } from './webApp.ts';
 
@@ -13,7 +11,7 @@ const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/Inter_400Regular.0123456789abcdef0123456789abcdef.ttf';
 const script = `console.log(${JSON.stringify('kalvora '.repeat(400))});`;
 
-/** A server over a small web export, with compressed copies made as the build makes them. */
+/** A server over a small web export, with the compressed copies the build writes beside a file. */
 async function withWebExport() {
   const { config } = await build();
   const webDir = join(config.dataDir, 'web');
@@ -23,7 +21,8 @@ async function withWebExport() {
   writeFileSync(join(webDir, BUNDLE), script);
   writeFileSync(join(webDir, FONT), Buffer.alloc(4096, 7));
   writeFileSync(join(webDir, 'favicon.ico'), 'icon');
-  precompressTree(webDir);
+  writeFileSync(join(webDir, `${BUNDLE}.br`), brotliCompressSync(script));
+  writeFileSync(join(webDir, `${BUNDLE}.gz`), gzipSync(script));
   const { app } = await build({ config: { dataDir: config.dataDir, webDir }, seed: true });
   return { app, webDir };
 }
@@ -120,40 +119,5 @@ describe('API compression', () => {
     const plain = await app.inject({ method: 'GET', url: '/api/artists?page=1&limit=20' });
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.ok(Array.isArray(plain.json().artists));
-  });
-});
-
-describe('build-time compression', () => {
-  it('writes copies only where they are smaller', async () => {
-    const { webDir } = await withWebExport();
-    const raw = readFileSync(join(webDir, BUNDLE));
-    assert.equal(
-      brotliDecompressSync(readFileSync(join(webDir, `${BUNDLE}.br`))).equals(raw),
-      true,
-    );
-    assert.equal(gunzipSync(readFileSync(join(webDir, `${BUNDLE}.gz`))).equals(raw), true);
-    // a file too small to gain gets no copy
-    assert.throws(() => readFileSync(join(webDir, 'favicon.ico.br')), /ENOENT/);
-  });
-});
-
-describe('build-time script priority', () => {
-  it('asks for the scripts the page starts with first, once, and leaves other tags alone', async () => {
-    const { config } = await build();
-    const webDir = join(config.dataDir, 'web-priority');
-    mkdirSync(webDir, { recursive: true });
-    writeFileSync(
-      join(webDir, 'index.html'),
-      '<html><head><script>inline()</script></head><body>' +
-        '<script src="/_expo/a.js" defer></script><script src="/_expo/b.js" fetchpriority="low" defer></script>' +
-        '</body></html>',
-    );
-    raiseScriptPriority(webDir);
-    raiseScriptPriority(webDir);
-    assert.deepEqual(readFileSync(join(webDir, 'index.html'), 'utf8').match(/<script[^>]*>/g), [
-      '<script>',
-      '<script src="/_expo/a.js" defer fetchpriority="high">',
-      '<script src="/_expo/b.js" fetchpriority="low" defer>',
-    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { normalizeEmail } from '../auth/email.ts';
 import type { AuthUser } from '../auth/sessions.ts';
 import { findArtistOfUser } from '../directory/repository.ts';
-import { notFound } from '../http/errors.ts';
+import { NotFoundError } from '../errors.ts';
 import { toRupees } from '../payments/money.ts';
 import {
   findLeadOf,
@@ -31,7 +31,7 @@ const MAX_ARTIST_LEADS = 500;
  */
 export async function artistLeads(deps: LeadDeps, userId: string) {
   const artist = await findArtistOfUser(deps.db, userId);
-  if (!artist) throw notFound('No artist profile belongs to this account.');
+  if (!artist) throw new NotFoundError('No artist profile belongs to this account.');
   const [rows, totalPaise] = await Promise.all([
     paidLeadsOf(deps.db, artist.id, MAX_ARTIST_LEADS),
     paidLeadTotal(deps.db, artist.id),

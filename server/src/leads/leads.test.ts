@@ -741,7 +741,9 @@ describe('sandbox checkout route', () => {
     assert.equal(failed.outcome, 'failure');
     assert.notEqual(failed.code, 0);
     assert.equal((await settle('refund')).statusCode, 400);
-    assert.equal((await settle('success', 'order_Unknown0000000')).statusCode, 404);
+    const unknown = await settle('success', 'order_Unknown0000000');
+    assert.equal(unknown.statusCode, 404);
+    assert.deepEqual(unknown.json(), { error: 'Order not found.' });
     const paid = await settle('success');
     assert.equal(paid.statusCode, 200);
     assert.equal(
@@ -753,7 +755,9 @@ describe('sandbox checkout route', () => {
     const again = await settle('success');
     assert.equal(again.statusCode, 200);
     assert.notEqual(again.json().razorpay_payment_id, paid.json().razorpay_payment_id);
-    assert.equal((await settle('failure')).statusCode, 409);
+    const late = await settle('failure');
+    assert.equal(late.statusCode, 409);
+    assert.deepEqual(late.json(), { error: 'This order has already been paid.' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { normalizeEmail } from '../auth/email.ts';
 import type { OtpLimits } from '../config.ts';
 import type { Database } from '../db/database.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { InvalidInputError, NotFoundError } from '../errors.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
 import type { PushService } from '../notifications/pushService.ts';
 import type { Receipt } from '../payments/receipts.ts';
@@ -39,7 +39,9 @@ function mobileNumber(value: string | null | undefined): string | null {
   if (raw === undefined) return null;
   let digits = raw.replace(/\D/g, '');
   if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
-  if (!PHONE_PATTERN.test(digits)) throw badRequest('Enter a valid 10-digit Indian mobile number.');
+  if (!PHONE_PATTERN.test(digits)) {
+    throw new InvalidInputError('Enter a valid 10-digit Indian mobile number.');
+  }
   return digits;
 }
 
@@ -50,7 +52,7 @@ function eventDate(value: string | null | undefined): string | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
   const date = match ? new Date(`${raw}T00:00:00Z`) : null;
   if (!match || !date || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== raw) {
-    throw badRequest('Enter a valid event date.');
+    throw new InvalidInputError('Enter a valid event date.');
   }
   return raw;
 }
@@ -75,7 +77,7 @@ export async function saveEnquiryDraft(deps: LeadDeps, b: DraftInput): Promise<{
   const email = normalizeEmail(b.email);
   const artistId = given(b.artist_id) ?? '';
   if (artistId !== '' && !(await findLeadArtist(deps.db, artistId))) {
-    throw notFound('Artist not found.');
+    throw new NotFoundError('Artist not found.');
   }
   await saveEnquiry(
     deps.db,
@@ -116,7 +118,7 @@ export interface LeadInput {
 export async function openLead(deps: LeadDeps, b: LeadInput) {
   const clientEmail = normalizeEmail(b.client_email);
   const clientName = given(b.client_name);
-  if (clientName === undefined) throw badRequest('Name is required.');
+  if (clientName === undefined) throw new InvalidInputError('Name is required.');
   // Checked before anything is written: an unverified caller leaves no trace.
   await requireVerified(deps, clientEmail, given(b.verification_token));
   return createLead(deps, {

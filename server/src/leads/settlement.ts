@@ -1,6 +1,6 @@
 import type { AuthUser } from '../auth/sessions.ts';
 import { findUserByEmail } from '../auth/userRepository.ts';
-import { HttpError } from '../http/errors.ts';
+import { InvalidInputError } from '../errors.ts';
 import { refundDuplicate } from '../payments/refunds.ts';
 import { findPaymentById } from '../payments/repository.ts';
 import { PaymentProviderError, VERIFY_FAILED_MESSAGE } from '../payments/provider.ts';
@@ -144,7 +144,7 @@ export interface PaymentProof {
  * proof answers the same again, and only one call ever records the payment.
  */
 export async function verifyPayment(deps: LeadDeps, proof: PaymentProof) {
-  const refuse = () => new HttpError(400, VERIFY_FAILED_MESSAGE);
+  const refuse = () => new InvalidInputError(VERIFY_FAILED_MESSAGE);
   const order = proof.orderId ? await findPaymentOrder(deps.db, proof.orderId) : null;
   if (!order || order.lead_id !== proof.leadId || order.provider !== deps.payments.kind) {
     throw refuse();

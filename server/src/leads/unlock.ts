@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import { fillMissingProfile, findOrCreateUser, findUserByEmail } from '../auth/userRepository.ts';
 import { findListedArtist } from '../directory/repository.ts';
-import { HttpError, badRequest, notFound } from '../http/errors.ts';
+import { InvalidInputError, NotFoundError, UpstreamError } from '../errors.ts';
 import { FREE_BELOW_PAISE, contactFeePaise, toRupees } from '../payments/money.ts';
 import { findPromoCode } from '../payments/repository.ts';
 import { PROVIDER_DOWN_MESSAGE, PaymentProviderError } from '../payments/provider.ts';
@@ -54,11 +54,11 @@ async function clientAccount(deps: LeadDeps, req: LeadRequest): Promise<AuthUser
 export async function createLead(deps: LeadDeps, req: LeadRequest) {
   const now = deps.now();
   const artist = await findLeadArtist(deps.db, req.artistId);
-  if (!artist) throw notFound('Artist not found.');
+  if (!artist) throw new NotFoundError('Artist not found.');
   // Everything that can refuse the request is checked before anything is written.
   const known = await findUserByEmail(deps.db, req.clientEmail);
   if (known && artist.user_id === known.id) {
-    throw badRequest('You cannot unlock your own contact.');
+    throw new InvalidInputError('You cannot unlock your own contact.');
   }
   let earlier = known ? await findLeadOf(deps.db, known.id, artist.id) : null;
   // Before another order: the open one may have been paid without a confirmation reaching us.
@@ -69,7 +69,7 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
   // A hidden, suspended or lapsed artist keeps the contacts already sold, but sells no new
   // ones: only an artist the directory lists can be unlocked.
   if (!alreadyPaid && !(await findListedArtist(deps.db, artist.id, now))) {
-    throw notFound('Artist not found.');
+    throw new NotFoundError('Artist not found.');
   }
 
   const feePaise = contactFeePaise(artist);
@@ -86,7 +86,7 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
       }),
       feePaise,
     );
-    if (!verdict.valid) throw badRequest(verdict.error);
+    if (!verdict.valid) throw new InvalidInputError(verdict.error);
     discount = verdict.discountPaise;
     promoCodeId = rule ? rule.id : null;
   }
@@ -168,7 +168,7 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
         { err: { message: err.message, status: err.status } },
         'order creation failed',
       );
-      throw new HttpError(502, PROVIDER_DOWN_MESSAGE);
+      throw new UpstreamError(PROVIDER_DOWN_MESSAGE);
     }
     order = await openPaymentOrder(
       deps.db,

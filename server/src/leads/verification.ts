@@ -1,7 +1,7 @@
 import { normalizeEmail } from '../auth/email.ts';
 import { OTP_TTL_MS, checkCode, markCodeUsed } from '../auth/otp.ts';
 import { hashToken, newSessionToken } from '../auth/tokens.ts';
-import { HttpError } from '../http/errors.ts';
+import { ForbiddenError } from '../errors.ts';
 import { addEmailVerification, verifiedEmailFor } from './emailVerificationRepository.ts';
 import type { LeadDeps } from './service.ts';
 
@@ -64,7 +64,7 @@ export async function requireVerified(
   email: string,
   token: string | undefined,
 ): Promise<void> {
-  if (!token) throw new HttpError(403, NOT_VERIFIED_MESSAGE);
+  if (!token) throw new ForbiddenError(NOT_VERIFIED_MESSAGE);
   const verified = await verifiedEmailFor(deps.db, hashToken(token), deps.now());
-  if (verified !== email) throw new HttpError(403, NOT_VERIFIED_MESSAGE);
+  if (verified !== email) throw new ForbiddenError(NOT_VERIFIED_MESSAGE);
 }

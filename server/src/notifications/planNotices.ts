@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.ts';
 import { dayText } from './pushMessages.ts';
-import { addNotification } from './repository.ts';
+import { addPlanNoticeOnce, lastPlansEndingBetween } from './repository.ts';
 import type { PushService } from './pushService.ts';
 
 const DAY = 86_400_000;
@@ -35,42 +35,21 @@ export async function sendPlanNotices(
   now: number,
 ): Promise<number> {
   const nowIso = new Date(now).toISOString();
-  const due = await db
-    .selectFrom('subscriptions as s')
-    .select(['s.id', 's.user_id', 's.plan', 's.expires_at'])
-    .where('s.expires_at', '<=', new Date(now + NOTICE_DAYS * DAY).toISOString())
-    .where('s.expires_at', '>', new Date(now - NOTICE_DAYS * DAY).toISOString())
-    // A renewal bought already runs on from this one: nothing ends.
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('subscriptions as t')
-            .select('t.id')
-            .whereRef('t.user_id', '=', 's.user_id')
-            .whereRef('t.expires_at', '>', 's.expires_at'),
-        ),
-      ),
-    )
-    .execute();
+  const due = await lastPlansEndingBetween(
+    db,
+    new Date(now - NOTICE_DAYS * DAY).toISOString(),
+    new Date(now + NOTICE_DAYS * DAY).toISOString(),
+  );
   let sent = 0;
   for (const row of due) {
     const kind = row.expires_at <= nowIso ? 'ended' : 'ending';
     const text = noticeText(kind, row.plan, row.expires_at, now);
-    const written = await db.transaction().execute(async (trx) => {
-      const claimed = await trx
-        .insertInto('plan_notices')
-        .values({ subscription_id: row.id, kind, sent_at: nowIso })
-        .onConflict((oc) => oc.columns(['subscription_id', 'kind']).doNothing())
-        .executeTakeFirst();
-      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
-      await addNotification(trx, {
-        userId: row.user_id,
-        ...text,
-        type: 'system',
-        now,
-        subjectId: row.id,
-      });
-      return true;
+    const written = await addPlanNoticeOnce(db, {
+      subscriptionId: row.id,
+      kind,
+      userId: row.user_id,
+      ...text,
+      now,
     });
     if (!written) continue;
     sent += 1;

@@ -90,3 +90,65 @@ export async function markAllRead(db: Database, userId: string): Promise<number>
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
+
+/**
+ * The plans that end after `fromIso` and by `toIso` and are each account's last: a renewal bought
+ * already runs on from such a plan, so nothing ends.
+ */
+export async function lastPlansEndingBetween(db: Database, fromIso: string, toIso: string) {
+  return db
+    .selectFrom('subscriptions as s')
+    .select(['s.id', 's.user_id', 's.plan', 's.expires_at'])
+    .where('s.expires_at', '<=', toIso)
+    .where('s.expires_at', '>', fromIso)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('subscriptions as t')
+            .select('t.id')
+            .whereRef('t.user_id', '=', 's.user_id')
+            .whereRef('t.expires_at', '>', 's.expires_at'),
+        ),
+      ),
+    )
+    .execute();
+}
+
+/**
+ * Records that a plan's notice of this kind went out and puts it in the inbox, in one
+ * transaction. False when it was recorded before (by this server or another), and then nothing
+ * is written.
+ */
+export async function addPlanNoticeOnce(
+  db: Database,
+  notice: {
+    subscriptionId: string;
+    kind: 'ending' | 'ended';
+    userId: string;
+    title: string;
+    message: string;
+    now: number;
+  },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('plan_notices')
+      .values({
+        subscription_id: notice.subscriptionId,
+        kind: notice.kind,
+        sent_at: new Date(notice.now).toISOString(),
+      })
+      .onConflict((oc) => oc.columns(['subscription_id', 'kind']).doNothing())
+      .executeTakeFirst();
+    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+    await addNotification(trx, {
+      userId: notice.userId,
+      title: notice.title,
+      message: notice.message,
+      type: 'system',
+      now: notice.now,
+      subjectId: notice.subscriptionId,
+    });
+    return true;
+  });
+}

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database.ts';
 import type { ServiceLog } from '../http/serviceLog.ts';
 import type { Mailer } from '../mail/mailer.ts';
-import { readSettings } from '../app-info/repository.ts';
+import { readSettings, writeSetting } from '../app-info/repository.ts';
 
 /** Who sells: printed on every receipt so that it serves as a tax invoice. */
 export interface Seller {
@@ -31,11 +31,7 @@ export async function sellerDetails(db: Database, fallback: Seller): Promise<Sel
 
 export async function setSellerDetails(db: Database, seller: Seller): Promise<void> {
   for (const [field, key] of Object.entries(BUSINESS_KEYS) as [keyof Seller, string][]) {
-    await db
-      .insertInto('settings')
-      .values({ key, value: seller[field] })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value: seller[field] }))
-      .execute();
+    await writeSetting(db, key, seller[field]);
   }
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { AuthUser } from '../auth/sessions.ts';
 import type { Database } from '../db/database.ts';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors.ts';
+import { ConflictError, InvalidInputError, NotFoundError } from '../errors.ts';
 import { findPaymentOrder, promoUsesBy } from '../leads/repository.ts';
 import type { LeadDeps } from '../leads/service.ts';
 import { settleLeadOrder } from '../leads/settlement.ts';
@@ -89,7 +89,7 @@ export async function validatePromo(
 /** A sandbox order as its checkout sheet shows it. */
 export async function sandboxOrder(sandbox: SandboxProvider, orderId: string) {
   const order = await sandbox.findOrder(orderId);
-  if (!order) throw notFound('Order not found.');
+  if (!order) throw new NotFoundError('Order not found.');
   return {
     id: order.id,
     amount: order.amountPaise,
@@ -116,8 +116,8 @@ export async function settleSandboxOrder(
       ? await sandbox.payAgain(orderId)
       : await sandbox.settle(orderId, outcome);
   if ('refused' in result) {
-    if (result.refused === 'not_found') throw notFound('Order not found.');
-    throw conflict('This order has already been paid.');
+    if (result.refused === 'not_found') throw new NotFoundError('Order not found.');
+    throw new ConflictError('This order has already been paid.');
   }
   if (result.outcome === 'success') {
     const order = await sandbox.findOrder(orderId);
@@ -199,16 +199,16 @@ export async function handleWebhook(
     deps.webhookSecret === null ||
     !webhookSignatureMatches(deps.webhookSecret, input.rawBody, input.signature)
   ) {
-    throw new HttpError(400, WEBHOOK_REFUSED_MESSAGE);
+    throw new InvalidInputError(WEBHOOK_REFUSED_MESSAGE);
   }
   let body: unknown;
   try {
     body = JSON.parse(input.rawBody.toString('utf8'));
   } catch {
-    throw badRequest('The webhook body is not JSON.');
+    throw new InvalidInputError('The webhook body is not JSON.');
   }
   const event = readWebhookEvent(body);
-  if (!event) throw badRequest('The webhook body is not an event this server reads.');
+  if (!event) throw new InvalidInputError('The webhook body is not an event this server reads.');
   // Deliveries of one event carry one id; without it the signed body itself names the event.
   const eventId =
     input.eventId && input.eventId.length <= 100

@@ -128,6 +128,25 @@ describe('the provider webhook', () => {
     assert.equal(await countRows(built.db, 'payment_events'), 0);
   });
 
+  it('refuses a signed body it cannot read, with a reason, and records nothing', async () => {
+    const built = await build();
+    const rows: [string, string, string][] = [
+      ['not JSON', '{"entity": "event",', 'The webhook body is not JSON.'],
+      [
+        'JSON but no event',
+        '{"hello":"world"}',
+        'The webhook body is not an event this server reads.',
+      ],
+      ['a list', '[]', 'The webhook body is not an event this server reads.'],
+    ];
+    for (const [name, body, error] of rows) {
+      const res = await postEvent(built, body);
+      assert.equal(res.statusCode, 400, name);
+      assert.deepEqual(res.json(), { error }, name);
+    }
+    assert.equal(await countRows(built.db, 'payment_events'), 0);
+  });
+
   it('unlocks a lead whose confirmation never arrived, once however often the event comes', async () => {
     const built = await build();
     const { artistId, userId } = await insertLeadArtist(built.db);

@@ -4,7 +4,7 @@ import { lockKeys } from '../db/engine.ts';
 import { newId } from '../db/ids.ts';
 import { recordPromoUse } from '../payments/repository.ts';
 import type { SubscriptionOrdersTable, SubscriptionsTable } from '../db/schema.ts';
-import { readSettings } from '../app-info/repository.ts';
+import { readSettings, writeSetting } from '../app-info/repository.ts';
 import {
   DEFAULT_PLAN_PRICES,
   PLAN_TIERS,
@@ -39,11 +39,7 @@ export async function planPrices(
 }
 
 export async function setPlanPrice(db: Database, plan: PlanTier, rupees: number): Promise<void> {
-  await db
-    .insertInto('settings')
-    .values({ key: planPriceKey(plan), value: String(rupees) })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(rupees) }))
-    .execute();
+  await writeSetting(db, planPriceKey(plan), String(rupees));
 }
 
 /** Whether the account already has an artist record (applied, whatever its status). */

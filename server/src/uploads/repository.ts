@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
 
 export interface UploadRecord {
@@ -37,4 +38,38 @@ export async function ownUploads(db: Database, ownerId: string, ids: readonly st
     .where('owner_id', '=', ownerId)
     .where('id', 'in', [...new Set(ids)])
     .execute();
+}
+
+/** Up to `limit` uploads made before `cutoffIso` that no artist profile or draft names. */
+export async function unusedUploadsBefore(db: Database, cutoffIso: string, limit: number) {
+  // Every place that holds an upload names it by a text that contains its id.
+  const mentions = (column: string) => sql<boolean>`${sql.ref(column)} LIKE '%' || u.id || '%'`;
+  return db
+    .selectFrom('uploads as u')
+    .select(['u.id', 'u.file_key', 'u.thumb_key'])
+    .where('u.created_at', '<', cutoffIso)
+    .where(({ not, exists, selectFrom, or }) =>
+      not(
+        or([
+          exists(
+            selectFrom('artists as a')
+              .select('a.id')
+              .where(({ or: any }) =>
+                any([
+                  mentions('a.portfolio_images'),
+                  mentions('a.profile_picture'),
+                  mentions('a.certificate_image'),
+                ]),
+              ),
+          ),
+          exists(selectFrom('artist_drafts as d').select('d.email').where(mentions('d.data'))),
+        ]),
+      ),
+    )
+    .limit(limit)
+    .execute();
+}
+
+export async function deleteUploadRow(db: Database, id: string): Promise<void> {
+  await db.deleteFrom('uploads').where('id', '=', id).execute();
 }

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import type { Database } from '../db/database.ts';
 import type { FileStorage } from './port.ts';
+import { deleteUploadRow, unusedUploadsBefore } from './repository.ts';
 
 const DAY = 86_400_000;
 
@@ -18,32 +18,7 @@ export async function sweepUnusedUploads(
   now: number,
 ): Promise<number> {
   const cutoff = new Date(now - UNUSED_UPLOAD_AGE_MS).toISOString();
-  // Every place that holds an upload names it by a text that contains its id.
-  const mentions = (column: string) => sql<boolean>`${sql.ref(column)} LIKE '%' || u.id || '%'`;
-  const unused = await db
-    .selectFrom('uploads as u')
-    .select(['u.id', 'u.file_key', 'u.thumb_key'])
-    .where('u.created_at', '<', cutoff)
-    .where(({ not, exists, selectFrom, or }) =>
-      not(
-        or([
-          exists(
-            selectFrom('artists as a')
-              .select('a.id')
-              .where(({ or: any }) =>
-                any([
-                  mentions('a.portfolio_images'),
-                  mentions('a.profile_picture'),
-                  mentions('a.certificate_image'),
-                ]),
-              ),
-          ),
-          exists(selectFrom('artist_drafts as d').select('d.email').where(mentions('d.data'))),
-        ]),
-      ),
-    )
-    .limit(1000)
-    .execute();
+  const unused = await unusedUploadsBefore(db, cutoff, 1000);
   let swept = 0;
   for (const upload of unused) {
     try {
@@ -52,7 +27,7 @@ export async function sweepUnusedUploads(
     } catch {
       continue;
     }
-    await db.deleteFrom('uploads').where('id', '=', upload.id).execute();
+    await deleteUploadRow(db, upload.id);
     swept += 1;
   }
   return swept;

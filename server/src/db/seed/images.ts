@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import type { FileStorage } from '../../uploads/port.ts';
+import type { Database } from '../database.ts';
 
 // Seed pictures are drawn here rather than shipped, so the repository holds no binary assets
 // and every demo database gets the same set. A handful of designs is shared by all artists:
@@ -173,4 +174,17 @@ export async function writeSeedImages(storage: FileStorage): Promise<void> {
     const bytes = render(mandala(6 + i, 2), AVATAR_BACKGROUNDS[i], [255, 255, 255]);
     await storage.put(avatarPath(i), bytes, 'image/png');
   }
+}
+
+/** True while any artist shows one of the seed's pictures (a demo database). */
+export async function showsSeedPictures(db: Database): Promise<boolean> {
+  const row = await db
+    .selectFrom('artists')
+    .select('id')
+    .where((eb) =>
+      eb.or([eb('profile_picture', 'like', 'seed-%'), eb('portfolio_images', 'like', '%"seed-%')]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

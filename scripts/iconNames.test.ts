@@ -1,9 +1,11 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { describe, it } from 'node:test';
 
-import { iconNamesIn } from '../../../scripts/iconNames';
+import { iconNamesIn } from './iconNames.ts';
 
-const ROOT = path.resolve(__dirname, '../../..');
+const ROOT = path.resolve(import.meta.dirname, '..');
 
 describe('the web icon font subset', () => {
   it('holds every icon the app names (run scripts/make-web-fonts.ts after adding one)', () => {
@@ -21,9 +23,13 @@ describe('the web icon font subset', () => {
       fs.readFileSync(path.join(ROOT, 'assets/fonts/web/ionicons-glyphmap.json'), 'utf8'),
     ) as Record<string, number>;
     const used = iconNamesIn(path.join(ROOT, 'src'), glyphMap);
-    expect(used.length).toBeGreaterThan(20);
-    expect(used.filter((name) => !(name in subsetMap))).toEqual([]);
-    for (const [name, code] of Object.entries(subsetMap))
-      expect([name, code]).toEqual([name, glyphMap[name]]);
+    assert.ok(used.length > 20, `only ${used.length} icons found`);
+    assert.deepEqual(
+      used.filter((name) => !(name in subsetMap)),
+      [],
+    );
+    for (const [name, code] of Object.entries(subsetMap)) {
+      assert.deepEqual([name, code], [name, glyphMap[name]]);
+    }
   });
 });

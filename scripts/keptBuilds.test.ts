@@ -10,8 +10,8 @@ import {
   goLive,
   hashedFilesOf,
   type BuildRecord,
-} from '../../../scripts/keptBuilds.ts';
-import { build } from '../test/build.ts';
+} from './keptBuilds.ts';
+import { build } from '../server/src/test/build.ts';
 
 const JS = '_expo/static/js/web';
 const hex = (seed: string) => seed.repeat(32).slice(0, 32);
