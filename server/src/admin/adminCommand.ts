@@ -19,7 +19,9 @@ import type { FileStorage } from '../uploads/port.ts';
 import { createStorage } from '../uploads/storage.ts';
 import { sweepUnusedUploads } from '../uploads/sweep.ts';
 import { PushService } from '../notifications/pushService.ts';
-import { listLedger } from '../payments/repository.ts';
+import { type PaymentProvider, createPaymentProvider } from '../payments/index.ts';
+import { retryRefund } from '../payments/refunds.ts';
+import { listLedger, promoUsesOverLimit } from '../payments/repository.ts';
 import {
   GSTIN_PATTERN,
   type Seller,
@@ -41,6 +43,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   set-price <plan> <rupees>    change a plan price (basic, elite or premium)
   sweep-uploads                remove uploads no record has used for a day (the server does it daily)
   payments                     the latest payments: what was paid, duplicated and refunded
+  refund-retry <payment id>    ask the provider again to refund a duplicate whose refund failed
   disputes                     fee-back requests on leads the artist marked "Contacted"
   business                     the seller's details printed on receipts
   set-business <name> <address> <GSTIN>
@@ -63,6 +66,8 @@ export async function runAdmin(
     /** The seller's details from the environment, shown where no setting replaced them. */
     seller?: Seller;
     storage?: FileStorage;
+    /** The provider that took the payments, for refunds. */
+    payments?: PaymentProvider;
   },
 ): Promise<number> {
   const [command, ...rest] = args;
@@ -148,20 +153,75 @@ export async function runAdmin(
         }
         let taken = 0;
         let returned = 0;
+        let owed = 0;
+        const failed: string[] = [];
         for (const l of lines) {
           if (l.provider !== 'free') taken += l.amountPaise;
           returned += l.refundedPaise;
+          const refundFailed = l.status === 'duplicate' && l.refundError !== null;
+          if (refundFailed) {
+            owed += l.amountPaise;
+            failed.push(l.paymentId ?? '-');
+          }
+          const status = refundFailed ? 'refund failed' : l.status;
           const refund =
-            l.refundedPaise > 0 ? `  refunded ${rupeeText(l.refundedPaise)} (${l.refundId})` : '';
+            l.refundedPaise > 0
+              ? `  refunded ${rupeeText(l.refundedPaise)} (${l.refundId})`
+              : refundFailed
+                ? `  ${l.refundError}`
+                : '';
           print(
-            `  ${l.at}  ${l.purpose.padEnd(7)}  ${l.status.padEnd(9)}  ${rupeeText(l.amountPaise).padStart(10)}` +
+            `  ${l.at}  ${l.purpose.padEnd(7)}  ${status.padEnd(13)}  ${rupeeText(l.amountPaise).padStart(10)}` +
               `  ${l.paymentId ?? '-'}  ${l.orderId ?? '-'}  ${l.buyer}${refund}`,
           );
         }
         print(
           `${lines.length} payment(s): ${rupeeText(taken)} taken, ${rupeeText(returned)} refunded.`,
         );
+        if (failed.length > 0) {
+          print(
+            `${failed.length} refund(s) failed, ${rupeeText(owed)} still to hand back; ` +
+              `retry each with: npm run admin -- refund-retry <payment id> (${failed.join(', ')})`,
+          );
+        }
+        const overLimit = await promoUsesOverLimit(db, PAYMENTS_LISTED);
+        if (overLimit.length > 0) {
+          print(
+            `${overLimit.length} promo use(s) past the code's per-account limit (paid, so kept):`,
+          );
+          for (const u of overLimit) {
+            const what = u.lead_id ? `contact ${u.lead_id}` : `plan ${u.subscription_id ?? '-'}`;
+            print(
+              `  ${u.created_at}  ${u.code}  ${u.email}  ${what}  ${rupeeText(u.discount_paise)} off`,
+            );
+          }
+        }
         return 0;
+      }
+      case 'refund-retry': {
+        if (rest.length !== 1 || !ctx.payments) break;
+        const paymentId = rest[0].trim();
+        const outcome = await retryRefund({ db, payments: ctx.payments, now: ctx.now }, paymentId);
+        switch (outcome.kind) {
+          case 'refunded':
+            print(
+              `Refunded ${rupeeText(outcome.amountPaise)} of ${paymentId} (${outcome.refundId}).`,
+            );
+            return 0;
+          case 'already_refunded':
+            print(`${paymentId} is refunded already (${outcome.refundId ?? 'no refund id'}).`);
+            return 0;
+          case 'failed':
+            print(`The provider refused the refund of ${paymentId} again: ${outcome.error}`);
+            return 1;
+          case 'not_found':
+            throw new ModerationError(`No payment ${paymentId} is recorded.`);
+          case 'not_duplicate':
+            throw new ModerationError(
+              `${paymentId} paid for a purchase; only a duplicate payment is refunded here.`,
+            );
+        }
+        break;
       }
       case 'disputes': {
         const open = await listDisputes(db);
@@ -180,7 +240,10 @@ export async function runAdmin(
         return 0;
       }
       case 'business': {
-        const seller = await sellerDetails(db, ctx.seller ?? { name: 'Kalvora', address: '', gstin: '' });
+        const seller = await sellerDetails(
+          db,
+          ctx.seller ?? { name: 'Kalvora', address: '', gstin: '' },
+        );
         print(`  name: ${seller.name}`);
         print(`  address: ${seller.address || '(none)'}`);
         print(`  GSTIN: ${seller.gstin || '(none)'}`);
@@ -230,6 +293,7 @@ async function main(): Promise<void> {
       push,
       seller: config.business,
       storage: createStorage({ ...config, dataDir }),
+      payments: createPaymentProvider(config, db),
     });
   } finally {
     await closeDatabase(db);

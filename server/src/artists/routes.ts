@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/plugin.ts';
-import type { ArtistRow } from '../directory/repository.ts';
 import { publicUrl } from '../http/publicUrl.ts';
-import { reviewJson as toReviewJson } from '../reviews/schemas.ts';
 import { readImageParts, storeImage } from '../uploads/imageParts.ts';
-import { toPublicArtist } from './publicArtist.ts';
+import { ownProfileJson } from './ownProfileAnswer.ts';
 import { PortfolioQuery, profileResponse } from './schemas.ts';
 import {
   MAX_PER_REQUEST,
@@ -15,33 +13,9 @@ import {
   changeProfilePicture,
   editOwnProfile,
   ownArtist,
-  ownExtras,
-  ownReviews,
   removePortfolioPhoto,
   resubmitApplication,
 } from './service.ts';
-
-/** The owner sees what clients see plus the own contact details and the dashboard's figures. */
-async function ownProfileJson(app: FastifyInstance, request: FastifyRequest, row: ArtistRow) {
-  const reviews = await ownReviews(app.db, row);
-  const extras = await ownExtras(app.db, row.id);
-  return {
-    success: true,
-    data: {
-      ...toPublicArtist(row, request),
-      email: row.email,
-      phone: row.phone,
-      profile_completion: row.profile_completion,
-      view_count: row.view_count,
-      certificate_image: publicUrl(request, row.certificate_image),
-      updated_at: row.updated_at,
-      state: extras.state,
-      pincode: extras.pincode,
-      rejection_reason: extras.rejection_reason,
-      reviews: reviews.map(toReviewJson),
-    },
-  };
-}
 
 export default async function ownArtistRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -291,6 +291,8 @@ export interface PaymentsTable {
   refunded_paise: Generated<number>;
   refund_reason: Generated<string | null>;
   refunded_at: Generated<string | null>;
+  /** The provider's last refusal of this payment's refund; cleared once it is refunded. */
+  refund_error: Generated<string | null>;
   created_at: string;
 }
 
@@ -311,6 +313,8 @@ export interface PromoRedemptionsTable {
   lead_id: string | null;
   subscription_id: Generated<string | null>;
   discount_paise: number;
+  /** 1 when this use settled past the code's per-account limit (the payment had arrived). */
+  over_limit: Generated<number>;
   created_at: string;
 }
 

@@ -372,6 +372,29 @@ export async function hasPurchased(
 }
 
 /** Paid uses of a promo code by one account. */
+/**
+ * The account's open orders for other contacts that carry this code: each would use it when
+ * paid, so it counts as a use already while it is open (replacing the order frees it).
+ */
+export async function promoHeldByOpenOrders(
+  db: Database,
+  promoCodeId: string,
+  userId: string,
+  exceptLeadId: string | null,
+): Promise<number> {
+  let query = db
+    .selectFrom('payment_orders as o')
+    .innerJoin('leads as l', 'l.id', 'o.lead_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('o.promo_code_id', '=', promoCodeId)
+    .where('o.superseded_at', 'is', null)
+    .where('l.client_id', '=', userId)
+    .where('l.status', '<>', 'paid');
+  if (exceptLeadId !== null) query = query.where('l.id', '<>', exceptLeadId);
+  const row = await query.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
 export async function promoUsesBy(
   db: Database,
   promoCodeId: string,

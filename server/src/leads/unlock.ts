@@ -14,6 +14,7 @@ import {
   findLeadOf,
   findOpenOrder,
   openPaymentOrder,
+  promoHeldByOpenOrders,
   promoUsesBy,
   recordUnlock,
   saveLead,
@@ -82,7 +83,11 @@ export async function createLead(deps: LeadDeps, req: LeadRequest) {
         orderPaise: feePaise,
         category: 'client',
         now,
-        buyerUses: rule && known ? await promoUsesBy(deps.db, rule.id, known.id) : 0,
+        buyerUses:
+          rule && known
+            ? (await promoUsesBy(deps.db, rule.id, known.id)) +
+              (await promoHeldByOpenOrders(deps.db, rule.id, known.id, earlier?.id ?? null))
+            : 0,
       }),
       feePaise,
     );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { runAdmin } from '../admin/adminCommand.ts';
 import { loadConfig } from '../config.ts';
 import { bearer, build, signIn } from '../test/build.ts';
 import type { Built } from '../test/build.ts';
@@ -87,8 +88,8 @@ function providerStandIn() {
       refundRequests.length = 0;
       refuseRefunds = false;
     },
-    refuseRefunds() {
-      refuseRefunds = true;
+    refuseRefunds(refuse = true) {
+      refuseRefunds = refuse;
     },
   };
 }
@@ -258,5 +259,95 @@ describe('reconciliation with the provider', () => {
         ['duplicate', 'duplicate', 0],
       ],
     );
+  });
+
+  it('lists a refused refund as failed, and the operator retries it once the provider takes it', async () => {
+    const built = await real();
+    const { artistId } = await insertLeadArtist(built.db);
+    const lead = await openLead(built, artistId);
+    const orderId = lead.paymentOrder?.id ?? '';
+    api.charge(orderId, 'pay_FirstTab0000003', 4900);
+    api.charge(orderId, 'pay_SecondTab000003', 4900);
+    api.refuseRefunds();
+    await openLead(built, artistId);
+    const admin = async (...args: string[]) => {
+      const printed: string[] = [];
+      const code = await runAdmin(args, {
+        db: built.db,
+        now: built.clock.now,
+        print: (l) => printed.push(l),
+        payments: built.app.payments,
+      });
+      return { code, printed };
+    };
+
+    const listed = await admin('payments');
+    const failedLine = listed.printed.find((l) => l.includes('pay_SecondTab000003')) ?? '';
+    assert.match(
+      failedLine,
+      /contact\s+refund failed\s+₹49\.00 .*HTTP 400 BAD_REQUEST_ERROR: Not now\./,
+    );
+    assert.doesNotMatch(
+      listed.printed.find((l) => l.includes('pay_FirstTab0000003')) ?? '',
+      /refund failed/,
+    );
+    assert.match(
+      listed.printed.at(-1) ?? '',
+      /^1 refund\(s\) failed, ₹49\.00 still to hand back; .*refund-retry .*\(pay_SecondTab000003\)$/,
+    );
+
+    const steps: [string, string[], number, RegExp, string][] = [
+      [
+        'refused again',
+        ['refund-retry', 'pay_SecondTab000003'],
+        1,
+        /refused the refund .* again/,
+        'duplicate',
+      ],
+      [
+        'the paying payment',
+        ['refund-retry', 'pay_FirstTab0000003'],
+        1,
+        /only a duplicate payment/,
+        'duplicate',
+      ],
+      [
+        'an unknown payment',
+        ['refund-retry', 'pay_Nobody00000001'],
+        1,
+        /No payment pay_Nobody00000001/,
+        'duplicate',
+      ],
+      [
+        'taken at last',
+        ['refund-retry', 'pay_SecondTab000003'],
+        0,
+        /^Refunded ₹49\.00 of pay_SecondTab000003 \(rfnd_Recon\d{8}\)\.$/,
+        'refunded',
+      ],
+      [
+        'asked once more',
+        ['refund-retry', 'pay_SecondTab000003'],
+        0,
+        /is refunded already \(rfnd_Recon\d{8}\)/,
+        'refunded',
+      ],
+    ];
+    for (const [label, args, code, said, status] of steps) {
+      if (label === 'taken at last') api.refuseRefunds(false);
+      const ran = await admin(...args);
+      assert.equal(ran.code, code, label);
+      assert.match(ran.printed.join('\n'), said, label);
+      const second = (await ledger(built)).find((p) => p.payment_id === 'pay_SecondTab000003');
+      assert.equal(second?.status, status, label);
+    }
+    // The first try and two retries reached the provider; the paying payment never did.
+    assert.deepEqual(
+      api.refundRequests.map((r) => r.paymentId),
+      ['pay_SecondTab000003', 'pay_SecondTab000003', 'pay_SecondTab000003'],
+    );
+    const after = await admin('payments');
+    assert.ok(!after.printed.some((l) => l.includes('refund failed')));
+    assert.equal(after.printed.at(-1), '2 payment(s): ₹98.00 taken, ₹49.00 refunded.');
   });
 });

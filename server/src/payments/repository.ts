@@ -38,7 +38,13 @@ export async function findPromoCode(db: Database, code: string): Promise<PromoCo
   return row ?? null;
 }
 
-/** Counts one use of a code and records who had it; runs inside the payment's own transaction. */
+/**
+ * Counts one use of a code and records who had it; runs inside the payment's own transaction.
+ * The use is recorded even past the code's per-account limit, since the payment that carries it
+ * has arrived, but it is then marked (true). The code's own count is raised first: that locks
+ * its row on PostgreSQL, so two settlements of one account's code take turns and the second
+ * sees the first's use.
+ */
 export async function recordPromoUse(
   db: Database,
   use: {
@@ -49,12 +55,27 @@ export async function recordPromoUse(
     discountPaise: number;
     at: string;
   },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const code = await db
     .updateTable('promo_codes')
     .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
     .where('id', '=', use.promoCodeId)
-    .execute();
+    .returning('per_user_limit')
+    .executeTakeFirst();
+  const earlier =
+    code?.per_user_limit == null
+      ? 0
+      : Number(
+          (
+            await db
+              .selectFrom('promo_redemptions')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('promo_code_id', '=', use.promoCodeId)
+              .where('user_id', '=', use.userId)
+              .executeTakeFirst()
+          )?.n ?? 0,
+        );
+  const overLimit = code?.per_user_limit != null && earlier >= code.per_user_limit;
   await db
     .insertInto('promo_redemptions')
     .values({
@@ -64,8 +85,30 @@ export async function recordPromoUse(
       lead_id: use.leadId,
       subscription_id: use.subscriptionId,
       discount_paise: use.discountPaise,
+      over_limit: overLimit ? 1 : 0,
       created_at: use.at,
     })
+    .execute();
+  return overLimit;
+}
+
+/** Uses of codes that settled past their per-account limit, newest first, for the operator. */
+export async function promoUsesOverLimit(db: Database, limit: number) {
+  return db
+    .selectFrom('promo_redemptions as r')
+    .innerJoin('promo_codes as c', 'c.id', 'r.promo_code_id')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.created_at',
+      'c.code',
+      'u.email',
+      'r.lead_id',
+      'r.subscription_id',
+      'r.discount_paise',
+    ])
+    .where('r.over_limit', '=', 1)
+    .orderBy('r.created_at', 'desc')
+    .limit(limit)
     .execute();
 }
 
@@ -181,11 +224,26 @@ export async function markRefunded(
       refunded_paise: refund.amountPaise,
       refund_reason: refund.reason,
       refunded_at: new Date(now).toISOString(),
+      refund_error: null,
     })
     .where('payment_id', '=', paymentId)
     .where('status', '<>', 'refunded')
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** Notes why the provider refused a duplicate's refund; the payment stays to be refunded. */
+export async function markRefundFailed(
+  db: Database,
+  paymentId: string,
+  error: string,
+): Promise<void> {
+  await db
+    .updateTable('payments')
+    .set({ refund_error: error.slice(0, 500) })
+    .where('payment_id', '=', paymentId)
+    .where('status', '=', 'duplicate')
+    .execute();
 }
 
 export async function findPaymentById(db: Database, paymentId: string) {
@@ -244,6 +302,8 @@ export interface LedgerLine {
   amountPaise: number;
   refundedPaise: number;
   refundId: string | null;
+  /** Set while the provider has refused this duplicate's refund. */
+  refundError: string | null;
   buyer: string;
 }
 
@@ -267,6 +327,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       'p.amount_paise',
       'p.refunded_paise',
       'p.refund_id',
+      'p.refund_error',
       'l.client_email',
       'u.email as plan_email',
     ])
@@ -299,6 +360,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       amountPaise: r.amount_paise,
       refundedPaise: r.refunded_paise,
       refundId: r.refund_id,
+      refundError: r.refund_error,
       buyer: r.client_email ?? r.plan_email ?? '',
     })),
     ...plans.map((r) => ({
@@ -311,6 +373,7 @@ export async function listLedger(db: Database, limit: number): Promise<LedgerLin
       amountPaise: r.amount_paise,
       refundedPaise: 0,
       refundId: null,
+      refundError: null,
       buyer: `${r.email} (${r.plan})`,
     })),
   ];

@@ -110,15 +110,25 @@ export default async function paymentRoutes(fastify: FastifyInstance): Promise<v
       { parseAs: 'buffer', bodyLimit: WEBHOOK_BODY_LIMIT },
       (_request, body, done) => done(null, body),
     );
-    raw.post('/payments/razorpay/webhook', { schema: webhookSchema }, async (request) =>
-      handleWebhook(
-        { ...leadDeps(app, request.log), webhookSecret: app.config.webhookSecret },
-        {
-          rawBody: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
-          signature: headerText(request.headers['x-razorpay-signature']),
-          eventId: headerText(request.headers['x-razorpay-event-id']),
-        },
-      ),
+    raw.post(
+      '/payments/razorpay/webhook',
+      {
+        // The provider sends every payment from a handful of addresses, so the per-address
+        // public limit would hold real payments back in a busy hour. Nothing is read before the
+        // HMAC over the capped raw body is checked, so an unsigned call costs one hash.
+        config: { rateLimit: false },
+        bodyLimit: WEBHOOK_BODY_LIMIT,
+        schema: webhookSchema,
+      },
+      async (request) =>
+        handleWebhook(
+          { ...leadDeps(app, request.log), webhookSecret: app.config.webhookSecret },
+          {
+            rawBody: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+            signature: headerText(request.headers['x-razorpay-signature']),
+            eventId: headerText(request.headers['x-razorpay-event-id']),
+          },
+        ),
     );
   });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_SANDBOX_SECRET } from '../config.ts';
+import { DEFAULT_SANDBOX_SECRET, loadConfig } from '../config.ts';
 import { bearer, build } from '../test/build.ts';
 import type { Built } from '../test/build.ts';
 import {
@@ -98,6 +98,74 @@ const verifyCall = (built: Built, body: Record<string, string>) =>
   built.app.inject({ method: 'POST', url: '/api/leads/verify-payment', payload: body });
 
 describe('the provider webhook', () => {
+  it('settles many deliveries from one sender address in a minute, past the public limit', async () => {
+    const built = await build({
+      config: { limits: { ...loadConfig({}).limits, publicPerMinute: 3 } },
+    });
+    const token = await verified(built);
+    const SENDER = '203.0.113.77';
+    const leads: { leadId: string; orderId: string; amount: number }[] = [];
+    for (let i = 0; i < 6; i++) {
+      const { artistId } = await insertLeadArtist(built.db);
+      const res = await built.app.inject({
+        method: 'POST',
+        url: '/api/leads',
+        // Each buyer from an address of their own: only the provider's deliveries share one.
+        remoteAddress: `198.51.100.${i + 1}`,
+        payload: {
+          artist_id: artistId,
+          client_name: 'Asha Menon',
+          client_email: CLIENT,
+          verification_token: token,
+        },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      const lead = res.json() as LeadAnswer;
+      leads.push({
+        leadId: lead.lead._id,
+        orderId: lead.paymentOrder?.id ?? '',
+        amount: lead.paymentOrder?.amount ?? 0,
+      });
+    }
+    for (const [i, l] of leads.entries()) {
+      const body = eventBody(
+        'payment.captured',
+        l.orderId,
+        `pay_Busy${String(i).padStart(10, '0')}`,
+        l.amount,
+      );
+      const res = await built.app.inject({
+        method: 'POST',
+        url: '/api/payments/razorpay/webhook',
+        remoteAddress: SENDER,
+        headers: {
+          'content-type': 'application/json',
+          'x-razorpay-signature': webhookSignature(DEFAULT_SANDBOX_SECRET, body),
+        },
+        payload: body,
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual(res.json(), { ok: true, outcome: 'settled' });
+    }
+    for (const l of leads) assert.equal(await leadStatus(built, l.leadId), 'paid');
+    // The same address is still held to the public limit everywhere else.
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push(
+        (await built.app.inject({ url: '/api/app/version', remoteAddress: SENDER })).statusCode,
+      );
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+
+  it('refuses a body over its size cap before checking or reading it', async () => {
+    const built = await build();
+    const body = JSON.stringify({ entity: 'event', padding: 'x'.repeat(300 * 1024) });
+    const res = await postEvent(built, body);
+    assert.equal(res.statusCode, 413);
+    assert.equal(await countRows(built.db, 'payment_events'), 0);
+  });
+
   it('refuses unsigned, forged and foreign events and changes nothing', async () => {
     const built = await build();
     const { artistId } = await insertLeadArtist(built.db);

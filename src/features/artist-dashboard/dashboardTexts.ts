@@ -1,3 +1,6 @@
+// Over 400 lines on purpose: every text the dashboard derives from the backend's raw subscription,
+// lead and payment objects, with the tolerant field readers they share; split by card, each part
+// would carry its own copy of those readers.
 import { isJsonObject, type JsonObject } from '@/core/json/reader';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
 import { roundHalfUp } from '@/core/ui/rounding';
