@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { axeFindings } from './axe.ts';
 import {
@@ -50,11 +51,16 @@ class Audit {
  * that moment would be cut short by it, so each visit waits until no overlay entry is left.
  */
 async function visit(page: Page, path: string): Promise<void> {
+  await overlayGone(page);
+  await page.goto(path);
+}
+
+/** Waits until no closed overlay still has its history entry, before navigating on. */
+async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const state = window.history.state as Record<string, unknown> | null;
     return !state || (!('overlay' in state) && !('overlayDone' in state));
   });
-  await page.goto(path);
 }
 
 /** The field says it is invalid and is described by the message shown under it. */
@@ -128,6 +134,7 @@ test('start, discovery and sign-in screens pass axe', async () => {
     await page.getByRole('button', { name: 'Close gallery' }).waitFor();
     await audit.check('photo gallery');
     await page.getByRole('button', { name: 'Close gallery' }).click();
+    await overlayGone(page);
     await page.getByRole('button', { name: 'Reviews' }).click();
     await page.waitForURL(/\/reviews\//);
     await page.getByText(/^\d+ reviews?$/).waitFor();
@@ -346,8 +353,13 @@ test('the contact unlock, its sheets and dialogs, my contacts and the quote wiza
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByRole('dialog', { name: 'Contact Unlocked!' }).waitFor();
     await audit.check('contact unlocked dialog');
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Contact Unlocked', { exact: true }).waitFor();
+    // the dialog is gone with its button: focus goes to the contact it revealed
+    await page.waitForFunction(
+      () => document.activeElement?.textContent?.includes('Contact Unlocked') ?? false,
+    );
     await audit.check('artist profile, unlocked contact');
 
     await visit(page, '/contacts');
@@ -458,6 +470,460 @@ test('by keyboard: the area above a sheet is no tab stop', async () => {
     await focusIn(page, 'Filter Artists');
     const stops = await tabStops(page, 24, 'Close filters');
     assert.ok(stops.includes('Apply Filters'), stops.join(', '));
+  } finally {
+    await close();
+  }
+});
+
+/**
+ * What does not survive a narrow screen: a word broken over lines (a letter per line), a text
+ * wider than its box or drawn over another (figures running together), a text field squeezed to
+ * a sliver. Texts clipped on purpose (one line with an ellipsis, a sideways-scrolling row) and
+ * words kept for screen readers only are left out.
+ */
+async function layoutFaults(within: Locator): Promise<string[]> {
+  return within.evaluate((root) => {
+    const faults: string[] = [];
+    const drawn: { text: string; r: DOMRect; el: Element }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (
+        !el ||
+        text.trim() === '' ||
+        el.closest('[aria-hidden="true"], [inert]') ||
+        el.offsetParent === null
+      )
+        continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // icons, and words kept for screen readers only (a box of a pixel)
+      if (style.fontFamily.includes('ionicons') || box.width <= 2) continue;
+      const range = document.createRange();
+      for (const m of text.matchAll(/\S{2,}/g)) {
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`"${m[0]}" breaks over ${tops.size} lines`);
+      }
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      // clipped on purpose (one line with an ellipsis, a scrolling row) is not a fault
+      let clipper: HTMLElement | null = el;
+      let clipped = false;
+      while (clipper && clipper !== document.body) {
+        const s = getComputedStyle(clipper);
+        if (s.overflowX !== 'visible' || s.textOverflow === 'ellipsis') {
+          clipped = true;
+          break;
+        }
+        clipper = clipper.parentElement;
+        if (
+          clipper &&
+          getComputedStyle(clipper).display.includes('flex') &&
+          clipper.childElementCount > 1
+        )
+          break;
+      }
+      if (r.width > 0) drawn.push({ text: text.trim().slice(0, 30), r, el });
+      if (!clipped && r.width > box.width + 8)
+        faults.push(
+          `"${text.trim().slice(0, 30)}" overflows its box by ${Math.round(r.width - box.width)} px`,
+        );
+    }
+    for (let i = 0; i < drawn.length; i += 1) {
+      for (let j = i + 1; j < drawn.length; j += 1) {
+        const a = drawn[i].r;
+        const b = drawn[j].r;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x <= 2 || y <= 2) continue;
+        // Texts of one row or card run together; a text scrolled under a bar that stays in
+        // place (the tab bar, a top bar) lies far from it in the page and is not drawn over it.
+        let near: Element | null = drawn[i].el;
+        for (let up = 0; up < 4 && near && !near.contains(drawn[j].el); up += 1) {
+          near = near.parentElement;
+        }
+        if (near && near.contains(drawn[j].el))
+          faults.push(`"${drawn[i].text}" and "${drawn[j].text}" are drawn over each other`);
+      }
+    }
+    for (const input of Array.from(
+      root.querySelectorAll('input:not([type=checkbox]):not([type=file]), textarea'),
+    )) {
+      if (
+        input.closest('[aria-hidden="true"], [inert]') ||
+        (input as HTMLElement).offsetParent === null
+      )
+        continue;
+      const w = input.getBoundingClientRect().width;
+      if (w > 0 && w < 60)
+        faults.push(`the field "${input.getAttribute('aria-label')}" is ${Math.round(w)} px wide`);
+    }
+    return faults;
+  });
+}
+
+/** A 390-point phone zoomed to 200 % in the browser. */
+const ZOOMED = { width: 195, height: 422 };
+
+test('at 200 % zoom texts wrap whole: home, registration, the artist profile, the menu', async () => {
+  const id = await firstArtistId();
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  try {
+    await signInThroughUi(page, freshEmail('zoom'), backend.url);
+    for (const size of [ZOOMED, { width: 390, height: 844 }]) {
+      await page.setViewportSize(size);
+      await visit(page, `/artist/${id}`);
+      await page.getByText('Contact Details Locked').waitFor();
+      await page.getByText('Services Offered').waitFor();
+      const body = page.locator('body');
+      assert.deepEqual(await layoutFaults(body), [], `artist profile at ${size.width} px`);
+      await visit(page, '/home');
+      await page.getByText('Featured Artists').waitFor();
+      await page
+        .getByRole('button', { name: /^Artist / })
+        .first()
+        .waitFor();
+      // the greeting with its figures, and the two cards under it
+      for (const part of [
+        page.getByText('Find the perfect mehendi artist').locator('..'),
+        page.getByRole('button', { name: /Are you a Mehendi Artist\?/ }),
+        page.getByRole('button', { name: /Get a Free Quote/ }).first(),
+      ]) {
+        assert.deepEqual(await layoutFaults(part), [], `home at ${size.width} px`);
+      }
+      await visit(page, '/become-artist');
+      await page.getByText('Step 1 of 6 · Basic').waitFor();
+      assert.deepEqual(await layoutFaults(body), [], `registration at ${size.width} px`);
+      await visit(page, '/profile');
+      await page.getByRole('button', { name: /^Open notifications/ }).waitFor();
+      assert.deepEqual(await layoutFaults(page.locator('body')), [], `profile at ${size.width} px`);
+    }
+  } finally {
+    await close();
+  }
+});
+
+/** Small distinct photos for the registration's portfolio step. */
+async function photos(count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `henna-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await sharp({
+        create: { width: 64, height: 64, channels: 3, background: { r: 190, g: i * 9, b: 60 } },
+      })
+        .png()
+        .toBuffer(),
+    })),
+  );
+}
+
+/** The focused element's name: its label, else its text. */
+async function focusedName(page: Page): Promise<string> {
+  return (await focused(page)).name;
+}
+
+test('the registration wizard, step by step, by keyboard where it counts, passes axe', async () => {
+  const { page, close } = await openPhone({
+    baseUrl: backend.url,
+    onboardingDone: true,
+    geolocation: { latitude: 19.1197, longitude: 72.8468 },
+    permissions: ['geolocation'],
+  });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-artist');
+  try {
+    await visit(page, '/become-artist');
+    await page.getByText('Step 1 of 6 · Basic').waitFor();
+    assert.equal(await page.title(), 'Artist Registration · Kalvora');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await describedError(page, 'Email Address', 'Enter a valid email');
+    await audit.check('registration 1, errors');
+    await page.getByLabel('Full Name').fill('Asha Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Phone Number').fill('+91 98765 43210');
+    const sent = await outboxCount(email, backend.url);
+    // the button turns into a spinner and then "Resend": focus goes on to the code field
+    await page.getByRole('button', { name: 'Send OTP', disabled: false }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Enter OTP').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Enter OTP',
+    );
+    await audit.check('registration 1, code sent');
+    await page.keyboard.type(await codeAfter(email, sent));
+    await page.getByRole('button', { name: 'Verify' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Email verified successfully').waitFor();
+    // the code row is gone with its button: focus goes on to the next field
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Phone Number',
+    );
+    await audit.check('registration 1, verified');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 2 of 6 · Work').waitFor();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText('Step 2 of 6 · Work').waitFor();
+    await audit.check('registration 2, errors');
+    await page.getByRole('button', { name: /^City/ }).click();
+    await focusIn(page, 'City');
+    await audit.check('registration 2, city list');
+    await page.getByRole('radio', { name: 'Andheri' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'City' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'City: Andheri' }).waitFor();
+    await page.getByLabel('Area / Locality').fill('Andheri West');
+    await page.getByRole('button', { name: /Tap to capture GPS location/ }).click();
+    await page
+      .getByText(/^Location captured/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: /^Experience/ }).click();
+    await page.getByRole('radio', { name: '3-5 years' }).click();
+    await page.getByRole('dialog', { name: 'Experience' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('aria-label')?.startsWith('Experience'),
+    );
+    // a specialty chip is a checkbox that says whether it is checked and takes Space
+    const bridal = page.getByRole('checkbox', { name: 'Bridal Mehendi' });
+    assert.equal(await bridal.getAttribute('aria-checked'), 'false');
+    await bridal.focus();
+    await page.keyboard.press('Space');
+    await page.getByText('1 selected').waitFor();
+    assert.equal(await bridal.getAttribute('aria-checked'), 'true');
+    await page.getByRole('checkbox', { name: 'Home Visit' }).click();
+    await page.getByLabel('About Yourself').fill('Bridal and Arabic mehendi for twelve years.');
+    await audit.check('registration 2, filled');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 3 of 6 · Price').waitFor();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText(/^Set at least one price/).waitFor();
+    await audit.check('registration 3, no price');
+    await page.getByLabel('Half Hand Price (₹)').fill('1500');
+    await page.getByRole('button', { name: 'Next Step' }).click();
+
+    await page.getByText('Step 4 of 6 · Photos').waitFor();
+    await audit.check('registration 4, empty');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Tap to add photos/ }).click();
+    await (await chooser).setFiles(await photos(25));
+    await page.getByText('25 / 25 photos added').waitFor();
+    const ownership = page.getByRole('checkbox', { name: /^Portfolio Ownership Confirmation/ });
+    await ownership.focus();
+    await page.keyboard.press('Space');
+    await ownership.and(page.locator('[aria-checked="true"]')).waitFor();
+    await audit.check('registration 4, photos');
+    await page.getByRole('button', { name: 'Choose Plan' }).click();
+
+    await page.getByText('Step 5 of 6 · Plan').waitFor();
+    await audit.check('registration 5, plans');
+    // the plans are one radio group: one tab stop, arrows move the choice
+    const plans = page.getByRole('radio', { name: /Annual, / });
+    assert.deepEqual(await plans.evaluateAll((els) => els.map((e) => e.getAttribute('tabindex'))), [
+      '0',
+      '-1',
+      '-1',
+    ]);
+    await plans.first().focus();
+    await page.keyboard.press('ArrowDown');
+    assert.match(await focusedName(page), /^Elite Annual/);
+    assert.equal(await plans.nth(1).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await plans.first().getAttribute('aria-checked'), 'true');
+    // Elite, which the artists' welcome code is for
+    await page.keyboard.press('ArrowDown');
+    await audit.check('registration 5, a plan chosen');
+    await page.getByRole('button', { name: 'Review & Pay' }).click();
+
+    await page.getByText('Total Payable').waitFor();
+    await audit.check('registration 6, pay');
+    const promo = page.getByLabel('Promo code', { exact: true });
+    await promo.fill('NO-SUCH-CODE');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await promo.and(page.locator('[aria-invalid="true"]')).waitFor();
+    const message = await page
+      .locator(`[id="${await promo.getAttribute('aria-describedby')}"]`)
+      .textContent();
+    assert.ok(message, 'the promo field names its message');
+    await audit.check('registration 6, a wrong promo code');
+    await promo.fill('NEWARTIST500');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByText('Saved ₹500!').waitFor();
+    assert.equal(await promo.getAttribute('aria-invalid'), null);
+    await audit.check('registration 6, a promo applied');
+    await page.getByRole('button', { name: /via Razorpay$/ }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ timeout: 60_000 });
+    await audit.check('registration 6, paying, the checkout over it');
+    await page.getByRole('button', { name: 'Fail', exact: true }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /via Razorpay$/ }).waitFor();
+    await audit.check('registration 6, payment failed');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the quote wizard: its errors are announced, its event types work by keyboard', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  const email = freshEmail('axe-quote');
+  try {
+    await visit(page, '/get-quote');
+    await page.getByText('Step 1 of 4 — Verify Email').waitFor();
+    await page.getByLabel('Email Address').fill('not-an-address');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await describedError(page, 'Email Address', 'Enter a valid email address');
+    await audit.check('quote 1, error');
+    await page.getByLabel('Email Address').fill(email);
+    const sent = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByLabel('One-time code').fill(await codeAfter(email, sent));
+    await page.getByText('Step 2 of 4 — Your Details').waitFor();
+    await audit.check('quote 2');
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Phone Number').fill('9876543210');
+    await page.getByLabel('City').fill('Pune');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByText('Step 3 of 4 — Event Info').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const group = page.getByRole('radiogroup', { name: 'Event Type' });
+    await page.getByText('Select an event type').waitFor();
+    assert.equal(await group.getAttribute('aria-invalid'), 'true');
+    const described = await group.getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${described}"]`).textContent(), 'Select an event type');
+    await audit.check('quote 3, no event type');
+    // one tab stop: Tab lands on the first choice and leaves the group with the next
+    const types = group.getByRole('radio');
+    await types.first().focus();
+    await page.keyboard.press('Space');
+    assert.equal(await types.first().getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(page), 'Wedding Function');
+    assert.equal(await types.nth(1).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedName(page), 'Other', 'the arrows wrap round');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Event date, Select date');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Other', 'back into the group on its chosen radio');
+    await audit.check('quote 3, an event type chosen');
+    await page.getByRole('button', { name: 'Event date, Select date' }).click();
+    await page.getByRole('dialog', { name: 'Event Date' }).waitFor();
+    await audit.check('quote 3, date dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Event Date' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Review & Confirm').waitFor();
+    await audit.check('quote 4, review');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('the dashboard in view and edit mode, its switches, the renewal sheet and the checkout over it', async () => {
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const audit = new Audit(page);
+  try {
+    await signInThroughUi(page, 'demo.artist@kalvora.test', backend.url);
+    await visit(page, '/artist-profile');
+    await page.getByText('Lead History').waitFor();
+    await audit.check('dashboard');
+    // the switches show the focus ring every other control has
+    const available = page.getByRole('switch', { name: 'Available for Bookings' });
+    await page.getByRole('switch', { name: 'Visible in Listings' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Available for Bookings');
+    const ring = await available.evaluate((el) => getComputedStyle(el.parentElement!).outlineColor);
+    assert.equal(ring, 'rgb(190, 18, 60)', 'a keyboard-focused switch shows the brand ring');
+
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByText('Edit Profile', { exact: true }).waitFor();
+    await audit.check('dashboard, edit mode');
+    const range = page.getByRole('radio', { name: 'Range' });
+    await page.getByRole('radio', { name: 'Fixed' }).focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await range.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Fixed' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'Profile saved' }).waitFor();
+    await page.getByText('Personal Info').waitFor();
+    const inSection = await page.evaluate(() =>
+      document.activeElement?.textContent?.includes('Personal Info'),
+    );
+    assert.ok(inSection, 'focus moves to the section that was edited');
+
+    await page
+      .getByRole('button', { name: /^(Renew|Upgrade)/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
+    await focusIn(page, 'Renew / Upgrade Plan');
+    await audit.check('renewal sheet');
+    await tabStops(page, 10, 'Close plan renewal');
+    const elite = sheet.getByRole('radio', { name: /^Elite, / });
+    await elite.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await elite.getAttribute('aria-checked'), 'true');
+    await sheet.getByText('Total', { exact: true }).waitFor();
+    await audit.check('renewal sheet, a plan chosen');
+    await sheet.getByRole('button', { name: /via Razorpay$/ }).click();
+    await page.getByText('Sandbox checkout · no money moves').waitFor();
+    await focusIn(page, 'Sandbox checkout');
+    // the sheet under the checkout is still a dialog, with its name
+    await sheet.waitFor();
+    await audit.check('renewal sheet with the checkout over it');
+    await page.keyboard.press('Escape');
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await focusIn(page, 'Renew / Upgrade Plan');
+  } finally {
+    await close();
+  }
+  audit.done();
+});
+
+test('by keyboard: a cancelled checkout gives focus back to the unlock button', async () => {
+  const res = await fetch(apiUrl('/api/artists?limit=60', backend.url));
+  const { artists } = (await res.json()) as { artists: { _id: string; contact_fee?: number }[] };
+  const artist = artists.find((a) => a.contact_fee === 49);
+  assert.ok(artist, 'the seed holds an artist with the ₹49 fee');
+  const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
+  const email = freshEmail('axe-cancel');
+  try {
+    await visit(page, `/artist/${artist._id}`);
+    await page.getByRole('button', { name: 'Verify Email & Pay ₹49' }).click();
+    await page.getByRole('dialog', { name: 'Get Artist Contact' }).waitFor();
+    await page.getByLabel('Full Name').fill('Tanvi Rao');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Mobile Number').fill('98765-43210');
+    await page.getByLabel('Your City').fill('Pune');
+    await page.getByRole('button', { name: /^Event Type/ }).click();
+    await page.getByRole('radio', { name: 'Bridal Mehendi' }).click();
+    const before = await outboxCount(email, backend.url);
+    await page.getByRole('button', { name: 'Send OTP to Verify Email' }).click();
+    const codeSheet = page.getByRole('dialog', { name: 'Verify Your Email' });
+    await codeSheet.waitFor();
+    await codeSheet.getByLabel('One-time code').fill(await codeAfter(email, before));
+    await page.getByRole('button', { name: 'Pay ₹49 via Razorpay' }).click();
+    await focusIn(page, 'Sandbox checkout');
+    await page.keyboard.press('Escape');
+    await page.getByText('Sandbox checkout · no money moves').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Verify Email & Pay ₹49',
+    );
   } finally {
     await close();
   }

@@ -1,6 +1,6 @@
 // Runs axe-core inside the page and turns its findings into one readable failure. The "region"
-// rule is left out: a phone screen has no page landmarks to put its content in. The target-size rule,
-// off by default, is on.
+// rule is left out: a phone screen has no page landmarks to put its content in. The target-size and
+// label-in-name rules, off by default, are on.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,8 +25,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     const result = await axe.run(document.body, {
       rules: {
         region: { enabled: false },
-        // off by default in axe: controls smaller than 24 × 24 fail
+        // off by default in axe: controls smaller than 24 × 24 fail, and a control named other
+        // than by the words it shows fails (voice control users say what they see)
         'target-size': { enabled: true },
+        'label-content-name-mismatch': { enabled: true },
       },
       resultTypes: ['violations'],
     });

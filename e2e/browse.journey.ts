@@ -182,10 +182,13 @@ test('paging to 200 artists keeps the grid responsive', async () => {
     assert.ok((await loadedCount(page)) >= target, 'all pages up to the target loaded');
 
     // A heart tap deep in the list must answer quickly.
-    const heart = page.getByRole('button', { name: 'Save artist' }).last();
+    const heart = page.getByRole('button', { name: /^Save \S+/ }).last();
     const tapped = Date.now();
     await heart.click();
-    await page.getByRole('button', { name: 'Remove from saved' }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Remove .+ from saved$/ })
+      .first()
+      .waitFor();
     const tapMs = Date.now() - tapped;
     assert.ok(tapMs < 1000, `heart answered in ${tapMs} ms`);
 

@@ -247,7 +247,7 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     const sheet = page.getByRole('dialog', { name: 'Renew / Upgrade Plan' });
     await sheet.waitFor();
     await sheet.getByText('Your Premium plan runs until 1 Dec 2027').waitFor();
-    await sheet.getByRole('radio', { name: /^Basic, ₹3999 a year$/ }).click();
+    await sheet.getByRole('radio', { name: /^Basic, ₹3999\/yr/ }).click();
     await sheet.getByText('Starts 1 Dec 2027, after your Premium plan').waitFor();
     await sheet.getByLabel('GST (18%) ₹720').waitFor();
     await sheet.getByLabel('Total ₹4719').waitFor();

@@ -100,7 +100,7 @@ test('an artist who never answers: the fee comes back after 48 hours, the contac
 
     // The client is told in the inbox.
     await page.goto('/notifications');
-    await page.getByRole('button', { name: 'Fee refunded, unread' }).waitFor();
+    await page.getByRole('button', { name: /^Fee refunded, .+, unread$/ }).waitFor();
   } finally {
     await client.close();
   }

@@ -98,7 +98,10 @@ async function clientUnlocks(artistId: string, client: { name: string; email: st
 
 async function tapInboxEntry(page: Page, title: string, text?: string) {
   await page.goto('/notifications');
-  const entry = page.getByRole('button', { name: `${title}, unread` });
+  // an entry is named with all it shows (title, message, time), then that it is unread
+  const entry = page
+    .getByRole('button', { name: /, unread$/ })
+    .filter({ has: page.getByText(title, { exact: true }) });
   await (text ? entry.filter({ hasText: text }) : entry).click();
 }
 

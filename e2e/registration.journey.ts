@@ -213,9 +213,9 @@ test('a new artist registers with a promo and the sandbox, is approved and then 
       .split(' ')
       .map((w) => `${w[0]}***`)
       .join(' ');
-    // the card's spoken name says the name is hidden; its drawing shows the masked letters
+    // the card's name starts with the masked letters it shows and says the name is hidden
     await client.page
-      .getByRole('button', { name: /^Artist name hidden until unlocked/ })
+      .getByRole('button', { name: `Artist ${masked}, name hidden until unlocked` })
       .filter({ hasText: masked })
       .first()
       .waitFor();

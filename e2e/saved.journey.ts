@@ -14,13 +14,16 @@ async function openBrowse(page: Page) {
 async function saveCard(page: Page, index: number): Promise<string> {
   // Every card has its heart beside it, in the same order.
   const card = page.getByRole('button', { name: /^Artist / }).nth(index);
-  const heart = page.getByRole('button', { name: /^(Save artist|Remove from saved)$/ }).nth(index);
-  assert.equal(await heart.getAttribute('aria-label'), 'Save artist');
+  // a heart says which artist: "Save T*** R***", then "Remove T*** R*** from saved"
+  const heart = page.getByRole('button', { name: /^(Save .+|Remove .+ from saved)$/ }).nth(index);
+  assert.match((await heart.getAttribute('aria-label')) ?? '', /^Save /);
   await heart.click();
   await page.waitForFunction(
     (i) =>
-      document.querySelectorAll('[aria-label="Save artist"], [aria-label="Remove from saved"]')[i]
-        ?.getAttribute('aria-label') === 'Remove from saved',
+      document
+        .querySelectorAll('.kgc-heart')
+        [i]?.getAttribute('aria-label')
+        ?.startsWith('Remove ') ?? false,
     index,
   );
   return cardArtistId(page, card);
@@ -41,7 +44,10 @@ async function savedScreenIds(page: Page, count: number): Promise<string[]> {
   for (let i = 0; i < count; i++) {
     await page.goto('/saved');
     await page.getByText(count === 1 ? '1 saved artist' : `${count} saved artists`).waitFor();
-    await page.getByRole('button', { name: /^Artist / }).nth(i).click({ position: { x: 30, y: 30 } });
+    await page
+      .getByRole('button', { name: /^Artist / })
+      .nth(i)
+      .click({ position: { x: 30, y: 30 } });
     await page.waitForURL(/\/artist\/[^/]+$/);
     found.push(decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? ''));
   }
@@ -82,7 +88,10 @@ test('saves made signed out join the account at sign-in and show on a second pho
 
     // Taking one off there takes it off the account.
     await other.goto('/saved');
-    await other.getByRole('button', { name: 'Remove from saved' }).first().click();
+    await other
+      .getByRole('button', { name: /^Remove .+ from saved$/ })
+      .first()
+      .click();
     await other.getByText('1 saved artist').waitFor();
     assert.deepEqual(await savedScreenIds(page, 1), [older]);
   } finally {

@@ -27,7 +27,7 @@ const TEXT_MENDS: [string, string, string, readonly string[]][] = [
     'greyOnTint',
     colors.textGrey,
     textColors.greyOnTint,
-    [colors.box, colors.lightRose, colors.paleBlue],
+    [colors.box, colors.lightRose, colors.paleBlue, colors.paleIndigo, colors.paleRose],
   ],
   ['success', colors.success, textColors.success, ['#F0FDF4', colors.white, colors.background]],
   ['errorOnTint', colors.error, textColors.errorOnTint, [colors.lightRed, colors.lightRose]],

@@ -57,6 +57,10 @@ export const colors = {
   roseDeep: '#9F1239',
   /** The basic plan's accent. */
   emerald: '#059669',
+  /** The renewal sheet's chosen elite and premium cards. */
+  indigo: '#4338CA',
+  paleIndigo: '#E0E7FF',
+  paleRose: '#FFE4E6',
 } as const;
 
 /**
@@ -69,8 +73,9 @@ export const textColors = {
   /** Light-grey text (inactive tab labels, hints, times, placeholders) on white, #FAFAFA,
    * #F3F4F6 and light rose: #9CA3AF gives 2.3–2.5:1. */
   hint: '#666F7F',
-  /** Grey text on grey boxes, light-rose and pale-blue tiles, where #6B7280 gives 4.39–4.44:1. */
-  greyOnTint: '#69707D',
+  /** Grey text on grey boxes, light-rose, pale-blue and the renewal cards' tiles, where #6B7280
+   * gives 3.9–4.44:1. */
+  greyOnTint: '#626875',
   /** Green text on pale green, white and the screen background: #16A34A gives 3.15:1. */
   success: '#12843C',
   /** Red text on light red and light rose (error boxes, an upload tile in error): #DC2626

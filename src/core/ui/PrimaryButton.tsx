@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, text } from '@/core/theme/theme';
@@ -14,6 +14,7 @@ export interface PrimaryButtonProps {
   /** The icon after the label instead of before it. */
   iconAfter?: boolean;
   disabled?: boolean;
+  ref?: Ref<View>;
 }
 
 /** The full-width filled action button; while loading it shows a spinner and ignores taps. */
@@ -24,11 +25,13 @@ export function PrimaryButton({
   onPress,
   iconAfter,
   disabled,
+  ref,
 }: PrimaryButtonProps) {
   const inactive = loading || disabled;
   const iconView = icon ? <Ionicons name={icon} size={18} color={colors.white} /> : null;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!inactive, busy: loading }}
@@ -37,7 +40,12 @@ export function PrimaryButton({
       style={({ pressed }) => [components.filledButton, (pressed || disabled) && styles.dimmed]}
     >
       {loading ? (
-        <ActivityIndicator testID="primary-button-spinner" size={20} color={colors.white} />
+        <ActivityIndicator
+          testID="primary-button-spinner"
+          size={20}
+          color={colors.white}
+          accessibilityLabel="Please wait"
+        />
       ) : (
         <View style={styles.row}>
           {!iconAfter && iconView}

@@ -21,7 +21,11 @@ describe('PrimaryButton', () => {
     const onPress = jest.fn();
     renderWithServices(<PrimaryButton label="Send OTP" loading onPress={onPress} />);
     expect(screen.queryByText('Send OTP')).toBeNull();
-    expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
+    // the spinner is named, so that it is not an unnamed progress bar on the page
+    expect(screen.getByTestId('primary-button-spinner')).toHaveProp(
+      'accessibilityLabel',
+      'Please wait',
+    );
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
 import type { IconName } from '@/core/ui/PrimaryButton';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 
 /** `#RRGGBB` at the given opacity, for the tinted icon tiles. */
 export function tint(hex: string, alpha: number): string {
@@ -32,21 +33,28 @@ export function MenuRow({
   trailing,
   onPress,
 }: MenuRowProps) {
+  // the icon tile is decoration: on a narrow screen its room goes to the words
+  const compact = useCompactLayout();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: tint(iconColor, 0.08) }]}>
-        <Ionicons name={icon} size={18} color={iconColor} />
-      </View>
+      {compact ? null : (
+        <View style={[styles.tile, { backgroundColor: tint(iconColor, 0.08) }]}>
+          <Ionicons name={icon} size={18} color={iconColor} />
+        </View>
+      )}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {trailing ?? <Ionicons name="chevron-forward" size={18} color={colors.textLight} />}
+      {/* The chevron, a link mark or a count the subtitle already says: drawn, not read. */}
+      <View aria-hidden>
+        {trailing ?? <Ionicons name="chevron-forward" size={18} color={colors.textLight} />}
+      </View>
     </Pressable>
   );
 }

@@ -116,13 +116,18 @@ describe('ProfileScreen signed in', () => {
     [12, '9+', '12 unread', '12'],
   ])('with %d unread: badge %s, subtitle "%s", pill %s', async (unread, badge, subtitle, pill) => {
     await setUp({ unread });
-    const bell = screen.getByRole('button', { name: 'Open notifications' });
-    const row = screen.getByRole('button', { name: 'Notifications' });
+    // the bell and the row are named with what they show
+    const bell = screen.getByRole('button', {
+      name: badge === null ? 'Open notifications' : `Open notifications, ${badge} unread`,
+    });
+    const row = screen.getByRole('button', { name: `Notifications, ${subtitle}` });
     if (badge === null) expect(within(bell).queryByText(/\d/)).toBeNull();
     else expect(within(bell).getByText(badge)).toBeTruthy();
     expect(within(row).getByText(subtitle)).toBeTruthy();
-    if (pill === null) expect(within(row).queryByText(/^\d+$/)).toBeNull();
-    else expect(within(row).getByText(pill)).toBeTruthy();
+    // the pill repeats the subtitle's count: drawn, not read
+    const hidden = { includeHiddenElements: true };
+    if (pill === null) expect(within(row).queryByText(/^\d+$/, hidden)).toBeNull();
+    else expect(within(row).getByText(pill, hidden)).toBeTruthy();
 
     fireEvent.press(bell);
     expect(testRouter.push).toHaveBeenLastCalledWith('/notifications');

@@ -116,7 +116,11 @@ function SignedInProfile({ user }: { user: UserRecord }) {
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open notifications"
+            accessibilityLabel={
+              unreadCount > 0
+                ? `Open notifications, ${badgeText(unreadCount)} unread`
+                : 'Open notifications'
+            }
             onPress={() => router.push(Routes.notifications)}
             hitSlop={touchSlop(38)}
             style={styles.bell}

@@ -1,6 +1,7 @@
 /** What the plan renewal sheet shows and sends: its plan cards, prices, checkout and confirmations. */
 import type { JsonObject } from '@/core/json/reader';
 import type { CheckoutOptions, PaymentSuccess } from '@/core/platform/ports';
+import { colors } from '@/core/theme/theme';
 import {
   activatedPaymentId,
   gstOf,
@@ -30,8 +31,8 @@ export const RENEWAL_PLANS: readonly RenewalPlanCard[] = [
     id: 'basic',
     name: 'Basic',
     badge: null,
-    color: '#6B7280',
-    tint: '#F3F4F6',
+    color: colors.textGrey,
+    tint: colors.box,
     features: [
       'Verified artist profile',
       'Appear in search results',
@@ -45,8 +46,8 @@ export const RENEWAL_PLANS: readonly RenewalPlanCard[] = [
     id: 'elite',
     name: 'Elite',
     badge: 'Most Popular',
-    color: '#4338CA',
-    tint: '#E0E7FF',
+    color: colors.indigo,
+    tint: colors.paleIndigo,
     features: [
       'Everything in Basic',
       'Priority placement in search',
@@ -60,8 +61,8 @@ export const RENEWAL_PLANS: readonly RenewalPlanCard[] = [
     id: 'premium',
     name: 'Premium',
     badge: 'Top Ranked',
-    color: '#BE123C',
-    tint: '#FFE4E6',
+    color: colors.brand,
+    tint: colors.paleRose,
     features: [
       'Everything in Elite',
       'Top placement in search',

@@ -171,7 +171,12 @@ describe('the grid in the browser', () => {
     const hearts = Array.from(host.querySelectorAll('.kgc-heart')).map((h) =>
       h.getAttribute('aria-label'),
     );
-    expect(hearts).toEqual(['Save artist', 'Remove from saved', 'Save artist', 'Save artist']);
+    expect(hearts).toEqual([
+      'Save A*** 0***',
+      'Remove A*** 1*** from saved',
+      'Save A*** 2***',
+      'Save A*** 3***',
+    ]);
     act(() => host.querySelectorAll<HTMLElement>('.kgc-open')[2].click());
     expect(props.onOpen).toHaveBeenCalledWith('a2');
   });

@@ -98,7 +98,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
     <View style={[styles.card, frame, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hiddenArtistCardLabel(place, ratingText(artist))}
+        accessibilityLabel={hiddenArtistCardLabel(name, place, ratingText(artist))}
         onPress={() => onPress(artist.id)}
         style={styles.fill}
       >
@@ -162,6 +162,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
       </Pressable>
       {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
       <HeartButton
+        artistName={name}
         saved={saved}
         onPress={() => onHeart(artist.id)}
         size={30}

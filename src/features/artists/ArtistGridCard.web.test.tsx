@@ -42,6 +42,26 @@ function draw(artist: Artist, saved = false) {
   return { onPress, onHeart, card: buttons[0], heart: buttons[1] };
 }
 
+/** The button's name as a screen reader builds it from what it holds. */
+function spokenName(el: Element): string {
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
+    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return;
+    const label = node === el ? null : node.getAttribute('aria-label');
+    // each box of the card is a block, read apart from its neighbours
+    const gap = node.tagName === 'DIV' ? ' ' : '';
+    if (label) parts.push(` ${label} `);
+    else {
+      parts.push(gap);
+      node.childNodes.forEach(walk);
+      parts.push(gap);
+    }
+  };
+  walk(el);
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
 const texts = () =>
   Array.from(host.querySelectorAll('div[dir="auto"]'))
     .filter((el) => !el.classList.contains('kgc-i'))
@@ -63,13 +83,15 @@ const artist = (json: Record<string, unknown>) =>
 describe('the grid card in the browser', () => {
   it('shows the masked name, place, rating, fee, price and the first two specialties', () => {
     const { card } = draw(artist({ contact_fee: 49, is_certified: true }));
-    expect(card.getAttribute('aria-label')).toBe(
-      'Artist name hidden until unlocked, Mumbai, rated 4.5',
+    // named by what it shows, led by whose card it is (the masked name as drawn)
+    expect(card.getAttribute('aria-label')).toBeNull();
+    expect(spokenName(card)).toBe(
+      'Artist T*** R***, name hidden until unlocked, Available ₹1500 Verified Mumbai 4.5 (12) ₹49 Bridal · Arabic',
     );
     expect(texts()).toEqual([
       'Available',
       '₹1500',
-      'T*** R***Name hidden until unlocked',
+      'T*** R***',
       'Mumbai',
       '4.5',
       '(12)',
@@ -110,8 +132,8 @@ describe('the grid card in the browser', () => {
 
   it('leaves out what the artist does not have', () => {
     const { card } = draw(artist({ total_reviews: 0, specialties: [], is_certified: false }));
-    expect(card.getAttribute('aria-label')).toBe(
-      'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
+    expect(spokenName(card)).toBe(
+      'Artist T*** R***, name hidden until unlocked, Available ₹1500 Mumbai New ₹49',
     );
     const shown = texts();
     expect(shown.some((t) => t?.startsWith('('))).toBe(false);
@@ -123,7 +145,7 @@ describe('the grid card in the browser', () => {
 
   it('the card opens the artist and the heart only saves it', () => {
     const { card, heart, onPress, onHeart } = draw(artist({}));
-    expect(heart.getAttribute('aria-label')).toBe('Save artist');
+    expect(heart.getAttribute('aria-label')).toBe('Save T*** R***');
     act(() => heart.click());
     expect(onHeart).toHaveBeenCalledWith('a1');
     expect(onPress).not.toHaveBeenCalled();
@@ -135,7 +157,7 @@ describe('the grid card in the browser', () => {
   it('a saved artist has a filled heart labelled for removal', () => {
     const outline = draw(artist({}), false).heart.textContent;
     const { heart } = draw(artist({}), true);
-    expect(heart.getAttribute('aria-label')).toBe('Remove from saved');
+    expect(heart.getAttribute('aria-label')).toBe('Remove T*** R*** from saved');
     expect(heart.textContent).not.toBe(outline);
   });
 

@@ -13,14 +13,13 @@ import { iconGlyph, installStyleSheet, type IconGlyphName } from '@/core/ui/webD
 import {
   coverImage,
   distanceText,
-  HIDDEN_NAME_LABEL,
-  hiddenArtistCardLabel,
   isElite,
   isPremium,
   maskedName,
   priceBadgeText,
   ratingText,
   rupees,
+  saveArtistLabel,
   type Artist,
 } from './artist';
 import type { ArtistGridCardProps } from './ArtistGridCard.types';
@@ -94,7 +93,15 @@ function Icon({
   label?: string;
 }) {
   return (
-    <div dir="auto" className="kgc-t kgc-i" aria-label={label} style={{ fontSize: size, color }}>
+    // an icon without a label is drawing only: its glyph must not become part of the card's name
+    <div
+      dir="auto"
+      className="kgc-t kgc-i"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ fontSize: size, color }}
+    >
       {iconGlyph(name)}
     </div>
   );
@@ -192,6 +199,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
   const frame = isPremium(artist) ? ' kgc-premium' : isElite(artist) ? ' kgc-elite' : '';
   const place = artist.city || artist.location;
   const rating = ratingText(artist);
+  const masked = maskedName(artist);
   return (
     <div className={`kgc${frame}`} style={cellSize(style)}>
       <button
@@ -199,9 +207,10 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
         role="button"
         tabIndex={0}
         className="kgc-v kgc-open"
-        aria-label={hiddenArtistCardLabel(place, rating)}
         onClick={() => onPress(artist.id)}
       >
+        {/* The button is named by what it shows, led by the words that say whose card it is. */}
+        <span className="kgc-spoken">{`Artist ${masked}, name hidden until unlocked, `}</span>
         <div className="kgc-v kgc-upper">
           <Cover uri={coverImage(artist)} />
           <div className="kgc-v kgc-fill kgc-shade" />
@@ -224,8 +233,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
           <div className="kgc-v kgc-row">
             {/* The stars are hidden from screen readers, which read the words beside them. */}
             <div dir="auto" className="kgc-t kgc-clamp kgc-name">
-              <span aria-hidden="true">{maskedName(artist)}</span>
-              <span className="kgc-spoken">{HIDDEN_NAME_LABEL}</span>
+              <span aria-hidden="true">{masked}</span>
             </div>
             {artist.is_certified && (
               <Icon name="checkmark-circle" size={14} color={colors.blue} label="Verified" />
@@ -266,7 +274,7 @@ function ArtistGridCardView({ artist, saved, onPress, onHeart, style }: ArtistGr
         role="button"
         tabIndex={0}
         className="kgc-v kgc-heart"
-        aria-label={saved ? 'Remove from saved' : 'Save artist'}
+        aria-label={saveArtistLabel(masked, saved)}
         onClick={() => onHeart(artist.id)}
       >
         <Icon

@@ -4,13 +4,18 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
 
+import { saveArtistLabel } from './artist';
+
 /** The round save button over an artist's photo. */
 export function HeartButton({
+  artistName,
   saved,
   onPress,
   size = 32,
   style,
 }: {
+  /** The artist's name as the card shows it (masked while the contact is locked). */
+  artistName: string;
   saved: boolean;
   onPress: () => void;
   size?: number;
@@ -20,7 +25,7 @@ export function HeartButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? 'Remove from saved' : 'Save artist'}
+      accessibilityLabel={saveArtistLabel(artistName, saved)}
       accessibilityState={{ selected: saved }}
       hitSlop={touchSlop(size)}
       onPress={onPress}

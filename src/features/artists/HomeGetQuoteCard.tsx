@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 import { usePressScale } from '@/core/ui/usePressScale';
 
 /**
@@ -11,6 +12,8 @@ import { usePressScale } from '@/core/ui/usePressScale';
  */
 export function GetQuoteCard({ line, onPress }: { line: string; onPress: () => void }) {
   const { scale, onPressIn, onPressOut } = usePressScale();
+  // on a narrow screen the sparkle tile gives its room to the words, and "Start" moves under them
+  const compact = useCompactLayout();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,14 +23,16 @@ export function GetQuoteCard({ line, onPress }: { line: string; onPress: () => v
       onPressOut={onPressOut}
     >
       <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
-        <LinearGradient
-          colors={[colors.purple, colors.brand]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.tile}
-        >
-          <Text style={styles.sparkle}>✨</Text>
-        </LinearGradient>
+        {compact ? null : (
+          <LinearGradient
+            colors={[colors.purple, colors.brand]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.tile}
+          >
+            <Text style={styles.sparkle}>✨</Text>
+          </LinearGradient>
+        )}
         <View style={styles.texts}>
           <Text style={styles.title}>Get a Free Quote</Text>
           <Text style={styles.line}>{line}</Text>
@@ -44,6 +49,7 @@ export function GetQuoteCard({ line, onPress }: { line: string; onPress: () => v
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
@@ -59,7 +65,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   sparkle: { fontSize: 22 },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   line: { marginTop: 2, fontFamily: fonts.regular, fontSize: 11, color: colors.textGrey },
   chip: {

@@ -207,11 +207,19 @@ export function maskedName(a: Artist): string {
  */
 export const HIDDEN_NAME_LABEL = 'Name hidden until unlocked';
 
-/** The spoken name of an artist's card while the name is masked. */
-export function hiddenArtistCardLabel(place: string, rating: string): string {
+/**
+ * The spoken name of an artist's card while the name is masked: it starts with the masked name
+ * as the card draws it, so that a person who says what they see (voice control) reaches it.
+ */
+export function hiddenArtistCardLabel(masked: string, place: string, rating: string): string {
   const where = place.trim() === '' ? '' : `, ${place.trim()}`;
   const stars = rating === NEW_ARTIST_RATING ? 'new, no ratings yet' : `rated ${rating}`;
-  return `Artist name hidden until unlocked${where}, ${stars}`;
+  return `Artist ${masked}, name hidden until unlocked${where}, ${stars}`;
+}
+
+/** The name of an artist's save button, saying which artist, as the card shows the name. */
+export function saveArtistLabel(shownName: string, saved: boolean): string {
+  return saved ? `Remove ${shownName} from saved` : `Save ${shownName}`;
 }
 
 /** Each space-separated word as its upper-cased first character and one star per other one. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textColors } from '@/core/theme/theme';
@@ -15,10 +15,12 @@ export interface LockedPanelProps {
   profilePicture: string | null;
   checkingPurchase: boolean;
   onUnlock: () => void;
+  /** The unlock button, for the flow to give focus back to when a payment ends without one. */
+  unlockRef?: Ref<View>;
 }
 
 /** The artist's contact while it is locked, with the button that starts an unlock. */
-export function ArtistProfileLockedPanel(props: LockedPanelProps) {
+export function ArtistProfileLockedPanel({ unlockRef, ...props }: LockedPanelProps) {
   const [photoFailed, setPhotoFailed] = useState(false);
   const photo = props.profilePicture && !photoFailed ? props.profilePicture : null;
   return (
@@ -69,6 +71,7 @@ export function ArtistProfileLockedPanel(props: LockedPanelProps) {
         icon="lock-open-outline"
         loading={props.checkingPurchase}
         onPress={props.onUnlock}
+        ref={unlockRef}
       />
     </View>
   );
@@ -82,7 +85,8 @@ const styles = StyleSheet.create({
     borderColor: colors.palePink,
     padding: 16,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // on a narrow screen the masked name and phone move under the photo instead of squeezing
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   photo: {
     width: 52,
     height: 52,
@@ -92,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fields: { flex: 1 },
+  fields: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   fieldLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 10,

@@ -1,10 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { Routes } from '@/core/router/routes';
+import { sandboxCheckoutOf } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { type Artist, browseControllerOf, maskedName, planLabel } from '@/features/artists';
 
 import { ArtistProfileLockedPanel } from './ArtistProfileLockedPanel';
@@ -44,6 +47,23 @@ export function ContactArea({
   }, [flow]);
   const ui = useHolder(flow);
   const state = useHolder(profile);
+  const checkoutOpen = useHolder(sandboxCheckoutOf(services)) !== null;
+  const dialogOpen = ui.dialog !== null;
+
+  // The control that had focus goes with its sheet or dialog: once the "Contact Unlocked!"
+  // dialog is done, focus goes to the contact it revealed; once a checkout ends with nothing
+  // open (cancelled, failed), back to the button that starts an unlock again.
+  const unlockButton = useRef<View>(null);
+  const contactCard = useRef<View>(null);
+  const before = useRef({ checkoutOpen, dialogOpen });
+  useEffect(() => {
+    const was = before.current;
+    before.current = { checkoutOpen, dialogOpen };
+    if (was.dialogOpen && !dialogOpen) moveFocus(contactCard.current);
+    else if (was.checkoutOpen && !checkoutOpen && !dialogOpen && ui.sheet === null) {
+      moveFocus(unlockButton.current);
+    }
+  }, [checkoutOpen, dialogOpen, ui.sheet]);
   const router = useRouter();
   const chooseAnother = () => {
     const day = flow.chooseAnother();
@@ -59,7 +79,9 @@ export function ContactArea({
   return (
     <>
       {state.contact && signedIn ? (
-        <UnlockedContactCard contact={state.contact} {...actions} />
+        <View ref={contactCard} tabIndex={-1}>
+          <UnlockedContactCard contact={state.contact} {...actions} />
+        </View>
       ) : (
         <ArtistProfileLockedPanel
           contactFee={artist.contact_fee}
@@ -70,6 +92,7 @@ export function ContactArea({
           // The sheets are closed while the order is made; the button shows that work goes on.
           checkingPurchase={state.checkingPurchase || state.otpStep === 'creatingOrder'}
           onUnlock={() => void flow.startUnlock()}
+          unlockRef={unlockButton}
         />
       )}
       <DetailsFormSheet

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
@@ -73,6 +74,7 @@ function PaymentSummary({
   const [code, setCode] = useState('');
   const free = isFree(total);
   const badge = planBadge(artist);
+  const promoError = useErrorMessage(quote.applied ? null : quote.message);
   return (
     <View style={styles.sheet}>
       <SheetHeader
@@ -107,6 +109,7 @@ function PaymentSummary({
         <View style={styles.promoRow}>
           <TextInput
             accessibilityLabel="Promo code"
+            {...promoError.invalid}
             placeholder="Enter code (optional)"
             placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
@@ -151,6 +154,7 @@ function PaymentSummary({
                 styles.promoText,
                 { color: quote.applied ? textColors.success : colors.error },
               ]}
+              {...promoError.message}
             >
               {quote.message}
             </Text>

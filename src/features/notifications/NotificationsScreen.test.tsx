@@ -67,7 +67,8 @@ describe('NotificationsScreen', () => {
     const { calls } = setUp([
       { _id: 'n1', title: 'Review posted', type: 'review', createdAt: new Date(NOW).toISOString() },
     ]);
-    const card = await screen.findByRole('button', { name: 'Review posted, unread' });
+    // named with all it shows: the title, the time, and that it is unread
+    const card = await screen.findByRole('button', { name: /^Review posted, .+, unread$/ });
     await act(async () => {
       fireEvent.press(card);
     });
@@ -80,7 +81,7 @@ describe('NotificationsScreen', () => {
     ['Review posted', 'review', []],
   ])('a tap on "%s" opens %j', async (title, type, pushed) => {
     setUp([{ _id: 'n1', title, type, createdAt: new Date(NOW).toISOString() }]);
-    const card = await screen.findByRole('button', { name: `${title}, unread` });
+    const card = await screen.findByRole('button', { name: new RegExp(`^${title}, .+, unread$`) });
     await act(async () => {
       fireEvent.press(card);
     });
@@ -168,7 +169,7 @@ describe('NotificationsScreen taps', () => {
     await services.session.saveUser({ id: 'u1', email: 'a@b.in', name: 'A', role, phone: null });
     renderWithServices(<NotificationsScreen />, services);
     await waitFor(() => expect(services.auth.state.user?.role).toBe(role));
-    fireEvent.press(await screen.findByRole('button', { name: 'Tap me, unread' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Tap me, .+, unread$/ }));
     if (path === null) expect(testRouter.push).not.toHaveBeenCalled();
     else expect(testRouter.push).toHaveBeenCalledWith(path);
     // the tap marks it read either way

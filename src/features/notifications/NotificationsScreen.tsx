@@ -141,7 +141,9 @@ const NotificationCard = memo(function NotificationCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
+      accessibilityLabel={[notification.title, notification.message, label, unread ? 'unread' : '']
+        .filter((part) => part !== '')
+        .join(', ')}
       onPress={() => onPress(notification)}
       style={({ pressed }) => [
         styles.card,

@@ -60,7 +60,7 @@ export function SavedArtistCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hiddenArtistCardLabel(where, rating)}
+        accessibilityLabel={hiddenArtistCardLabel(maskedName(artist), where, rating)}
         onPress={() => onOpen(artist.id)}
         style={styles.open}
       >
@@ -88,7 +88,12 @@ export function SavedArtistCard({
           <Text style={styles.price}>{priceRangeText(artist)}</Text>
         </View>
       </Pressable>
-      <HeartButton saved onPress={() => onRemove(artist.id)} style={styles.heart} />
+      <HeartButton
+        artistName={maskedName(artist)}
+        saved
+        onPress={() => onRemove(artist.id)}
+        style={styles.heart}
+      />
     </View>
   );
 }

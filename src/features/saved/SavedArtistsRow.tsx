@@ -68,7 +68,9 @@ function MiniCard({ entry, onPress }: { entry: SavedEntry; onPress: () => void }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={
-        artist ? hiddenArtistCardLabel(place, ratingText(artist)) : 'No longer available'
+        artist
+          ? hiddenArtistCardLabel(maskedName(artist), place, ratingText(artist))
+          : 'No longer available'
       }
       onPress={onPress}
       style={styles.card}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius } from '@/core/theme/theme';
+import { Choice } from '@/core/ui/Choice';
 
 import { bookedDatesOf } from './bookedDates';
 import { addMonths, monthOf, monthTitle, monthWeeks, spokenDay, todayKey } from './calendar';
@@ -148,12 +149,12 @@ function DayCell({
 }) {
   const number = Number(day.slice(8));
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${spokenDay(day)}${booked ? ', booked' : ''}`}
-      accessibilityState={{ checked: booked, disabled: past }}
+    <Choice
+      kind="checkbox"
+      label={`${spokenDay(day)}${booked ? ', booked' : ''}`}
+      checked={booked}
       disabled={past}
-      onPress={onPress}
+      onToggle={onPress}
       style={styles.cell}
     >
       <View
@@ -166,7 +167,7 @@ function DayCell({
           {number}
         </Text>
       </View>
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -10,6 +10,7 @@ import { useServices } from '@/core/services/ServicesContext';
 import { colors, components } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
@@ -38,6 +39,7 @@ import type { DashboardState } from '@/features/artist-dashboard/dashboardState'
 export const PORTFOLIO_PICK_LIMIT = 6;
 
 export const RENEWED_MESSAGE = 'Subscription activated! Profile updated.';
+export const PROFILE_SAVED_MESSAGE = 'Profile saved';
 export const RESUBMITTED_MESSAGE =
   'Sent for review again. We will let you know here when it is decided.';
 
@@ -70,6 +72,15 @@ export function DashboardScreen({
   const form = useEditProfileForm(dashboard, locator);
   const [renewing, setRenewing] = useState(false);
   const now = services.platform.clock.now();
+  // After Save or Cancel the form and its buttons are gone: focus goes to the section that was
+  // edited, and after a save the message bar (a live region) says it was saved.
+  const editedSection = useRef<View>(null);
+  const focusSectionOnClose = useRef(false);
+  useEffect(() => {
+    if (state.isEditing || !focusSectionOnClose.current) return;
+    focusSectionOnClose.current = false;
+    moveFocus(editedSection.current);
+  }, [state.isEditing]);
   const scrollRef = useRef<ScrollView>(null);
   const leadsTop = useRef(0);
   const [shownLead, setShownLead] = useState<string | null>(null);
@@ -135,8 +146,14 @@ export function DashboardScreen({
   // "Edit and resubmit": the edit form opens, and its save sends the application back to review.
   const rejected = state.artist?.status === 'rejected';
   const save = async () => {
+    focusSectionOnClose.current = true;
     const saved = await form.save();
-    if (saved && rejected && (await dashboard.resubmit())) showMessage(RESUBMITTED_MESSAGE, false);
+    if (!saved) {
+      if (dashboard.state.isEditing) focusSectionOnClose.current = false;
+      return;
+    }
+    if (!rejected) showMessage(PROFILE_SAVED_MESSAGE, false);
+    else if (await dashboard.resubmit()) showMessage(RESUBMITTED_MESSAGE, false);
   };
 
   // Stable, so the open sheet is not started over by a redraw of the dashboard beneath it.
@@ -188,7 +205,13 @@ export function DashboardScreen({
           onRenew={() => setRenewing(true)}
         />
         <StatisticsCard artist={artist} leadCount={state.leads.length} />
-        {state.isEditing ? <EditProfileForm form={form} /> : <PersonalInfoCard artist={artist} />}
+        {state.isEditing ? (
+          <EditProfileForm form={form} />
+        ) : (
+          <View ref={editedSection} tabIndex={-1}>
+            <PersonalInfoCard artist={artist} />
+          </View>
+        )}
         <SwitchesCard
           artist={artist}
           onAvailability={() => void dashboard.toggleAvailability()}
@@ -237,6 +260,7 @@ export function DashboardScreen({
         accessibilityRole="button"
         accessibilityLabel="Cancel"
         onPress={() => {
+          focusSectionOnClose.current = true;
           dashboard.setEditing(false);
           form.refill();
         }}
@@ -266,7 +290,7 @@ export function DashboardScreen({
         style={styles.iconAction}
       >
         {state.isLoading ? (
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Refreshing" />
         ) : (
           <Ionicons name="refresh" size={22} color={colors.text} />
         )}

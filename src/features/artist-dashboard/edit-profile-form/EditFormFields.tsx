@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, TextInput, View } from 'react-native';
 
 import { colors, components, text, textColors } from '@/core/theme/theme';
+import { Choice, ChoiceGroup } from '@/core/ui/Choice';
 import { FormField } from '@/core/ui/FormField';
 import { touchSlop } from '@/core/ui/touchArea';
 import {
@@ -29,26 +30,17 @@ export function Caption({ title }: { title: string }) {
 /** One of the two pricing-type chips; its colours follow `look` (0 unselected, 1 selected). */
 function PricingChip({
   label,
-  selected,
+  value,
   look,
-  onPress,
 }: {
   label: string;
-  selected: boolean;
+  value: PricingType;
   look: Animated.AnimatedInterpolation<number>;
-  onPress: () => void;
 }) {
   const between = (from: string, to: string) =>
     look.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
-      // The web reads a radio's state from aria-checked only.
-      aria-checked={selected}
-      onPress={onPress}
-    >
+    <Choice kind="radio" value={value} label={label}>
       <Animated.View
         testID={`pricing-chip-${label}`}
         style={[
@@ -65,9 +57,11 @@ function PricingChip({
           {label}
         </Animated.Text>
       </Animated.View>
-    </Pressable>
+    </Choice>
   );
 }
+
+const PRICING_TYPES: readonly PricingType[] = ['fixed', 'range'];
 
 export function PricingTypeChips({
   value,
@@ -95,20 +89,16 @@ export function PricingTypeChips({
   const fixedLook = look.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const rangeLook = look.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
   return (
-    <View style={styles.chipRow} accessibilityRole="radiogroup" accessibilityLabel="Pricing Type">
-      <PricingChip
-        label="Fixed"
-        selected={value === 'fixed'}
-        look={fixedLook}
-        onPress={() => onChange('fixed')}
-      />
-      <PricingChip
-        label="Range"
-        selected={value === 'range'}
-        look={rangeLook}
-        onPress={() => onChange('range')}
-      />
-    </View>
+    <ChoiceGroup
+      label="Pricing Type"
+      value={value}
+      values={PRICING_TYPES}
+      onChange={(type) => onChange(type as PricingType)}
+      style={styles.chipRow}
+    >
+      <PricingChip label="Fixed" value="fixed" look={fixedLook} />
+      <PricingChip label="Range" value="range" look={rangeLook} />
+    </ChoiceGroup>
   );
 }
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
-import { colors, textColors } from '@/core/theme/theme';
+import { colors } from '@/core/theme/theme';
+import { Choice } from '@/core/ui/Choice';
 import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
 import type { RenewalPlanCard } from '@/features/artist-dashboard/renewal';
 
@@ -14,22 +15,20 @@ export function PlanCard({
   card,
   price,
   chosen,
-  onChoose,
 }: {
   card: RenewalPlanCard;
   price: number;
   chosen: boolean;
-  onChoose: () => void;
 }) {
   const { look, between } = useChoiceAnimation(chosen, RENEWAL_CHOICE_MS);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${card.name}${card.badge ? `, ${card.badge}` : ''}, ₹${price} a year`}
-      accessibilityState={{ checked: chosen, selected: chosen }}
-      // The web reads a radio's state from aria-checked only.
-      aria-checked={chosen}
-      onPress={onChoose}
+    <Choice
+      kind="radio"
+      value={card.id}
+      // read as drawn: the name, the badge, the price, and on the chosen card what it gives
+      label={[card.name, card.badge, `₹${price}/yr`, ...(chosen ? card.features : [])]
+        .filter((part) => part !== null)
+        .join(', ')}
     >
       <Animated.View
         testID={`renewal-plan-${card.id}`}
@@ -68,27 +67,6 @@ export function PlanCard({
           </Animated.View>
         ) : null}
       </Animated.View>
-    </Pressable>
-  );
-}
-
-export function PriceRow({
-  label,
-  value,
-  green,
-  bold,
-}: {
-  label: string;
-  value: string;
-  green?: boolean;
-  bold?: boolean;
-}) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={[styles.rowLabel, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.rowValue, bold && styles.bold, green && { color: textColors.success }]}>
-        {value}
-      </Text>
-    </View>
+    </Choice>
   );
 }

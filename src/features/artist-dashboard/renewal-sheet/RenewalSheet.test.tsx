@@ -119,9 +119,9 @@ describe('prices', () => {
     await renderSheet({ prices });
     const labels = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
     expect(labels).toEqual([
-      `Basic, ₹${shown[0]} a year`,
-      `Elite, Most Popular, ₹${shown[1]} a year`,
-      `Premium, Top Ranked, ₹${shown[2]} a year`,
+      `Basic, ₹${shown[0]}/yr`,
+      `Elite, Most Popular, ₹${shown[1]}/yr`,
+      `Premium, Top Ranked, ₹${shown[2]}/yr`,
     ]);
     // Nothing to pay for before a plan is chosen.
     expect(screen.queryByLabelText('Promo code')).toBeNull();

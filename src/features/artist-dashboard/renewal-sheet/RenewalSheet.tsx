@@ -24,14 +24,23 @@ import { createCheckoutGateway } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, text, textColors } from '@/core/theme/theme';
+import { ChoiceGroup } from '@/core/ui/Choice';
+import { useErrorMessage } from '@/core/ui/errorMessage';
+import { PriceRow } from '@/core/ui/PriceRow';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
-import { registrationServiceOf, subscriptionServiceOf } from '@/features/artist-registration';
+import {
+  registrationServiceOf,
+  subscriptionServiceOf,
+  type PlanTier,
+} from '@/features/artist-registration';
 
-import { PlanCard, PriceRow } from './RenewalPlanCard';
+import { PlanCard } from './RenewalPlanCard';
 import { styles } from './renewalSheetStyles';
+
+const PLAN_IDS = RENEWAL_PLANS.map((card) => card.id);
 
 export const RENEWAL_TITLE = 'Renew / Upgrade Plan';
 /** The scrolling body's share of the screen's height. */
@@ -109,6 +118,7 @@ function RenewalContent({
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
+  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   const free = quote.T === 0;
   const payLabel = free ? 'Activate Free Plan' : `Pay ₹${quote.T} via Razorpay`;
   const payDisabled = state.paying || artist === null;
@@ -146,17 +156,22 @@ function RenewalContent({
             />
           </View>
         ) : (
-          <View accessibilityRole="radiogroup" style={{ gap: 10 }}>
+          <ChoiceGroup
+            label="Plan"
+            value={state.plan}
+            values={PLAN_IDS}
+            onChange={(id) => flow.choosePlan(id as PlanTier)}
+            style={{ gap: 10 }}
+          >
             {RENEWAL_PLANS.map((card) => (
               <PlanCard
                 key={card.id}
                 card={card}
                 price={state.prices[card.id]}
                 chosen={state.plan === card.id}
-                onChoose={() => flow.choosePlan(card.id)}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         )}
         {!state.pricesLoading && state.plan !== null ? (
           <View style={{ gap: 12 }}>
@@ -165,6 +180,7 @@ function RenewalContent({
               <View style={styles.promoRow}>
                 <TextInput
                   accessibilityLabel="Promo code"
+                  {...promoError.invalid}
                   placeholder="Enter promo code"
                   placeholderTextColor={textColors.hint}
                   autoCapitalize="characters"
@@ -201,6 +217,7 @@ function RenewalContent({
                     styles.promoMessage,
                     { color: promo.applied ? textColors.success : colors.error },
                   ]}
+                  {...promoError.message}
                 >
                   {promo.message}
                 </Text>
@@ -215,7 +232,7 @@ function RenewalContent({
               ) : null}
               <PriceRow label="GST (18%)" value={`₹${quote.G}`} />
               <View style={components.divider} />
-              <PriceRow label="Total" value={`₹${quote.T}`} bold />
+              <PriceRow label="Total" value={`₹${quote.T}`} total />
             </View>
 
             {state.error ? (

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
 import { FormField } from '@/core/ui/FormField';
@@ -7,8 +8,23 @@ import { FormField } from '@/core/ui/FormField';
 import { styles } from './registrationStepStyles';
 import { ErrorLine, type StepProps } from './stepParts';
 
+/**
+ * Moves focus to `field` when `shown` turns true: the code field once a code is sent, the next
+ * field once the address is verified. The button that was pressed is disabled or gone by then,
+ * and focus would otherwise drop to the page.
+ */
+function useFocusWhenShown(field: { current: TextInput | null }, shown: boolean) {
+  const before = useRef(shown);
+  useEffect(() => {
+    if (shown && !before.current) field.current?.focus();
+    before.current = shown;
+  }, [field, shown]);
+}
+
 export function BasicStep({ wizard, state }: StepProps) {
   const { form, errors } = state;
+  const codeField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
   const photo = form.profilePhoto;
   const emailButton = state.sendingOtp
     ? null
@@ -19,11 +35,15 @@ export function BasicStep({ wizard, state }: StepProps) {
         : 'Send OTP';
   const canSend =
     !state.sendingOtp && !form.emailVerified && !state.registeredMessage && !state.checkingEmail;
+  useFocusWhenShown(codeField, state.otpSent && !form.emailVerified);
+  useFocusWhenShown(phoneField, form.emailVerified);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={photo ? 'Change profile photo' : 'Choose a profile photo'}
+        accessibilityLabel={
+          photo ? 'Profile Photo (Optional), change it' : 'Profile Photo (Optional), choose one'
+        }
         onPress={() => void wizard.pickProfilePhoto()}
         style={styles.avatarWrap}
       >
@@ -58,7 +78,7 @@ export function BasicStep({ wizard, state }: StepProps) {
         onChangeText={(v) => wizard.edit('businessName', v)}
       />
       <View style={styles.row}>
-        <View style={{ flex: 1 }}>
+        <View style={styles.rowItem}>
           <FormField
             label="Email Address *"
             hint="tanvi@example.com"
@@ -100,8 +120,9 @@ export function BasicStep({ wizard, state }: StepProps) {
       </View>
       {state.otpSent && !form.emailVerified ? (
         <View style={styles.row}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.rowItem}>
             <FormField
+              ref={codeField}
               label="Enter OTP *"
               hint="123456"
               keyboardType="number-pad"
@@ -138,6 +159,7 @@ export function BasicStep({ wizard, state }: StepProps) {
       ) : null}
       {!state.otpSent ? <ErrorLine text={errors.emailVerified} /> : null}
       <FormField
+        ref={phoneField}
         label="Phone Number"
         hint="+91 9876543210"
         keyboardType="phone-pad"

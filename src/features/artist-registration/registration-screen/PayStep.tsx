@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, components, fonts, text } from '@/core/theme/theme';
+import { colors, components, fonts, text, textBackgrounds, textColors } from '@/core/theme/theme';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { planLongName } from '@/features/artist-registration/plans';
 
 import { styles } from './checkoutStepStyles';
@@ -19,16 +20,18 @@ export function Row({ label, value, tone }: { label: string; value: string; tone
 
 export function PayStep({ wizard, state }: StepProps) {
   const { form, promo } = state;
+  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   if (state.uploading) {
     const total = form.portfolio.length;
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Uploading" />
         <Text style={styles.cardTitle}>Uploading your images…</Text>
         <Text style={styles.summaryLabel}>{`${state.uploadedCount} / ${total} photos`}</Text>
         <View
           style={[styles.track, { alignSelf: 'stretch' }]}
           accessibilityRole="progressbar"
+          accessibilityLabel="Photos uploaded"
           accessibilityValue={{ min: 0, max: total, now: state.uploadedCount }}
         >
           <View
@@ -72,8 +75,9 @@ export function PayStep({ wizard, state }: StepProps) {
         <View style={styles.promoRow}>
           <TextInput
             accessibilityLabel="Promo code"
+            {...promoError.invalid}
             placeholder="Promo code"
-            placeholderTextColor={colors.textLight}
+            placeholderTextColor={textColors.hint}
             autoCapitalize="characters"
             value={promo.code}
             onChangeText={(v) => wizard.editPromo(v)}
@@ -88,7 +92,11 @@ export function PayStep({ wizard, state }: StepProps) {
             style={styles.applyButton}
           >
             {promo.validating ? (
-              <ActivityIndicator size={18} color={colors.white} />
+              <ActivityIndicator
+                size={18}
+                color={colors.white}
+                accessibilityLabel="Checking code"
+              />
             ) : (
               <Text style={styles.applyText}>Apply</Text>
             )}
@@ -97,13 +105,17 @@ export function PayStep({ wizard, state }: StepProps) {
         {promo.message ? (
           <Text
             accessibilityLiveRegion="polite"
-            style={[styles.promoMessage, { color: promo.applied ? colors.success : colors.error }]}
+            style={[
+              styles.promoMessage,
+              { color: promo.applied ? textColors.success : colors.error },
+            ]}
+            {...promoError.message}
           >
             {promo.message}
           </Text>
         ) : null}
         {promo.discount > 0 ? (
-          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={colors.success} />
+          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={textColors.success} />
         ) : null}
         <Row label="GST (18%)" value={`+ ₹${quote.gst}`} />
         <View style={styles.divider} />
@@ -142,12 +154,16 @@ export function PayStep({ wizard, state }: StepProps) {
             onPress={() => void wizard.pay()}
             style={[
               components.filledButton,
-              quote.free && { backgroundColor: colors.success },
+              quote.free && { backgroundColor: textBackgrounds.success },
               disabled && styles.dim,
             ]}
           >
             {busy ? (
-              <ActivityIndicator size={20} color={colors.white} />
+              <ActivityIndicator
+                size={20}
+                color={colors.white}
+                accessibilityLabel="Processing payment"
+              />
             ) : (
               <Text style={text.button}>{payLabel}</Text>
             )}

@@ -2,11 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme/theme';
+import { colors, textColors } from '@/core/theme/theme';
+import { Choice } from '@/core/ui/Choice';
 import { PORTFOLIO_GOAL } from '@/features/artist-registration/registrationForm';
 
 import { styles } from './registrationStepStyles';
 import { ErrorLine, InfoBox, type StepProps } from './stepParts';
+
+const OWNERSHIP =
+  'I confirm that all uploaded portfolio images belong to me and are not copied or taken from ' +
+  'Pinterest, Google, or any other platform.';
 
 function PhotoTile({ uri, index, onRemove }: { uri: string; index: number; onRemove: () => void }) {
   const [broken, setBroken] = useState(false);
@@ -48,19 +53,21 @@ export function PhotosStep({ wizard, state }: StepProps) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Tap to add photos"
+        accessibilityLabel="Tap to add photos, JPEG, PNG, WebP · Select multiple at once"
         onPress={() => void wizard.pickPortfolio()}
         style={[styles.addTile, errors.portfolio && styles.addTileError]}
       >
         <Ionicons name="images" size={32} color={errors.portfolio ? colors.error : colors.brand} />
-        <Text style={[styles.caption, errors.portfolio && { color: colors.error }]}>
+        <Text style={[styles.caption, errors.portfolio && { color: textColors.errorOnTint }]}>
           Tap to add photos
         </Text>
-        <Text style={styles.subcaption}>JPEG, PNG, WebP · Select multiple at once</Text>
+        <Text style={[styles.subcaption, { color: textColors.greyOnTint }]}>
+          JPEG, PNG, WebP · Select multiple at once
+        </Text>
       </Pressable>
       <View style={styles.selectedRow}>
         {done ? <Ionicons name="checkmark-circle" size={16} color={colors.success} /> : null}
-        <Text style={[styles.counter, done && { color: colors.success }]}>
+        <Text style={[styles.counter, done && { color: textColors.success }]}>
           {`${n} / ${PORTFOLIO_GOAL} photos added`}
         </Text>
       </View>
@@ -85,11 +92,11 @@ export function PhotosStep({ wizard, state }: StepProps) {
           ))}
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel="Portfolio Ownership Confirmation"
-        accessibilityState={{ checked: form.disclaimerAccepted }}
-        onPress={() => wizard.toggleDisclaimer()}
+      <Choice
+        kind="checkbox"
+        label={`Portfolio Ownership Confirmation: ${OWNERSHIP}`}
+        checked={form.disclaimerAccepted}
+        onToggle={() => wizard.toggleDisclaimer()}
         style={[
           styles.ownership,
           form.disclaimerAccepted && { borderColor: colors.success },
@@ -103,12 +110,9 @@ export function PhotosStep({ wizard, state }: StepProps) {
         />
         <View style={{ flex: 1 }}>
           <Text style={styles.caption}>Portfolio Ownership Confirmation *</Text>
-          <Text style={styles.subcaption}>
-            I confirm that all uploaded portfolio images belong to me and are not copied or taken
-            from Pinterest, Google, or any other platform.
-          </Text>
+          <Text style={styles.subcaption}>{OWNERSHIP}</Text>
         </View>
-      </Pressable>
+      </Choice>
       <ErrorLine text={errors.disclaimer} />
     </View>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme/theme';
+import { colors, textBackgrounds } from '@/core/theme/theme';
+import { Choice, ChoiceGroup } from '@/core/ui/Choice';
 import { useChoiceAnimation } from '@/core/ui/useChoiceAnimation';
 import {
   PLAN_TIERS,
@@ -13,10 +14,16 @@ import {
 import { styles } from './checkoutStepStyles';
 import { ErrorBox, type StepProps } from './stepParts';
 
-const CARDS: Record<PlanTier, { badge: string; accent: string; features: string[] }> = {
+// `badgeBack` is the accent, darkened where white text on it would be too faint (the badge, and
+// the chosen card's button)
+const CARDS: Record<
+  PlanTier,
+  { badge: string; accent: string; badgeBack: string; features: string[] }
+> = {
   basic: {
     badge: 'Annual',
-    accent: '#059669',
+    accent: colors.emerald,
+    badgeBack: textBackgrounds.emerald,
     features: [
       'Verified artist profile',
       'Appear in search results',
@@ -27,7 +34,8 @@ const CARDS: Record<PlanTier, { badge: string; accent: string; features: string[
   },
   elite: {
     badge: 'Most Popular',
-    accent: '#BE123C',
+    accent: colors.brand,
+    badgeBack: colors.brand,
     features: [
       'Everything in Basic',
       'Gold verified badge on profile',
@@ -38,7 +46,8 @@ const CARDS: Record<PlanTier, { badge: string; accent: string; features: string[
   },
   premium: {
     badge: 'VIP',
-    accent: '#7C3AED',
+    accent: colors.purple,
+    badgeBack: colors.purple,
     features: [
       'Everything in Elite',
       'VIP homepage featured slot',
@@ -67,15 +76,21 @@ export function PlanStep({ wizard, state }: StepProps) {
   return (
     <View>
       <ErrorBox text={state.errors.plan} />
-      {PLAN_TIERS.map((tier) => (
-        <PlanCard
-          key={tier}
-          tier={tier}
-          price={planPrice(state.prices, tier)}
-          chosen={state.form.plan === tier}
-          onChoose={() => wizard.choosePlan(tier)}
-        />
-      ))}
+      <ChoiceGroup
+        label="Plan"
+        value={state.form.plan}
+        values={PLAN_TIERS}
+        onChange={(tier) => wizard.choosePlan(tier as PlanTier)}
+      >
+        {PLAN_TIERS.map((tier) => (
+          <PlanCard
+            key={tier}
+            tier={tier}
+            price={planPrice(state.prices, tier)}
+            chosen={state.form.plan === tier}
+          />
+        ))}
+      </ChoiceGroup>
       <View style={styles.benefits}>
         {BENEFITS.map(([line, icon]) => (
           <View key={line} style={styles.feature}>
@@ -91,17 +106,7 @@ export function PlanStep({ wizard, state }: StepProps) {
 /** How long a plan card takes to move between its resting and its chosen look. */
 export const PLAN_CHOICE_MS = 200;
 
-function PlanCard({
-  tier,
-  price,
-  chosen,
-  onChoose,
-}: {
-  tier: PlanTier;
-  price: number;
-  chosen: boolean;
-  onChoose: () => void;
-}) {
+function PlanCard({ tier, price, chosen }: { tier: PlanTier; price: number; chosen: boolean }) {
   const card = CARDS[tier];
   const title = planLongName(tier);
   // The popular card keeps a tinted border at rest so it stands out before anything is chosen.
@@ -111,11 +116,11 @@ function PlanCard({
       : { borderWidth: 1, borderColor: colors.border };
   const { between } = useChoiceAnimation(chosen, PLAN_CHOICE_MS);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${title}, ₹${price} a year`}
-      accessibilityState={{ checked: chosen, selected: chosen }}
-      onPress={onChoose}
+    <Choice
+      kind="radio"
+      value={tier}
+      // read as drawn: the name, the badge, the price and what the plan gives
+      label={[title, card.badge, `₹${price}/year`, ...card.features].join(', ')}
       style={styles.cardSlot}
     >
       <Animated.View
@@ -132,7 +137,7 @@ function PlanCard({
       >
         <View style={styles.cardHead}>
           <Text style={styles.cardTitle}>{title}</Text>
-          <View style={[styles.badge, { backgroundColor: card.accent }]}>
+          <View style={[styles.badge, { backgroundColor: card.badgeBack }]}>
             <Text style={styles.badgeText}>{card.badge}</Text>
           </View>
         </View>
@@ -147,9 +152,9 @@ function PlanCard({
           </View>
         ))}
         <View
-          style={[styles.selectButton, { backgroundColor: chosen ? card.accent : colors.box }]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          style={[styles.selectButton, { backgroundColor: chosen ? card.badgeBack : colors.box }]}
+          // the card says whether it is chosen; this repeats it for the eye
+          aria-hidden
         >
           {chosen ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
           <Text style={[styles.selectText, chosen && { color: colors.white }]}>
@@ -157,7 +162,7 @@ function PlanCard({
           </Text>
         </View>
       </Animated.View>
-    </Pressable>
+    </Choice>
   );
 }
 

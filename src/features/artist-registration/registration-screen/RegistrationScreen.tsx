@@ -12,6 +12,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 import { TopBar } from '@/core/ui/TopBar';
 
 import { ConfirmationView } from './ConfirmationView';
@@ -66,6 +67,9 @@ export const STEPS = [
 
 function Progress({ step }: { step: number }) {
   const pct = shownProgress(step);
+  // Six names under six circles need about 44 points each; where they have less, the line above
+  // ("Step 1 of 6 · Basic") names the step alone.
+  const compact = useCompactLayout();
   return (
     <View style={styles.progress}>
       <View style={styles.progressHead}>
@@ -112,9 +116,11 @@ function Progress({ step }: { step: number }) {
                 <View style={styles.connectorSpace} />
               )}
             </View>
-            <Text style={[styles.circleLabel, i === step && { color: colors.brand }]}>
-              {s.label}
-            </Text>
+            {compact ? null : (
+              <Text style={[styles.circleLabel, i === step && { color: colors.brand }]}>
+                {s.label}
+              </Text>
+            )}
           </View>
         ))}
       </View>
@@ -273,7 +279,13 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey, marginTop: 4 },
   nav: { flexDirection: 'row', gap: 10, marginTop: 20 },
   progress: { backgroundColor: colors.white, paddingHorizontal: 16, paddingBottom: 10 },
-  progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  progressHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginBottom: 6,
+  },
   progressLine: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
   progressPct: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.border, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme/theme';
+import { colors, textColors } from '@/core/theme/theme';
 import { Dropdown, FormField } from '@/core/ui/FormField';
 import {
   CITIES,
@@ -29,7 +29,7 @@ export function WorkStep({ wizard, state }: StepProps) {
         onChange={(c) => wizard.chooseCity(c)}
       />
       <View style={styles.row}>
-        <View style={{ flex: 1 }}>
+        <View style={styles.rowItem}>
           <FormField
             label="Area / Locality *"
             hint="Andheri West"
@@ -38,7 +38,7 @@ export function WorkStep({ wizard, state }: StepProps) {
             error={errors.area}
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.rowItem}>
           <FormField
             label="State"
             hint="Maharashtra"
@@ -70,7 +70,7 @@ export function WorkStep({ wizard, state }: StepProps) {
             color={located ? colors.success : colors.brand}
           />
         )}
-        <Text style={[styles.gpsText, located && { color: colors.success }]}>
+        <Text style={[styles.gpsText, located && { color: textColors.success }]}>
           {state.locating
             ? 'Getting your location…'
             : located

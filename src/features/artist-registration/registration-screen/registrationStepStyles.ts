@@ -1,9 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius } from '@/core/theme/theme';
+import { colors, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 
 export const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  // fields side by side, or one under the other where the screen is too narrow for both
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' },
+  rowItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  errorOnTint: { flex: 1, color: textColors.errorOnTint },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
   errorText: { fontFamily: fonts.medium, fontSize: 13, color: colors.error },
   errorBox: {
@@ -24,7 +27,7 @@ export const styles = StyleSheet.create({
   },
   infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
   okLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
-  okText: { fontFamily: fonts.medium, fontSize: 13, color: colors.success },
+  okText: { fontFamily: fonts.medium, fontSize: 13, color: textColors.success },
   caption: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   subcaption: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey, marginBottom: 8 },
   avatarWrap: { alignItems: 'center', marginBottom: 16, minHeight: 44 },
@@ -59,7 +62,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sideGreen: { backgroundColor: colors.success },
+  sideGreen: { backgroundColor: textBackgrounds.success },
   sideButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   dim: { opacity: 0.6 },
   gpsTile: {

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/theme';
+import { Choice } from '@/core/ui/Choice';
 import type { RegistrationWizard } from '@/features/artist-registration/registrationWizard';
 import type { WizardState } from '@/features/artist-registration/wizardState';
 
@@ -27,7 +28,7 @@ export function ErrorBox({ text }: { text?: string | null }) {
   return (
     <View style={styles.errorBox} accessibilityLiveRegion="polite">
       <Ionicons name="alert-circle" size={18} color={colors.error} />
-      <Text style={[styles.errorText, { flex: 1 }]}>{text}</Text>
+      <Text style={[styles.errorText, styles.errorOnTint]}>{text}</Text>
     </View>
   );
 }
@@ -57,16 +58,16 @@ export function Chip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
+    <Choice
+      kind="checkbox"
+      label={label}
+      checked={selected}
+      onToggle={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       {selected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
+    </Choice>
   );
 }
 

@@ -39,6 +39,9 @@ const PhotoGallery = lazy(() =>
   import('@/features/artists/PhotoGallery').then((m) => ({ default: m.PhotoGallery })),
 );
 
+/** The narrowest a service tile may be at the standard text size and still hold whole words. */
+const SERVICE_MIN_WIDTH = 76;
+
 interface PageProps {
   artist: Artist;
   profile: ArtistProfileState;
@@ -50,7 +53,7 @@ interface PageProps {
 }
 
 export function ProfilePage({ artist, profile, contact, signedIn, ...actions }: PageProps) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [galleryAt, setGalleryAt] = useState<number | null>(null);
@@ -86,7 +89,12 @@ export function ProfilePage({ artist, profile, contact, signedIn, ...actions }: 
   const cards = priceCards(artist);
   const portfolioCells = portfolioCellCount(images);
   const cellSide = Math.floor((contentWidth - 12) / 3);
-  const serviceWidth = (contentWidth - 24) / 4;
+  // four tiles a row on a phone; fewer where a tile would be too narrow for its words
+  const serviceColumns = Math.max(
+    1,
+    Math.min(4, Math.floor((contentWidth + 8) / (SERVICE_MIN_WIDTH * Math.max(1, fontScale) + 8))),
+  );
+  const serviceWidth = (contentWidth - 8 * (serviceColumns - 1)) / serviceColumns;
 
   return (
     <View style={components.screen}>
@@ -292,10 +300,11 @@ export function ProfilePage({ artist, profile, contact, signedIn, ...actions }: 
                   <Pressable
                     key={`${i}:${service}`}
                     // a tile that answers a press with a tint, not a control: no keyboard stop
-                    focusable={false}
+                    // (react-native-web's pressables take `tabIndex`, not `focusable`)
+                    tabIndex={-1}
                     style={({ pressed }) => [
                       styles.service,
-                      { width: serviceWidth, height: serviceWidth / 0.88 },
+                      { width: serviceWidth, minHeight: Math.min(serviceWidth / 0.88, 110) },
                       pressed && styles.servicePressed,
                     ]}
                   >

@@ -101,11 +101,12 @@ describe('BrowseScreen', () => {
     // the masked names are drawn as stars but spoken as hidden
     expect(screen.getByText('T*** R***')).toBeTruthy();
     expect(screen.getAllByLabelText('Name hidden until unlocked')).toHaveLength(2);
-    // both cards read alike: their names are hidden and both are new in Mumbai
-    const cards = screen.getAllByRole('button', {
-      name: 'Artist name hidden until unlocked, Mumbai, new, no ratings yet',
-    });
-    expect(cards).toHaveLength(2);
+    // each card is named as drawn, the masked name first, then that it is hidden
+    const cards = ['T*** R***', 'M*** S***'].map((masked) =>
+      screen.getByRole('button', {
+        name: `Artist ${masked}, name hidden until unlocked, Mumbai, new, no ratings yet`,
+      }),
+    );
     fireEvent.press(cards[0]);
     expect(testRouter.push).toHaveBeenCalledWith('/artist/a1');
   });
@@ -191,10 +192,11 @@ describe('BrowseScreen', () => {
     prefs.getStringList = slow(prefs.getStringList.bind(prefs));
     prefs.setStringList = slow(prefs.setStringList.bind(prefs));
     await screen.findByText('2 artists found');
-    const hearts = screen.getAllByRole('button', { name: 'Save artist' });
+    const hearts = screen.getAllByRole('button', { name: /^Save \S\*\*\* \S\*\*\*$/ });
+    expect(hearts).toHaveLength(2);
     fireEvent.press(hearts[0]);
     fireEvent.press(hearts[1]);
-    expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Remove .+ from saved$/ })).toHaveLength(2);
     // Both slow writes settle in about 100 ms; a busy machine may take longer, so poll. A lost
     // update leaves one id for good and fails after the last round.
     let stored: string[] | null = null;
@@ -203,7 +205,7 @@ describe('BrowseScreen', () => {
       stored = await prefs.getStringList(SAVED_ARTISTS_KEY);
     }
     expect(stored).toEqual(['a1', 'a2']);
-    expect(screen.getAllByRole('button', { name: 'Remove from saved' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Remove .+ from saved$/ })).toHaveLength(2);
   });
 
   it('"Near Me" denied for ever shows the settings message and sets no location', async () => {

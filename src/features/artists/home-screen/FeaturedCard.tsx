@@ -48,7 +48,7 @@ function FeaturedCardView(props: FeaturedCardProps) {
     <View style={[styles.card, { width }, height === undefined ? styles.stretch : { height }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hiddenArtistCardLabel(props.location, props.ratingText)}
+        accessibilityLabel={hiddenArtistCardLabel(masked, props.location, props.ratingText)}
         onPress={props.onPress}
         style={StyleSheet.absoluteFill}
       >
@@ -116,7 +116,7 @@ function FeaturedCardView(props: FeaturedCardProps) {
       </Pressable>
       {/* Beside the card's button rather than inside it, so screen readers reach it too. */}
       <View style={styles.topRight}>
-        <HeartButton saved={props.saved} onPress={props.onHeart} size={32} />
+        <HeartButton artistName={masked} saved={props.saved} onPress={props.onHeart} size={32} />
       </View>
     </View>
   );

@@ -75,7 +75,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('T**** R**')).toBeTruthy();
     // the masked name is spoken as hidden, not as stars
     fireEvent.press(
-      screen.getByRole('button', { name: /^Artist name hidden until unlocked, Bandra, / }),
+      screen.getByRole('button', {
+        name: /^Artist T\*\*\*\* R\*\*, name hidden until unlocked, Bandra, /,
+      }),
     );
     expect(testRouter.push).toHaveBeenCalledWith('/artist/a1');
   });
@@ -136,7 +138,7 @@ describe('HomeScreen', () => {
     services.platform.geolocation.position = { latitude: 19.1, longitude: 72.9 };
     fireEvent.press(screen.getByRole('button', { name: 'Location: Select City' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Use Current Location' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Use Current Location/ }));
     });
     expect(await screen.findByText('Near You')).toBeTruthy();
     expect(browseControllerOf(services).state).toMatchObject({
@@ -151,7 +153,7 @@ describe('HomeScreen', () => {
     services.platform.geolocation.permission = 'deniedForever';
     fireEvent.press(screen.getByRole('button', { name: 'Location: Select City' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Use Current Location' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Use Current Location/ }));
     });
     expect(screen.getByText('Select City')).toBeTruthy();
     expect(testRouter.navigate).not.toHaveBeenCalled();

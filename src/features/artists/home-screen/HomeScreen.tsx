@@ -21,6 +21,7 @@ import { colors } from '@/core/theme/theme';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
 import { touchSlop } from '@/core/ui/touchArea';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { type Artist, coverImage, priceRangeText, ratingText } from '@/features/artists/artist';
 import { ArtistCardSkeleton } from '@/features/artists/ArtistCardSkeleton';
@@ -67,6 +68,8 @@ export function HomeScreen() {
   const router = useRouter();
   const home = homeControllerOf(services);
   const state = useHolder(home);
+  // where the four figures wrap into two rows, the dividers between them go
+  const compact = useCompactLayout();
   const user = useHolder(services.auth).user;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -196,11 +199,11 @@ export function HomeScreen() {
           </Pressable>
           <View style={styles.figures}>
             <Figure value={artistsFigure(state.totalArtists)} label="Artists" />
-            <View style={styles.figureDivider} />
+            {compact ? null : <View style={styles.figureDivider} />}
             <Figure value="100+" label="Bookings" />
-            <View style={styles.figureDivider} />
+            {compact ? null : <View style={styles.figureDivider} />}
             <Figure value="4.8★" label="Rating" />
-            <View style={styles.figureDivider} />
+            {compact ? null : <View style={styles.figureDivider} />}
             <Figure value="100%" label="Verified" />
           </View>
         </LinearGradient>

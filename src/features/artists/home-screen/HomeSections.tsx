@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { colors, components } from '@/core/theme/theme';
+import { useCompactLayout } from '@/core/ui/useCompactLayout';
 import { usePressScale } from '@/core/ui/usePressScale';
 
 import { styles } from './homeScreenStyles';
@@ -39,6 +40,8 @@ export function Figure({ value, label }: { value: string; label: string }) {
 
 export function JoinBanner({ onPress }: { onPress: () => void }) {
   const { scale, onPressIn, onPressOut } = usePressScale();
+  // on a narrow screen the brush gives its room to the words, and "Join" moves under them
+  const compact = useCompactLayout();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,10 +57,12 @@ export function JoinBanner({ onPress }: { onPress: () => void }) {
           end={{ x: 1, y: 0 }}
           style={styles.join}
         >
-          <View style={styles.joinIcon}>
-            <Ionicons name="brush-outline" size={20} color={colors.orange} />
-          </View>
-          <View style={{ flex: 1 }}>
+          {compact ? null : (
+            <View style={styles.joinIcon}>
+              <Ionicons name="brush-outline" size={20} color={colors.orange} />
+            </View>
+          )}
+          <View style={styles.joinTexts}>
             <Text style={styles.joinTitle}>Are you a Mehendi Artist?</Text>
             <Text style={styles.joinLine}>Join 500+ artists & grow your business</Text>
           </View>

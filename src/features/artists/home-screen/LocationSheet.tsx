@@ -48,7 +48,7 @@ export function LocationSheet(props: LocationSheetProps) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Use Current Location"
+          accessibilityLabel="Use Current Location, Show artists nearest to you"
           onPress={then(props.onCurrentLocation)}
           style={styles.current}
         >

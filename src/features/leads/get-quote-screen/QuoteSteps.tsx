@@ -11,7 +11,9 @@ import {
 
 import { useServices } from '@/core/services/ServicesContext';
 import { colors, components, textColors } from '@/core/theme/theme';
+import { Choice, ChoiceGroup } from '@/core/ui/Choice';
 import { DatePicker } from '@/core/ui/DatePicker';
+import { useErrorMessage } from '@/core/ui/errorMessage';
 import { FormField } from '@/core/ui/FormField';
 import { OtpCodeField } from '@/core/ui/OtpCodeField';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
@@ -53,6 +55,7 @@ function StepHeading({ title, line }: { title: string; line: string }) {
 
 export function EmailStep({ wizard, state }: StepProps) {
   const { width } = useWindowDimensions();
+  const emailError = useErrorMessage(state.errors.email);
   let button;
   if (state.busy) {
     button = (
@@ -93,6 +96,7 @@ export function EmailStep({ wizard, state }: StepProps) {
         <View style={styles.emailRow}>
           <TextInput
             accessibilityLabel="Email Address"
+            {...emailError.invalid}
             placeholder="tanvi@example.com"
             placeholderTextColor={textColors.hint}
             keyboardType="email-address"
@@ -111,7 +115,11 @@ export function EmailStep({ wizard, state }: StepProps) {
           />
           {button}
         </View>
-        {state.errors.email ? <Text style={styles.error}>{state.errors.email}</Text> : null}
+        {state.errors.email ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite" {...emailError.message}>
+            {state.errors.email}
+          </Text>
+        ) : null}
         {!state.otpSent && state.otpMessage ? (
           <Text style={styles.error}>{state.otpMessage}</Text>
         ) : null}
@@ -176,6 +184,7 @@ export function EventStep({ wizard, state }: StepProps) {
   const services = useServices();
   const [picking, setPicking] = useState(false);
   const range = dateRange(services.platform.clock.now(), state.eventDate);
+  const typeError = useErrorMessage(state.errors.event_type);
   return (
     <View style={styles.step}>
       <StepHeading
@@ -185,25 +194,33 @@ export function EventStep({ wizard, state }: StepProps) {
       <View style={{ gap: 8 }}>
         <Text style={styles.label}>Event Type *</Text>
         {state.errors.event_type ? (
-          <Text style={styles.error}>{state.errors.event_type}</Text>
+          <Text style={styles.error} accessibilityLiveRegion="polite" {...typeError.message}>
+            {state.errors.event_type}
+          </Text>
         ) : null}
-        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Event Type">
+        <ChoiceGroup
+          label="Event Type"
+          value={state.eventType}
+          values={EVENT_TYPES}
+          onChange={(type) => wizard.chooseEventType(type)}
+          invalid={typeError.invalid}
+          style={styles.chips}
+        >
           {EVENT_TYPES.map((type) => {
             const selected = state.eventType === type;
             return (
-              <Pressable
+              <Choice
                 key={type}
-                accessibilityRole="radio"
-                accessibilityLabel={type}
-                accessibilityState={{ selected, checked: selected }}
-                onPress={() => wizard.chooseEventType(type)}
+                kind="radio"
+                value={type}
+                label={type}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{type}</Text>
-              </Pressable>
+              </Choice>
             );
           })}
-        </View>
+        </ChoiceGroup>
       </View>
       <View style={{ gap: 6 }}>
         <Text style={styles.label}>Event Date (optional)</Text>
@@ -211,7 +228,9 @@ export function EventStep({ wizard, state }: StepProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={
-              state.eventDate ? `Event date ${shortDateText(state.eventDate)}` : 'Select date'
+              state.eventDate
+                ? `Event date ${shortDateText(state.eventDate)}`
+                : 'Event date, Select date'
             }
             onPress={() => setPicking(true)}
             style={[components.textField, styles.dateField]}
