@@ -218,10 +218,15 @@ describe('a stalling mail server', () => {
     const took = Date.now() - started;
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
-    assert.ok(took >= 5900 && took < 8000, `answered after ${took} ms`);
+    // The limit is 6.1 s; left to the per-phase limits alone this server would hold the send for
+    // well over 40 s (8 bytes of each reply, 5 s apart), so the upper bound leaves a loaded
+    // machine room without letting a missing whole-send limit through.
+    assert.ok(took >= 5900 && took < 15_000, `answered after ${took} ms`);
     // The code nobody received is withdrawn, so it neither counts nor can be guessed at.
     assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
-    await new Promise((r) => setTimeout(r, 100));
+    for (let waited = 0; drip.closedAfterMs.length === 0 && waited < 3000; waited += 50) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
   });
 
