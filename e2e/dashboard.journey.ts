@@ -121,6 +121,10 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     await page.getByText('My Artist Profile').click();
     await page.waitForURL(/\/artist-profile$/);
     await page.getByText('Lead History').waitFor();
+    // The screen may be drawn before the listener above has read the answer's body.
+    for (const deadline = Date.now() + 5000; !own && Date.now() < deadline;) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     assert.ok(own, 'the dashboard read the own profile');
     const artist: { _id: string; name: string } = own;
     await page.getByRole('heading', { name: artist.name }).waitFor();

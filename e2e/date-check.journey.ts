@@ -135,6 +135,10 @@ test('a day the artist marked booked is told before paying, and browsing can lea
     await pickDate(page, 'Your Event Date', target.day);
     await page.getByRole('button', { name: `Free on ${target.short}, show every date` }).waitFor();
     await page.getByText(/^\d+ artists? found$/).waitFor();
+    // The page may draw the list before the listener above has read the answer's body.
+    for (const deadline = Date.now() + 5000; listed.length === 0 && Date.now() < deadline;) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     assert.ok(listed.length > 0 && listed.every((ids) => !ids.includes(artistId)));
 
     // The artist's own page: the form and then the payment sheet say so, payment stays open.

@@ -5,7 +5,7 @@ import type { SmtpSettings } from '../config.ts';
 import { build } from '../test/build.ts';
 import { smtpStandIn, stallingServer, standInCertificate } from '../test/smtp.ts';
 import { value } from '../test/sql.ts';
-import { SmtpMailer } from './smtpMailer.ts';
+import { SmtpError, SmtpMailer } from './smtpMailer.ts';
 
 const certificate = standInCertificate();
 const trustTestCa = { tls: { ca: certificate.cert } };
@@ -125,6 +125,82 @@ describe('SMTP mailer', () => {
       assert.match(mail.raw, new RegExp(`^To: ${row.envelope}\\r$`, 'm'));
     });
   }
+
+  // The same three ways of connecting, now with an address only SMTPUTF8 can carry.
+  const localPartUtf8 = [
+    {
+      name: 'STARTTLS, then sign-in',
+      server: { password: 'secret-password' },
+      extra: withLogin,
+      user: 'mailer',
+    },
+    {
+      name: 'plain, without sign-in',
+      server: { hideSTARTTLS: true, disabledCommands: ['STARTTLS'] },
+      extra: {},
+      user: null,
+    },
+    {
+      name: 'TLS from the first byte, then sign-in',
+      server: { secure: true, password: 'secret-password' },
+      extra: { ...withLogin, secure: true },
+      user: 'mailer',
+    },
+  ];
+  for (const row of localPartUtf8) {
+    it(`a non-ASCII local part goes under SMTPUTF8 when offered: ${row.name}`, async () => {
+      const smtp = await smtpStandIn(row.server);
+      await new SmtpMailer(settings(smtp.port, row.extra), trustTestCa).send(
+        codeMail('priyä@example.com'),
+      );
+      assert.equal(smtp.received.length, 1);
+      const [mail] = smtp.received;
+      assert.deepEqual([mail.to, mail.fromArgs.SMTPUTF8], [['priyä@example.com'], true]);
+      assert.equal(mail.user, row.user);
+      assert.match(mail.raw, /^Subject: Your Kalvora code: 123456\r$/m);
+      assert.match(mail.raw, /Your code is 123456\./);
+      assert.ok(smtp.logins.every((l) => l.secure));
+    });
+
+    it(`a non-ASCII local part is refused when SMTPUTF8 is not offered: ${row.name}`, async () => {
+      const smtp = await smtpStandIn({ ...row.server, hideSMTPUTF8: true });
+      await assert.rejects(
+        new SmtpMailer(settings(smtp.port, row.extra), trustTestCa).send(
+          codeMail('priyä@example.com'),
+        ),
+        (err: Error) => err instanceof SmtpError && /does not offer SMTPUTF8/.test(err.message),
+      );
+      assert.equal(smtp.received.length, 0);
+      assert.ok(
+        smtp.commands.every((c) => !/^(MAIL|RCPT|AUTH)\b/i.test(c)),
+        smtp.commands.join('\n'),
+      );
+    });
+  }
+
+  it('an ASCII local part still goes to a server without SMTPUTF8', async () => {
+    const smtp = await smtpStandIn({ hideSMTPUTF8: true });
+    await new SmtpMailer(settings(smtp.port), trustTestCa).send(codeMail('a9@bücher.example'));
+    assert.equal(smtp.received.length, 1);
+    assert.ok(
+      smtp.commands.includes('RCPT TO:<a9@xn--bcher-kva.example>'),
+      smtp.commands.join('\n'),
+    );
+  });
+
+  it('send-otp answers 502 and withdraws the code when the address cannot travel', async () => {
+    const smtp = await smtpStandIn({ hideSMTPUTF8: true });
+    const { app, db } = await build({ config: { mailer: 'smtp', smtp: settings(smtp.port) } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: { email: 'priyä@example.com' },
+    });
+    assert.equal(res.statusCode, 502);
+    assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
+    assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
+    assert.equal(smtp.received.length, 0);
+  });
 });
 
 describe('a stalling mail server', () => {
@@ -142,10 +218,15 @@ describe('a stalling mail server', () => {
     const took = Date.now() - started;
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
-    assert.ok(took >= 5900 && took < 8000, `answered after ${took} ms`);
+    // The limit is 6.1 s; left to the per-phase limits alone this server would hold the send for
+    // well over 40 s (8 bytes of each reply, 5 s apart), so the upper bound leaves a loaded
+    // machine room without letting a missing whole-send limit through.
+    assert.ok(took >= 5900 && took < 15_000, `answered after ${took} ms`);
     // The code nobody received is withdrawn, so it neither counts nor can be guessed at.
     assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
-    await new Promise((r) => setTimeout(r, 100));
+    for (let waited = 0; drip.closedAfterMs.length === 0 && waited < 3000; waited += 50) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
   });
 

@@ -141,8 +141,9 @@ describe('S3 storage against a local stand-in bucket', () => {
       /no answer to PUT within 800 ms/,
     );
     const took = Date.now() - started;
-    // Three attempts of one time-out each would take 2400 ms.
-    assert.ok(took >= 750 && took < 2000, `gave up after ${took} ms`);
+    // Retries after a time-out would each ask the bucket again (and take 800 ms more each).
+    assert.equal(bucket.requests.length, 1);
+    assert.ok(took >= 750 && took < 2400, `gave up after ${took} ms`);
   });
 
   it('an upload to a hanging bucket answers 502 after one time-out, not two', async () => {

@@ -10,6 +10,10 @@ class FakeBrowser implements BrowserWindow {
   /** What the router saw: one entry per popstate that reached it. */
   routerSaw: unknown[] = [];
   private readonly listeners: ((e: { stopImmediatePropagation(): void }) => void)[] = [];
+  private readonly unloadListeners: (() => void)[] = [];
+  /** A back() that a page load in progress would have cancelled. */
+  backDuringLoad = false;
+  private loading = false;
 
   constructor() {
     // The router's own listener, registered first but not capturing.
@@ -29,6 +33,7 @@ class FakeBrowser implements BrowserWindow {
       this.entries[this.index] = { state, url: url ?? this.location.href };
     },
     back: () => {
+      if (this.loading) this.backDuringLoad = true;
       setTimeout(() => this.userBack(), 0);
     },
   };
@@ -37,9 +42,20 @@ class FakeBrowser implements BrowserWindow {
     return { href: this.entries[this.index].url };
   }
 
-  addEventListener(_t: 'popstate', listener: (e: { stopImmediatePropagation(): void }) => void) {
+  addEventListener(
+    type: 'popstate' | 'beforeunload',
+    listener: (e: { stopImmediatePropagation(): void }) => void,
+  ) {
+    if (type === 'beforeunload')
+      this.unloadListeners.push(() => listener({ stopImmediatePropagation() {} }));
     // Capturing listeners on the window run before the others.
-    this.listeners.unshift(listener);
+    else this.listeners.unshift(listener);
+  }
+
+  /** An address typed or a link to another page: the browser asks the page, then loads. */
+  startLoading() {
+    for (const listener of this.unloadListeners) listener();
+    this.loading = true;
   }
 
   /** The browser's back button. */
@@ -131,6 +147,17 @@ describe('OverlayHistory', () => {
     expect(browser.location.href).toBe('/artists');
     browser.userBack();
     expect(browser.routerSaw).toEqual([{ id: 'r2' }]);
+  });
+
+  it('a page load started before the done entry is gone is not cancelled by a back', () => {
+    const overlays = new OverlayHistory(browser);
+    browser.routerPush('r2', '/artists');
+    const closed = overlays.opened(jest.fn());
+    closed();
+    browser.startLoading();
+    jest.runAllTimers();
+    expect(browser.backDuringLoad).toBe(false);
+    expect(browser.location.href).toBe('/artists');
   });
 
   it('a close after back does not touch the history again', () => {

@@ -8,7 +8,9 @@
  * An overlay closed another way (its own button) marks its entry as done and takes it off with a
  * back of its own a moment later, unseen by the router. A navigation started by the close (a
  * sheet choice that opens another screen) pushes in that moment: the push then takes the done
- * entry's place instead of stacking on it, and there is nothing left to take off.
+ * entry's place instead of stacking on it, and there is nothing left to take off. A page being
+ * left in that moment (an address typed, a link that loads another page) keeps the done entry:
+ * a back of ours would cancel the load, and the entry is skipped on the way back anyway.
  */
 const OVERLAY = 'overlay';
 const DUPLICATE = 'overlayDone';
@@ -28,6 +30,7 @@ export interface BrowserWindow {
     listener: (event: { stopImmediatePropagation(): void }) => void,
     options: { capture: boolean },
   ): void;
+  addEventListener(type: 'beforeunload', listener: () => void): void;
 }
 
 interface OpenOverlay {
@@ -44,6 +47,8 @@ export class OverlayHistory {
   private ownBacks = 0;
   /** The done entry waiting to be taken off, by its overlay's token. */
   private pendingDone: number | null = null;
+  /** Set once the page has started loading another document (until the next overlay opens). */
+  private leaving = false;
 
   constructor(
     private readonly win: BrowserWindow,
@@ -101,11 +106,15 @@ export class OverlayHistory {
       },
       { capture: true },
     );
+    this.win.addEventListener('beforeunload', () => {
+      this.leaving = true;
+    });
   }
 
   /** Registers an overlay that has just opened; returns what to call when it closes. */
   opened(close: () => void): () => void {
     this.listen();
+    this.leaving = false;
     const overlay: OpenOverlay = { token: this.nextToken++, close, closedByBack: false };
     this.win.history.pushState(
       { ...this.state(), [OVERLAY]: overlay.token },
@@ -129,6 +138,7 @@ export class OverlayHistory {
       this.later(() => {
         if (this.pendingDone !== overlay.token) return; // a navigation or a back took it off
         this.pendingDone = null;
+        if (this.leaving) return;
         if (this.state()?.[DUPLICATE] !== overlay.token) return;
         this.ownBacks += 1;
         this.win.history.back();

@@ -225,6 +225,21 @@ describe('e-mail code', () => {
   });
 
   it.each([
+    [{ exists: false }, true],
+    [{ exists: true, role: 'artist' }, false],
+  ])('a send tapped while the address is checked waits for %j', async (answer, sends) => {
+    const { wizard, calls } = setUp((url) => ({
+      body: url.includes('check-email') ? answer : {},
+    }));
+    wizard.editEmail('a@b.in');
+    const checked = wizard.checkEmail();
+    const sent = wizard.sendOtp();
+    await Promise.all([checked, sent]);
+    expect(wizard.state.otpSent).toBe(sends);
+    expect(calls.filter((c) => c.url.includes('send-otp')).length).toBe(sends ? 1 : 0);
+  });
+
+  it.each([
     [{ exists: true, role: 'artist' }, 'This email is already registered as an artist.'],
     // A client becomes an artist with the own address (it used to be refused here).
     [{ exists: true, role: 'client' }, null],

@@ -44,6 +44,8 @@ import {
  */
 export class RegistrationWizard extends StateHolder<WizardState> {
   private disposed = false;
+  /** The address check running now, if any. */
+  private emailCheck: Promise<void> | null = null;
   private view: WizardView = { showMessage: () => {}, scrollToTop: () => {} };
 
   constructor(private readonly deps: WizardDeps) {
@@ -202,6 +204,16 @@ export class RegistrationWizard extends StateHolder<WizardState> {
   async checkEmail(): Promise<void> {
     const email = this.state.form.email.trim();
     if (!EMAIL_PATTERN.test(email) || this.state.form.emailVerified) return;
+    const check = this.askEmail(email);
+    this.emailCheck = check;
+    try {
+      await check;
+    } finally {
+      if (this.emailCheck === check) this.emailCheck = null;
+    }
+  }
+
+  private async askEmail(email: string): Promise<void> {
     this.set({ checkingEmail: true, registeredMessage: null });
     try {
       const answer = await this.deps.api.checkEmail(email);
@@ -223,6 +235,9 @@ export class RegistrationWizard extends StateHolder<WizardState> {
   }
 
   async sendOtp(): Promise<void> {
+    // Tapping "Send OTP" leaves the field, which starts the address check: the tap waits for its
+    // answer instead of being dropped.
+    if (this.emailCheck) await this.emailCheck;
     const s = this.state;
     if (s.sendingOtp || s.form.emailVerified || s.registeredMessage || s.checkingEmail) return;
     const email = s.form.email.trim();

@@ -101,13 +101,24 @@ function DetailsForm({
   const router = useRouter();
   const [picking, setPicking] = useState(false);
   const lastChecked = useRef<string | null>(null);
+  const emailCheck = useRef<Promise<void> | null>(null);
+  /** Whether the last answer of the check took the address. */
+  const refused = useRef(false);
   const email = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);
   const city = useRef<TextInput>(null);
   const notes = useRef<TextInput>(null);
   const range = unlockDateRange(services.platform.clock.now());
 
-  const set = (changes: Partial<DetailsValues>) => setValues((v) => ({ ...v, ...changes }));
+  // A field's message is about what was there at "Send OTP": it goes once the field is edited.
+  const set = (changes: Partial<DetailsValues>) => {
+    setValues((v) => ({ ...v, ...changes }));
+    setErrors((e) => {
+      const kept = { ...e };
+      for (const key of Object.keys(changes)) delete kept[key as keyof DetailsErrors];
+      return kept;
+    });
+  };
   const choose = (changes: Partial<DetailsValues>) => {
     const next = { ...values, ...changes };
     setValues(next);
@@ -118,18 +129,26 @@ function DetailsForm({
     next?.focus();
   };
 
-  const checkEmail = async () => {
+  const checkEmail = () => {
+    const run = askEmail();
+    emailCheck.current = run;
+    return run;
+  };
+
+  const askEmail = async () => {
     const text = values.email.trim();
     if (!EMAIL_PATTERN.test(text) || lastChecked.current === text) return;
     // The signed-in account's own address is no one else's registration.
     if (prefill.email !== '' && text.toLowerCase() === prefill.email.trim().toLowerCase()) return;
     lastChecked.current = text;
     setChecking(true);
+    refused.current = false;
     setRegisteredAs(null);
     try {
       const answer = await services.api.checkEmail(text);
       // Only the answer for the address still in the field counts.
       if (lastChecked.current === text) {
+        refused.current = registeredAsMessage(answer) !== null;
         setRegisteredAs(registeredAsMessage(answer));
         setCanSignIn(isClientAccount(answer));
       }
@@ -140,10 +159,17 @@ function DetailsForm({
     }
   };
 
-  const submit = () => {
+  const submit = async () => {
     const found = validateDetails(values);
     setErrors(found);
-    if (Object.keys(found).length > 0 || registeredAs || checking) return;
+    if (Object.keys(found).length > 0 || registeredAs) return;
+    if (checking) {
+      // The tap itself left the address field and started its check: it waits for the answer
+      // instead of being dropped, and still stops at an address that is taken.
+      const asked = values.email.trim();
+      await emailCheck.current;
+      if (refused.current || lastChecked.current !== asked) return;
+    }
     onSubmit(values);
   };
 
@@ -180,6 +206,7 @@ function DetailsForm({
           value={values.email}
           onChangeText={(text) => {
             set({ email: text });
+            refused.current = false;
             setRegisteredAs(null);
             setCanSignIn(false);
             lastChecked.current = null;
@@ -299,8 +326,8 @@ function DetailsForm({
       <PrimaryButton
         label="Send OTP to Verify Email"
         icon="mail-outline"
-        disabled={registeredAs !== null || checking}
-        onPress={submit}
+        disabled={registeredAs !== null}
+        onPress={() => void submit()}
       />
       {picking ? (
         <DatePicker

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fromJson } from '@/features/artists';
 import { createTestServices, fakeFetch, renderWithServices } from '@/test/services';
@@ -43,8 +43,8 @@ jest.mock('expo-router', () => ({
 function renderForm(
   checkEmail: unknown = { exists: false },
   booked: { day: string; maskedName: string } | null = null,
+  server = fakeFetch(() => ({ body: checkEmail })),
 ) {
-  const server = fakeFetch(() => ({ body: checkEmail }));
   const services = createTestServices({ fetchImpl: server.impl });
   const onSubmit = jest.fn<void, [DetailsValues]>();
   const onPartialSave = jest.fn<void, [DetailsValues]>();
@@ -66,6 +66,17 @@ function renderForm(
   return { onSubmit, onPartialSave, onDateChosen, onChooseAnother, server };
 }
 
+/** The form with every field valid, the address typed last. */
+function renderFilled(server: ReturnType<typeof fakeFetch>) {
+  const rendered = renderForm(undefined, null, server);
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
+  fireEvent.changeText(screen.getByLabelText('Your City'), 'Pune');
+  fireEvent.press(screen.getByRole('button', { name: /Event Type/ }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Baby Shower' }));
+  fireEvent.changeText(screen.getByLabelText('Email Address'), 'tanvi@example.in');
+  return rendered;
+}
+
 describe('details form', () => {
   it('shows every message on "Send OTP" and sends nothing', async () => {
     const { onSubmit } = renderForm();
@@ -82,6 +93,21 @@ describe('details form', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Full Name', 'Tanvi Rao', 'Name is required'],
+    ['Email Address', 'tanvi@example.in', 'Email is required'],
+    ['Mobile Number', '9876543210', 'Enter a valid 10-digit Indian mobile number'],
+    ['Your City', 'Pune', 'City is required'],
+  ])('editing %s takes its message away and leaves the others', (label, text, message) => {
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  ');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '5123456789');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP to Verify Email' }));
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Select an event type')).toBeTruthy();
   });
 
   it('passes a phone typed with dashes and hands over the values; partial saves on choices', async () => {
@@ -101,6 +127,24 @@ describe('details form', () => {
       expect.objectContaining({ phone: '98765-432 10', eventType: 'Baby Shower', people: 1 }),
     );
     expect(screen.getByText('Event Date (Optional)')).toBeTruthy();
+  });
+
+  it.each([
+    ['a free address', { exists: false }, 1],
+    ['an address taken by a client', { exists: true, role: 'client' }, 0],
+  ])('a send tapped while %s is checked waits for the answer', async (_n, answer, sends) => {
+    let answerCheck: () => void = () => {};
+    const server = fakeFetch(
+      () => new Promise((resolve) => (answerCheck = () => resolve({ body: answer }))),
+    );
+    const { onSubmit } = renderFilled(server);
+    fireEvent(screen.getByLabelText('Email Address'), 'blur');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP to Verify Email' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await act(async () => answerCheck());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(sends));
+    if (!sends) await screen.findByText('This email is already registered as a client.');
   });
 
   it('blocks an address registered as a client until the address is edited', async () => {

@@ -167,6 +167,8 @@ describe('BrowseScreen', () => {
         : { body: { artists: [rec('a1', 'Riya')] } },
     );
     await screen.findByText('Server is resting');
+    // No count line telling of "0 artists found" above a list that could not be loaded.
+    expect(screen.queryByText(/artists? found$/)).toBeNull();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await screen.findByText('1 artist found');

@@ -174,7 +174,7 @@ export function BrowseScreen() {
       />
     );
   }
-  const summary = state.isLoading ? null : summaryLine(state);
+  const summary = state.isLoading || state.error !== null ? null : summaryLine(state);
 
   return (
     <SafeAreaView style={components.screen} edges={['top']}>
