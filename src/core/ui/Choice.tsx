@@ -5,7 +5,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -78,16 +77,21 @@ export function ChoiceGroup({
 }) {
   const refs = useRef(new Map<string, View>());
   const mounted = useRef({ focusOnMount, value, values });
-  // One render after mounting, so that a modal around the group has noted first where focus
-  // was (it gives focus back there on closing).
-  const [settled, setSettled] = useState(false);
-  useEffect(() => setSettled(true), []);
   useEffect(() => {
     const first = mounted.current;
-    if (!settled || !first.focusOnMount || Platform.OS !== 'web') return;
-    const stop = first.value !== null && first.values.includes(first.value) ? first.value : null;
-    refs.current.get(stop ?? first.values[0])?.focus();
-  }, [settled]);
+    if (!first.focusOnMount || Platform.OS !== 'web') return;
+    let alive = true;
+    // After this round of effects, so that a modal around the group has noted first where focus
+    // was (it gives focus back there on closing).
+    queueMicrotask(() => {
+      if (!alive) return;
+      const chosen = first.value !== null && first.values.includes(first.value);
+      refs.current.get(chosen ? (first.value as string) : first.values[0])?.focus();
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
   const context = useMemo(
     () => ({ value, values, choose: onChange, pick: onPick, refs }),
     [value, values, onChange, onPick],

@@ -46,22 +46,22 @@ describe('a drop-down list', () => {
     ['the chosen option', 'Colaba', 'Colaba'],
     ['the last option when it is the chosen one', 'Dadar', 'Dadar'],
     ['the first option while none is chosen', null, 'Andheri'],
-  ])('opens with focus on %s', (_what, initial, focusedOn) => {
+  ])('opens with focus on %s', async (_what, initial, focusedOn) => {
     act(() => root.render(<City initial={initial} />));
     const opener = document.querySelector<HTMLElement>('[aria-label^="City: "]')!;
     act(() => opener.focus());
-    act(() => opener.click());
+    await act(async () => opener.click());
     const radios = Array.from(document.querySelectorAll('[role="radio"]'));
     expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(OPTIONS.map((o) => o.label));
     expect(document.activeElement?.getAttribute('role')).toBe('radio');
     expect(focusedName()).toBe(focusedOn);
   });
 
-  it('after a new choice, opens again on that one', () => {
+  it('after a new choice, opens again on that one', async () => {
     act(() => root.render(<City initial="Bandra" />));
     const opener = () => document.querySelector<HTMLElement>('[aria-label^="City: "]')!;
     act(() => opener().focus());
-    act(() => opener().click());
+    await act(async () => opener().click());
     expect(focusedName()).toBe('Bandra');
     const dadar = document.querySelector<HTMLElement>('[role="radio"][aria-label="Dadar"]')!;
     act(() => dadar.click());
@@ -73,7 +73,7 @@ describe('a drop-down list', () => {
     expect(document.querySelector('[role="radio"]')).toBeNull();
     // focus is back on the field, which names the new choice
     expect(focusedName()).toBe('City: Dadar');
-    act(() => opener().click());
+    await act(async () => opener().click());
     expect(focusedName()).toBe('Dadar');
   });
 });
