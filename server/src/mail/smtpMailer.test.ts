@@ -204,31 +204,34 @@ describe('SMTP mailer', () => {
 });
 
 describe('a stalling mail server', () => {
-  it('answering one byte every 5 s: send-otp gives up after the whole-send limit with 502', async () => {
-    const drip = await stallingServer('drip', 5000);
-    const { app, db } = await build({
-      config: { mailer: 'smtp', smtp: settings(drip.port, { timeoutMs: 6000 }) },
+  // The second address goes over the connection that first checks for SMTPUTF8.
+  for (const email of ['drip@example.com', 'dripä@example.com']) {
+    it(`answering one byte every 5 s: send-otp gives up after the whole-send limit with 502 (${email})`, async () => {
+      const drip = await stallingServer('drip', 5000, ['SMTPUTF8']);
+      const { app, db } = await build({
+        config: { mailer: 'smtp', smtp: settings(drip.port, { timeoutMs: 6000 }) },
+      });
+      const started = Date.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { email },
+      });
+      const took = Date.now() - started;
+      assert.equal(res.statusCode, 502);
+      assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
+      // The limit is 6.1 s; left to the per-phase limits alone this server would hold the send for
+      // well over 40 s (8 bytes of each reply, 5 s apart), so the upper bound leaves a loaded
+      // machine room without letting a missing whole-send limit through.
+      assert.ok(took >= 5900 && took < 15_000, `answered after ${took} ms`);
+      // The code nobody received is withdrawn, so it neither counts nor can be guessed at.
+      assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
+      for (let waited = 0; drip.closedAfterMs.length === 0 && waited < 3000; waited += 50) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
     });
-    const started = Date.now();
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/auth/send-otp',
-      payload: { email: 'drip@example.com' },
-    });
-    const took = Date.now() - started;
-    assert.equal(res.statusCode, 502);
-    assert.equal(res.json().error, 'We could not send the e-mail right now. Please try again.');
-    // The limit is 6.1 s; left to the per-phase limits alone this server would hold the send for
-    // well over 40 s (8 bytes of each reply, 5 s apart), so the upper bound leaves a loaded
-    // machine room without letting a missing whole-send limit through.
-    assert.ok(took >= 5900 && took < 15_000, `answered after ${took} ms`);
-    // The code nobody received is withdrawn, so it neither counts nor can be guessed at.
-    assert.equal(await value(db, 'SELECT COUNT(*) FROM otp_codes'), 0);
-    for (let waited = 0; drip.closedAfterMs.length === 0 && waited < 3000; waited += 50) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    assert.equal(drip.closedAfterMs.length, 1, 'the connection is dropped, not left open');
-  });
+  }
 
   it('connected but silent: logged as a greeting that never came, not a connect time-out', async () => {
     const silent = await stallingServer('silent');

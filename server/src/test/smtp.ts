@@ -131,13 +131,14 @@ export async function smtpStandIn(
 }
 
 /**
- * A server that stalls: `drip` greets and answers EHLO at once, then sends every later reply one
- * byte every `everyMs`; `silent` accepts the connection and never says a word. Reports how long
- * each client stayed connected.
+ * A server that stalls: `drip` greets and answers EHLO at once (listing `extensions`), then sends
+ * every later reply one byte every `everyMs`; `silent` accepts the connection and never says a
+ * word. Reports how long each client stayed connected.
  */
 export async function stallingServer(
   mode: 'drip' | 'silent',
   everyMs = 5000,
+  extensions: string[] = [],
 ): Promise<{ port: number; closedAfterMs: number[] }> {
   const state = { port: 0, closedAfterMs: [] as number[] };
   const sockets = new Set<Socket>();
@@ -163,8 +164,12 @@ export async function stallingServer(
         while ((eol = buffer.indexOf('\r\n')) >= 0) {
           const line = buffer.slice(0, eol);
           buffer = buffer.slice(eol + 2);
-          if (/^(EHLO|HELO) /i.test(line)) socket.write('250 slow.test\r\n');
-          else drip('250 ok\r\n');
+          if (/^(EHLO|HELO) /i.test(line)) {
+            const lines = ['slow.test', ...extensions];
+            socket.write(
+              lines.map((l, i) => `250${i < lines.length - 1 ? '-' : ' '}${l}\r\n`).join(''),
+            );
+          } else drip('250 ok\r\n');
         }
       });
     }
