@@ -252,14 +252,18 @@ function ZoomablePhoto({
           {...responder.panHandlers}
           style={[{ width, height, transform: drawn.transform }, browserTouch(zoomed)]}
         >
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessibilityLabel={label}
-            onError={() => setFailed(true)}
-          />
+          {/* Touches go to the animated view: a browser would start dragging the picture out of
+              the page on a mouse drag and end the photo's own drag. */}
+          <View style={[StyleSheet.absoluteFill, styles.untouched]}>
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              accessibilityLabel={label}
+              onError={() => setFailed(true)}
+            />
+          </View>
         </Animated.View>
       )}
     </View>
@@ -267,7 +271,10 @@ function ZoomablePhoto({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.galleryBackdrop },
+  // A double click would otherwise select text in a browser, and a drag that starts on a
+  // selection drags it out of the page instead of moving the photo.
+  backdrop: { flex: 1, backgroundColor: colors.galleryBackdrop, userSelect: 'none' },
+  untouched: { pointerEvents: 'none' },
   top: {
     position: 'absolute',
     left: 16,

@@ -155,6 +155,35 @@ describe('ZoomGesture', () => {
     expect(gesture.current).toEqual(FITTED);
   });
 
+  it('a pinch whose first finger comes down just after a tap is a pinch, not a double tap', () => {
+    const gesture = new ZoomGesture(SIZE);
+    tap(gesture, 0);
+    expect(press(gesture, [at(170, 400)], 200)).toBe(true);
+    gesture.move(pair(100));
+    gesture.move(pair(250));
+    expect(gesture.end(300).scale).toBeCloseTo(2.5);
+  });
+
+  // Each second touch starts within the double tap's time of the first.
+  it.each<[string, (g: ZoomGesture) => void, number]>([
+    [
+      'a quick drag',
+      (g) => {
+        press(g, [at(200, 400)], 1000);
+        g.move([at(280, 400)]);
+        g.end(1150);
+      },
+      1300,
+    ],
+    ['a long press', (g) => (press(g, [at(200, 400)], 1000), g.end(1390)), 1395],
+  ])('a tap just after %s on a zoomed photo is no double tap', (_, first, tapAt) => {
+    const gesture = new ZoomGesture(SIZE);
+    pinch(gesture, 100, 200, 0);
+    first(gesture);
+    tap(gesture, tapAt, at(205, 400));
+    expect(gesture.current.scale).toBeCloseTo(2);
+  });
+
   it('a third quick tap does not undo the double tap before it', () => {
     const gesture = new ZoomGesture(SIZE);
     tap(gesture, 0);

@@ -76,6 +76,7 @@ interface TapStart {
 export class ZoomGesture {
   private zoom: Zoom = FITTED;
   private baseline: Baseline | null = null;
+  /** The last one-finger start that may still be the first tap of a double tap. */
   private lastStart: TapStart | null = null;
   /** Set while the taken touch may still be the second tap of a double tap. */
   private secondTap: TapStart | null = null;
@@ -132,7 +133,12 @@ export class ZoomGesture {
     }
     const now = centre(touches);
     const moved = Math.hypot(now.pageX - base.centre.pageX, now.pageY - base.centre.pageY);
-    if (this.secondTap && moved > TAP_SLOP) this.secondTap = null;
+    // A drag or a pinch (even one whose first finger came down as a quick second tap) is no tap:
+    // it neither ends a double tap nor starts one.
+    if (moved > TAP_SLOP || touches.length > 1) {
+      this.secondTap = null;
+      this.lastStart = null;
+    }
     const scale =
       touches.length >= 2 && base.spread > 0
         ? base.zoom.scale * (spread(touches) / base.spread)
@@ -153,6 +159,7 @@ export class ZoomGesture {
     const tap = this.secondTap;
     this.secondTap = null;
     this.baseline = null;
+    if (this.lastStart && at - this.lastStart.at > TAP_MS) this.lastStart = null;
     if (tap && at - tap.at <= TAP_MS) {
       this.zoom = isZoomed(this.zoom) ? FITTED : { scale: DOUBLE_TAP_ZOOM, x: 0, y: 0 };
     } else if (this.zoom.scale <= SNAP_BACK_BELOW) {
