@@ -51,7 +51,7 @@ const until = async (check: () => Promise<boolean>, what: string) => {
 type Finger = [number, number];
 
 function fingers(cdp: CDPSession) {
-  const send = (type: string, points: Finger[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Finger[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
