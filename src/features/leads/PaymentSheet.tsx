@@ -7,6 +7,7 @@ import { InitialCircle } from '@/core/ui/InitialCircle';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import {
   type Artist,
   isElite,
@@ -20,7 +21,6 @@ import {
 import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';
 import { isFree, type PromoQuote } from '@/core/services/promoQuote';
-import { SheetHeader } from './SheetHeader';
 
 const PLAN_BADGE = {
   premium: { color: colors.amberDark, background: colors.paleYellow },
