@@ -7,7 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { PRIVACY_URL, SUPPORT_EMAIL, WEBSITE_URL } from '@/core/config';
 import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
-import { useSessionRestored } from '@/features/account/useSessionRestored';
+import { useSessionRestored } from '@/core/session/useSessionRestored';
 import { isArtist, type UserRecord } from '@/core/session/userRecord';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,11 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
-import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { SignedInScreen } from '@/core/ui/SignedInScreen';
 import { TopBar } from '@/core/ui/TopBar';
+import { TopBarAction } from '@/core/ui/TopBarAction';
 import { rupees } from '@/features/artists';
 
 import {
@@ -31,46 +33,14 @@ import { whatsAppChatUrl, whatsAppGreeting } from './whatsAppMessage';
 export function MyContactsScreen() {
   const services = useServices();
   const router = useRouter();
-  const user = useHolder(services.auth).user;
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void services.auth.ready.then(() => live && setRestored(true));
-    return () => {
-      live = false;
-    };
-  }, [services.auth]);
-
-  if (!restored && !user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Contacts" />
-        <Spinner />
-      </SafeAreaView>
-    );
-  }
-  if (!user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Contacts" />
-        <View style={styles.signedOut}>
-          <Ionicons name="person-outline" size={56} color={colors.textLight} />
-          <Text style={styles.signedOutText}>Please log in to view your contacts.</Text>
-          <View style={styles.signedOutButton}>
-            <PrimaryButton label="Log In" onPress={() => router.push(Routes.login)} />
-          </View>
-        </View>
-      </SafeAreaView>
-    );
-  }
-  return <ContactList list={myContactsOf(services)} />;
-}
-
-function Spinner() {
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-    </View>
+    <SignedInScreen
+      title="My Contacts"
+      signedOutLine="Please log in to view your contacts."
+      onLogIn={() => router.push(Routes.login)}
+    >
+      {() => <ContactList list={myContactsOf(services)} />}
+    </SignedInScreen>
   );
 }
 
@@ -99,7 +69,7 @@ function ContactList({ list }: { list: MyContactsState }) {
   };
 
   let body;
-  if (state.status === 'loading') body = <Spinner />;
+  if (state.status === 'loading') body = <LoadingView />;
   else if (state.status === 'failed')
     body = <ErrorView message={state.message} onRetry={() => void list.reload()} />;
   else if (state.contacts.length === 0)
@@ -155,16 +125,7 @@ function ContactList({ list }: { list: MyContactsState }) {
     <SafeAreaView style={components.screen} edges={['top']}>
       <TopBar
         title="My Contacts"
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={() => void list.reload()}
-            style={styles.refresh}
-          >
-            <Ionicons name="refresh" size={22} color={colors.text} />
-          </Pressable>
-        }
+        right={<TopBarAction icon="refresh" label="Refresh" onPress={() => void list.reload()} />}
       />
       {body}
     </SafeAreaView>
@@ -296,16 +257,6 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  signedOutText: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  signedOutButton: { alignSelf: 'stretch', marginTop: 8 },
-  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   summary: {
     flexDirection: 'row',

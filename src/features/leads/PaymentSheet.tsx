@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
-import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PriceRow } from '@/core/ui/PriceRow';
+import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
 import {
   type Artist,
@@ -74,7 +74,6 @@ function PaymentSummary({
   const [code, setCode] = useState('');
   const free = isFree(total);
   const badge = planBadge(artist);
-  const promoError = useErrorMessage(quote.applied ? null : quote.message);
   return (
     <View style={styles.sheet}>
       <SheetHeader
@@ -104,63 +103,18 @@ function PaymentSummary({
         />
       ) : null}
 
-      <View style={{ gap: 6 }}>
-        <Text style={styles.label}>Promo Code</Text>
-        <View style={styles.promoRow}>
-          <TextInput
-            accessibilityLabel="Promo code"
-            {...promoError.invalid}
-            placeholder="Enter code (optional)"
-            placeholderTextColor={textColors.hint}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={code}
-            onChangeText={(text) => {
-              setCode(text.toUpperCase());
-              onCodeEdited();
-            }}
-            returnKeyType="done"
-            onSubmitEditing={() => onApply(code)}
-            style={[components.textField, styles.promoInput]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apply"
-            accessibilityState={{ disabled: quote.validating, busy: quote.validating }}
-            disabled={quote.validating}
-            onPress={() => onApply(code)}
-            style={styles.apply}
-          >
-            {quote.validating ? (
-              <ActivityIndicator
-                size="small"
-                color={colors.white}
-                accessibilityLabel="Checking code"
-              />
-            ) : (
-              <Text style={styles.applyText}>Apply</Text>
-            )}
-          </Pressable>
-        </View>
-        {quote.message ? (
-          <View style={styles.promoMessage} accessibilityLiveRegion="polite">
-            <Ionicons
-              name={quote.applied ? 'checkmark-circle' : 'alert-circle'}
-              size={15}
-              color={quote.applied ? colors.success : colors.error}
-            />
-            <Text
-              style={[
-                styles.promoText,
-                { color: quote.applied ? textColors.success : colors.error },
-              ]}
-              {...promoError.message}
-            >
-              {quote.message}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <PromoCodeField
+        label="Promo Code"
+        placeholder="Enter code (optional)"
+        code={code}
+        onChangeCode={(text) => {
+          setCode(text.toUpperCase());
+          onCodeEdited();
+        }}
+        onApply={() => onApply(code)}
+        quote={quote}
+        messageIcon
+      />
 
       <View style={styles.summary}>
         <PriceRow label="Contact Access Fee" value={rupees(fee)} />
@@ -218,21 +172,6 @@ const styles = StyleSheet.create({
   city: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  promoRow: { flexDirection: 'row', gap: 8 },
-  promoInput: { flex: 1, minWidth: 0 },
-  apply: {
-    minWidth: 84,
-    minHeight: 50,
-    borderRadius: radius.field,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  promoMessage: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  promoText: { fontFamily: fonts.medium, fontSize: 13 },
   summary: {
     gap: 10,
     borderRadius: radius.card,

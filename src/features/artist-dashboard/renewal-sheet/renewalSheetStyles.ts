@@ -50,20 +50,6 @@ export const styles = StyleSheet.create({
   features: { marginTop: 10, gap: 4 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   featureText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  promoRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  // minWidth 0 lets the field shrink beside the button (a browser input keeps its own width).
-  promoInput: { flex: 1, minWidth: 0 },
-  apply: {
-    minWidth: 76,
-    minHeight: 50,
-    borderRadius: radius.field,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  promoMessage: { fontFamily: fonts.medium, fontSize: 13 },
   priceBox: { backgroundColor: colors.box, borderRadius: radius.card, padding: 14, gap: 8 },
   error: {
     flexDirection: 'row',
