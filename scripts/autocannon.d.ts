@@ -30,5 +30,16 @@ declare module 'autocannon' {
     non2xx: number;
     duration: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  /** A run under way: its result once it ends, and its events while it runs. */
+  interface Instance extends PromiseLike<Result> {
+    on(event: 'start', listener: () => void): this;
+    /** Each answer, with its status and how long it took in milliseconds. */
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void,
+    ): this;
+    /** A request that failed or timed out. */
+    on(event: 'reqError', listener: (error: Error) => void): this;
+  }
+  export default function autocannon(options: Options): Instance;
 }

@@ -251,10 +251,9 @@ function benchAndroid(workDir: string): void {
 
 const PACED_RATES = [1_500, 3_000];
 
-/** Paced rows for one engine: the directory mix at each fixed rate, after a short warm-up. */
+/** Paced rows for one engine: the directory mix at each fixed rate (each run warms itself up). */
 async function pacedRows(base: string, engine: string): Promise<void> {
   console.log(`Paced load on ${engine}: ${PACED_RATES.join(' and ')} requests a second...`);
-  await paced(base, 500, { seconds: 3 });
   for (const rate of PACED_RATES) {
     const r = await paced(base, rate);
     row(

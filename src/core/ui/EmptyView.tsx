@@ -5,12 +5,32 @@ import { colors, fonts } from '@/core/theme/theme';
 
 import type { IconName } from './PrimaryButton';
 
-/** The panel shown where a list has nothing to show. */
-export function EmptyView({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+/**
+ * The panel shown where a list has nothing to show. `quiet` draws its icon in grey, for a list
+ * whose emptiness is no problem to solve.
+ */
+export function EmptyView({
+  icon,
+  title,
+  line,
+  quiet = false,
+  iconTestID,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  quiet?: boolean;
+  iconTestID?: string;
+}) {
   return (
     <View style={styles.container}>
-      <View style={styles.circle}>
-        <Ionicons name={icon} size={40} color={colors.brand} />
+      <View style={[styles.circle, quiet && styles.quietCircle]}>
+        <Ionicons
+          name={icon}
+          size={40}
+          color={quiet ? colors.textLight : colors.brand}
+          testID={iconTestID}
+        />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.line}>{line}</Text>
@@ -28,6 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  quietCircle: { backgroundColor: colors.box },
   title: { marginTop: 16, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   line: {
     marginTop: 8,

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, components, fonts, text } from '@/core/theme/theme';
-import { DialogFrame } from '@/core/ui/DialogFrame';
+import { colors } from '@/core/theme/theme';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 
 /**
  * Asks before signing out. "Sign Out" answers yes; "Cancel", a tap outside the card and the
@@ -18,40 +18,26 @@ export function SignOutDialog({
   onDismiss: () => void;
 }) {
   return (
-    <DialogFrame
+    <ConfirmDialog
       label="Sign Out"
       visible={visible}
-      onRequestClose={onDismiss}
-      onOutsideTap={onDismiss}
-      cardStyle={styles.card}
-    >
-      <View style={styles.circle}>
-        <Ionicons name="log-out-outline" size={28} color={colors.error} />
-      </View>
-      <Text style={styles.title}>Sign Out</Text>
-      <Text style={styles.body}>Are you sure you want to sign out?</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Confirm sign out"
-        onPress={onConfirm}
-        style={[components.filledButton, styles.confirm]}
-      >
-        <Text style={text.button}>Sign Out</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        onPress={onDismiss}
-        style={[components.outlinedButton, styles.cancel]}
-      >
-        <Text style={components.outlinedButtonLabel}>Cancel</Text>
-      </Pressable>
-    </DialogFrame>
+      picture={
+        <View style={styles.circle}>
+          <Ionicons name="log-out-outline" size={28} color={colors.error} />
+        </View>
+      }
+      title="Sign Out"
+      line="Are you sure you want to sign out?"
+      confirm="Sign Out"
+      confirmLabel="Confirm sign out"
+      dismiss="Cancel"
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center' },
   circle: {
     width: 64,
     height: 64,
@@ -60,14 +46,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  body: {
-    marginTop: 8,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  confirm: { marginTop: 24, backgroundColor: colors.error },
-  cancel: { marginTop: 12 },
 });

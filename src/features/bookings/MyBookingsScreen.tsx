@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +11,12 @@ import { colors, components, fonts, radius } from '@/core/theme/theme';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import type { IconName } from '@/core/ui/PrimaryButton';
-import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { SignedInScreen } from '@/core/ui/SignedInScreen';
 import { TopBar } from '@/core/ui/TopBar';
+import { TopBarAction } from '@/core/ui/TopBarAction';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { rupees } from '@/features/artists';
 import { useOpenedSubject } from '@/features/notifications';
@@ -36,51 +38,16 @@ import {
 export function MyBookingsScreen({ open }: { open?: string } = {}) {
   const services = useServices();
   const router = useRouter();
-  const user = useHolder(services.auth).user;
-  const [restored, setRestored] = useState(false);
-
-  // A cold start straight onto this route reads the stored account first; until then the screen
-  // cannot tell a signed-in client from a visitor.
-  useEffect(() => {
-    let live = true;
-    void services.auth.ready.then(() => live && setRestored(true));
-    return () => {
-      live = false;
-    };
-  }, [services.auth]);
-
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.profile));
-
-  if (!restored && !user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Bookings" onBack={goBack} />
-        <Spinner />
-      </SafeAreaView>
-    );
-  }
-  if (!user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Bookings" onBack={goBack} />
-        <View style={styles.signedOut}>
-          <Ionicons name="person-outline" size={56} color={colors.textLight} />
-          <Text style={styles.signedOutText}>Please log in to view your bookings.</Text>
-          <View style={styles.signedOutButton}>
-            <PrimaryButton label="Log In" onPress={() => router.replace(Routes.login)} />
-          </View>
-        </View>
-      </SafeAreaView>
-    );
-  }
-  return <BookingList list={bookingListStateOf(services)} onBack={goBack} open={open} />;
-}
-
-function Spinner() {
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-    </View>
+    <SignedInScreen
+      title="My Bookings"
+      onBack={goBack}
+      signedOutLine="Please log in to view your bookings."
+      onLogIn={() => router.replace(Routes.login)}
+    >
+      {() => <BookingList list={bookingListStateOf(services)} onBack={goBack} open={open} />}
+    </SignedInScreen>
   );
 }
 
@@ -136,20 +103,12 @@ function BookingList({
   const ask = useCallback((b: Booking) => setAsked(b), []);
 
   const refreshAction = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      onPress={() => void list.loadBookings()}
-      hitSlop={8}
-      style={styles.refreshAction}
-    >
-      <Ionicons name="refresh" size={22} color={colors.text} />
-    </Pressable>
+    <TopBarAction icon="refresh" label="Refresh" onPress={() => void list.loadBookings()} />
   );
 
   let body;
   if (state.loading && !refreshing) {
-    body = <Spinner />;
+    body = <LoadingView />;
   } else if (state.error !== null) {
     body = <ErrorView message={state.error} onRetry={() => void list.loadBookings()} />;
   } else if (state.bookings.length === 0) {
@@ -325,16 +284,6 @@ function CancelDialog({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  signedOutText: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  signedOutButton: { alignSelf: 'stretch' },
-  refreshAction: { padding: 8 },
   list: { padding: 16 },
   separator: { height: 12 },
   card: { overflow: 'hidden' },

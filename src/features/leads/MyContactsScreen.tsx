@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,12 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
-import { PrimaryButton } from '@/core/ui/PrimaryButton';
+import { InitialCircle } from '@/core/ui/InitialCircle';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
+import { SignedInScreen } from '@/core/ui/SignedInScreen';
 import { TopBar } from '@/core/ui/TopBar';
+import { TopBarAction } from '@/core/ui/TopBarAction';
 import { rupees } from '@/features/artists';
 
 import {
@@ -31,46 +34,14 @@ import { whatsAppChatUrl, whatsAppGreeting } from './whatsAppMessage';
 export function MyContactsScreen() {
   const services = useServices();
   const router = useRouter();
-  const user = useHolder(services.auth).user;
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void services.auth.ready.then(() => live && setRestored(true));
-    return () => {
-      live = false;
-    };
-  }, [services.auth]);
-
-  if (!restored && !user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Contacts" />
-        <Spinner />
-      </SafeAreaView>
-    );
-  }
-  if (!user) {
-    return (
-      <SafeAreaView style={components.screen} edges={['top']}>
-        <TopBar title="My Contacts" />
-        <View style={styles.signedOut}>
-          <Ionicons name="person-outline" size={56} color={colors.textLight} />
-          <Text style={styles.signedOutText}>Please log in to view your contacts.</Text>
-          <View style={styles.signedOutButton}>
-            <PrimaryButton label="Log In" onPress={() => router.push(Routes.login)} />
-          </View>
-        </View>
-      </SafeAreaView>
-    );
-  }
-  return <ContactList list={myContactsOf(services)} />;
-}
-
-function Spinner() {
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-    </View>
+    <SignedInScreen
+      title="My Contacts"
+      signedOutLine="Please log in to view your contacts."
+      onLogIn={() => router.push(Routes.login)}
+    >
+      {() => <ContactList list={myContactsOf(services)} />}
+    </SignedInScreen>
   );
 }
 
@@ -99,7 +70,7 @@ function ContactList({ list }: { list: MyContactsState }) {
   };
 
   let body;
-  if (state.status === 'loading') body = <Spinner />;
+  if (state.status === 'loading') body = <LoadingView />;
   else if (state.status === 'failed')
     body = <ErrorView message={state.message} onRetry={() => void list.reload()} />;
   else if (state.contacts.length === 0)
@@ -155,16 +126,7 @@ function ContactList({ list }: { list: MyContactsState }) {
     <SafeAreaView style={components.screen} edges={['top']}>
       <TopBar
         title="My Contacts"
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={() => void list.reload()}
-            style={styles.refresh}
-          >
-            <Ionicons name="refresh" size={22} color={colors.text} />
-          </Pressable>
-        }
+        right={<TopBarAction icon="refresh" label="Refresh" onPress={() => void list.reload()} />}
       />
       {body}
     </SafeAreaView>
@@ -190,9 +152,7 @@ function ContactCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
-          <Text style={styles.initialText}>{initialOf(contact.name)}</Text>
-        </View>
+        <InitialCircle initial={initialOf(contact.name)} size={44} textSize={18} hidden />
         <View style={{ flex: 1 }}>
           <Text style={styles.name} role="heading">
             {contact.name}
@@ -296,16 +256,6 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  signedOutText: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  signedOutButton: { alignSelf: 'stretch', marginTop: 8 },
-  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   summary: {
     flexDirection: 'row',
@@ -320,15 +270,6 @@ const styles = StyleSheet.create({
   summaryLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.whiteSoft },
   card: { ...components.card, padding: 14, gap: 10 } as const,
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  initial: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.lightRose,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   when: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
   amount: {

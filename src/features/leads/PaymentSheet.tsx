@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
-import { useErrorMessage } from '@/core/ui/errorMessage';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { PriceRow } from '@/core/ui/PriceRow';
+import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import {
   type Artist,
   isElite,
@@ -19,7 +21,6 @@ import {
 import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';
 import { isFree, type PromoQuote } from '@/core/services/promoQuote';
-import { SheetHeader } from './SheetHeader';
 
 const PLAN_BADGE = {
   premium: { color: colors.amberDark, background: colors.paleYellow },
@@ -74,7 +75,6 @@ function PaymentSummary({
   const [code, setCode] = useState('');
   const free = isFree(total);
   const badge = planBadge(artist);
-  const promoError = useErrorMessage(quote.applied ? null : quote.message);
   return (
     <View style={styles.sheet}>
       <SheetHeader
@@ -83,9 +83,7 @@ function PaymentSummary({
         onClose={onClose}
       />
       <View style={styles.artistRow}>
-        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
-          <Text style={styles.initialText}>{initialOf(artist.name)}</Text>
-        </View>
+        <InitialCircle initial={initialOf(artist.name)} size={44} textSize={18} filled hidden />
         <View style={{ flex: 1 }}>
           <MaskedNameText style={styles.artistName}>{maskedName(artist)}</MaskedNameText>
           <Text style={styles.city}>{artist.city || artist.location}</Text>
@@ -104,63 +102,18 @@ function PaymentSummary({
         />
       ) : null}
 
-      <View style={{ gap: 6 }}>
-        <Text style={styles.label}>Promo Code</Text>
-        <View style={styles.promoRow}>
-          <TextInput
-            accessibilityLabel="Promo code"
-            {...promoError.invalid}
-            placeholder="Enter code (optional)"
-            placeholderTextColor={textColors.hint}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={code}
-            onChangeText={(text) => {
-              setCode(text.toUpperCase());
-              onCodeEdited();
-            }}
-            returnKeyType="done"
-            onSubmitEditing={() => onApply(code)}
-            style={[components.textField, styles.promoInput]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apply"
-            accessibilityState={{ disabled: quote.validating, busy: quote.validating }}
-            disabled={quote.validating}
-            onPress={() => onApply(code)}
-            style={styles.apply}
-          >
-            {quote.validating ? (
-              <ActivityIndicator
-                size="small"
-                color={colors.white}
-                accessibilityLabel="Checking code"
-              />
-            ) : (
-              <Text style={styles.applyText}>Apply</Text>
-            )}
-          </Pressable>
-        </View>
-        {quote.message ? (
-          <View style={styles.promoMessage} accessibilityLiveRegion="polite">
-            <Ionicons
-              name={quote.applied ? 'checkmark-circle' : 'alert-circle'}
-              size={15}
-              color={quote.applied ? colors.success : colors.error}
-            />
-            <Text
-              style={[
-                styles.promoText,
-                { color: quote.applied ? textColors.success : colors.error },
-              ]}
-              {...promoError.message}
-            >
-              {quote.message}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <PromoCodeField
+        label="Promo Code"
+        placeholder="Enter code (optional)"
+        code={code}
+        onChangeCode={(text) => {
+          setCode(text.toUpperCase());
+          onCodeEdited();
+        }}
+        onApply={() => onApply(code)}
+        quote={quote}
+        messageIcon
+      />
 
       <View style={styles.summary}>
         <PriceRow label="Contact Access Fee" value={rupees(fee)} />
@@ -205,34 +158,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 12,
   },
-  initial: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
   artistName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   city: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { fontFamily: fonts.semiBold, fontSize: 11 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-  promoRow: { flexDirection: 'row', gap: 8 },
-  promoInput: { flex: 1, minWidth: 0 },
-  apply: {
-    minWidth: 84,
-    minHeight: 50,
-    borderRadius: radius.field,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  promoMessage: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  promoText: { fontFamily: fonts.medium, fontSize: 13 },
   summary: {
     gap: 10,
     borderRadius: radius.card,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -9,7 +9,9 @@ import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { MIN_TOUCH } from '@/core/ui/touchArea';
+import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
@@ -69,15 +71,20 @@ export function NotificationsScreen() {
 
   let body;
   if (state.isLoading && !refreshing) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (state.error !== null) {
     body = <ErrorView message={state.error} onRetry={() => void controller.load()} />;
   } else if (state.notifications.length === 0) {
-    body = <EmptyInbox />;
+    // A quiet grey bell rather than the rose panel of other lists: an empty inbox is no problem.
+    body = (
+      <EmptyView
+        icon="notifications-outline"
+        title="No notifications yet"
+        line={"You'll see updates about your\nbookings and contacts here."}
+        quiet
+        iconTestID="empty-bell"
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -106,26 +113,6 @@ export function NotificationsScreen() {
 }
 
 const Separator = () => <View style={styles.separator} />;
-
-/** A quiet grey bell rather than the rose panel of other lists: an empty inbox is no problem. */
-function EmptyInbox() {
-  return (
-    <View style={styles.centre}>
-      <View style={styles.emptyCircle}>
-        <Ionicons
-          name="notifications-outline"
-          size={40}
-          color={colors.textLight}
-          testID="empty-bell"
-        />
-      </View>
-      <Text style={styles.emptyTitle}>No notifications yet</Text>
-      <Text style={styles.emptyLine}>
-        {"You'll see updates about your\nbookings and contacts here."}
-      </Text>
-    </View>
-  );
-}
 
 const NotificationCard = memo(function NotificationCard({
   notification,
@@ -169,23 +156,6 @@ const NotificationCard = memo(function NotificationCard({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyCircle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: colors.box,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { marginTop: 16, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  emptyLine: {
-    marginTop: 8,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
   markAll: { paddingHorizontal: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 8 },

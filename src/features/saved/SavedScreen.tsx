@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
@@ -9,6 +9,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
 
@@ -34,11 +35,7 @@ export function SavedScreen() {
   if (state.entries === null && state.error !== null) {
     body = <ErrorView message={state.error} onRetry={() => void list.load()} />;
   } else if (state.entries === null) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (state.entries.length === 0) {
     body = (
       <View style={styles.empty}>
@@ -83,7 +80,6 @@ export function SavedScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1 },
   emptyButton: { paddingHorizontal: 32, paddingBottom: 48 },
   list: { padding: 16, gap: 12 },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,9 +8,11 @@ import { Routes } from '@/core/router/routes';
 import { useServices } from '@/core/services/ServicesContext';
 import { colors, components } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { moveFocus } from '@/core/ui/moveFocus';
 import { TopBar } from '@/core/ui/TopBar';
+import { TopBarAction } from '@/core/ui/TopBarAction';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 
 import { HeaderCard } from './HeaderCard';
@@ -172,11 +173,7 @@ export function DashboardScreen({
   // Once drawn, the cards stay through a reload (the refresh button spins instead), so adding
   // photos or flipping back from the renewal sheet never throws the artist back to the top.
   if (state.isLoading && artist === null) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (artist === null && state.notArtist) {
     body = <NotArtistPanel onBecomeArtist={() => router.push(Routes.becomeArtist)} />;
   } else if (artist === null) {
@@ -272,29 +269,19 @@ export function DashboardScreen({
   ) : (
     <View style={styles.actions}>
       {artist !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+        <TopBarAction
+          icon="create-outline"
+          label="Edit profile"
           onPress={() => dashboard.setEditing(true)}
-          style={styles.iconAction}
-        >
-          <Ionicons name="create-outline" size={22} color={colors.text} />
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
-        disabled={state.isLoading}
+      <TopBarAction
+        icon="refresh"
+        label="Refresh"
         onPress={() => void dashboard.load()}
-        style={styles.iconAction}
-      >
-        {state.isLoading ? (
-          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Refreshing" />
-        ) : (
-          <Ionicons name="refresh" size={22} color={colors.text} />
-        )}
-      </Pressable>
+        busy={state.isLoading}
+        busyLabel="Refreshing"
+      />
     </View>
   );
 
@@ -313,10 +300,8 @@ export function DashboardScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  iconAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   textAction: {
     minWidth: 44,
     minHeight: 44,

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, components, fonts, text } from '@/core/theme/theme';
-import { DialogFrame } from '@/core/ui/DialogFrame';
+import { ConfirmDialog } from '@/core/ui/ConfirmDialog';
 
 /** Asks before a portfolio photo is removed; clients stop seeing it at once. */
 export function RemovePhotoDialog({
@@ -16,47 +15,22 @@ export function RemovePhotoDialog({
   onDismiss: () => void;
 }) {
   return (
-    <DialogFrame
+    <ConfirmDialog
       label="Remove photo"
       visible={photo !== null}
-      onRequestClose={onDismiss}
-      onOutsideTap={onDismiss}
-      cardStyle={styles.card}
-    >
-      {photo ? <Image source={{ uri: photo.uri }} style={styles.thumb} contentFit="cover" /> : null}
-      <Text style={styles.title}>Remove photo {photo?.number}?</Text>
-      <Text style={styles.body}>Clients will no longer see it on your profile.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove"
-        onPress={onConfirm}
-        style={[components.filledButton, styles.confirm]}
-      >
-        <Text style={text.button}>Remove</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Keep photo"
-        onPress={onDismiss}
-        style={[components.outlinedButton, styles.cancel]}
-      >
-        <Text style={components.outlinedButtonLabel}>Keep photo</Text>
-      </Pressable>
-    </DialogFrame>
+      picture={
+        photo ? <Image source={{ uri: photo.uri }} style={styles.thumb} contentFit="cover" /> : null
+      }
+      title={`Remove photo ${photo?.number ?? ''}?`}
+      line="Clients will no longer see it on your profile."
+      confirm="Remove"
+      dismiss="Keep photo"
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center' },
   thumb: { width: 96, height: 96, borderRadius: 8 },
-  title: { marginTop: 16, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  body: {
-    marginTop: 8,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.textGrey,
-    textAlign: 'center',
-  },
-  confirm: { marginTop: 24, backgroundColor: colors.error },
-  cancel: { marginTop: 12 },
 });

@@ -14,7 +14,6 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -23,11 +22,12 @@ import { PLAN_MERCHANT_NAME } from '@/core/config';
 import { createCheckoutGateway } from '@/core/services/checkout';
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
-import { colors, components, text, textColors } from '@/core/theme/theme';
+import { colors, components, text } from '@/core/theme/theme';
 import { ChoiceGroup } from '@/core/ui/Choice';
-import { useErrorMessage } from '@/core/ui/errorMessage';
 import { PriceRow } from '@/core/ui/PriceRow';
+import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
@@ -118,7 +118,6 @@ function RenewalContent({
   const { height } = useWindowDimensions();
   const quote = flow.quote();
   const { promo } = state;
-  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   const free = quote.T === 0;
   const payLabel = free ? 'Activate Free Plan' : `Pay ₹${quote.T} via Razorpay`;
   const payDisabled = state.paying || artist === null;
@@ -126,19 +125,7 @@ function RenewalContent({
   return (
     <View>
       <DragArea onDragClose={dismiss}>
-        <View style={styles.header}>
-          <Text style={styles.title} role="heading">
-            {RENEWAL_TITLE}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={dismiss}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={20} color={colors.text} />
-          </Pressable>
-        </View>
+        <SheetHeader title={RENEWAL_TITLE} onClose={dismiss} style={styles.header} />
       </DragArea>
       <ScrollView
         ref={scroller}
@@ -175,54 +162,14 @@ function RenewalContent({
         )}
         {!state.pricesLoading && state.plan !== null ? (
           <View style={{ gap: 12 }}>
-            <View style={{ gap: 6 }}>
-              <Text style={styles.label}>Promo Code (optional)</Text>
-              <View style={styles.promoRow}>
-                <TextInput
-                  accessibilityLabel="Promo code"
-                  {...promoError.invalid}
-                  placeholder="Enter promo code"
-                  placeholderTextColor={textColors.hint}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  value={promo.code}
-                  onChangeText={(value) => flow.editPromo(value)}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void flow.applyPromo()}
-                  style={[components.textField, styles.promoInput]}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Apply"
-                  accessibilityState={{ disabled: promo.validating, busy: promo.validating }}
-                  disabled={promo.validating}
-                  onPress={() => void flow.applyPromo()}
-                  style={[styles.apply, promo.validating && styles.dim]}
-                >
-                  {promo.validating ? (
-                    <ActivityIndicator
-                      size="small"
-                      color={colors.white}
-                      accessibilityLabel="Checking code"
-                    />
-                  ) : (
-                    <Text style={styles.applyText}>Apply</Text>
-                  )}
-                </Pressable>
-              </View>
-              {promo.message ? (
-                <Text
-                  accessibilityLiveRegion="polite"
-                  style={[
-                    styles.promoMessage,
-                    { color: promo.applied ? textColors.success : colors.error },
-                  ]}
-                  {...promoError.message}
-                >
-                  {promo.message}
-                </Text>
-              ) : null}
-            </View>
+            <PromoCodeField
+              label="Promo Code (optional)"
+              placeholder="Enter promo code"
+              code={promo.code}
+              onChangeCode={(value) => flow.editPromo(value)}
+              onApply={() => void flow.applyPromo()}
+              quote={promo}
+            />
 
             <Text style={styles.timeline}>{timeline.starts}</Text>
             <View style={styles.priceBox}>

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, text, textBackgrounds, textColors } from '@/core/theme/theme';
-import { useErrorMessage } from '@/core/ui/errorMessage';
+import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { planLongName } from '@/features/artist-registration/plans';
 
 import { styles } from './checkoutStepStyles';
@@ -20,7 +20,6 @@ export function Row({ label, value, tone }: { label: string; value: string; tone
 
 export function PayStep({ wizard, state }: StepProps) {
   const { form, promo } = state;
-  const promoError = useErrorMessage(promo.applied ? null : promo.message);
   if (state.uploading) {
     const total = form.portfolio.length;
     return (
@@ -72,48 +71,14 @@ export function PayStep({ wizard, state }: StepProps) {
         <Row label="City" value={form.city} />
         <View style={styles.divider} />
         <Row label={planLongName(form.plan)} value={`₹${quote.price}`} />
-        <View style={styles.promoRow}>
-          <TextInput
-            accessibilityLabel="Promo code"
-            {...promoError.invalid}
-            placeholder="Promo code"
-            placeholderTextColor={textColors.hint}
-            autoCapitalize="characters"
-            value={promo.code}
-            onChangeText={(v) => wizard.editPromo(v)}
-            style={[components.textField, styles.promoInput]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Apply"
-            accessibilityState={{ disabled: promo.validating, busy: promo.validating }}
-            disabled={promo.validating}
-            onPress={() => void wizard.applyPromo()}
-            style={styles.applyButton}
-          >
-            {promo.validating ? (
-              <ActivityIndicator
-                size={18}
-                color={colors.white}
-                accessibilityLabel="Checking code"
-              />
-            ) : (
-              <Text style={styles.applyText}>Apply</Text>
-            )}
-          </Pressable>
-        </View>
-        {promo.message ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[
-              styles.promoMessage,
-              { color: promo.applied ? textColors.success : colors.error },
-            ]}
-            {...promoError.message}
-          >
-            {promo.message}
-          </Text>
-        ) : null}
+        <PromoCodeField
+          placeholder="Promo code"
+          code={promo.code}
+          onChangeCode={(v) => wizard.editPromo(v)}
+          onApply={() => void wizard.applyPromo()}
+          quote={promo}
+          style={styles.promo}
+        />
         {promo.discount > 0 ? (
           <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={textColors.success} />
         ) : null}

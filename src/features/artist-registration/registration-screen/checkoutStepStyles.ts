@@ -42,19 +42,7 @@ export const styles = StyleSheet.create({
   summaryLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textGrey },
   summaryValue: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
-  promoRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginVertical: 4 },
-  // minWidth 0 lets the field shrink beside the button (a browser input keeps its own width).
-  promoInput: { flex: 1, minWidth: 0 },
-  applyButton: {
-    minWidth: 76,
-    minHeight: 50,
-    borderRadius: radius.field,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
-  promoMessage: { fontFamily: fonts.medium, fontSize: 13 },
+  promo: { marginVertical: 4 },
   totalLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   totalValue: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
   info: {
