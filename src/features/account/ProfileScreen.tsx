@@ -12,6 +12,7 @@ import { isArtist, type UserRecord } from '@/core/session/userRecord';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { touchSlop } from '@/core/ui/touchArea';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { TopBar } from '@/core/ui/TopBar';
@@ -136,9 +137,7 @@ function SignedInProfile({ user }: { user: UserRecord }) {
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View style={[components.card, styles.header]}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{avatarInitial(user.name)}</Text>
-          </View>
+          <InitialCircle initial={avatarInitial(user.name)} size={60} textSize={24} />
           <View style={styles.headerTexts}>
             <Text style={styles.name} numberOfLines={1}>
               {user.name}
@@ -301,15 +300,6 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.bold, fontSize: 10, color: colors.white },
   content: { padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.lightRose,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontFamily: fonts.bold, fontSize: 24, color: colors.brand },
   headerTexts: { flex: 1, alignItems: 'flex-start' },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   email: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },

@@ -1,10 +1,8 @@
 /** Texts of the profile header and menu derived from the account and the inbox. */
+import { initialLetter } from '@/core/ui/initialLetter';
 
 /** The avatar letter: the name's first character in upper case, "U" for a nameless account. */
-export function avatarInitial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first === undefined ? 'U' : first.toUpperCase();
-}
+export const avatarInitial = (name: string): string => initialLetter(name, 'U');
 
 /** The role chip: "client" reads Client; an empty role stays empty. */
 export function roleLabel(role: string): string {

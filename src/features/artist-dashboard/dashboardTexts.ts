@@ -3,6 +3,7 @@
 // would carry its own copy of those readers.
 import { isJsonObject, type JsonObject } from '@/core/json/reader';
 import { colors, textBackgrounds, textColors } from '@/core/theme/theme';
+import { initialLetter } from '@/core/ui/initialLetter';
 import { roundHalfUp } from '@/core/ui/rounding';
 import { type Artist, planLabel, rupees } from '@/features/artists';
 import { compactReviewOf, reviewTimeAgo } from '@/features/artists/components';
@@ -19,12 +20,6 @@ function firstUpper(value: string): string {
   const chars = Array.from(value);
   if (chars.length === 0) return '';
   return chars[0].toUpperCase() + chars.slice(1).join('');
-}
-
-/** The first character in upper case, by code point so an emoji stays whole. */
-function initialOf(name: string, fallback: string): string {
-  const first = Array.from(name.trim())[0];
-  return first === undefined ? fallback : first.toUpperCase();
 }
 
 /** A text colour and the background it sits on; every pair passes AA for small text. */
@@ -216,7 +211,7 @@ export function headerChips(artist: Artist): Chip[] {
 }
 
 /** The avatar's letter when there is no picture. */
-export const avatarInitial = (artist: Artist): string => initialOf(artist.name, 'A');
+export const avatarInitial = (artist: Artist): string => initialLetter(artist.name, 'A');
 
 /** `phone`, else `masked_phone`; empty when neither has anything. */
 export function phoneText(artist: Artist): string {
@@ -452,7 +447,7 @@ export function leadItem(raw: unknown, now: number): LeadItemText {
     present(text(lead, 'city')),
   ].filter((part): part is string => part !== null);
   return {
-    initial: initialOf(name ?? '', '?'),
+    initial: initialLetter(name ?? '', '?'),
     name: name ?? 'Client',
     age: ageText(text(lead, 'purchased_at') ?? text(lead, 'created_at'), now),
     status:

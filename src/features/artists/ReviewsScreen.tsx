@@ -9,6 +9,7 @@ import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { roundHalfUp } from '@/core/ui/rounding';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { TopBar } from '@/core/ui/TopBar';
@@ -152,9 +153,7 @@ function ReviewRow({ review }: { review: Review }) {
   return (
     <View style={[components.card, styles.row]}>
       <View style={styles.rowHead}>
-        <View style={styles.initialCircle}>
-          <Text style={styles.initial}>{reviewerInitial(review.reviewerName)}</Text>
-        </View>
+        <InitialCircle initial={reviewerInitial(review.reviewerName)} size={40} textSize={16} />
         <View style={{ flex: 1 }}>
           <Text style={styles.name} numberOfLines={1}>
             {review.reviewerName}
@@ -206,15 +205,6 @@ const styles = StyleSheet.create({
   emptyLine: { marginTop: 6, fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
   row: { padding: 14, gap: 10 },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  initialCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.lightRose,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontFamily: fonts.bold, fontSize: 16, color: colors.brand },
   name: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   date: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
   text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },

@@ -1,4 +1,5 @@
 import { dayMonthYear } from '@/core/ui/dateText';
+import { initialLetter } from '@/core/ui/initialLetter';
 
 import {
   asObject,
@@ -53,11 +54,7 @@ export function reviewFromJson(value: unknown, now: number): Review {
 }
 
 /** The reviewer's initial: the first character in upper case, "A" for an empty name. */
-export function reviewerInitial(name: string): string {
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const first = Array.from(name)[0];
-  return first === undefined ? 'A' : first.toUpperCase();
-}
+export const reviewerInitial = (name: string): string => initialLetter(name, 'A');
 
 /** The creation date as "dd MMM yyyy" (for example 05 Mar 2026). */
 export function reviewDateText(created: number): string {

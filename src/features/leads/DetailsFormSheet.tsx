@@ -18,11 +18,11 @@ import { colors, components, fonts, textColors } from '@/core/theme/theme';
 import { DatePicker } from '@/core/ui/DatePicker';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import { dayMonthYear } from '@/core/ui/dateText';
 
 import { Dropdown, FormField } from '@/core/ui/FormField';
 import { BookedDayNotice } from './BookedDayNotice';
-import { SheetHeader } from './SheetHeader';
 import {
   EMAIL_PATTERN,
   EVENT_TYPES,

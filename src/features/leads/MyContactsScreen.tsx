@@ -10,6 +10,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { LoadingView } from '@/core/ui/LoadingView';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import { SignedInScreen } from '@/core/ui/SignedInScreen';
@@ -151,9 +152,7 @@ function ContactCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
-          <Text style={styles.initialText}>{initialOf(contact.name)}</Text>
-        </View>
+        <InitialCircle initial={initialOf(contact.name)} size={44} textSize={18} hidden />
         <View style={{ flex: 1 }}>
           <Text style={styles.name} role="heading">
             {contact.name}
@@ -271,15 +270,6 @@ const styles = StyleSheet.create({
   summaryLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.whiteSoft },
   card: { ...components.card, padding: 14, gap: 10 } as const,
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  initial: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.lightRose,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.brand },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   when: { fontFamily: fonts.regular, fontSize: 12, color: colors.textGrey },
   amount: {

@@ -5,9 +5,9 @@ import { OtpCodeField } from '@/core/ui/OtpCodeField';
 import { colors, fonts, textColors } from '@/core/theme/theme';
 import { PrimaryButton } from '@/core/ui/PrimaryButton';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 
 import { otpBusy, type LeadOtpStep } from './otpStep';
-import { SheetHeader } from './SheetHeader';
 
 export interface OtpSheetProps {
   visible: boolean;

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, components, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import {
   type Artist,
   isElite,
@@ -19,7 +21,6 @@ import {
 import { BookedDayNotice } from './BookedDayNotice';
 import { initialOf } from './lead';
 import { isFree, type PromoQuote } from '@/core/services/promoQuote';
-import { SheetHeader } from './SheetHeader';
 
 const PLAN_BADGE = {
   premium: { color: colors.amberDark, background: colors.paleYellow },
@@ -82,9 +83,7 @@ function PaymentSummary({
         onClose={onClose}
       />
       <View style={styles.artistRow}>
-        <View style={styles.initial} importantForAccessibility="no-hide-descendants">
-          <Text style={styles.initialText}>{initialOf(artist.name)}</Text>
-        </View>
+        <InitialCircle initial={initialOf(artist.name)} size={44} textSize={18} filled hidden />
         <View style={{ flex: 1 }}>
           <MaskedNameText style={styles.artistName}>{maskedName(artist)}</MaskedNameText>
           <Text style={styles.city}>{artist.city || artist.location}</Text>
@@ -159,15 +158,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: 12,
   },
-  initial: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
   artistName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   city: { fontFamily: fonts.regular, fontSize: 12, color: textColors.greyOnTint },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },

@@ -1,4 +1,5 @@
 import { isJsonObject, optNumber, optString, str, type JsonObject } from '@/core/json/reader';
+import { initialLetter } from '@/core/ui/initialLetter';
 import { rupees } from '@/features/artists';
 import type { ArtistId } from '@/features/artists';
 
@@ -147,7 +148,4 @@ export const callUrl = (phone: string): string => `tel:${phone}`;
 export const emailUrl = (email: string): string => `mailto:${email}`;
 
 /** The first letter of a name in upper case, "A" for an empty name. */
-export function initialOf(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first ? first.toUpperCase() : 'A';
-}
+export const initialOf = (name: string): string => initialLetter(name, 'A');

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useServices } from '@/core/services/ServicesContext';
 import { useHolder } from '@/core/state/useHolder';
+import { InitialCircle } from '@/core/ui/InitialCircle';
 import { useMessageBar } from '@/core/ui/MessageBar';
 import {
   leadResponsesOf,
@@ -94,11 +95,7 @@ function LeadItem({
     <View style={[styles.lead, highlighted && styles.leadHighlighted]}>
       {highlighted ? <Text style={styles.leadFlag}>From your notification</Text> : null}
       <View style={styles.leadHead}>
-        <View style={styles.leadCircle} importantForAccessibility="no-hide-descendants">
-          <Text style={styles.leadInitial} accessible={false}>
-            {item.initial}
-          </Text>
-        </View>
+        <InitialCircle initial={item.initial} size={36} textSize={15} hidden />
         <View style={{ flex: 1 }}>
           <Text style={styles.leadName}>{item.name}</Text>
           {item.age !== null ? <Text style={styles.leadAge}>{item.age}</Text> : null}

@@ -27,6 +27,7 @@ import { ChoiceGroup } from '@/core/ui/Choice';
 import { PriceRow } from '@/core/ui/PriceRow';
 import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { SheetFrame } from '@/core/ui/SheetFrame';
+import { SheetHeader } from '@/core/ui/SheetHeader';
 import type { DashboardOperations } from '@/features/artist-dashboard/dashboardOperations';
 import { RENEWAL_PLANS, renewalTimeline } from '@/features/artist-dashboard/renewal';
 import { RenewalFlow } from '@/features/artist-dashboard/renewalFlow';
@@ -124,19 +125,7 @@ function RenewalContent({
   return (
     <View>
       <DragArea onDragClose={dismiss}>
-        <View style={styles.header}>
-          <Text style={styles.title} role="heading">
-            {RENEWAL_TITLE}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={dismiss}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={20} color={colors.text} />
-          </Pressable>
-        </View>
+        <SheetHeader title={RENEWAL_TITLE} onClose={dismiss} style={styles.header} />
       </DragArea>
       <ScrollView
         ref={scroller}

@@ -1,25 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/core/theme/theme';
 
-/** A sheet's title, its line and, when given, a close button. */
+/** A sheet's title, its line when given and, when given, a close button. */
 export function SheetHeader({
   title,
   line,
   onClose,
+  style,
 }: {
   title: string;
-  line: string;
+  line?: string;
   onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.header}>
+    // A title alone sits level with the button; with its line under it, at the button's top.
+    <View style={[styles.header, line === undefined && styles.level, style]}>
       <View style={{ flex: 1 }}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>
-        <Text style={styles.line}>{line}</Text>
+        {line === undefined ? null : <Text style={styles.line}>{line}</Text>}
       </View>
       {onClose ? (
         <Pressable
@@ -37,6 +40,7 @@ export function SheetHeader({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  level: { alignItems: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
   line: { marginTop: 4, fontFamily: fonts.regular, fontSize: 13, color: colors.textGrey },
   close: {
