@@ -1,6 +1,4 @@
 /* Mocks for native modules that cannot load under Jest. */
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

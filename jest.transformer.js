@@ -44,16 +44,12 @@ function babelEnv() {
     .join('\n');
 }
 
-/**
- * Files the worklets plugin may rewrite: worklet directives, and callbacks handed to Reanimated's
- * hooks or to gesture-handler's gestures.
- */
+/** Files the worklets plugin may rewrite: worklet directives, and callbacks handed to Reanimated's hooks. */
 function mayHoldWorklets(sourceText, sourcePath) {
   return (
     /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/.test(sourcePath) ||
     sourceText.includes('worklet') ||
-    sourceText.includes('react-native-reanimated') ||
-    sourceText.includes('react-native-gesture-handler')
+    sourceText.includes('react-native-reanimated')
   );
 }
 

@@ -46,6 +46,8 @@ export interface PhoneOptions {
   permissions?: string[];
   /** Marks onboarding as done so that a start on "/" goes straight on to /home. */
   onboardingDone?: boolean;
+  /** A touch screen, for journeys that pinch, swipe or tap with fingers. */
+  touch?: boolean;
 }
 
 export interface Phone {
@@ -65,6 +67,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     geolocation: options.geolocation,
     permissions: options.permissions,
     locale: 'en-US',
+    hasTouch: options.touch ?? false,
   });
   context.setDefaultTimeout(15_000);
   if (options.onboardingDone) {

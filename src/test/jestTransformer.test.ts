@@ -11,7 +11,13 @@ const { createTransformer } = require('../../jest.transformer.js');
 const expoPreset = require('jest-expo/jest-preset');
 
 const PLAIN = 'src/core/ui/dateText.ts';
-const GESTURES = 'src/features/artists/PhotoGallery.tsx';
+// No app module holds a worklet today; a small one stands in for the first that will.
+const WORKLET = 'src/core/ui/worklet.ts';
+const WORKLET_SOURCE = `export function double(x: number) {
+  'worklet';
+  return x * 2;
+}
+`;
 
 interface Checkout {
   root: string;
@@ -24,10 +30,11 @@ interface Checkout {
 
 /** A minimal checkout at `root`: the Babel set-up, the packages and the files under test. */
 function checkout(root: string): Checkout {
-  for (const file of ['babel.config.js', 'package.json', PLAIN, GESTURES]) {
+  for (const file of ['babel.config.js', 'package.json', PLAIN]) {
     fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     fs.copyFileSync(path.join(REPO, file), path.join(root, file));
   }
+  fs.writeFileSync(path.join(root, WORKLET), WORKLET_SOURCE);
   fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   const [, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
   const rooted = JSON.parse(JSON.stringify(babelOptions).split(REPO).join(root));
@@ -83,8 +90,8 @@ describe('the Jest transform cache key', () => {
   });
 
   it('keeps the path for a file the worklets plugin rewrites, whose output holds it', () => {
-    expect(codeOf(one, GESTURES)).toContain(path.join(one.root, GESTURES));
-    expect(keyOf(one, GESTURES)).not.toBe(keyOf(other, GESTURES));
+    expect(codeOf(one, WORKLET)).toContain(path.join(one.root, WORKLET));
+    expect(keyOf(one, WORKLET)).not.toBe(keyOf(other, WORKLET));
   });
 
   it.each([

@@ -11,7 +11,6 @@ import { installFocusStyles } from '@/core/theme/focusStyles';
 import { appFonts } from '@/core/theme/fontSources';
 import { colors } from '@/core/theme/theme';
 import { UpdateDialogHost } from '@/core/launch/UpdateDialogHost';
-import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBar';
 import { SandboxCheckoutHost } from '@/core/ui/SandboxCheckoutHost';
 import { AccountRefresh } from '@/core/session/AccountRefresh';
@@ -69,28 +68,26 @@ export function AppRoot({
 
   if (!ready) return null;
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ServicesProvider services={services}>
-          <ThemeProvider value={navigationTheme}>
-            {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
-            <StatusBar style="dark" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.background },
-              }}
-            />
-            <FirstNavigationMarker services={services} />
-            <AccountRefresh services={services} />
-            <PageTitle />
-            <MessageBarHost />
-            <UpdateDialogHost />
-            <SandboxCheckoutHost />
-            {hosts}
-          </ThemeProvider>
-        </ServicesProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <ThemeProvider value={navigationTheme}>
+          {/* Edge-to-edge: the status bar is transparent; its icons are dark. */}
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          />
+          <FirstNavigationMarker services={services} />
+          <AccountRefresh services={services} />
+          <PageTitle />
+          <MessageBarHost />
+          <UpdateDialogHost />
+          <SandboxCheckoutHost />
+          {hosts}
+        </ThemeProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
   );
 }

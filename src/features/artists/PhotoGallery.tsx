@@ -1,24 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
   Modal,
+  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/core/theme/theme';
 import { useBackCloses } from '@/core/ui/backCloses';
+
+import { isZoomed, ZoomGesture, type Zoom } from './photoZoom';
 
 export interface PhotoGalleryProps {
   images: readonly string[];
@@ -26,9 +30,6 @@ export interface PhotoGalleryProps {
   startIndex: number | null;
   onClose: () => void;
 }
-
-const MAX_ZOOM = 4;
-const DOUBLE_TAP_ZOOM = 2.5;
 
 /** The full-screen viewer of an artist's portfolio. */
 export function PhotoGallery({ images, startIndex, onClose }: PhotoGalleryProps) {
@@ -95,7 +96,7 @@ function GalleryBody({
   );
 
   return (
-    <GestureHandlerRootView style={styles.backdrop}>
+    <View style={styles.backdrop}>
       <FlatList
         ref={list}
         data={images as string[]}
@@ -158,8 +159,35 @@ function GalleryBody({
           </View>
         </>
       ) : null}
-    </GestureHandlerRootView>
+    </View>
   );
+}
+
+/**
+ * In a browser (devices ignore it): at fitted size the browser keeps sideways swipes for the photo
+ * strip and leaves pinches to the photo; zoomed, the photo's own drag needs every touch.
+ */
+const browserTouch = (zoomed: boolean) => ({ touchAction: zoomed ? 'none' : 'pan-x' }) as ViewStyle;
+
+const touchesOf = (e: GestureResponderEvent) => e.nativeEvent.touches;
+
+/** The animated transform one photo is drawn with. */
+class DrawnZoom {
+  private readonly scale = new Animated.Value(1);
+  private readonly x = new Animated.Value(0);
+  private readonly y = new Animated.Value(0);
+  private zoomed = false;
+  readonly transform = [{ translateX: this.x }, { translateY: this.y }, { scale: this.scale }];
+
+  /** Draws `zoom`; answers whether the photo went from fitted to zoomed or back. */
+  draw(zoom: Zoom): boolean {
+    this.scale.setValue(zoom.scale);
+    this.x.setValue(zoom.x);
+    this.y.setValue(zoom.y);
+    const changed = this.zoomed !== isZoomed(zoom);
+    this.zoomed = isZoomed(zoom);
+    return changed;
+  }
 }
 
 /** One photo fitted inside the screen: pinch or double-tap to zoom, drag while zoomed. */
@@ -178,47 +206,55 @@ function ZoomablePhoto({
 }) {
   const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  const [zoom] = useState(() => new ZoomTracker());
+  const [gesture] = useState(() => new ZoomGesture({ width, height }));
+  const [drawn] = useState(() => new DrawnZoom());
 
-  const gesture = useMemo(() => {
-    const changed = (isZoomed: boolean) => {
-      setZoomed(isZoomed);
-      onZoomChange(isZoomed);
-    };
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => zoom.pinchStart())
-      .onUpdate((e) => zoom.pinchTo(e.scale, changed))
-      .onEnd(() => zoom.pinchEnd(changed));
-    // Dragging only while zoomed, so that a swipe at normal size still turns the page.
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(zoomed)
-      .onStart(() => zoom.panStart())
-      .onUpdate((e) => zoom.panTo(e.translationX, e.translationY, width, height));
-    const doubleTap = Gesture.Tap()
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd(() => zoom.toggle(changed));
-    return Gesture.Simultaneous(pinch, doubleTap, pan);
-  }, [zoom, width, height, onZoomChange, zoomed]);
+  const show = useCallback(
+    (zoom: Zoom) => {
+      if (!drawn.draw(zoom)) return;
+      setZoomed(isZoomed(zoom));
+      onZoomChange(isZoomed(zoom));
+    },
+    [drawn, onZoomChange],
+  );
+
+  // A turned or resized screen keeps the zoom and pulls the photo back within its new edges.
+  useEffect(() => {
+    gesture.resize({ width, height });
+    drawn.draw(gesture.current);
+  }, [gesture, drawn, width, height]);
+
+  // React Native's responder system, present in every build: the photo takes a touch only for a
+  // pinch, a drag while zoomed or a double tap's second tap, so a swipe at fitted size still turns
+  // the page. Holding it keeps the strip (and, on devices, the native scroll view) out.
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: (e) =>
+          gesture.claimsStart(touchesOf(e), e.nativeEvent.timestamp),
+        onMoveShouldSetPanResponder: (e) => gesture.claimsMove(touchesOf(e)),
+        onPanResponderGrant: (e) => gesture.begin(touchesOf(e)),
+        onPanResponderMove: (e) => show(gesture.move(touchesOf(e))),
+        onPanResponderRelease: (e) => show(gesture.end(e.nativeEvent.timestamp)),
+        onPanResponderTerminate: () => show(gesture.cancel()),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [gesture, show],
+  );
 
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
         <Ionicons name="image-outline" size={56} color={colors.whiteFaded} />
       ) : (
-        // In a browser the detector's view would otherwise take every touch ("none"), and the
-        // photo strip behind it could only be turned with the arrows: at normal size the
-        // browser keeps sideways swipes for the strip; zoomed, the photo's own drag needs them.
-        <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
-          <Animated.View
-            style={{
-              width,
-              height,
-              transform: zoom.transform,
-            }}
-          >
+        <Animated.View
+          testID="zoomable-photo"
+          {...responder.panHandlers}
+          style={[{ width, height, transform: drawn.transform }, browserTouch(zoomed)]}
+        >
+          {/* Touches go to the animated view: a browser would start dragging the picture out of
+              the page on a mouse drag and end the photo's own drag. */}
+          <View style={[StyleSheet.absoluteFill, styles.untouched]}>
             <Image
               source={{ uri }}
               style={StyleSheet.absoluteFill}
@@ -227,15 +263,18 @@ function ZoomablePhoto({
               accessibilityLabel={label}
               onError={() => setFailed(true)}
             />
-          </Animated.View>
-        </GestureDetector>
+          </View>
+        </Animated.View>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.galleryBackdrop },
+  // A double click would otherwise select text in a browser, and a drag that starts on a
+  // selection drags it out of the page instead of moving the photo.
+  backdrop: { flex: 1, backgroundColor: colors.galleryBackdrop, userSelect: 'none' },
+  untouched: { pointerEvents: 'none' },
   top: {
     position: 'absolute',
     left: 16,
@@ -271,54 +310,3 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.whiteDim },
   dotActive: { width: 18, backgroundColor: colors.white },
 });
-
-/** The running zoom and offset of one photo, driving its animated transform. */
-class ZoomTracker {
-  readonly scale = new Animated.Value(1);
-  readonly x = new Animated.Value(0);
-  readonly y = new Animated.Value(0);
-  readonly transform = [{ translateX: this.x }, { translateY: this.y }, { scale: this.scale }];
-  private current = { scale: 1, x: 0, y: 0 };
-  private start = { scale: 1, x: 0, y: 0 };
-
-  private apply(scale: number, x: number, y: number, changed?: (zoomed: boolean) => void) {
-    const wasZoomed = this.current.scale > 1;
-    this.current = { scale, x, y };
-    this.scale.setValue(scale);
-    this.x.setValue(x);
-    this.y.setValue(y);
-    if (changed && wasZoomed !== scale > 1) changed(scale > 1);
-  }
-
-  pinchStart() {
-    this.start = { ...this.current };
-  }
-
-  pinchTo(factor: number, changed: (zoomed: boolean) => void) {
-    const scale = Math.min(Math.max(this.start.scale * factor, 1), MAX_ZOOM);
-    this.apply(scale, this.current.x, this.current.y, changed);
-  }
-
-  pinchEnd(changed: (zoomed: boolean) => void) {
-    if (this.current.scale <= 1.05) this.apply(1, 0, 0, changed);
-  }
-
-  panStart() {
-    this.start = { ...this.current };
-  }
-
-  /** Moves the zoomed photo, never past its own edges. */
-  panTo(dx: number, dy: number, width: number, height: number) {
-    const { scale } = this.current;
-    if (scale <= 1) return;
-    const limitX = ((scale - 1) * width) / 2;
-    const limitY = ((scale - 1) * height) / 2;
-    const clamp = (v: number, limit: number) => Math.min(Math.max(v, -limit), limit);
-    this.apply(scale, clamp(this.start.x + dx, limitX), clamp(this.start.y + dy, limitY));
-  }
-
-  toggle(changed: (zoomed: boolean) => void) {
-    if (this.current.scale > 1) this.apply(1, 0, 0, changed);
-    else this.apply(DOUBLE_TAP_ZOOM, 0, 0, changed);
-  }
-}
