@@ -51,7 +51,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const ms2 = (v: number) => `${v.toFixed(2)} ms`;
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '—');
+const ratio = (a: number, b: number, digits = 2) => (b > 0 ? (a / b).toFixed(digits) : '—');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -220,11 +220,13 @@ function benchAndroid(workDir: string): void {
   const app = measureDeviceExport(appOut);
   const bare = measureBareAndroid(workDir);
   const b = (n: number) => `${n.toLocaleString('en-US')} B`;
+  // Three decimals: the goals are 1.3 and 1.4, and a figure like 1.4002 would print as 1.40.
+  const fine = (a: number, c: number) => ratio(a, c, 3);
   row(
     'Android: Hermes bytecode',
     b(app.bytecode),
     b(bare.bytecode),
-    ratio(app.bytecode, bare.bytecode),
+    fine(app.bytecode, bare.bytecode),
     '≤ 1.3',
   );
   row(
@@ -241,7 +243,13 @@ function benchAndroid(workDir: string): void {
   );
   const total = app.bytecode + app.assets;
   const bareTotal = bare.bytecode + bare.assets;
-  row('Android: bytecode + assets', mb(total), mb(bareTotal), ratio(total, bareTotal), '≤ 1.4');
+  row(
+    'Android: bytecode + assets',
+    `${b(total)} (${mb(total)})`,
+    `${b(bareTotal)} (${mb(bareTotal)})`,
+    fine(total, bareTotal),
+    '≤ 1.4',
+  );
   const largest = (list: [string, number][]) =>
     list.map(([name, size]) => `${name.replace(/\.[0-9a-f]{32}/, '')} ${kb(size)}`).join(', ');
   console.log(`Largest app assets: ${largest(app.largest)}`);

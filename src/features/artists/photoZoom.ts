@@ -69,8 +69,8 @@ interface TapStart {
 }
 
 /**
- * One photo's pinch, drag-while-zoomed and double tap. The view asks `claims` whether to take a
- * touch that starts or moves (a fitted photo leaves a one-finger swipe to the photo strip), then
+ * One photo's pinch, drag-while-zoomed and double tap. The view asks `claimsStart`/`claimsMove`
+ * whether to take a touch (a fitted photo leaves a one-finger swipe to the photo strip), then
  * hands it every move and the release; each call answers the zoom to draw.
  */
 export class ZoomGesture {
