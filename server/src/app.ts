@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -21,6 +20,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { databaseRateLimitStore } from './db/counters.ts';
 import { clientAddress } from './http/clientAddress.ts';
+import { apiCompression } from './http/compression.ts';
 import { installErrorHandler, tooManyRequests } from './http/errors.ts';
 import { redactUrl } from './http/logRedaction.ts';
 import { publicBaseUrl } from './http/publicUrl.ts';
@@ -68,9 +68,6 @@ export interface BuildOptions {
 /** JSON bodies above this size are refused with 413; uploads have their own, larger limit. */
 const JSON_BODY_LIMIT = 1024 * 1024;
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024;
-/** JSON answers smaller than this go out as they are: compressing them saves less than it costs. */
-const COMPRESS_THRESHOLD = 1024;
-const COMPRESS_IN_LINE_MAX = 256 * 1024;
 
 function loggerOptions(
   config: Config,
@@ -201,25 +198,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       ),
   });
   // API answers compressed on the fly; the web app's files have their copies made at build time.
-  await app.register(compress, {
-    threshold: COMPRESS_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    customTypes: /(?:\+|\/)json(?:;|$)/,
-    // A directory page (about 25 KB) compresses in a fraction of a millisecond in line; the
-    // plugin's default on a many-core machine sends it through zlib's thread pool instead,
-    // which costs several milliseconds of hand-offs per answer.
-    syncThreshold: COMPRESS_IN_LINE_MAX,
-    // Fast levels: a directory page (about 25 KB) comes out at 3.9 KB instead of 3.6 KB in
-    // under half the time, and either fits in a connection's first round trip, so the
-    // client waits no longer while the server serves more pages.
-    brotliOptions: {
-      params: {
-        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 2,
-      },
-    },
-    zlibOptions: { level: 3 },
-  });
+  await app.register(compress, apiCompression);
 
   const mailer = opts.mailer ?? createMailer(config);
   app.decorate('db', db);
