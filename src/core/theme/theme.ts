@@ -138,4 +138,7 @@ export const components = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.lightRose },
   divider: { height: 1, backgroundColor: colors.border },
+  // Form fields side by side, or one under the other where the screen is too narrow for both.
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' },
+  fieldRowItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
 });
