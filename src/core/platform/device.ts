@@ -1,8 +1,7 @@
-import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
-import Constants from 'expo-constants';
 import type { LocationPermissionResponse } from 'expo-location';
 
+import { appInfo } from './appInfo';
 import { createCheckoutPort } from './checkout';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
@@ -86,10 +85,7 @@ export function createDevicePlatform(): Platform {
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
     checkout: createCheckoutPort(),
-    appInfo: {
-      versionName: () =>
-        Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
-    },
+    appInfo,
     clock: { now: () => Date.now() },
   };
 }
