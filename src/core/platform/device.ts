@@ -5,17 +5,18 @@ import { appInfo } from './appInfo';
 import { createCheckoutPort } from './checkout';
 import { createLocalNotifications } from './localNotifications';
 import type { Geolocation, ImagePicker, LocationPermission, Platform } from './ports';
-import { shrinkPicked } from './shrinkPicked';
 import { locationBlockedBySite } from './locationBlock';
 import { createUrlLauncher } from './urlLauncher';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
 
-// Location and the photo library load on first use: most visits never ask for either, and on web
-// they would otherwise ride in the bundle every first screen waits for.
+// Location and the photo library (with what shrinks a picked photo) load on first use: most visits
+// never ask for either, and on web they would otherwise ride in the bundle every first screen
+// waits for.
 const location = () => import('expo-location');
 const photoLibrary = () => import('expo-image-picker');
+const photoShrinking = () => import('./shrinkPicked');
 
 /** The permission a platform answer stands for; `blocked`: the site may not ask again. */
 export function permissionOf(
@@ -57,7 +58,7 @@ const imagePicker: ImagePicker = {
       quality,
     });
     if (result.canceled) return [];
-    return shrinkPicked(
+    return (await photoShrinking()).shrinkPicked(
       result.assets.map((asset, index) => ({
         uri: asset.uri,
         name: asset.fileName ?? `image-${index + 1}.jpg`,
