@@ -1,8 +1,8 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { prepareWebPage } from '@/core/platform/webPage';
 import { notificationServiceOf } from '@/core/services/push-notifications';
 import type { AppServices } from '@/core/services/services';
+
+import { lockPortrait } from './portraitLock';
 
 /**
  * The start-up steps before the root is drawn. The notification set-up runs in its own order but
@@ -24,7 +24,5 @@ export function startUp(services: AppServices): Promise<void> {
     }
   })();
   void notifications;
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // browsers and some devices refuse an orientation lock; portrait is then a preference only
-  });
+  return lockPortrait();
 }
