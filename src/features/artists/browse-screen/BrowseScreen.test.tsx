@@ -115,7 +115,8 @@ describe('BrowseScreen', () => {
     const { queries } = await setUp();
     await screen.findByText('2 artists found');
     fireEvent.press(screen.getByRole('button', { name: 'Filter artists' }));
-    expect(screen.getByText('₹0 – ₹50000')).toBeTruthy();
+    // the sheet's code loads when it is first asked for
+    expect(await screen.findByText('₹0 – ₹50000')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(queries()).toHaveLength(2));
     expect(queries()[1].search).toBe('?page=1&limit=20&sort=rating');
@@ -128,7 +129,7 @@ describe('BrowseScreen', () => {
     await screen.findByText('2 artists found');
     await act(() => browseControllerOf(services).setFilters(25000, null, null));
     fireEvent.press(screen.getByRole('button', { name: 'Filter artists' }));
-    expect(screen.getByText('₹25000 – ₹50000')).toBeTruthy();
+    expect(await screen.findByText('₹25000 – ₹50000')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(queries()).toHaveLength(3));
     expect(queries()[2].search).toBe('?page=1&limit=20&sort=rating&min_price=25000.0');

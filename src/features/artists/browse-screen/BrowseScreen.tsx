@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import {
   browseControllerOf,
   captureBrowseLocation,
 } from '@/features/artists/browseController';
-import { FilterSheet, type FilterValues } from '@/features/artists/FilterSheet';
+import type { FilterValues } from '@/features/artists/FilterSheet';
 import { GAP, SIDE } from '@/features/artists/gridLayout';
 import { useSavedIds } from '@/features/artists/useSavedIds';
 
@@ -35,7 +35,13 @@ import { styles } from './browseScreenStyles';
 
 export { gridColumns, WIDE_SCREEN } from '@/features/artists/gridLayout';
 
-const BrowseFilterSheet = memo(FilterSheet);
+// The filter sheet (with its price slider) is drawn only once asked for: its code loads then, not
+// with the first screen, and the sheet stays mounted afterwards so that it can close as it opened.
+const BrowseFilterSheet = memo(
+  lazy(() =>
+    import('@/features/artists/FilterSheet').then(({ FilterSheet }) => ({ default: FilterSheet })),
+  ),
+);
 
 function SkeletonGrid({ width }: { width: number }) {
   const cellWidth = (width - SIDE * 2 - GAP) / 2;
@@ -76,6 +82,7 @@ export function BrowseScreen() {
   const [locating, setLocating] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
+  const [filterAsked, setFilterAsked] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -130,7 +137,10 @@ export function BrowseScreen() {
     [controller],
   );
 
-  const openFilter = useCallback(() => setFilterOpen(true), []);
+  const openFilter = useCallback(() => {
+    setFilterAsked(true);
+    setFilterOpen(true);
+  }, []);
   const closeFilter = useCallback(() => setFilterOpen(false), []);
   const onApply = useCallback(
     (values: FilterValues) => {
@@ -199,13 +209,17 @@ export function BrowseScreen() {
       <View style={styles.body}>{body}</View>
 
       <SortMenu visible={sortOpen} current={state.sort} onClose={closeSort} onChoose={onSort} />
-      <BrowseFilterSheet
-        visible={filterOpen}
-        current={filterValues}
-        onApply={onApply}
-        onClearAll={onClearAll}
-        onClose={closeFilter}
-      />
+      {filterAsked && (
+        <Suspense fallback={null}>
+          <BrowseFilterSheet
+            visible={filterOpen}
+            current={filterValues}
+            onApply={onApply}
+            onClearAll={onClearAll}
+            onClose={closeFilter}
+          />
+        </Suspense>
+      )}
     </SafeAreaView>
   );
 }
