@@ -9,7 +9,7 @@ import { colors } from '@/core/theme/theme';
 import { ErrorView } from '@/core/ui/ErrorView';
 
 import { pageReload } from './pageReload';
-import { isStaleBuildError, type PageReload } from './staleBuild';
+import { isStaleBuildError, RELOAD_LABEL, UPDATED_TITLE, type PageReload } from './staleBuild';
 
 export interface ErrorBoundaryProps {
   error: Error;
@@ -39,9 +39,9 @@ export function AppErrorView({ error, retry, page }: ErrorBoundaryProps & { page
   if (stale && page.reload) {
     return (
       <ErrorView
-        title="Kalvora has been updated"
+        title={UPDATED_TITLE}
         message="This page could not load its next screen. Reload to open the new version."
-        actionLabel="Reload"
+        actionLabel={RELOAD_LABEL}
         onRetry={page.reload}
       />
     );
