@@ -176,7 +176,60 @@ test('a script the server no longer has reloads the page once, then offers Reloa
         await page.getByText('Kalvora has been updated').waitFor({ timeout: 30_000 });
         await page.getByRole('button', { name: 'Reload' }).waitFor();
         assert.equal(reloads, 1, 'the page reloaded once, then stopped');
+        // the app's own: the page shell's guard leaves the route files it loads to it
+        assert.equal(await page.getByText('This page could not be loaded.').count(), 0);
       }
+    } finally {
+      await close();
+    }
+  }
+});
+
+test('a page shell whose start-up script is missing reloads once, then offers Reload that works', async () => {
+  // A new index.html answered by a server (or cache) without its scripts: nothing of the app
+  // runs, so the page shell's own guard is all that keeps the page from staying blank.
+  const html = fs.readFileSync(path.join(live, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).at(-1);
+  assert.ok(entry, 'index.html names no start-up script');
+  for (const [misses, outcome] of [
+    [1, 'browse'],
+    [Infinity, 'message'],
+  ] as const) {
+    const { page, close } = await openPhone({ baseUrl: server!.url, onboardingDone: true });
+    try {
+      const blocked: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+      });
+      let missing = misses;
+      await page.route(
+        (url) => url.pathname === entry,
+        (route) =>
+          missing-- > 0
+            ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+            : route.continue(),
+      );
+      // pages loaded, not the router's moves within one
+      let documents = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
+      });
+      await page.goto('/artists', { waitUntil: 'commit' });
+      if (outcome === 'browse') {
+        await page.getByRole('button', CARD).first().waitFor({ timeout: 30_000 });
+        assert.equal(documents, 2, 'the page reloaded once');
+      } else {
+        const message = page.getByRole('alert');
+        await message.getByText('Kalvora has been updated').waitFor({ timeout: 30_000 });
+        await message.getByText('This page could not be loaded.').waitFor();
+        assert.equal(documents, 2, 'the page reloaded once, then stopped');
+        // the script is back (the deploy finished, the cache refilled)
+        missing = 0;
+        await message.getByRole('button', { name: 'Reload' }).click();
+        await page.getByRole('button', CARD).first().waitFor({ timeout: 30_000 });
+        assert.equal(await page.getByRole('alert').count(), 0);
+      }
+      assert.deepEqual(blocked, [], 'the policy blocked a script of the page');
     } finally {
       await close();
     }

@@ -17,6 +17,7 @@ import { directoryUrl, latencies, nearMeUrl, throughput } from './bench/director
 import { paced } from './bench/paced.ts';
 import { startPostgres } from '../server/src/test/postgres.ts';
 import {
+  ARTIST_CARD,
   coldLoad,
   launchBrowser,
   PHONE_LINK,
@@ -70,7 +71,7 @@ function entryScriptsGzip(webDir: string): number {
   return total;
 }
 
-const CARD = '[aria-label^="Artist "]';
+const CARD = ARTIST_CARD;
 
 /** Medians of the runs, then each run's figures, so the spread shows. */
 function scrollFigure(runs: ScrollResult[]): string {

@@ -1,10 +1,11 @@
-// What the web export gets after `expo export`: its start-up scripts asked for first, and
-// compressed copies of its text files (the README's web build section has what each step buys).
+// What the web export gets after `expo export`: its start-up scripts asked for first, a guard
+// for when they cannot be loaded, and compressed copies of its text files (the README's web build section has what each step buys).
 // The fonts are not preloaded from here: the app asks for them once its script runs
 // (src/core/launch/preloadFonts.ts), so that they do not share the link with it.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addBootGuard } from './bootGuard.ts';
 import { precompressTree } from './precompress.ts';
 
 /**
@@ -23,6 +24,7 @@ export function raiseScriptPriority(webDir: string): void {
 
 export function finishWebBuild(webDir: string): void {
   raiseScriptPriority(webDir);
+  addBootGuard(webDir);
   precompressTree(webDir);
 }
 

@@ -20,6 +20,7 @@ const INPUTS = [
   'tsconfig.json',
   'scripts/precompress.ts',
   'scripts/finishWebBuild.ts',
+  'scripts/bootGuard.ts',
   'scripts/keptBuilds.ts',
 ];
 

@@ -3,6 +3,8 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
+/** The tappable surface of an artist card in the browse grid (named by what it shows). */
+export const ARTIST_CARD = 'button.kgc-open';
 /** 9 Mbit/s down, 60 ms round trip: a middling phone link. */
 export const PHONE_LINK = {
   offline: false,
@@ -147,7 +149,7 @@ export interface ScrollResult {
 function scrollScript(wanted: number): string {
   return `(async () => {
     const wanted = ${wanted};
-    const card = document.querySelector('[aria-label^="Artist "]');
+    const card = document.querySelector(${JSON.stringify(ARTIST_CARD)});
     let scroller = card.parentElement;
     while (scroller) {
       const style = getComputedStyle(scroller);
@@ -204,7 +206,7 @@ export async function scrollGrid(
     });
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('[aria-label^="Artist "]').first().waitFor({ timeout: 60_000 });
+    await page.locator(ARTIST_CARD).first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

@@ -414,6 +414,19 @@ describe('device bundle sources', () => {
       ['the android bundle contains events, a stand-in for a Node built-in'],
     ],
     [
+      "a browser twin of the app's own, imported by its full name",
+      [...clean, '/src/core/api/earlyAnswers.web.ts', '/src/core/ui/Pager.web.tsx'],
+      [
+        'the android bundle contains the browser twin src/core/api/earlyAnswers.web.ts',
+        'the android bundle contains the browser twin src/core/ui/Pager.web.tsx',
+      ],
+    ],
+    [
+      "a package's own web file is the package's business",
+      [...clean, '/node_modules/expo-modules-core/src/uuid/uuid.web.ts'],
+      [],
+    ],
+    [
       'a package nested inside one named like a built-in is judged by its own name',
       [...clean, '/node_modules/util/node_modules/inherits/inherits.js'],
       [],

@@ -435,16 +435,20 @@ export function checkDeviceFonts(platform: string, assets: ExportedAsset[]): str
 
 /**
  * Checks the files a device bundle was built from (its source map's sources): no browser-only
- * package, and no npm stand-in for a Node built-in (`events`, `buffer`, ...), which would mean some
- * module expects Node and only happened to resolve.
+ * package, no browser twin of the app's own (`x.web.ts`, which only an import naming it directly
+ * would pull in), and no npm stand-in for a Node built-in (`events`, `buffer`, ...), which would
+ * mean some module expects Node and only happened to resolve.
  */
 export function checkBundleSources(platform: string, sources: string[]): string[] {
   const packages = new Set<string>();
+  const webTwins = new Set<string>();
   for (const source of sources) {
     const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source);
     if (match) packages.add(match[1]);
+    else if (/\.web\.[cm]?[jt]sx?$/.test(source))
+      webTwins.add(source.replace(/^.*?\/src\//, 'src/'));
   }
-  return [...packages]
+  const packageProblems = [...packages]
     .filter((pkg) => WEB_ONLY.includes(pkg) || builtinModules.includes(pkg))
     .sort()
     .map((pkg) =>
@@ -452,4 +456,8 @@ export function checkBundleSources(platform: string, sources: string[]): string[
         ? `the ${platform} bundle contains the web-only ${pkg}`
         : `the ${platform} bundle contains ${pkg}, a stand-in for a Node built-in`,
     );
+  const twinProblems = [...webTwins]
+    .sort()
+    .map((file) => `the ${platform} bundle contains the browser twin ${file}`);
+  return [...packageProblems, ...twinProblems];
 }

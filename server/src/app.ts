@@ -26,7 +26,7 @@ import { redactUrl } from './http/logRedaction.ts';
 import { publicBaseUrl } from './http/publicUrl.ts';
 import { refuseControlCharactersInQuery } from './http/queryText.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
-import { installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
+import { inlineScriptSources, installWebApp, isAppRoute, sendAppShell } from './http/webApp.ts';
 import { DevMailer, createMailer, type Mailer } from './mail/index.ts';
 import { type FileStorage, createStorage, uploadsDir as uploadsFolder } from './uploads/storage.ts';
 import { type PaymentProvider, createPaymentProvider } from './payments/index.ts';
@@ -156,11 +156,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   );
 
   installErrorHandler(app);
+  const webDir = resolve(config.webDir);
   installSecurityHeaders(app, {
     // Image URLs and API calls may point at the public URL rather than the page's own origin,
     // and uploads kept in a bucket are loaded from the bucket's address.
     extraOrigins: () => [new URL(publicBaseUrl(app)).origin, ...storageOrigins(app.storage)],
     providerCheckout: config.payments.mode === 'razorpay',
+    pageScripts: inlineScriptSources(webDir),
   });
   app.addHook('preValidation', refuseControlCharactersInQuery);
 
@@ -254,7 +256,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
   });
 
-  const webDir = resolve(config.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
   if (hasWeb) await installWebApp(app, webDir);
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { loadConfig } from '../config.ts';
@@ -76,6 +76,44 @@ describe('security headers', () => {
     ]);
     const script = await app.inject({ url: '/_expo/app.js' });
     assert.equal(script.headers['x-content-type-options'], 'nosniff');
+  });
+});
+
+describe('the inline scripts of the page', () => {
+  const GUARD = `'sha256-${'A'.repeat(43)}='`;
+  const NEXT_GUARD = `'sha256-${'B'.repeat(43)}='`;
+  const scriptSources = async (app: Awaited<ReturnType<typeof withWebApp>>['app']) =>
+    directives((await app.inject({ url: '/artists' })).headers['content-security-policy']).get(
+      'script-src',
+    );
+
+  it('are allowed by the hashes the build recorded, and nothing else in that record', async () => {
+    const { app, config } = await withWebApp();
+    // entries that are not a script's hash would open the policy to any inline script
+    writeFileSync(
+      join(config.webDir, '.inline-scripts.json'),
+      JSON.stringify([GUARD, "'unsafe-inline'", 'https://evil.example', "'sha256-short='", 7]),
+    );
+    assert.deepEqual(await scriptSources(app), ["'self'", GUARD]);
+  });
+
+  it('follow a new build swapped in under the running server', async () => {
+    const { app, config } = await withWebApp();
+    writeFileSync(join(config.webDir, '.inline-scripts.json'), JSON.stringify([GUARD]));
+    assert.deepEqual(await scriptSources(app), ["'self'", GUARD]);
+    const next = `${config.webDir}.next`;
+    mkdirSync(next);
+    writeFileSync(join(next, 'index.html'), '<html></html>');
+    writeFileSync(join(next, '.inline-scripts.json'), JSON.stringify([NEXT_GUARD]));
+    renameSync(config.webDir, `${config.webDir}.old`);
+    renameSync(next, config.webDir);
+    assert.deepEqual(await scriptSources(app), ["'self'", NEXT_GUARD]);
+  });
+
+  it('are none for a damaged record', async () => {
+    const { app, config } = await withWebApp();
+    writeFileSync(join(config.webDir, '.inline-scripts.json'), `[${GUARD}`);
+    assert.deepEqual(await scriptSources(app), ["'self'"]);
   });
 });
 

@@ -18,21 +18,22 @@ const CHECKOUT_HOSTS = {
 };
 
 /**
- * The policy the exported web app runs under. Scripts come only from this origin (the export has
- * no inline script); styles need 'unsafe-inline' because react-native-web writes its styles into
+ * The policy the exported web app runs under. Scripts come only from this origin, apart from the
+ * inline scripts of index.html named by their hashes (`pageScripts`, recorded by the build); styles need 'unsafe-inline' because react-native-web writes its styles into
  * <style> elements at run time and the export carries an inline reset. `extraOrigins` holds the
  * public URL's origin when it differs from the page's (image URLs and API calls point there).
  */
 export function appContentSecurityPolicy(
   extraOrigins: readonly string[] = [],
   providerCheckout = false,
+  pageScripts: readonly string[] = [],
 ): string {
   const extra = [...new Set(extraOrigins)];
   const checkout = (hosts: string[]) => (providerCheckout ? hosts : []);
   const frames = checkout(CHECKOUT_HOSTS.frame);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...checkout(CHECKOUT_HOSTS.script)],
+    ['script-src', "'self'", ...pageScripts, ...checkout(CHECKOUT_HOSTS.script)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...extra, ...checkout(CHECKOUT_HOSTS.img)],
     ['font-src', "'self'", 'data:'],
@@ -72,16 +73,33 @@ const PERMISSIONS_POLICY = [
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
-  options: { extraOrigins: () => readonly string[]; providerCheckout: boolean },
+  options: {
+    extraOrigins: () => readonly string[];
+    providerCheckout: boolean;
+    /** The hashes of the live page's inline scripts. */
+    pageScripts?: () => readonly string[];
+  },
 ): void {
-  let appPolicy: string | null = null;
+  let appPolicy: { scripts: string; text: string } | null = null;
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     const isData = path === '/api' || path.startsWith('/api/') || path.startsWith('/uploads/');
     if (!isData) {
-      // Built once: the public origin is known only after the server listens.
-      appPolicy ??= appContentSecurityPolicy(options.extraOrigins(), options.providerCheckout);
-      reply.header('Content-Security-Policy', appPolicy);
+      // Built on first use (the public origin is known only after the server listens) and again
+      // only when a new build brings other inline scripts.
+      const pageScripts = options.pageScripts?.() ?? [];
+      const scripts = pageScripts.join(' ');
+      if (appPolicy?.scripts !== scripts) {
+        appPolicy = {
+          scripts,
+          text: appContentSecurityPolicy(
+            options.extraOrigins(),
+            options.providerCheckout,
+            pageScripts,
+          ),
+        };
+      }
+      reply.header('Content-Security-Policy', appPolicy.text);
     } else {
       reply.header('Content-Security-Policy', API_CONTENT_SECURITY_POLICY);
     }

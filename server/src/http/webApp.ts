@@ -1,6 +1,7 @@
 // Serving the exported web app: compressed copies made at build time, long caching for files whose
 // names carry their content hash, and index.html for paths the app's router can draw.
-import { basename } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -48,4 +49,38 @@ export async function installWebApp(app: FastifyInstance, webDir: string): Promi
 /** The deep-link answer: index.html, compressed when the client takes it, never cached stale. */
 export function sendAppShell(reply: FastifyReply, webDir: string) {
   return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+}
+
+/** Written by the web build beside index.html: the policy sources of the page's inline scripts. */
+export const INLINE_SCRIPTS_FILE = '.inline-scripts.json';
+/** Only hashes: a damaged or altered file must not widen the policy beyond named scripts. */
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
+function readHashSources(file: string): string[] {
+  try {
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter((s): s is string => typeof s === 'string' && HASH_SOURCE.test(s));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The hashes of the live export's inline scripts, read again when a new export has taken the
+ * folder's place (a deploy swaps it in under a running server), so that the page's guard runs.
+ */
+export function inlineScriptSources(webDir: string): () => readonly string[] {
+  const file = join(webDir, INLINE_SCRIPTS_FILE);
+  let seen: string | null = null;
+  let sources: readonly string[] = [];
+  return () => {
+    const stat = statSync(file, { throwIfNoEntry: false });
+    const version = stat ? `${stat.dev}:${stat.ino}:${stat.mtimeMs}:${stat.size}` : '';
+    if (version !== seen) {
+      seen = version;
+      sources = stat ? readHashSources(file) : [];
+    }
+    return sources;
+  };
 }

@@ -1,5 +1,5 @@
 import { ApiError, type ApiErrorKind, toApiError } from './ApiError';
-import type { EarlyAnswers } from './earlyAnswers';
+import type { EarlyAnswers } from './earlyAnswers.types';
 import { MultipartForm } from './multipart';
 import { buildUrl, type Query } from './url';
 

@@ -1,12 +1,17 @@
 // After a deploy, a page opened on the build before may ask for a script that the server no
 // longer has (or that a cache in between dropped). The cure is a fresh page of the new build;
 // the guard makes sure a build that cannot load at all ends in an error with a way out, not in
-// a page that reloads itself for ever.
+// a page that reloads itself for ever. This module imports nothing: the page shell runs it too,
+// before the app's scripts (src/core/launch/bootGuard.ts).
 
 /** Where the time of the last automatic reload is kept, per tab. */
 export const RELOAD_MARK = 'kalvora.reloadedForNewBuild';
 /** A second failure within this long after an automatic reload is shown, not reloaded again. */
 export const RELOAD_GUARD_MS = 60_000;
+
+/** The words of the way out, the same wherever the page could not load what it needed. */
+export const UPDATED_TITLE = 'Kalvora has been updated';
+export const RELOAD_LABEL = 'Reload';
 
 /** Whether an error says a script or route file of the app could not be loaded. */
 export function isStaleBuildError(error: unknown): boolean {

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { earlyAnswers, type EarlyAnswers } from '@/core/api/earlyAnswers';
+import { earlyAnswers } from '@/core/api/earlyAnswers';
+import type { EarlyAnswers } from '@/core/api/earlyAnswers.types';
 import { API_BASE_URL } from '@/core/config';
 import type { Platform } from '@/core/platform/ports';
 import { AuthController } from '@/core/session/AuthController';

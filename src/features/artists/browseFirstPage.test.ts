@@ -1,4 +1,4 @@
-import { EarlyAnswers } from '@/core/api/earlyAnswers';
+import { EarlyAnswerSet } from '@/core/api/earlyAnswers.web';
 import { createTestServices, fakeFetch } from '@/test/services';
 
 import { browseControllerOf } from './browseController';
@@ -24,7 +24,7 @@ describe('startBrowseFirstPage', () => {
     const fetch = fakeFetch(() => ({
       body: { artists: [{ _id: 'a1', name: 'Asha' }], pagination: { total: 1 } },
     }));
-    const early = new EarlyAnswers(fetch.impl);
+    const early = new EarlyAnswerSet(fetch.impl);
     const services = createTestServices({ fetchImpl: fetch.impl, early });
     if (token) await services.session.saveToken(token);
     startBrowseFirstPage(path, 'http://api.test', token, early);

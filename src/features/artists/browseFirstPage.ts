@@ -1,5 +1,5 @@
 import { jsonRequestHeaders } from '@/core/api/ApiClient';
-import type { EarlyAnswers } from '@/core/api/earlyAnswers';
+import type { EarlyAnswers } from '@/core/api/earlyAnswers.types';
 import { buildUrl } from '@/core/api/url';
 import { Routes } from '@/core/router/routes';
 

@@ -130,8 +130,8 @@ export function PriceFields({ form }: { form: EditProfileFormHandle }) {
           onChangeText={(v) => form.setText('basePrice', v)}
         />
       ) : (
-        <View style={styles.sideBySide}>
-          <View style={styles.half}>
+        <View style={components.fieldRow}>
+          <View style={components.fieldRowItem}>
             <FormField
               label="Min (₹)"
               keyboardType="number-pad"
@@ -139,7 +139,7 @@ export function PriceFields({ form }: { form: EditProfileFormHandle }) {
               onChangeText={(v) => form.setText('minPrice', v)}
             />
           </View>
-          <View style={styles.half}>
+          <View style={components.fieldRowItem}>
             <FormField
               label="Max (₹)"
               keyboardType="number-pad"

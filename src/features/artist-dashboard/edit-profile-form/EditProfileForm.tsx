@@ -85,15 +85,15 @@ export function EditProfileForm({ form }: { form: EditProfileFormHandle }) {
         value={values.area}
         onChangeText={(v) => form.setText('area', v)}
       />
-      <View style={styles.sideBySide}>
-        <View style={styles.half}>
+      <View style={components.fieldRow}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="State"
             value={values.state}
             onChangeText={(v) => form.setText('state', v)}
           />
         </View>
-        <View style={styles.half}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="Pincode"
             keyboardType="number-pad"

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme/theme';
+import { colors, components } from '@/core/theme/theme';
 import { FormField } from '@/core/ui/FormField';
 import { SERVICES } from '@/features/artist-registration';
 
@@ -15,8 +15,8 @@ export function HandPriceFields({ form }: { form: EditProfileFormHandle }) {
   return (
     <View style={styles.group}>
       <Caption title="Prices shown on your profile" />
-      <View style={styles.sideBySide}>
-        <View style={styles.half}>
+      <View style={components.fieldRow}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="Half Hand (₹)"
             keyboardType="number-pad"
@@ -24,7 +24,7 @@ export function HandPriceFields({ form }: { form: EditProfileFormHandle }) {
             onChangeText={(v) => form.setText('halfHandPrice', v)}
           />
         </View>
-        <View style={styles.half}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="Full Hand (₹)"
             keyboardType="number-pad"

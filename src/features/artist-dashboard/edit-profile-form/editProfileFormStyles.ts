@@ -18,8 +18,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceChipText: { fontFamily: fonts.semiBold, fontSize: 14 },
-  sideBySide: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   removableChip: {
     flexDirection: 'row',

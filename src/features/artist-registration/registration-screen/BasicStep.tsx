@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/core/theme/theme';
+import { colors, components } from '@/core/theme/theme';
 import { FormField } from '@/core/ui/FormField';
 
 import { styles } from './registrationStepStyles';
@@ -77,8 +77,8 @@ export function BasicStep({ wizard, state }: StepProps) {
         value={form.businessName}
         onChangeText={(v) => wizard.edit('businessName', v)}
       />
-      <View style={styles.row}>
-        <View style={styles.rowItem}>
+      <View style={components.fieldRow}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="Email Address *"
             hint="tanvi@example.com"
@@ -119,8 +119,8 @@ export function BasicStep({ wizard, state }: StepProps) {
         </Pressable>
       </View>
       {state.otpSent && !form.emailVerified ? (
-        <View style={styles.row}>
-          <View style={styles.rowItem}>
+        <View style={components.fieldRow}>
+          <View style={components.fieldRowItem}>
             <FormField
               ref={codeField}
               label="Enter OTP *"

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, components, fonts, text, textBackgrounds, textColors } from '@/core/theme/theme';
+import { colors, components, fonts, text, textBackgrounds } from '@/core/theme/theme';
+import { PriceRow } from '@/core/ui/PriceRow';
 import { PromoCodeField } from '@/core/ui/PromoCodeField';
 import { planLongName } from '@/features/artist-registration/plans';
 
@@ -70,7 +71,7 @@ export function PayStep({ wizard, state }: StepProps) {
         <Row label="Email" value={form.email.trim()} />
         <Row label="City" value={form.city} />
         <View style={styles.divider} />
-        <Row label={planLongName(form.plan)} value={`₹${quote.price}`} />
+        <PriceRow label={planLongName(form.plan)} value={`₹${quote.price}`} />
         <PromoCodeField
           placeholder="Promo code"
           code={promo.code}
@@ -80,9 +81,9 @@ export function PayStep({ wizard, state }: StepProps) {
           style={styles.promo}
         />
         {promo.discount > 0 ? (
-          <Row label="Promo Discount" value={`− ₹${promo.discount}`} tone={textColors.success} />
+          <PriceRow label="Promo Discount" value={`− ₹${promo.discount}`} green />
         ) : null}
-        <Row label="GST (18%)" value={`+ ₹${quote.gst}`} />
+        <PriceRow label="GST (18%)" value={`+ ₹${quote.gst}`} />
         <View style={styles.divider} />
         <View style={styles.summaryRow}>
           <Text style={styles.totalLabel}>Total Payable</Text>

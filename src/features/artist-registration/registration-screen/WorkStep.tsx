@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors, textColors } from '@/core/theme/theme';
+import { colors, components, textColors } from '@/core/theme/theme';
 import { Dropdown, FormField } from '@/core/ui/FormField';
 import {
   CITIES,
@@ -28,8 +28,8 @@ export function WorkStep({ wizard, state }: StepProps) {
         error={errors.city}
         onChange={(c) => wizard.chooseCity(c)}
       />
-      <View style={styles.row}>
-        <View style={styles.rowItem}>
+      <View style={components.fieldRow}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="Area / Locality *"
             hint="Andheri West"
@@ -38,7 +38,7 @@ export function WorkStep({ wizard, state }: StepProps) {
             error={errors.area}
           />
         </View>
-        <View style={styles.rowItem}>
+        <View style={components.fieldRowItem}>
           <FormField
             label="State"
             hint="Maharashtra"

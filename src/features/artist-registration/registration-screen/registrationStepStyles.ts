@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 import { colors, fonts, radius, textBackgrounds, textColors } from '@/core/theme/theme';
 
 export const styles = StyleSheet.create({
-  // fields side by side, or one under the other where the screen is too narrow for both
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' },
-  rowItem: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   errorOnTint: { flex: 1, color: textColors.errorOnTint },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 6 },
   errorText: { fontFamily: fonts.medium, fontSize: 13, color: colors.error },

@@ -1,5 +1,6 @@
 import { ApiClient } from './ApiClient';
-import { EarlyAnswers } from './earlyAnswers';
+import type { EarlyAnswers } from './earlyAnswers.types';
+import { EarlyAnswerSet } from './earlyAnswers.web';
 
 const URL_A = 'http://api.test/api/artists?page=1';
 const HEADERS = { Accept: 'application/json', Authorization: 'Bearer t1' };
@@ -11,11 +12,11 @@ function setUp(answer: (url: string) => Promise<Response> = async () => Response
     return answer(String(input));
   };
   let now = 1_000;
-  const early = new EarlyAnswers(fetchImpl, 10_000, () => now);
+  const early = new EarlyAnswerSet(fetchImpl, 10_000, () => now);
   return { early, calls, later: (ms: number) => (now += ms), fetchImpl };
 }
 
-describe('EarlyAnswers', () => {
+describe('EarlyAnswerSet', () => {
   it('hands the answer to the same request once, whatever the order and case of the headers', async () => {
     const { early, calls } = setUp();
     early.start(URL_A, HEADERS);
@@ -47,7 +48,7 @@ describe('EarlyAnswers', () => {
   });
 
   it('a fetch that throws at once becomes a failed answer', async () => {
-    const early = new EarlyAnswers(() => {
+    const early = new EarlyAnswerSet(() => {
       throw new TypeError('no network');
     });
     early.start(URL_A, HEADERS);
