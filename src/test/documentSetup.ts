@@ -4,6 +4,8 @@
  * file: the mocks below apply to every module imported after it.
  */
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The app's own browser twins that drawings everywhere rely on (Jest resolves the device ones).
+jest.mock('@/core/ui/choiceKeys', () => jest.requireActual('@/core/ui/choiceKeys.web'));
 // The browser's icon draws the glyph itself from the family's map; the font is not needed. Other
 // icons draw nothing here.
 jest.mock('@expo/vector-icons/Ionicons', () => ({

@@ -1,46 +1,14 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  Platform,
-  Pressable,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The keys that move the choice inside a radio group, and which way. */
-const STEP: Record<string, 1 | -1> = {
-  ArrowDown: 1,
-  ArrowRight: 1,
-  ArrowUp: -1,
-  ArrowLeft: -1,
-};
+import { useChoiceKeyboard, useGroupKeyboard } from './choiceKeys';
+import type { KeyedGroup } from './choiceKeys.types';
 
-interface GroupContext {
-  value: string | null;
-  values: readonly string[];
-  choose: (value: string) => void;
+interface GroupContext extends KeyedGroup {
   pick?: (value: string) => void;
-  refs: RefObject<Map<string, View>>;
 }
 
 const Group = createContext<GroupContext | null>(null);
-
-/** The part of a key event the choices read; react-native-web hands over the DOM event. */
-interface ChoiceKeyEvent {
-  key: string;
-  repeat?: boolean;
-  preventDefault(): void;
-}
 
 /**
  * A set of radios read as one choice: one tab stop (the chosen radio, or the first while none is
@@ -75,26 +43,10 @@ export function ChoiceGroup({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const refs = useRef(new Map<string, View>());
-  const mounted = useRef({ focusOnMount, value, values });
-  useEffect(() => {
-    const first = mounted.current;
-    if (!first.focusOnMount || Platform.OS !== 'web') return;
-    let alive = true;
-    // After this round of effects, so that a modal around the group has noted first where focus
-    // was (it gives focus back there on closing).
-    queueMicrotask(() => {
-      if (!alive) return;
-      const chosen = first.value !== null && first.values.includes(first.value);
-      refs.current.get(chosen ? (first.value as string) : first.values[0])?.focus();
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const keyboard = useGroupKeyboard({ focusOnMount, value, values });
   const context = useMemo(
-    () => ({ value, values, choose: onChange, pick: onPick, refs }),
-    [value, values, onChange, onPick],
+    () => ({ value, values, choose: onChange, pick: onPick, keyboard }),
+    [value, values, onChange, onPick, keyboard],
   );
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} {...invalid} style={style}>
@@ -139,53 +91,20 @@ export function Choice(props: ChoiceProps) {
     }
   }, [disabled, onToggle, group, radioValue]);
 
-  const register = useCallback(
-    (node: View | null) => {
-      if (!group || radioValue === null) return;
-      if (node) group.refs.current.set(radioValue, node);
-      else group.refs.current.delete(radioValue);
-    },
-    [group, radioValue],
-  );
-
-  let tabStop = true;
-  if (group && radioValue !== null) {
-    const anyChosen = group.value !== null && group.values.includes(group.value);
-    tabStop = anyChosen ? checked : group.values[0] === radioValue;
-  }
-
-  const onKeyDown = (event: ChoiceKeyEvent) => {
-    if (event.key === ' ') {
-      // Space would otherwise scroll the page
-      event.preventDefault();
-      if (!event.repeat) activate();
-      return;
-    }
-    const step = STEP[event.key];
-    if (!step || !group || radioValue === null) return;
-    event.preventDefault();
-    const { values } = group;
-    const at = values.indexOf(radioValue);
-    const next = values[(at + step + values.length) % values.length];
-    if (next === undefined || next === radioValue) return;
-    group.choose(next);
-    group.refs.current.get(next)?.focus();
-  };
+  // The one-stop group is a keyboard pattern of the browser; on the phones each radio stays
+  // reachable by the screen reader's swipe and the hardware keyboard alike.
+  const keyboard = useChoiceKeyboard({ group, radioValue, checked, disabled, activate });
 
   return (
     <Pressable
-      ref={register}
       accessibilityRole={props.kind}
       accessibilityLabel={label}
       accessibilityHint={hint}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       disabled={disabled}
-      // The one-stop group is a keyboard pattern of the browser; on the phones each radio stays
-      // reachable by the screen reader's swipe and the hardware keyboard alike.
-      tabIndex={Platform.OS !== 'web' ? undefined : disabled || !tabStop ? -1 : 0}
       onPress={activate}
-      {...({ onKeyDown } as object)}
+      {...keyboard}
       style={style}
       testID={testID}
     >

@@ -3,7 +3,11 @@ import { useState } from 'react';
 
 import { renderWithServices } from '@/test/services';
 
-import { PriceRangeSlider, sliderKeyTarget } from './PriceRangeSlider';
+import { PriceRangeSlider } from './PriceRangeSlider';
+import { sliderKeyTarget } from './sliderKeys.web';
+
+// The thumbs with the browser's keys as well (the device build has none).
+jest.mock('./sliderKeys', () => jest.requireActual('./sliderKeys.web'));
 
 function Harness({ onChange }: { onChange: (low: number, high: number) => void }) {
   const [range, setRange] = useState({ low: 2000, high: 20000 });

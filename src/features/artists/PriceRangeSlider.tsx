@@ -11,41 +11,9 @@ import {
 import { colors, fonts } from '@/core/theme/theme';
 
 import { rupees } from './artist';
+import { sliderKeyProps } from './sliderKeys';
 
 const THUMB = 24;
-
-interface SliderKeyEvent {
-  key: string;
-  preventDefault(): void;
-}
-
-/** Where a key press moves a slider's value, or null for a key the slider does not use. */
-export function sliderKeyTarget(
-  key: string,
-  value: number,
-  range: { min: number; max: number; step: number },
-): number | null {
-  const { min, max, step } = range;
-  const clamp = (v: number) => Math.min(max, Math.max(min, v));
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return clamp(value + step);
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return clamp(value - step);
-    case 'PageUp':
-      return clamp(value + step * 10);
-    case 'PageDown':
-      return clamp(value - step * 10);
-    case 'Home':
-      return min;
-    case 'End':
-      return max;
-    default:
-      return null;
-  }
-}
 
 export interface PriceRangeSliderProps {
   min: number;
@@ -116,20 +84,6 @@ export function PriceRangeSlider({ min, max, step, low, high, onChange }: PriceR
     moveTo(thumb, (thumb === 'low' ? low : high) + delta);
   };
 
-  // The keys of a slider on the web: arrows move one step, Page Up and Page Down ten, Home and
-  // End go to the ends of the thumb's range (the other thumb bounds it).
-  const onKey = (thumb: 'low' | 'high') => (event: SliderKeyEvent) => {
-    const value = thumb === 'low' ? low : high;
-    const target = sliderKeyTarget(event.key, value, {
-      min: thumb === 'low' ? min : low,
-      max: thumb === 'low' ? high : max,
-      step,
-    });
-    if (target === null) return;
-    event.preventDefault();
-    moveTo(thumb, target);
-  };
-
   const thumbView = (thumb: 'low' | 'high', value: number, label: string) => (
     <View
       {...responders[thumb].panHandlers}
@@ -143,7 +97,12 @@ export function PriceRangeSlider({ min, max, step, low, high, onChange }: PriceR
       aria-valuetext={rupees(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={adjust(thumb)}
-      {...({ onKeyDown: onKey(thumb) } as object)}
+      // the other thumb bounds this one's range
+      {...sliderKeyProps(
+        value,
+        { min: thumb === 'low' ? min : low, max: thumb === 'low' ? high : max, step },
+        (target) => moveTo(thumb, target),
+      )}
       style={[styles.thumbArea, { left: toX(value) - THUMB }]}
     >
       <Text style={styles.thumbLabel} numberOfLines={1}>
