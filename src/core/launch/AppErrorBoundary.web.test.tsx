@@ -9,10 +9,10 @@ class AsyncRequireError extends Error {
 const missingScript = () =>
   new AsyncRequireError('Loading module /_expo/static/js/web/x.js failed.');
 
-function page(claims: boolean, canReload = true) {
+function page(claims: boolean, canReload = true, offline = false) {
   const reload = jest.fn();
   const claim = jest.fn(() => claims);
-  const value: PageReload = { claim, reload: canReload ? reload : null };
+  const value: PageReload = { claim, reload: canReload ? reload : null, offline: () => offline };
   return { value, reload, claim };
 }
 
@@ -37,6 +37,18 @@ describe('AppErrorView', () => {
     expect(p.reload).not.toHaveBeenCalled();
     expect(screen.getByText('Kalvora has been updated')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(p.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, keeps the page and says so, with Try Again loading it afresh', () => {
+    const p = page(true, true, true);
+    const retry = jest.fn(() => Promise.resolve());
+    render(<AppErrorView error={missingScript()} retry={retry} page={p.value} />);
+    expect(p.claim).not.toHaveBeenCalled();
+    expect(p.reload).not.toHaveBeenCalled();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.queryByText('Kalvora has been updated')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(p.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -82,6 +82,7 @@ describe('pageReloadFor', () => {
         events.addEventListener(type, listener),
       sessionStorage: memoryStore(),
       location: { reload },
+      navigator: { onLine: true },
     };
     const fire = (type: string) => events.dispatchEvent(new Event(type));
     return { page, reload, fire };
@@ -111,5 +112,23 @@ describe('pageReloadFor', () => {
     expect(page.sessionStorage.data.size).toBe(0);
     fire('pageshow');
     expect(reloads.claim()).toBe(true);
+  });
+
+  // offline, a failed script is not missing from the server, and a reload would put the
+  // browser's offline page in place of the app
+  it('neither claims nor reloads while the browser is offline, and does once it is back', () => {
+    const { page, reload } = browserPage();
+    const reloads = pageReloadFor(page, () => 1_000_000);
+    page.navigator.onLine = false;
+    expect(reloads.offline()).toBe(true);
+    expect(reloads.claim()).toBe(false);
+    reloads.reload?.();
+    expect(reload).not.toHaveBeenCalled();
+    expect(page.sessionStorage.data.size).toBe(0);
+    page.navigator.onLine = true;
+    expect(reloads.offline()).toBe(false);
+    expect(reloads.claim()).toBe(true);
+    reloads.reload?.();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

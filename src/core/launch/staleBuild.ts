@@ -53,18 +53,24 @@ export interface PageReload {
   claim(): boolean;
   /** Loads the page afresh; null where the platform has no page to reload. */
   reload: (() => void) | null;
+  /**
+   * Whether the browser says it has no network now. A script that failed then is not missing
+   * from the server, and a reload would swap the app for the browser's own offline page.
+   */
+  offline(): boolean;
 }
 
 export interface BrowserPage {
   addEventListener(type: string, listener: () => void): void;
   readonly sessionStorage?: MarkStore;
   readonly location: { reload(): void };
+  readonly navigator?: { readonly onLine?: boolean };
 }
 
 /**
  * The page reload of a browser window. A page being left (a link, the address bar) cancels the
  * scripts it was still loading, and those failures must not reload it over the navigation that
- * is taking the tab elsewhere.
+ * is taking the tab elsewhere; nor is it reloaded while the browser is offline.
  */
 export function pageReloadFor(page: BrowserPage, now: () => number): PageReload {
   let leaving = false;
@@ -79,10 +85,12 @@ export function pageReloadFor(page: BrowserPage, now: () => number): PageReload 
       return null;
     }
   };
+  const offline = () => page.navigator?.onLine === false;
   return {
-    claim: () => !leaving && claimReload(store(), now()),
+    claim: () => !leaving && !offline() && claimReload(store(), now()),
     reload: () => {
-      if (!leaving) page.location.reload();
+      if (!leaving && !offline()) page.location.reload();
     },
+    offline,
   };
 }
