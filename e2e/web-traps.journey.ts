@@ -152,3 +152,32 @@ test('"Update Now" leaves the required-update dialog open in the app', async () 
     await backend.stop();
   }
 });
+
+test('offline, a screen whose code is not loaded yet says so instead of reloading the page', async () => {
+  const { page, context, close } = await openPhone({ onboardingDone: true });
+  try {
+    await page.goto('/artists');
+    await page.locator('button.kgc-open').first().waitFor();
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().startsWith('chrome-error:')) navigations++;
+    });
+    await context.setOffline(true);
+    // The filter sheet's code loads when the sheet is first opened.
+    await page.getByRole('button', { name: 'Filter artists' }).click();
+    await page.getByText('No internet connection').waitFor();
+    assert.equal(navigations, 0, 'the browser offline page never replaced the app');
+    assert.equal(await page.getByText('Kalvora has been updated').count(), 0);
+
+    // Back online, Try Again loads the app afresh, and the sheet opens.
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('No internet connection').waitFor({ state: 'detached' });
+    assert.equal(navigations, 0);
+    await page.goto('/artists');
+    await page.getByRole('button', { name: 'Filter artists' }).click();
+    await page.getByText('Filter Artists').waitFor();
+  } finally {
+    await close();
+  }
+});
