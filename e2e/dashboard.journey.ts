@@ -5,15 +5,13 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
+  clientUnlocksThroughApi,
+  DEMO_ARTIST_EMAIL,
   openPhone,
-  outboxCount,
-  readOtp,
   signInThroughUi,
   startBackend,
   type RunningBackend,
 } from './harness.ts';
-
-const ARTIST_EMAIL = 'demo.artist@kalvora.test';
 
 let backend: RunningBackend;
 before(async () => {
@@ -24,49 +22,6 @@ before(async () => {
 after(async () => {
   await backend?.stop();
 });
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  assert.equal(res.status, 200, `${path}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A client unlocks the artist's contact through the lead flow and pays in the sandbox. */
-async function clientUnlocks(artistId: string, client: { name: string; email: string }) {
-  const sent = await outboxCount(client.email, backend.url);
-  await post('/api/leads/send-email-otp', { email: client.email });
-  const deadline = Date.now() + 10_000;
-  while ((await outboxCount(client.email, backend.url)) <= sent && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  const otp = await readOtp(client.email, backend.url);
-  const { verificationToken } = await post('/api/leads/verify-email-otp', {
-    email: client.email,
-    otp,
-  });
-  const created = (await post('/api/leads', {
-    artist_id: artistId,
-    client_name: client.name,
-    client_email: client.email,
-    client_phone: '9876543210',
-    event_date: '2027-02-14',
-    verification_token: verificationToken,
-  })) as { lead: { _id: string }; paymentOrder: { id: string } };
-  const paid = (await post(`/api/sandbox/checkout/${created.paymentOrder.id}`, {
-    outcome: 'success',
-  })) as Record<string, string>;
-  await post('/api/leads/verify-payment', {
-    lead_id: created.lead._id,
-    order_id: paid.razorpay_order_id,
-    payment_id: paid.razorpay_payment_id,
-    signature: paid.razorpay_signature,
-  });
-}
 
 function deferred() {
   let resolve!: () => void;
@@ -116,7 +71,7 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     if (body?.data) own = body.data;
   });
   try {
-    await signInThroughUi(page, ARTIST_EMAIL, backend.url);
+    await signInThroughUi(page, DEMO_ARTIST_EMAIL, backend.url);
     await page.goto('/profile');
     await page.getByText('My Artist Profile').click();
     await page.waitForURL(/\/artist-profile$/);
@@ -217,7 +172,12 @@ test('the seeded artist runs the dashboard: switches, profile, photos, a new lea
     assert.equal(await tiles.count(), before + 6);
 
     // A client unlocks the contact; the refreshed dashboard lists the new lead first.
-    await clientUnlocks(artist._id, { name: 'Meera Kapoor', email: 'meera.kapoor@example.test' });
+    await clientUnlocksThroughApi(
+      backend.url,
+      artist._id,
+      { name: 'Meera Kapoor', email: 'meera.kapoor@example.test' },
+      { client_phone: '9876543210', event_date: '2027-02-14' },
+    );
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByText('2 clients unlocked your contact').waitFor();
     await page.getByText('Meera Kapoor').waitFor();

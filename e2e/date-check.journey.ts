@@ -11,9 +11,9 @@ import {
   signInThroughUi,
   startBackend,
   type RunningBackend,
+  DEMO_ARTIST_EMAIL,
 } from './harness.ts';
 
-const ARTIST_EMAIL = 'demo.artist@kalvora.test';
 const MONTHS = [
   'January',
   'February',
@@ -76,7 +76,7 @@ async function artistMarks(target: ReturnType<typeof eventDay>): Promise<string>
       const body = (await response.json().catch(() => null)) as { data?: { _id: string } } | null;
       if (body?.data?._id) id = body.data._id;
     });
-    await signInThroughUi(page, ARTIST_EMAIL, backend.url);
+    await signInThroughUi(page, DEMO_ARTIST_EMAIL, backend.url);
     await page.goto('/artist-profile');
     await page.getByRole('heading', { name: 'Booked Dates' }).waitFor();
     for (let i = 0; i < target.monthsAhead; i++) {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 
-import { apiUrl, freshEmail, openPhone, signInThroughUi } from './harness.ts';
+import { apiUrl, DEMO_ARTIST_ID, freshEmail, openPhone, signInThroughUi } from './harness.ts';
 
 interface ListedArtist {
   _id: string;
@@ -20,7 +19,6 @@ async function getJson<T>(path: string): Promise<T> {
 }
 
 // The seed's demo artist; its reviews belong to the dashboard journeys, so this one leaves it be.
-const DEMO_ARTIST_ID = createHash('sha256').update('artist:1').digest('hex').slice(0, 24);
 
 /** A featured artist with photos and hand prices, other than the demo artist. */
 async function featuredArtist(): Promise<ListedArtist> {

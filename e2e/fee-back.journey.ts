@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,11 +14,10 @@ import {
   signInThroughUi,
   startBackend,
   type RunningBackend,
+  DEMO_ARTIST_EMAIL,
+  DEMO_ARTIST_ID,
 } from './harness.ts';
 import { freePort } from './system.ts';
-
-const ARTIST_EMAIL = 'demo.artist@kalvora.test';
-const ARTIST_ID = createHash('sha256').update('artist:1').digest('hex').slice(0, 24);
 
 let backend: RunningBackend | null = null;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-fee-back-'));
@@ -73,7 +71,7 @@ async function overlaysSettled(page: Page): Promise<void> {
 test('an artist who never answers: the fee comes back after 48 hours, the contact stays', async () => {
   const port = await freePort();
   backend = await startBackend({ DATA_DIR: dataDir }, { port });
-  const artistId = ARTIST_ID;
+  const artistId = DEMO_ARTIST_ID;
   const email = freshEmail('feeback');
   const client = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   const { page } = client;
@@ -108,7 +106,7 @@ test('an artist who never answers: the fee comes back after 48 hours, the contac
   // The artist's dashboard shows the lead refunded.
   const artist = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
-    await signInThroughUi(artist.page, ARTIST_EMAIL, backend.url);
+    await signInThroughUi(artist.page, DEMO_ARTIST_EMAIL, backend.url);
     await artist.page.goto('/artist-profile');
     await artist.page.getByText('Meenal Joshi', { exact: true }).waitFor();
     await artist.page.getByText('Refunded: the client heard nothing within 48 hours.').waitFor();

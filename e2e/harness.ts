@@ -1,5 +1,7 @@
 // What every browser journey uses: the shared backend of this run, a phone-sized page in headless
-// Chromium, and the sign-in helpers that read the one-time code from the development outbox.
+// Chromium, the sign-in helpers that read the one-time code from the development outbox, and a
+// client's paid unlock of the seeded demo artist through the API.
+import { createHash } from 'node:crypto';
 import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -125,4 +127,64 @@ export async function signInThroughUi(page: Page, email: string, base = BASE_URL
   const code = await readOtp(email, base);
   await page.getByLabel('One-time code').fill(code);
   await page.waitForURL(/\/home/);
+}
+
+/** The seeded demo artist: its account and the id the seed gives its profile. */
+export const DEMO_ARTIST_EMAIL = 'demo.artist@kalvora.test';
+export const DEMO_ARTIST_ID = createHash('sha256').update('artist:1').digest('hex').slice(0, 24);
+
+async function postOk(
+  base: string,
+  pathname: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (res.status !== 200)
+    throw new Error(`${pathname} answered ${res.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/**
+ * A client pays for an artist's contact through the lead routes and the sandbox checkout, as the
+ * app does, without a browser; `details` adds fields of the lead (event date, phone). Gives the
+ * lead's id.
+ */
+export async function clientUnlocksThroughApi(
+  base: string,
+  artistId: string,
+  client: { name: string; email: string },
+  details: Record<string, unknown> = {},
+): Promise<string> {
+  const sent = await outboxCount(client.email, base);
+  await postOk(base, '/api/leads/send-email-otp', { email: client.email });
+  const deadline = Date.now() + 10_000;
+  while ((await outboxCount(client.email, base)) <= sent && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  const { verificationToken } = await postOk(base, '/api/leads/verify-email-otp', {
+    email: client.email,
+    otp: await readOtp(client.email, base),
+  });
+  const created = (await postOk(base, '/api/leads', {
+    artist_id: artistId,
+    client_name: client.name,
+    client_email: client.email,
+    ...details,
+    verification_token: verificationToken,
+  })) as { lead: { _id: string }; paymentOrder: { id: string } };
+  const paid = (await postOk(base, `/api/sandbox/checkout/${created.paymentOrder.id}`, {
+    outcome: 'success',
+  })) as Record<string, string>;
+  await postOk(base, '/api/leads/verify-payment', {
+    lead_id: created.lead._id,
+    order_id: paid.razorpay_order_id,
+    payment_id: paid.razorpay_payment_id,
+    signature: paid.razorpay_signature,
+  });
+  return created.lead._id;
 }

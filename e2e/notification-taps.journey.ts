@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -7,15 +6,14 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import {
+  clientUnlocksThroughApi,
+  DEMO_ARTIST_EMAIL,
   openPhone,
-  outboxCount,
-  readOtp,
   signInThroughUi,
   startBackend,
   type RunningBackend,
 } from './harness.ts';
 
-const ARTIST_EMAIL = 'demo.artist@kalvora.test';
 const CLIENT_EMAIL = 'demo.client@kalvora.test';
 const GONE = 'What this notification was about is no longer available.';
 
@@ -55,47 +53,6 @@ function addInboxEntry(email: string, entry: { title: string; type: string; subj
   });
 }
 
-async function post(pathname: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backend.url}${pathname}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  assert.equal(res.status, 200, `${pathname}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A client pays for the demo artist's contact through the lead routes and the sandbox. */
-async function clientUnlocks(artistId: string, client: { name: string; email: string }) {
-  const sent = await outboxCount(client.email, backend.url);
-  await post('/api/leads/send-email-otp', { email: client.email });
-  const deadline = Date.now() + 10_000;
-  while ((await outboxCount(client.email, backend.url)) <= sent && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  const { verificationToken } = await post('/api/leads/verify-email-otp', {
-    email: client.email,
-    otp: await readOtp(client.email, backend.url),
-  });
-  const created = (await post('/api/leads', {
-    artist_id: artistId,
-    client_name: client.name,
-    client_email: client.email,
-    verification_token: verificationToken,
-  })) as { lead: { _id: string }; paymentOrder: { id: string } };
-  const paid = (await post(`/api/sandbox/checkout/${created.paymentOrder.id}`, {
-    outcome: 'success',
-  })) as Record<string, string>;
-  await post('/api/leads/verify-payment', {
-    lead_id: created.lead._id,
-    order_id: paid.razorpay_order_id,
-    payment_id: paid.razorpay_payment_id,
-    signature: paid.razorpay_signature,
-  });
-  return created.lead._id;
-}
-
 async function tapInboxEntry(page: Page, title: string, text?: string) {
   await page.goto('/notifications');
   // an entry is named with all it shows (title, message, time), then that it is unread
@@ -109,19 +66,22 @@ test('inbox entries open their subject; one whose subject is gone says so', asyn
   const { artistId, subscriptionId } = withDatabase((db) => {
     const artist = db
       .prepare('SELECT a.id FROM artists a JOIN users u ON u.id = a.user_id WHERE u.email = ?')
-      .get(ARTIST_EMAIL) as { id: string };
+      .get(DEMO_ARTIST_EMAIL) as { id: string };
     const plan = db
       .prepare(
         'SELECT s.id FROM subscriptions s JOIN users u ON u.id = s.user_id WHERE u.email = ? ORDER BY s.expires_at DESC LIMIT 1',
       )
-      .get(ARTIST_EMAIL) as { id: string };
+      .get(DEMO_ARTIST_EMAIL) as { id: string };
     return { artistId: artist.id, subscriptionId: plan.id };
   });
-  await clientUnlocks(artistId, { name: 'Kavya Iyer', email: 'kavya.taps@example.test' });
+  await clientUnlocksThroughApi(backend.url, artistId, {
+    name: 'Kavya Iyer',
+    email: 'kavya.taps@example.test',
+  });
 
   const { page, close } = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
-    await signInThroughUi(page, ARTIST_EMAIL, backend.url);
+    await signInThroughUi(page, DEMO_ARTIST_EMAIL, backend.url);
 
     // The new lead's own entry: the dashboard, with that lead marked.
     await tapInboxEntry(page, 'New lead', 'Kavya Iyer');
@@ -131,7 +91,7 @@ test('inbox entries open their subject; one whose subject is gone says so', asyn
     await page.getByText('Kavya Iyer', { exact: true }).waitFor();
 
     // A plan reminder: the renewal sheet.
-    addInboxEntry(ARTIST_EMAIL, {
+    addInboxEntry(DEMO_ARTIST_EMAIL, {
       title: 'Your plan ends in 7 days',
       type: 'system',
       subject: subscriptionId,
@@ -140,7 +100,7 @@ test('inbox entries open their subject; one whose subject is gone says so', asyn
     await page.getByRole('dialog', { name: /Renew/ }).waitFor();
 
     // A lead that is no longer there: back to the inbox, with a message.
-    addInboxEntry(ARTIST_EMAIL, {
+    addInboxEntry(DEMO_ARTIST_EMAIL, {
       title: 'New lead from long ago',
       type: 'booking',
       subject: 'gone-lead',

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,10 +11,10 @@ import {
   signInThroughUi,
   startBackend,
   type RunningBackend,
+  DEMO_ARTIST_EMAIL,
+  DEMO_ARTIST_ID,
 } from './harness.ts';
 
-const ARTIST_EMAIL = 'demo.artist@kalvora.test';
-const ARTIST_ID = createHash('sha256').update('artist:1').digest('hex').slice(0, 24);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 let backend: RunningBackend;
@@ -73,7 +72,7 @@ test('WhatsApp after an unlock opens the chat with the enquiry, and the artist s
   let artistName = '';
   try {
     await recordOutsideLinks(page);
-    await page.goto(`/artist/${ARTIST_ID}`);
+    await page.goto(`/artist/${DEMO_ARTIST_ID}`);
     await page.getByRole('button', { name: /^Verify Email & Pay/ }).click();
     const form = page.getByRole('dialog', { name: 'Get Artist Contact' });
     await form.getByLabel('Full Name').fill('Tanvi Rao');
@@ -125,7 +124,7 @@ test('WhatsApp after an unlock opens the chat with the enquiry, and the artist s
   // The artist's own lead list tells the same event.
   const artist = await openPhone({ baseUrl: backend.url, onboardingDone: true });
   try {
-    await signInThroughUi(artist.page, ARTIST_EMAIL, backend.url);
+    await signInThroughUi(artist.page, DEMO_ARTIST_EMAIL, backend.url);
     await artist.page.goto('/artist-profile');
     await artist.page.getByText('Tanvi Rao').waitFor();
     const numeric = `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
